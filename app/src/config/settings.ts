@@ -1,0 +1,39 @@
+import { DEFAULT_SIGNING_KEY } from '@quillpaw/protocol';
+
+/**
+ * Build settings, from Vite env variables with their documented defaults. Empty hosts mean "the address
+ * the app was loaded from", so one server serves the app, its API and the object store.
+ */
+const env = import.meta.env;
+
+const origin =
+  typeof location !== 'undefined' && location.origin.startsWith('http')
+    ? location.origin
+    : 'http://127.0.0.1:8080';
+
+const host = (value: string | undefined, fallback: string): string =>
+  (value && value.trim() ? value.trim() : fallback).replace(/\/+$/, '');
+
+export const AppSettings = {
+  /** Back-end API host; requests go to `${apiHost}/v24/Area/action`. */
+  apiHost: host(env.VITE_API_HOST, origin),
+  /** Signing string shared with the back end. */
+  signingKey: (env.VITE_SIGNING_KEY as string | undefined) || DEFAULT_SIGNING_KEY,
+  /** Base URL of the object store; media keys are relative to it. */
+  ossBaseUrl: host(env.VITE_OSS_BASE_URL, `${origin}/oss`) + '/',
+  ossBucket: (env.VITE_OSS_BUCKET as string | undefined) || 'quillpaw',
+  ossAccessKeyId: (env.VITE_OSS_ACCESS_KEY_ID as string | undefined) || 'QPDEVACCESSKEY01',
+  /** Host of the maker's web pages (agreement, privacy policy, help). */
+  webBaseUrl: host(env.VITE_WEB_BASE_URL, `${origin}/web`) + '/',
+  /** Attribution event endpoint and application id. */
+  attributionUrl: host(env.VITE_ATTRIBUTION_URL, `${origin}/attribution/event`),
+  attributionAppId: (env.VITE_ATTRIBUTION_APP_ID as string | undefined) || '100001',
+  analyticsAppId: (env.VITE_ANALYTICS_APP_ID as string | undefined) || 'qp-analytics-dev',
+  wechatAppId: (env.VITE_WECHAT_APP_ID as string | undefined) || 'wxdev000000000000',
+  wechatUniversalLink:
+    (env.VITE_WECHAT_UNIVERSAL_LINK as string | undefined) || 'https://quillpaw.example/app/',
+  wechatMiniProgramId: (env.VITE_WECHAT_MINI_PROGRAM_ID as string | undefined) || 'gh_000000000000',
+  /** App version and distribution channel: build constants. */
+  appVersion: '24.0.0',
+  channelName: 'vivo',
+} as const;

@@ -1,0 +1,6 @@
+export * from './values.ts';
+export * from './json.ts';
+export * from './sign.ts';
+export * from './codes.ts';
+export * from './envelope.ts';
+export * from './paths.ts';
