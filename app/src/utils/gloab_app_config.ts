@@ -1,0 +1,4 @@
+// Placeholder: the remote configuration fills this in (same names and signatures).
+export class GloabAppConfig {
+  static async getAppConfig(): Promise<void> {}
+}
