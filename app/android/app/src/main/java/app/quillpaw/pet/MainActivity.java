@@ -1,0 +1,5 @@
+package app.quillpaw.pet;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
