@@ -1,0 +1,31 @@
+import type { Page } from 'playwright-core';
+import type { LoggedRequest } from './phone.ts';
+
+/** Titles of the tab shell's bottom bar, left to right. */
+export const TAB_TITLES = ['日常', '花销', '日历', '工具箱', '我的'] as const;
+
+export const CONSENT_TITLE = '欢迎使用Quillpaw';
+export const SPLASH_SLOGAN = '记录陪伴好时光';
+
+/** Waits until the tab shell's bar shows all five titles. */
+export async function waitForTabShell(page: Page, timeoutMs = 15_000): Promise<void> {
+  for (const title of TAB_TITLES) {
+    await page.getByText(title, { exact: true }).last().waitFor({ state: 'visible', timeout: timeoutMs });
+  }
+}
+
+export async function waitForConsentDialog(page: Page, timeoutMs = 15_000): Promise<void> {
+  await page.getByText(CONSENT_TITLE).waitFor({ state: 'visible', timeout: timeoutMs });
+}
+
+/** Taps a button of the consent dialog by its label. */
+export async function answerConsent(page: Page, label: '同意' | '拒绝'): Promise<void> {
+  await page.getByText(label, { exact: true }).tap();
+}
+
+/** Requests that would identify the device or the user to a third party: the attribution events. */
+export function attributionRequests(requests: readonly LoggedRequest[]): LoggedRequest[] {
+  return requests.filter(
+    (r) => r.apiPath === undefined && new URL(r.url).pathname.startsWith('/attribution'),
+  );
+}

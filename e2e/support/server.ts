@@ -1,0 +1,94 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  API_PREFIX,
+  APP_IDENTITY,
+  APP_VERSION,
+  CHANNEL_NAME,
+  isSuccess,
+  localUnknownReply,
+  parseEnvelope,
+  signParams,
+  stringifyJson,
+  type Envelope,
+  type ParamMap,
+} from '@quillpaw/protocol';
+
+export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+export const appDist = join(repoRoot, 'app', 'dist');
+
+export interface TestServer {
+  /** Origin of the server, e.g. http://127.0.0.1:40123, serving the built app at "/" and the API. */
+  url: string;
+  close(): Promise<void>;
+}
+
+interface StartedServer {
+  url: string;
+  close(): Promise<void> | void;
+}
+type StartServer = (overrides: Record<string, unknown>) => Promise<StartedServer>;
+
+/** The back end on a free loopback port with a fresh in-memory database, serving the built app. */
+export async function startTestServer(): Promise<TestServer> {
+  if (!existsSync(join(appDist, 'index.html'))) {
+    throw new Error(`No built app in ${appDist}: run "npm run build -w app" first`);
+  }
+  // Loaded by path at run time so that this file compiles on its own.
+  const entry = join(repoRoot, 'server', 'src', 'start.ts');
+  const { startServer } = (await import(entry)) as { startServer: StartServer };
+  const started = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    testLogin: true,
+    appDist,
+  });
+  return {
+    url: started.url.replace(/\/+$/, ''),
+    close: async () => {
+      await started.close();
+    },
+  };
+}
+
+/** A signed back-end call made from the test process, with the headers the app sends. */
+export async function callApi(
+  server: TestServer,
+  path: string,
+  params: ParamMap = {},
+  token?: string,
+): Promise<Envelope> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    Tamberlo: APP_IDENTITY,
+    version: APP_VERSION,
+    channelName: CHANNEL_NAME,
+    phoneType: 'Android',
+    deviceInfo: '{}',
+    timeZone: 'Asia/Shanghai',
+  };
+  if (token) headers.token = token;
+  const reply = await fetch(`${server.url}${API_PREFIX}${path}`, {
+    method: 'POST',
+    headers,
+    body: stringifyJson(signParams(params, Date.now())),
+  });
+  const text = await reply.text();
+  return reply.ok ? parseEnvelope(reply.headers.get('content-type'), text) : localUnknownReply();
+}
+
+export interface CreatedUser {
+  token: string;
+  userInfo: Record<string, unknown>;
+}
+
+/** Creates a user through the test-only login path. */
+export async function createUser(server: TestServer, params: ParamMap = {}): Promise<CreatedUser> {
+  const reply = await callApi(server, 'Test/createUser', params);
+  const data = reply.data as Partial<CreatedUser> | undefined;
+  if (!isSuccess(reply) || typeof data?.token !== 'string' || !data.userInfo) {
+    throw new Error(`Test/createUser failed: ${JSON.stringify(reply)}`);
+  }
+  return { token: data.token, userInfo: data.userInfo };
+}

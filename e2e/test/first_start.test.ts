@@ -1,0 +1,92 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startTestServer, type TestServer } from '../support/server.ts';
+import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import {
+  SPLASH_SLOGAN,
+  answerConsent,
+  attributionRequests,
+  waitForConsentDialog,
+  waitForTabShell,
+} from '../support/app.ts';
+
+let server: TestServer;
+let browser: Browser;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+describe('consent gate at start', () => {
+  test.each([
+    { stored: undefined, why: 'never asked' },
+    { stored: '2', why: 'refused before' },
+    { stored: 'yes', why: 'an unknown value' },
+  ])('asks again when the stored answer is $why', async ({ stored }) => {
+    phone = await openPhone(browser, server, stored ? { preferences: { isReadAgreement: stored } } : {});
+    await phone.page.goto('/');
+    await waitForConsentDialog(phone.page);
+    await phone.screenshot(`consent-dialog-${stored ?? 'none'}`);
+
+    // Nothing that identifies the device or the user leaves the phone while the dialog is up.
+    expect(attributionRequests(phone.requests)).toEqual([]);
+    for (const call of phone.apiCalls()) {
+      expect(call.headers['deviceinfo'], call.apiPath).toBe('{}');
+      expect(call.headers['token'], call.apiPath).toBeUndefined();
+    }
+    expect(phone.errors).toEqual([]);
+  });
+
+  test.each([
+    { label: '同意' as const, stored: '1' },
+    { label: '拒绝' as const, stored: '2' },
+  ])('"$label" stores "$stored" and enters the tab shell; this run keeps deviceInfo "{}"', async (row) => {
+    phone = await openPhone(browser, server);
+    await phone.page.goto('/');
+    await waitForConsentDialog(phone.page);
+    const beforeAnswer = phone.requests.length;
+
+    await answerConsent(phone.page, row.label);
+    await waitForTabShell(phone.page);
+    await phone.screenshot(`tab-shell-after-${row.stored}`);
+    expect(await phone.preference('isReadAgreement')).toBe(row.stored);
+
+    // The shell loads the start data; the first back-end call already goes out after the answer.
+    const first = await phone.waitForApi('Tools/getAppConfig');
+    expect(first.seq).toBeGreaterThanOrEqual(beforeAnswer);
+    expect(phone.apiCalls()[0]?.headers['deviceinfo']).toBe('{}');
+    for (const call of phone.apiCalls()) {
+      expect(call.headers['deviceinfo'], call.apiPath).toBe('{}');
+      expect(call.headers['token'], call.apiPath).toBeUndefined();
+      expect(call.method, call.apiPath).toBe('POST');
+    }
+    if (row.stored === '2') expect(attributionRequests(phone.requests)).toEqual([]);
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('after consent, the next start shows the splash, then the shell, with the device information', async () => {
+    phone = await openPhone(browser, server, { preferences: { isReadAgreement: '1' } });
+    await phone.page.goto('/');
+    await phone.page.getByText(SPLASH_SLOGAN).waitFor({ state: 'visible' });
+    await phone.screenshot('splash');
+    expect(await phone.page.getByText('拒绝', { exact: true }).count()).toBe(0);
+
+    await waitForTabShell(phone.page);
+    const first = await phone.waitForApi('Tools/getAppConfig');
+    const deviceInfo = first.headers['deviceinfo'] ?? '';
+    expect(deviceInfo).not.toBe('{}');
+    expect(deviceInfo).toMatch(/^\{baseOS: .*, isPhysicalDevice: (true|false|null)\}$/);
+    expect(phone.errors).toEqual([]);
+  });
+});

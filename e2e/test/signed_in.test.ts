@@ -1,0 +1,67 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { createUser, startTestServer, type TestServer } from '../support/server.ts';
+import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import { TAB_TITLES, attributionRequests, waitForTabShell } from '../support/app.ts';
+
+let server: TestServer;
+let browser: Browser;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+describe('a signed-in user at start', () => {
+  test('opens on the home tab and every back-end call carries the stored token', async () => {
+    const user = await createUser(server);
+    phone = await openPhone(browser, server, {
+      preferences: {
+        isReadAgreement: '1',
+        userInfo: JSON.stringify({ ...user.userInfo, token: user.token }),
+      },
+    });
+    await phone.page.goto('/');
+    await waitForTabShell(phone.page);
+
+    const refresh = await phone.waitForApi('User/getUserInfo');
+    expect(refresh.headers['token']).toBe(user.token);
+    await phone.waitForApi('Pet/getPetList');
+    // The first tab is the selected one: its title is on screen and nothing else replaced the shell.
+    await phone.page.getByText(TAB_TITLES[0], { exact: true }).last().waitFor({ state: 'visible' });
+    await phone.screenshot('home-signed-in');
+
+    for (const call of phone.apiCalls()) expect(call.headers['token'], call.apiPath).toBe(user.token);
+    // Events to the outside attribution address never carry the session token.
+    for (const event of attributionRequests(phone.requests)) expect(event.headers['token']).toBeUndefined();
+    // A known user stays signed in: the stored record is kept, not removed as after a refused refresh.
+    expect(phone.errors).toEqual([]);
+    const stored = JSON.parse((await phone.preference('userInfo')) ?? 'null') as { token?: string } | null;
+    expect(stored?.token).toBe(user.token);
+  });
+
+  test('a token the back end does not know signs the user out', async () => {
+    phone = await openPhone(browser, server, {
+      preferences: {
+        isReadAgreement: '1',
+        userInfo: JSON.stringify({ token: 'not-a-session', nickname: 'x' }),
+      },
+    });
+    await phone.page.goto('/');
+    await waitForTabShell(phone.page);
+    const refresh = await phone.waitForApi('User/getUserInfo');
+    expect(refresh.headers['token']).toBe('not-a-session');
+    await expect.poll(() => phone!.preference('userInfo'), { timeout: 10_000 }).toBeNull();
+    expect(phone.errors).toEqual([]);
+  });
+});
