@@ -1,0 +1,34 @@
+import { nativeCamera } from './camera_native.ts';
+import { webCamera } from './camera_web.ts';
+import { facility } from './facility.ts';
+
+/** Photos or videos. */
+export type MediaKind = 'image' | 'video';
+
+/** One picked or captured file, already readable through the files layer. */
+export interface PickedFile {
+  /** Its path: the last segment is the file name with its extension. */
+  path: string;
+  name: string;
+  /** MIME type when the platform tells it ("" otherwise). */
+  type: string;
+}
+
+export interface CaptureOptions {
+  /** Longest recording in seconds. */
+  maxSeconds?: number;
+}
+
+/** The gallery picker and the camera. */
+export interface CameraLayer {
+  /** Up to `limit` files of the kind from the gallery, in selection order; empty when the user cancels. */
+  pickFromGallery(kind: MediaKind, limit: number): Promise<PickedFile[]>;
+  /** One new photo or recording from the camera (back lens); nothing when the user cancels. */
+  capture(kind: MediaKind, options?: CaptureOptions): Promise<PickedFile | undefined>;
+}
+
+/** The picker and camera of this platform (tests put their own in place with `camera.use`). */
+export const camera = facility<CameraLayer>(
+  () => nativeCamera,
+  () => webCamera,
+);

@@ -1,0 +1,53 @@
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraLayer, PickedFile } from './camera.ts';
+import { adoptFiles, chooseFiles } from './camera_web.ts';
+import { fileNameOf } from './files.ts';
+
+const photoOf = (path: string, format: string): PickedFile => {
+  const name = fileNameOf(path);
+  return { path, name: name.includes('.') ? name : `${name}.${format}`, type: `image/${format}` };
+};
+
+const cancelled = (error: unknown) => /cancel/i.test(String((error as Error)?.message ?? error));
+
+/**
+ * Device picker and camera: photos through the camera plugin (gallery with a limit, camera with the back
+ * lens at full quality); videos through the web view's file chooser, which the app's shell serves with the
+ * system's gallery and recorder.
+ */
+export const nativeCamera: CameraLayer = {
+  async pickFromGallery(kind, limit) {
+    if (limit <= 0) return [];
+    if (kind === 'video') {
+      const files = await chooseFiles({ accept: 'video/*', multiple: limit > 1 });
+      return adoptFiles(files.slice(0, limit), 'video');
+    }
+    try {
+      const { photos } = await Camera.pickImages({ limit, quality: 100 });
+      return photos.filter((photo) => photo.path).map((photo) => photoOf(photo.path!, photo.format));
+    } catch (error) {
+      if (cancelled(error)) return [];
+      throw error;
+    }
+  },
+
+  async capture(kind) {
+    if (kind === 'video') {
+      const files = await chooseFiles({ accept: 'video/*', multiple: false, capture: 'environment' });
+      return (await adoptFiles(files.slice(0, 1), 'video'))[0];
+    }
+    try {
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        resultType: CameraResultType.Uri,
+        direction: CameraDirection.Rear,
+        quality: 100,
+        saveToGallery: true,
+      });
+      return photo.path ? photoOf(photo.path, photo.format) : undefined;
+    } catch (error) {
+      if (cancelled(error)) return undefined;
+      throw error;
+    }
+  },
+};
