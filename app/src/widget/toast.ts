@@ -1,23 +1,45 @@
 /**
- * Toasts and the loading overlay. (Placeholder bodies: the UI kit fills these in with the real overlay.)
+ * Short messages and the blocking loading overlay, callable from anywhere (pages, controllers, utilities).
+ * The layer mounts itself into the document on first use, above every page, dialog and sheet.
  */
+import { mountToastLayer } from './toast_layer';
+import { toastStore } from './toast_store';
+import type { LoadingHandle, TextToastStyle } from './toast_store';
+
+export type { LoadingHandle } from './toast_store';
+
+function text(message: string, style: TextToastStyle): void {
+  if (typeof document !== 'undefined') mountToastLayer(toastStore);
+  toastStore.showText(message, style);
+}
+
 export const toast = {
+  /** Dark toast in the middle of the screen for 2300 ms. */
   showCenterToast(message: string): void {
-    console.info('[toast]', message);
+    text(message, 'center');
   },
+  /** Dark toast near the bottom of the screen for 2300 ms. */
   showToast(message: string): void {
-    console.info('[toast]', message);
+    text(message, 'bottom');
   },
+  /** Red toast in the middle of the screen for 2300 ms. */
   showErrorToast(message: string): void {
-    console.info('[toast:error]', message);
+    text(message, 'error');
   },
+  /** Same toast as `showErrorToast`. */
   showCenterErrorToast(message: string): void {
-    console.info('[toast:error]', message);
+    text(message, 'error');
   },
-  /** Shows the blocking overlay; returns a handle whose `close` ends this one call's share of it. */
-  showLoading(_text?: string): { close(): void } {
-    return { close() {} };
+  /**
+   * Shows the blocking overlay; the page below takes no touches while it shows. The overlay stays until
+   * every handle returned so far has been closed (each closes by itself after 60 s) or `dismissAll` runs.
+   */
+  showLoading(message?: string): LoadingHandle {
+    if (typeof document !== 'undefined') mountToastLayer(toastStore);
+    return toastStore.openLoading(message);
   },
-  /** Removes text toasts (and, after the last loading call, the overlay). */
-  dismissAll(): void {},
+  /** Fades out every toast on screen: the loading overlay (voiding its open handles) and text toasts alike. */
+  dismissAll(): void {
+    toastStore.dismissAll();
+  },
 };

@@ -1,0 +1,103 @@
+/**
+ * The app's colours. Colours that records carry arrive as "#RRGGBB" texts and are turned into 32-bit
+ * ARGB numbers (0xAARRGGBB) here; `ColorHelp.toCss` gives the CSS form for styles.
+ */
+
+/** A colour as a 32-bit ARGB number, 0xAARRGGBB. */
+export type Argb = number;
+
+/** A colour a style accepts: an ARGB number or any CSS colour text. */
+export type ColorValue = Argb | string;
+
+const GREY_FALLBACK = 0xff999999;
+
+/** Rounds half away from zero (Math.round rounds -0.5 towards +0). */
+const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
+
+const channel = (c: Argb, shift: number): number => (c >>> shift) & 0xff;
+
+const argb = (a: number, r: number, g: number, b: number): Argb =>
+  ((a & 0xff) * 0x1000000 + ((r & 0xff) << 16) + ((g & 0xff) << 8) + (b & 0xff)) >>> 0;
+
+const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
+
+export const ColorHelp = {
+  /** Opaque colour from "#RRGGBB" (first character not checked); anything else is grey 0xFF999999. */
+  hexToColor(text: string | null | undefined): Argb {
+    if (typeof text !== 'string' || text.length !== 7) return GREY_FALLBACK;
+    const digits = text.slice(1);
+    if (!/^[0-9a-fA-F]{6}$/.test(digits)) return GREY_FALLBACK;
+    return (0xff000000 + parseInt(digits, 16)) >>> 0;
+  },
+
+  /** CSS text of a colour: "#rrggbb" when opaque, otherwise rgba(). Texts pass through unchanged. */
+  toCss(color: ColorValue): string {
+    if (typeof color === 'string') return color;
+    const a = channel(color, 24);
+    const r = channel(color, 16);
+    const g = channel(color, 8);
+    const b = channel(color, 0);
+    if (a === 0xff) return `#${hex2(r)}${hex2(g)}${hex2(b)}`;
+    return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
+  },
+
+  /** Shorthand for `toCss(hexToColor(text))`, for colours that records carry. */
+  hexToCss(text: string | null | undefined): string {
+    return ColorHelp.toCss(ColorHelp.hexToColor(text));
+  },
+
+  /** Border drawn around a record's colour: each channel minus 42, wrapping round below 0. */
+  getColorBorderColor(color: Argb): Argb {
+    const shift = (c: number) => (c - 42 + 256) % 256;
+    return argb(0xff, shift(channel(color, 16)), shift(channel(color, 8)), shift(channel(color, 0)));
+  },
+
+  /** The primary swatch (keys 50 to 900) around the brand gold 0xFFEBCF46. */
+  createMaterialColor(): Record<number, Argb> {
+    const base = 0xffebcf46;
+    const r = channel(base, 16);
+    const g = channel(base, 8);
+    const b = channel(base, 0);
+    const strengths = [0.05, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9];
+    const tint = (c: number, ds: number) => c + roundHalfAway((ds < 0 ? c : 255 - c) * ds);
+    const swatch: Record<number, Argb> = {};
+    for (const s of strengths) {
+      const ds = 0.5 - s;
+      swatch[Math.round(s * 1000)] = argb(0xff, tint(r, ds), tint(g, ds), tint(b, ds));
+    }
+    return swatch;
+  },
+};
+
+/** Named colours used across the kit and its pages. */
+export const AppColors = {
+  /** Brand yellow of buttons and highlights. */
+  brandYellow: '#FFD200',
+  /** Primary gold of the theme swatch. */
+  primary: '#EBCF46',
+  /** Page and app-bar background. */
+  pageBackground: '#F6F7F2',
+  /** Light panel fill: loading box, card borders, picker header. */
+  panel: '#F5F7F1',
+  /** Placeholder fill of pictures and divider lines. */
+  placeholder: '#F4F4F4',
+  /** Failure box of pictures, cancel labels. */
+  muted: '#A6A6A6',
+  divider: '#E8E8E8',
+  textStrong: '#0D0D0D',
+  textDark: '#262626',
+  textMain: '#333333',
+  textButton: '#4E4E4E',
+  textGrey: '#999999',
+  /** Ordinary action-sheet entries. */
+  actionBlue: '#5E93F0',
+  /** Destructive entries, cancel of the action sheet, app-bar icons. */
+  red: '#F44336',
+  /** Error toasts. */
+  redAccent: '#FF5252',
+  /** Text toasts: black at alpha 178 (70 %). */
+  toastBackground: 'rgba(0, 0, 0, 0.698)',
+  /** Dim layer behind the confirm dialog: black at alpha 153. */
+  dialogMask: 'rgba(0, 0, 0, 0.6)',
+  white: '#FFFFFF',
+} as const;

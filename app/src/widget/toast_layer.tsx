@@ -1,0 +1,77 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { CSSProperties } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ColorLoader } from './loading';
+import type { ToastStore, TextToastEntry } from './toast_store';
+import { AppColors } from '../config/colors';
+import '../styles/toast.css';
+
+const BOX_STYLE: Record<TextToastEntry['style'], CSSProperties> = {
+  center: { background: AppColors.toastBackground, padding: '10px 15px' },
+  bottom: { background: AppColors.toastBackground, padding: '10px 15px' },
+  error: { background: AppColors.redAccent, padding: '4px 8px' },
+};
+
+/** Keeps --qp-keyboard at the height the on-screen keyboard covers, so toasts stay above it. */
+function useKeyboardInset(layer: HTMLElement): void {
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => {
+      const covered = Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+      layer.style.setProperty('--qp-keyboard', `${covered}px`);
+    };
+    update();
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, [layer]);
+}
+
+function ToastLayer({ store, layer }: { store: ToastStore; layer: HTMLElement }) {
+  const entries = useSyncExternalStore(store.subscribe, store.snapshot);
+  useKeyboardInset(layer);
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.kind === 'loading' ? (
+          <div
+            key={entry.id}
+            className="qp-loading-overlay"
+            data-testid="loading-overlay"
+            data-leaving={entry.leaving}
+          >
+            <div className="qp-loading-box">
+              <div style={{ width: 60, height: 60 }}>
+                <ColorLoader radius={20} dotRadius={5} />
+              </div>
+              {entry.text ? <div className="qp-loading-text">{entry.text}</div> : null}
+            </div>
+          </div>
+        ) : (
+          <div
+            key={entry.id}
+            className="qp-toast-slot"
+            data-testid="toast"
+            data-position={entry.style === 'bottom' ? 'bottom' : 'center'}
+            data-leaving={entry.leaving}
+          >
+            <div className="qp-toast-box" role="status" style={BOX_STYLE[entry.style]}>
+              {entry.text}
+            </div>
+          </div>
+        ),
+      )}
+    </>
+  );
+}
+
+/** Puts the toast layer into the document once; later calls return the same element. */
+export function mountToastLayer(store: ToastStore): HTMLElement {
+  const existing = document.querySelector<HTMLElement>('.qp-toast-layer');
+  if (existing) return existing;
+  const layer = document.createElement('div');
+  layer.className = 'qp-toast-layer';
+  document.body.appendChild(layer);
+  createRoot(layer).render(<ToastLayer store={store} layer={layer} />);
+  return layer;
+}
