@@ -29,3 +29,37 @@ export function attributionRequests(requests: readonly LoggedRequest[]): LoggedR
     (r) => r.apiPath === undefined && new URL(r.url).pathname.startsWith('/attribution'),
   );
 }
+
+/** One call the app made to a device facility that the browser only records. */
+export interface PlatformCall {
+  facility: string;
+  method: string;
+  args: unknown[];
+}
+
+/** The page's record of facility calls (empty when the page keeps none). */
+export function platformCalls(page: Page): Promise<PlatformCall[]> {
+  return page.evaluate(() => {
+    const log = (window as unknown as { __quillpawPlatformCalls?: PlatformCall[] }).__quillpawPlatformCalls;
+    return log ? log.map(({ facility, method }) => ({ facility, method, args: [] })) : [];
+  });
+}
+
+/**
+ * Facility calls that identify the device or start services that do: allowed only after consent.
+ * (Removing a push alias and asking for the notification permission are not gated.)
+ */
+const IDENTIFYING: Readonly<Record<string, readonly string[] | 'all'>> = {
+  deviceIdentity: 'all',
+  push: ['init', 'initThirdPush', 'deviceId', 'addAlias', 'clearNotifications'],
+  wechat: ['register'],
+};
+
+export function identifyingCalls(calls: readonly PlatformCall[]): string[] {
+  return calls
+    .filter(({ facility, method }) => {
+      const gated = IDENTIFYING[facility];
+      return gated === 'all' || (gated?.includes(method) ?? false);
+    })
+    .map(({ facility, method }) => `${facility}.${method}`);
+}

@@ -6,6 +6,8 @@ import {
   SPLASH_SLOGAN,
   answerConsent,
   attributionRequests,
+  identifyingCalls,
+  platformCalls,
   waitForConsentDialog,
   waitForTabShell,
 } from '../support/app.ts';
@@ -38,9 +40,13 @@ describe('consent gate at start', () => {
     await phone.page.goto('/');
     await waitForConsentDialog(phone.page);
     await phone.screenshot(`consent-dialog-${stored ?? 'none'}`);
+    // Past the splash's one-second countdown: the dialog waits for an answer.
+    await phone.page.waitForTimeout(1500);
+    await waitForConsentDialog(phone.page, 1000);
 
     // Nothing that identifies the device or the user leaves the phone while the dialog is up.
     expect(attributionRequests(phone.requests)).toEqual([]);
+    expect(identifyingCalls(await platformCalls(phone.page))).toEqual([]);
     for (const call of phone.apiCalls()) {
       expect(call.headers['deviceinfo'], call.apiPath).toBe('{}');
       expect(call.headers['token'], call.apiPath).toBeUndefined();
@@ -71,7 +77,16 @@ describe('consent gate at start', () => {
       expect(call.headers['token'], call.apiPath).toBeUndefined();
       expect(call.method, call.apiPath).toBe('POST');
     }
-    if (row.stored === '2') expect(attributionRequests(phone.requests)).toEqual([]);
+    if (row.stored === '1') {
+      // Consent starts push and the chat app's registration in this run already.
+      await expect
+        .poll(async () => identifyingCalls(await platformCalls(phone!.page)), { timeout: 5000 })
+        .toEqual(expect.arrayContaining(['push.init', 'wechat.register']));
+    } else {
+      await phone.page.waitForTimeout(1000);
+      expect(attributionRequests(phone.requests)).toEqual([]);
+      expect(identifyingCalls(await platformCalls(phone.page))).toEqual([]);
+    }
     expect(phone.errors).toEqual([]);
   });
 

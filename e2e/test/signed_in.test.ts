@@ -36,7 +36,9 @@ describe('a signed-in user at start', () => {
 
     const refresh = await phone.waitForApi('User/getUserInfo');
     expect(refresh.headers['token']).toBe(user.token);
-    await phone.waitForApi('Pet/getPetList');
+    // The start data loads in order: the user first, the pets once the user is known.
+    const pets = await phone.waitForApi('Pet/getPetList');
+    expect(refresh.seq).toBeLessThan(pets.seq);
     // The first tab is the selected one: its title is on screen and nothing else replaced the shell.
     await phone.page.getByText(TAB_TITLES[0], { exact: true }).last().waitFor({ state: 'visible' });
     await phone.screenshot('home-signed-in');
@@ -44,8 +46,8 @@ describe('a signed-in user at start', () => {
     for (const call of phone.apiCalls()) expect(call.headers['token'], call.apiPath).toBe(user.token);
     // Events to the outside attribution address never carry the session token.
     for (const event of attributionRequests(phone.requests)) expect(event.headers['token']).toBeUndefined();
-    // A known user stays signed in: the stored record is kept, not removed as after a refused refresh.
     expect(phone.errors).toEqual([]);
+    // A known user stays signed in: the stored record is kept, not removed as after a refused refresh.
     const stored = JSON.parse((await phone.preference('userInfo')) ?? 'null') as { token?: string } | null;
     expect(stored?.token).toBe(user.token);
   });
