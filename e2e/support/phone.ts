@@ -5,8 +5,9 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request } 
 import { API_PREFIX } from '@quillpaw/protocol';
 import type { TestServer } from './server.ts';
 
-/** The moment every browser test starts at (Asia/Shanghai, a Monday morning). */
-export const PINNED_TIME = new Date('2026-06-15T09:30:00+08:00');
+import { PINNED_TIME } from './time.ts';
+
+export { PINNED_TIME };
 
 /** Key prefix of the preferences store's browser implementation in localStorage. */
 export const PREFERENCE_PREFIX = 'CapacitorStorage.';

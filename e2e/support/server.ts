@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -14,6 +15,8 @@ import {
   type Envelope,
   type ParamMap,
 } from '@quillpaw/protocol';
+import { serverClock } from '../../server/src/clock.ts';
+import { PINNED_TIME } from './time.ts';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 export const appDist = join(repoRoot, 'app', 'dist');
@@ -38,16 +41,22 @@ export async function startTestServer(): Promise<TestServer> {
   // Loaded by path at run time so that this file compiles on its own.
   const entry = join(repoRoot, 'server', 'src', 'start.ts');
   const { startServer } = (await import(entry)) as { startServer: StartServer };
+  // The server's dates agree with the browser's pinned clock.
+  serverClock.setNow(PINNED_TIME);
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillpaw-e2e-'));
   const started = await startServer({
     port: 0,
     dbPath: ':memory:',
     testLogin: true,
     appDist,
+    dataDir,
+    logLevel: 'warn',
   });
   return {
     url: started.url.replace(/\/+$/, ''),
     close: async () => {
       await started.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -72,7 +81,7 @@ export async function callApi(
   const reply = await fetch(`${server.url}${API_PREFIX}${path}`, {
     method: 'POST',
     headers,
-    body: stringifyJson(signParams(params, Date.now())),
+    body: stringifyJson(signParams(params, serverClock.now())),
   });
   const text = await reply.text();
   return reply.ok ? parseEnvelope(reply.headers.get('content-type'), text) : localUnknownReply();
