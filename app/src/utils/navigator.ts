@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import type { RouteArgs, RouteName } from '../config/route_args.ts';
 import { registry } from './registry.ts';
 
@@ -87,7 +87,7 @@ class NavigatorState {
 
   constructor() {
     makeObservable<NavigatorState, 'add' | 'removeFrom'>(this, {
-      stack: observable.shallow,
+      stack: observableShallow,
       add: action,
       removeFrom: action,
     });

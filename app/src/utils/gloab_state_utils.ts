@@ -1,0 +1,158 @@
+import type { Envelope } from '@quillpaw/protocol';
+import { BillItemController } from '../pages/book/controller/bill_item_controller.ts';
+import { LifeTimelineController } from '../pages/calendar/controller/life_timeline_controller.ts';
+import { TodayListController } from '../pages/calendar/controller/today_list_controller.ts';
+import { DayArrangeController } from '../pages/home/controller/day_arrange_controller.ts';
+import { HomeController } from '../pages/home/controller/home_controller.ts';
+import { HomeRemindController } from '../pages/home/controller/home_remind_controller.ts';
+import { PetInitController } from '../pages/home/controller/pet_init_controller.ts';
+import { StyleController } from '../pages/home/controller/style_controller.ts';
+import { GloabMessageUtilsController } from '../pages/mine/controller/gloab_message_utils_controller.ts';
+import { LoginController, USER_INFO_KEY } from '../pages/mine/controller/login_controller.ts';
+import { clock } from './clock.ts';
+import { EventBusUtils } from './event_bus_utils.ts';
+import { GloabAppConfig } from './gloab_app_config.ts';
+import { HttpUtil } from './http_util.ts';
+import { JPushUtil } from './jpush_util.ts';
+import { BorderStyleType, LocalSetting } from './local_setting.ts';
+import { LogUtils } from './log_utils.ts';
+import { registry } from './registry.ts';
+import { ReportEvent, ReportUtils } from './report_utils.ts';
+import { SharedPreferencesUtils } from './shared_preferences_utils.ts';
+
+const find = registry.find;
+const second = () => clock.date().getSeconds();
+
+/** The alias push knows a user by: the opaque public id, never the session token. */
+const pushAlias = (user: { public_id?: unknown } | null | undefined): string =>
+  typeof user?.public_id === 'string' ? user.public_id : '';
+
+/**
+ * The state that outlives a page: registers the global controllers at start and reloads the dependent
+ * ones, in a fixed order, after a login, a logout, a pet change or a write that shows in the calendar.
+ */
+export class GloabStateUtils {
+  /** Registers the ten global controllers in dependency order; all before the first wait. */
+  static async initApp(): Promise<true> {
+    const register = <T extends object & { onInit(): void }>(controller: T) => {
+      registry.put(controller);
+      controller.onInit();
+    };
+    register(new LoginController());
+    register(new PetInitController());
+    register(new HomeController());
+    register(new DayArrangeController());
+    register(new BillItemController());
+    register(new GloabMessageUtilsController());
+    register(new StyleController(BorderStyleType.circular));
+    register(new LifeTimelineController());
+    register(new TodayListController());
+    register(new HomeRemindController());
+    return true;
+  }
+
+  /** The tab shell's start-up load: configuration (not waited for), then the user, then the pets. */
+  static async initAppRequestData(): Promise<void> {
+    void GloabAppConfig.getAppConfig();
+    LogUtils.d(`=====initAppRequestData=======开始:${second()}`);
+    await find(LoginController).getUserInfo();
+    LogUtils.d(`=====initAppRequestData=======中间:${second()}`);
+    await find(PetInitController).initPetData();
+    LogUtils.d(`=====initAppRequestData=======结束:${second()}`);
+  }
+
+  /** After every successful sign-in: store the user, count it as consent, start push, reload everything. */
+  static async loginState(reply: Envelope): Promise<true> {
+    LogUtils.d('缓存用户信息');
+    const userInfo = (reply.data as { userInfo?: Record<string, unknown> } | undefined)?.userInfo ?? null;
+    await SharedPreferencesUtils.setString(USER_INFO_KEY, JSON.stringify(userInfo));
+    if (await LocalSetting.checkAgreement()) {
+      LogUtils.d('之前已经同意了协议');
+    } else {
+      LogUtils.d('之前没同意协议 现在同意');
+      await SharedPreferencesUtils.setString('isReadAgreement', '1');
+    }
+    await JPushUtil.init();
+    await JPushUtil.getRegistrationID();
+    await JPushUtil.applyPushAuthority();
+    const alias = pushAlias(userInfo);
+    if (alias) void JPushUtil.setAlias(alias);
+    await find(LoginController).getUserInfo();
+    await find(PetInitController).initPetData();
+    await find(HomeController).getHabitList();
+    await find(DayArrangeController).getHabitList();
+    await GloabStateUtils.referCalendar();
+    GloabStateUtils.reloadBillMonth();
+    EventBusUtils.emit('mustRef');
+    void ReportUtils.report(ReportEvent.register);
+    return true;
+  }
+
+  /**
+   * Signs the user out locally. The stored sign-in is removed before the client's cached token is cleared,
+   * so no request in between can read the old token back from the preferences.
+   */
+  static async logoutState(): Promise<true> {
+    const login = find(LoginController);
+    const alias = pushAlias(login.userInfo);
+    const removed = login.userLoginOut();
+    if (alias) void JPushUtil.deleteAlias(alias);
+    find(BillItemController).clearSplitPets();
+    find(PetInitController).clearSelection();
+    await removed;
+    HttpUtil.cachedToken = '';
+    return true;
+  }
+
+  /** Another pet chosen in the switcher. */
+  static async choosePet(index: number): Promise<true> {
+    await find(PetInitController).setSelectedPet(index);
+    await GloabStateUtils.reloadPetViews();
+    GloabStateUtils.reloadBillMonth();
+    EventBusUtils.emit('mustRef');
+    return true;
+  }
+
+  /** A pet was added: reload the pets, select the first, reload what shows it. */
+  static async addPet(): Promise<true> {
+    await find(PetInitController).initPetData({ isAddNew: true });
+    await GloabStateUtils.reloadPetViews();
+    GloabStateUtils.reloadBillMonth();
+    EventBusUtils.emit('mustRef');
+    return true;
+  }
+
+  /** A pet was deleted: reload the pets (the selection follows the same pet), reload what shows it. */
+  static async deletePet(): Promise<true> {
+    await find(PetInitController).initPetData({ isDelete: true });
+    await GloabStateUtils.reloadPetViews();
+    find(BillItemController).clearSplitPets();
+    return true;
+  }
+
+  /** After a write that shows on the life line, the calendar or the reminders. */
+  static async referCalendar(): Promise<void> {
+    const timeline = find(LifeTimelineController);
+    await timeline.getLifeListData(true);
+    await timeline.getBillListData(true);
+    await GloabStateUtils.referCalendarRemind();
+  }
+
+  /** After a reminder or goods write: the calendar month and the reminders only. */
+  static async referCalendarRemind(): Promise<void> {
+    await find(TodayListController).getPostData();
+    await find(HomeRemindController).getRemindListData();
+  }
+
+  private static async reloadPetViews(): Promise<void> {
+    await find(HomeController).getHabitList();
+    await find(DayArrangeController).getHabitList();
+    await GloabStateUtils.referCalendar();
+  }
+
+  private static reloadBillMonth(): void {
+    const bills = find(BillItemController);
+    void bills.loadItemList();
+    bills.clearSplitPets();
+  }
+}
