@@ -1,0 +1,126 @@
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { observer } from 'mobx-react-lite';
+import { ColorLoader } from '../loading';
+import type { CustomClassicalFooter } from './classical_footer';
+import type { CustomClassicalHeader, FooterMode, HeaderMode } from './classical_header';
+import type { PagedListController } from './paged_list';
+
+const HEADER_MODES: Record<PullStatus, HeaderMode> = {
+  pulling: 'drag',
+  canRelease: 'armed',
+  refreshing: 'refresh',
+  complete: 'refreshed',
+};
+
+export interface RefreshListProps<T> {
+  controller: PagedListController<T>;
+  /** The pull-to-refresh header (`common_ui.pageHeader()`); none for a list that only loads more. */
+  header?: CustomClassicalHeader;
+  /** The load-more footer (`common_ui.pageFooter()`); none for a list that only reloads. */
+  footer?: CustomClassicalFooter;
+  /** Shown in place of the rows while the list is empty after a refresh. */
+  emptyView?: ReactNode;
+  /** Refresh on opening, with the busy indicator until it ends. */
+  firstRefresh?: boolean;
+  /** Draws the rows. */
+  children: (items: readonly T[]) => ReactNode;
+  style?: CSSProperties;
+}
+
+/**
+ * A scrolling paged list: our header over the pull-to-refresh gesture and our footer over the automatic
+ * load at the end, both driven by a `PagedListController`.
+ */
+function RefreshListView<T>({
+  controller,
+  header,
+  footer,
+  emptyView,
+  firstRefresh = false,
+  children,
+  style,
+}: RefreshListProps<T>) {
+  useEffect(() => {
+    if (firstRefresh) void controller.refresh();
+  }, [controller, firstRefresh]);
+
+  // Read here so that this observer redraws the header and footer when they change.
+  const { items, loaded, noMore, loadingMore, lastRefreshOk, lastLoadOk, generation } = controller;
+  const empty = items.length === 0;
+
+  if (firstRefresh && !loaded) {
+    return (
+      <div
+        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}
+      >
+        <ColorLoader radius={20} dotRadius={5} />
+      </div>
+    );
+  }
+
+  const rows = empty && loaded && emptyView !== undefined ? emptyView : children(items);
+
+  const footerMode: FooterMode = loadingMore ? 'load' : 'loaded';
+  const list = (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      {rows}
+      {footer && !empty ? (
+        <InfiniteScroll
+          key={generation}
+          hasMore={!noMore}
+          threshold={120}
+          loadMore={async () => {
+            if ((await controller.loadMore()) === 'failed') throw new Error('load failed');
+          }}
+        >
+          {(_hasMore: boolean, failed: boolean, retry: () => void) => (
+            <div onClick={failed ? retry : undefined} style={{ width: '100%' }}>
+              {footer.contentBuilder({
+                mode: footerMode,
+                pulledExtent: 0,
+                triggerDistance: footer.triggerDistance,
+                indicatorExtent: footer.extent,
+                success: lastLoadOk,
+                noMore,
+              })}
+            </div>
+          )}
+        </InfiniteScroll>
+      ) : null}
+    </div>
+  );
+
+  return (
+    <div
+      data-refresh-list=""
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
+    >
+      {header ? (
+        <PullToRefresh
+          headHeight={header.extent}
+          threshold={header.triggerDistance}
+          completeDelay={header.completeDuration}
+          onRefresh={() => controller.refresh()}
+          renderText={(status) =>
+            header.contentBuilder({
+              mode: HEADER_MODES[status],
+              pulledExtent: status === 'canRelease' ? header.triggerDistance : 0,
+              triggerDistance: header.triggerDistance,
+              indicatorExtent: header.extent,
+              success: lastRefreshOk,
+              noMore: false,
+            })
+          }
+        >
+          {list}
+        </PullToRefresh>
+      ) : (
+        list
+      )}
+    </div>
+  );
+}
+
+export const RefreshList = observer(RefreshListView) as <T>(props: RefreshListProps<T>) => ReactNode;
