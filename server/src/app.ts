@@ -1,0 +1,59 @@
+import './fastify_types.ts';
+import { API_PREFIX } from '@quillpaw/protocol';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { AREAS } from './areas/areas.ts';
+import { registerTestLoginArea } from './areas/test_login.ts';
+import { openDatabase } from './db/index.ts';
+import { setUpApiScope } from './plugins/api.ts';
+import { registerCors } from './plugins/cors.ts';
+import { maskUrl } from './plugins/log_mask.ts';
+import { registerRequestLog } from './plugins/request_log.ts';
+import type { ServerSettings } from './settings.ts';
+
+export interface BuildOptions {
+  /** Where log lines go (default: standard output). */
+  logStream?: { write(line: string): void };
+}
+
+/** The back end as a Fastify instance, not yet listening; tests drive it with app.inject(). */
+export async function buildApp(
+  settings: ServerSettings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const database = openDatabase(settings.dbPath);
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      redact: { paths: ['req.headers.token', 'headers.token', 'req.headers.authorization'], censor: '***' },
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
+      },
+    },
+    disableRequestLogging: true,
+    bodyLimit: 1024 * 1024,
+  });
+  app.decorate('db', database.db);
+  app.decorate('settings', settings);
+  app.decorateRequest('apiBody', undefined);
+  app.decorateRequest('envelopeCode', null);
+  app.decorateRequest('signedInUser', null);
+  app.addHook('onClose', async () => database.close());
+
+  registerCors(app);
+  registerRequestLog(app);
+
+  await app.register(
+    async (api) => {
+      setUpApiScope(api);
+      for (const registerArea of AREAS) registerArea(api);
+      if (settings.testLogin) registerTestLoginArea(api);
+    },
+    { prefix: API_PREFIX.replace(/\/$/, '') },
+  );
+
+  // Object store: the plugin of src/store (POST-policy uploads and stored files) is registered here,
+  // under the prefix '/oss', with its own body parsers: `await app.register(objectStore, { prefix: '/oss' })`.
+
+  return app;
+}

@@ -1,0 +1,19 @@
+import { registerBillArea } from './bill.ts';
+import { registerHabitArea } from './habit.ts';
+import { registerIndexArea } from './index.ts';
+import { registerMessageArea } from './message.ts';
+import { registerPetArea } from './pet.ts';
+import type { AreaRegistrar } from './route.ts';
+import { registerToolsArea } from './tools.ts';
+import { registerUserArea } from './user.ts';
+
+/** Every area of the API, each registering its own paths. */
+export const AREAS: AreaRegistrar[] = [
+  registerToolsArea,
+  registerUserArea,
+  registerMessageArea,
+  registerPetArea,
+  registerHabitArea,
+  registerIndexArea,
+  registerBillArea,
+];

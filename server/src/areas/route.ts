@@ -1,0 +1,87 @@
+import { Real } from '@quillpaw/protocol';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Db } from '../db/index.ts';
+import type { UserRow } from '../db/schema.ts';
+import { sendEnvelope, describeParamsError, verifiedParams } from '../plugins/api.ts';
+import { requireUser } from '../plugins/auth.ts';
+import { ApiReply, badParams, ok } from '../plugins/errors.ts';
+import { rateLimitHook, type RateLimitOptions } from '../plugins/rate_limit.ts';
+import type { ServerSettings } from '../settings.ts';
+
+/** Value types of request fields, strict: an integer field refuses "1" and 1.0, a text field refuses 1. */
+export const v = {
+  int: () => z.int(),
+  text: () => z.string(),
+  /** A real number: a value the app holds as real ("1.0" arrives as `Real`) or a plain number. */
+  real: () => z.union([z.instanceof(Real).transform((r) => r.value), z.number()]),
+  /** A page number sent as decimal text. */
+  pageText: () =>
+    z
+      .string()
+      .regex(/^\d{1,9}$/)
+      .transform(Number),
+  flag: () => z.union([z.literal(0), z.literal(1)]),
+};
+
+interface BaseContext<P> {
+  params: P;
+  req: FastifyRequest;
+  db: Db;
+  settings: ServerSettings;
+}
+
+export interface PublicContext<P> extends BaseContext<P> {
+  user?: undefined;
+}
+
+export interface UserContext<P> extends BaseContext<P> {
+  user: UserRow;
+  /** The request's own session token. */
+  token: string;
+}
+
+type Handler<C> = (ctx: C) => unknown;
+
+interface PathOptions<S extends z.ZodType> {
+  schema: S;
+  rateLimit?: RateLimitOptions;
+}
+
+export type PathSpec<S extends z.ZodType> = PathOptions<S> &
+  (
+    | { auth: 'user'; handler: Handler<UserContext<z.output<S>>> }
+    | { auth: 'none'; handler: Handler<PublicContext<z.output<S>>> }
+  );
+
+/**
+ * Declares an API path ("Area/action") answered by POST: the signature is checked, then the user (for
+ * auth 'user'), then the values against the schema; the handler's result becomes the envelope's data
+ * (an `ApiReply` carries a message of its own; a thrown `ApiError` becomes a refusal).
+ */
+export function definePath<S extends z.ZodType>(api: FastifyInstance, path: string, spec: PathSpec<S>): void {
+  if (!/^[A-Z][A-Za-z]*\/[A-Za-z_]+$/.test(path)) throw new Error(`bad API path "${path}"`);
+  api.post(
+    `/${path}`,
+    { preHandler: spec.rateLimit ? [rateLimitHook(spec.rateLimit)] : [] },
+    async (req, reply) => {
+      const params = verifiedParams(req);
+      const signedIn = spec.auth === 'user' ? await requireUser(req) : undefined;
+      const parsed = spec.schema.safeParse(params);
+      if (!parsed.success) throw badParams(describeParamsError(parsed.error, params));
+      const base = { params: parsed.data, req, db: req.server.db, settings: req.server.settings };
+      const result =
+        spec.auth === 'user'
+          ? await spec.handler({ ...base, user: signedIn!.user, token: signedIn!.token })
+          : await spec.handler(base);
+      return sendEnvelope(
+        req,
+        reply,
+        result instanceof ApiReply ? ok(result.data, result.message) : ok(result ?? null),
+      );
+    },
+  );
+}
+
+/** The registrar of one area's paths. */
+export type AreaRegistrar = (api: FastifyInstance) => void;

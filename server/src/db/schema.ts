@@ -1,0 +1,95 @@
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+
+/** A column the database fills in when a row is inserted without it. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** Opaque random id that names the user to other users; never the session token. */
+  public_id: string;
+  nickname: string | null;
+  avatar: string | null;
+  sex: number | null;
+  phone: string | null;
+  /** Never leaves the server. */
+  password_hash: string | null;
+  create_ip: string | null;
+  wechatopenid: string | null;
+  wechat_miniapp_openid: string | null;
+  wechatunoionid: string | null;
+  money: Defaulted<number>;
+  money2: Defaulted<string>;
+  is_auth: Defaulted<number>;
+  auth_name: string | null;
+  device_type: number | null;
+  versions: string | null;
+  device_id: string | null;
+  status: Defaulted<number>;
+  relation_id: string | null;
+  special_id: string | null;
+  recommend_id: number | null;
+  constellation: string | null;
+  signtext: string | null;
+  province: string | null;
+  city: string | null;
+  area: string | null;
+  follow_count: Defaulted<number>;
+  fans_count: Defaulted<number>;
+  collection_fabulous_comment_count: Defaulted<number>;
+  received_all_notice: Defaulted<number>;
+  received_like_comment_collection_notice: Defaulted<number>;
+  received_fllow_notice: Defaulted<number>;
+  received_sys_notice: Defaulted<number>;
+  received_clock_notice: Defaulted<number>;
+  my_system_message_count: Defaulted<number>;
+  my_be_praised_count: Defaulted<number>;
+  my_comment_count: Defaulted<number>;
+  my_fans_count: Defaulted<number>;
+  overdue_all_goods_sort: Defaulted<number>;
+  /** Unix seconds. */
+  created: number;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  /** SHA-256 of the token, hexadecimal; the token itself is never stored. */
+  token_hash: string;
+  user_id: number;
+  created: number;
+  revoked: Defaulted<number>;
+}
+
+export interface AppConfigTable {
+  key: string;
+  type: 'int' | 'text';
+  value: string;
+}
+
+export interface PaidActionsTable {
+  title: string;
+  cost: number;
+}
+
+export interface BlockedTermsTable {
+  term: string;
+}
+
+export interface StarPointLedgerTable {
+  id: Generated<number>;
+  user_id: number;
+  change: number;
+  reason: string;
+  ctime: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  app_config: AppConfigTable;
+  paid_actions: PaidActionsTable;
+  blocked_terms: BlockedTermsTable;
+  star_point_ledger: StarPointLedgerTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;

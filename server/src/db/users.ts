@@ -1,0 +1,92 @@
+import { randomBytes } from 'node:crypto';
+import { serverClock } from '../clock.ts';
+import type { Db } from './index.ts';
+import type { NewUser, UserRow } from './schema.ts';
+
+/** An opaque public id: "u" and 24 hexadecimal digits, unrelated to the row id and to any token. */
+export function newPublicId(): string {
+  return `u${randomBytes(12).toString('hex')}`;
+}
+
+export type UserFields = Omit<NewUser, 'id' | 'public_id' | 'created'>;
+
+export async function insertUser(db: Db, fields: UserFields = {}): Promise<UserRow> {
+  return db
+    .insertInto('users')
+    .values({ ...fields, public_id: newPublicId(), created: serverClock.nowSeconds() })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function userById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The user that another user's reply names by public id (the value sent back in a "token" field). */
+export async function userByPublicId(db: Db, publicId: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('public_id', '=', publicId).executeTakeFirst();
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time text "YYYY-MM-DD HH:mm:ss" of Unix seconds. */
+export function formatDateTime(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/**
+ * The signed-in user's own record as the app reads it. "token" is the session token of the request;
+ * "password" is always empty and no password material is included.
+ */
+export function ownUserRecord(user: UserRow, token: string) {
+  return {
+    token,
+    public_id: user.public_id,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    sex: user.sex,
+    phone: user.phone,
+    password: '',
+    create_ip: user.create_ip,
+    wechatopenid: user.wechatopenid,
+    wechat_miniapp_openid: user.wechat_miniapp_openid,
+    wechatunoionid: user.wechatunoionid,
+    money2: user.money2,
+    money: user.money,
+    is_auth: user.is_auth,
+    device_type: user.device_type,
+    versions: user.versions,
+    device_id: user.device_id,
+    status: user.status,
+    create_time: formatDateTime(user.created),
+    ctime: user.created,
+    relation_id: user.relation_id,
+    special_id: user.special_id,
+    recommend_id: user.recommend_id,
+    constellation: user.constellation,
+    signtext: user.signtext,
+    province: user.province,
+    city: user.city,
+    area: user.area,
+    follow_count: user.follow_count,
+    fans_count: user.fans_count,
+    collection_fabulous_comment_count: user.collection_fabulous_comment_count,
+    received_all_notice: user.received_all_notice,
+    received_like_comment_collection_notice: user.received_like_comment_collection_notice,
+    received_fllow_notice: user.received_fllow_notice,
+    received_sys_notice: user.received_sys_notice,
+    received_clock_notice: user.received_clock_notice,
+    auth_name: user.auth_name,
+    my_system_message_count: user.my_system_message_count,
+    my_be_praised_count: user.my_be_praised_count,
+    my_comment_count: user.my_comment_count,
+    my_fans_count: user.my_fans_count,
+    overdue_all_goods_sort: user.overdue_all_goods_sort,
+  };
+}
+
+export type OwnUserRecord = ReturnType<typeof ownUserRecord>;

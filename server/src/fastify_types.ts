@@ -1,0 +1,20 @@
+import type { ParamValue } from '@quillpaw/protocol';
+import type { Db } from './db/index.ts';
+import type { SignedInUser } from './plugins/auth.ts';
+import type { ServerSettings } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: ServerSettings;
+  }
+  interface FastifyRequest {
+    /** The parsed JSON body of an API request, reals kept as `Real`. */
+    apiBody: ParamValue;
+    /** The envelope code answered, for the request log. */
+    envelopeCode: number | null;
+    signedInUser: SignedInUser | null;
+  }
+}
+
+export {};

@@ -1,0 +1,33 @@
+import { ReplyCode } from '@quillpaw/protocol';
+import type { FastifyRequest } from 'fastify';
+import { userByToken } from '../db/sessions.ts';
+import type { UserRow } from '../db/schema.ts';
+import { ApiError, ERROR_MESSAGES } from './errors.ts';
+
+export interface SignedInUser {
+  user: UserRow;
+  /** The session token the request carried. */
+  token: string;
+}
+
+/** The "token" header, or undefined when absent or empty. */
+export function requestToken(req: FastifyRequest): string | undefined {
+  const raw = req.headers.token;
+  const value = (Array.isArray(raw) ? raw[0] : raw)?.trim();
+  return value ? value : undefined;
+}
+
+/**
+ * The user named by the request's "token" header: no token → LOGIN_REQUIRED; a token of no live session
+ * (unknown or revoked) → TOKEN_INVALID. Looked up once per request.
+ */
+export async function requireUser(req: FastifyRequest): Promise<SignedInUser> {
+  const token = requestToken(req);
+  if (!token) throw new ApiError(ReplyCode.LOGIN_REQUIRED, ERROR_MESSAGES.loginRequired);
+  if (!req.signedInUser) {
+    const user = token.length <= 256 ? await userByToken(req.server.db, token) : undefined;
+    if (!user) throw new ApiError(ReplyCode.TOKEN_INVALID, ERROR_MESSAGES.tokenInvalid);
+    req.signedInUser = { user, token };
+  }
+  return req.signedInUser;
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+
+const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
+const DEFAULT_HEADERS =
+  'content-type, Tamberlo, version, channelName, phoneType, deviceInfo, timeZone, token';
+
+/**
+ * Cross-origin access from any origin (no credentials are used: the session travels in the "token"
+ * header), so the app works when served from another port. Preflights are answered here.
+ */
+export function registerCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      const requested = req.headers['access-control-request-headers'];
+      reply.header('access-control-allow-methods', ALLOWED_METHODS);
+      reply.header('access-control-allow-headers', requested || DEFAULT_HEADERS);
+      reply.header('access-control-max-age', '600');
+      return reply.code(204).send();
+    }
+  });
+}

@@ -1,0 +1,27 @@
+import fastifyStatic from '@fastify/static';
+import { ReplyCode, API_PREFIX } from '@quillpaw/protocol';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { sendEnvelope } from './api.ts';
+import { ERROR_MESSAGES, failure } from './errors.ts';
+
+/**
+ * Serves the built app at "/" when `dir` holds an index.html: files as they are, and index.html for
+ * any other GET that is not an API or object-store address (the app's own routes). True when served.
+ */
+export async function serveApp(app: FastifyInstance, dir: string): Promise<boolean> {
+  if (!existsSync(join(dir, 'index.html'))) return false;
+  await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'] });
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (path.startsWith(API_PREFIX)) {
+      return sendEnvelope(req, reply, failure(ReplyCode.NO_SUCH_PATH, ERROR_MESSAGES.noSuchPath));
+    }
+    if ((req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/oss/')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'Not Found' });
+  });
+  return true;
+}

@@ -1,0 +1,65 @@
+import { DEFAULT_SIGNING_KEY } from '@quillpaw/protocol';
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: relative paths in settings are taken from here, whatever the working folder. */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** SQLite file, or ':memory:' for a throw-away database. */
+  dbPath: string;
+  signingKey: string;
+  /** The built app, served at "/" when the folder exists. */
+  appDist: string;
+  logLevel: string;
+  /** Enables the test-only path that creates a signed-in user. */
+  testLogin: boolean;
+  ossAccessKeyId: string;
+  ossAccessKeySecret: string;
+  ossBucket: string;
+  dataDir: string;
+}
+
+/** Development defaults of the object store; a deployment overrides them by setting. */
+export const DEV_OSS_ACCESS_KEY_ID = 'QPDEVACCESSKEY01';
+export const DEV_OSS_ACCESS_KEY_SECRET = 'QPDEVSECRETKEY0123456789abcdef';
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function fromRoot(path: string): string {
+  return path === ':memory:' || isAbsolute(path) ? path : resolve(REPO_ROOT, path);
+}
+
+function port(env: Env): number {
+  const raw = text(env, 'PORT', '8080');
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value > 65535) throw new Error(`PORT must be a port number, got "${raw}"`);
+  return value;
+}
+
+export function readSettings(env: Env): ServerSettings {
+  const logLevel = text(env, 'LOG_LEVEL', 'info').toLowerCase();
+  if (!LOG_LEVELS.includes(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return {
+    port: port(env),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dbPath: fromRoot(text(env, 'DB_PATH', 'server/data/quillpaw.sqlite')),
+    signingKey: text(env, 'SIGNING_KEY', DEFAULT_SIGNING_KEY),
+    appDist: fromRoot(text(env, 'APP_DIST', 'app/dist')),
+    logLevel,
+    testLogin: env.TEST_LOGIN?.trim() === '1',
+    ossAccessKeyId: text(env, 'OSS_ACCESS_KEY_ID', DEV_OSS_ACCESS_KEY_ID),
+    ossAccessKeySecret: text(env, 'OSS_ACCESS_KEY_SECRET', DEV_OSS_ACCESS_KEY_SECRET),
+    ossBucket: text(env, 'OSS_BUCKET', 'quillpaw'),
+    dataDir: fromRoot(text(env, 'DATA_DIR', 'server/data')),
+  };
+}

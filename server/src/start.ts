@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app.ts';
+import { serveApp } from './plugins/static_app.ts';
+import { readSettings, type ServerSettings } from './settings.ts';
+
+export interface RunningServer {
+  url: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the back end with the settings of the environment changed by `overrides`, on overrides.port
+ * (0: a free port) at overrides.host (127.0.0.1), serving the built app at "/" when it exists.
+ */
+export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const host = overrides.host ?? '127.0.0.1';
+  const settings: ServerSettings = {
+    ...readSettings(process.env),
+    ...overrides,
+    host,
+    port: overrides.port ?? 0,
+  };
+  const app = await buildApp(settings);
+  try {
+    await serveApp(app, settings.appDist);
+    await app.listen({ port: settings.port, host });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return { url, app, close: () => app.close() };
+}
