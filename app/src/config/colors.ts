@@ -58,7 +58,8 @@ export const ColorHelp = {
     const r = channel(base, 16);
     const g = channel(base, 8);
     const b = channel(base, 0);
-    const strengths = [0.05, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9];
+    // Strengths are computed as 0.1 × i (not written as literals): the rounding of the swatch depends on it.
+    const strengths = [0.05, ...Array.from({ length: 9 }, (_, i) => 0.1 * (i + 1))];
     const tint = (c: number, ds: number) => c + roundHalfAway((ds < 0 ? c : 255 - c) * ds);
     const swatch: Record<number, Argb> = {};
     for (const s of strengths) {

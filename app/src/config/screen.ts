@@ -84,3 +84,10 @@ export const Screens = {
     return safeInset('bottom');
   },
 };
+
+/** CSS length of n width units that follows later re-measurements (calc over --qw). */
+export const cssW = (n: number): string => `calc(${n} * var(--qw, 0.52px))`;
+/** CSS length of n height units (calc over --qh). */
+export const cssH = (n: number): string => `calc(${n} * var(--qh, 1.2232px))`;
+/** CSS length of n scaled font units (calc over --qsp). */
+export const cssSp = (n: number): string => `calc(${n} * var(--qsp, 0.52px))`;

@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { AppSettings } from '../config/settings';
+import { cssSp } from '../config/screen';
+import { AppColors } from '../config/colors';
+import { ossImageThumbUrl } from './thumb_url';
+import '../styles/widgets.css';
+
+export interface ImageAddress {
+  /** A full URL, or an object key when `userOssUrl` is true. */
+  url: string;
+  userOssUrl: boolean;
+  useThumb: boolean;
+  width?: number | undefined;
+  height?: number | undefined;
+}
+
+/**
+ * The address a picture is loaded from: keys are prefixed with the object store's base URL, and with
+ * `useThumb` the store is asked for a thumbnail of twice the view's size (not for HEIC pictures, which the
+ * store cannot resize). Full URLs are used unchanged.
+ */
+export function resolveImageUrl(
+  { url, userOssUrl, useThumb, width, height }: ImageAddress,
+  baseUrl: string = AppSettings.ossBaseUrl,
+): string {
+  if (!userOssUrl) return url;
+  const full = baseUrl + url;
+  if (!useThumb || url.includes('.heic') || width === undefined || height === undefined) return full;
+  return full + ossImageThumbUrl(width * 2, { height: height * 2 });
+}
+
+/** Addresses that have finished loading in this run; they show at once, without the fade. */
+const loaded = new Set<string>();
+
+export interface CacheNetworkImageViewProps {
+  url: string;
+  width?: number;
+  height?: number;
+  borderRadius?: number;
+  useThumb?: boolean;
+  userOssUrl?: boolean;
+}
+
+type LoadState = 'loading' | 'failed' | 'loaded';
+
+/** A network picture: grey placeholder while loading, a failure box that reloads on tap, 800 ms fade-in. */
+export function CacheNetworkImageView({
+  url,
+  width,
+  height,
+  borderRadius = 0,
+  useThumb = false,
+  userOssUrl = true,
+}: CacheNetworkImageViewProps) {
+  const src = resolveImageUrl({ url, userOssUrl, useThumb, width, height });
+  // A new address starts over with a fresh load state.
+  return <NetworkImage key={src} src={src} width={width} height={height} borderRadius={borderRadius} />;
+}
+
+interface NetworkImageProps {
+  src: string;
+  width: number | undefined;
+  height: number | undefined;
+  borderRadius: number;
+}
+
+function NetworkImage({ src, width, height, borderRadius }: NetworkImageProps) {
+  const [state, setState] = useState<LoadState>(() => (loaded.has(src) ? 'loaded' : 'loading'));
+  const [fade, setFade] = useState(false);
+  // Bumped by a tap on the failure box: remounts the <img>, which loads the same address again.
+  const [attempt, setAttempt] = useState(0);
+
+  return (
+    <div
+      data-testid="network-image"
+      data-state={state}
+      style={{
+        width: width ?? '100%',
+        height: height ?? '100%',
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius,
+        flexShrink: 0,
+      }}
+    >
+      {state !== 'failed' && (
+        <img
+          key={attempt}
+          src={src}
+          alt=""
+          draggable={false}
+          className={fade ? 'qp-image-fade' : undefined}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            visibility: state === 'loaded' ? 'visible' : 'hidden',
+          }}
+          onLoad={() => {
+            if (state === 'loaded') return;
+            loaded.add(src);
+            setFade(true);
+            setState('loaded');
+          }}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && (
+        <div style={{ position: 'absolute', inset: 0, background: AppColors.placeholder }} />
+      )}
+      {state === 'failed' && (
+        <div
+          role="button"
+          onClick={() => {
+            setAttempt((n) => n + 1);
+            setState('loading');
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: AppColors.muted,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: AppColors.textDark,
+            fontSize: cssSp(20),
+            fontWeight: 400,
+            lineHeight: 1.25,
+            textAlign: 'center',
+          }}
+        >
+          图片加载失败
+        </div>
+      )}
+    </div>
+  );
+}
