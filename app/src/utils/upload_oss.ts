@@ -1,0 +1,371 @@
+import { isSuccess } from '@quillpaw/protocol';
+import { ActionSheet, Dialog } from 'antd-mobile';
+import { camera, type MediaKind, type PickedFile } from '../platform/camera.ts';
+import { permission, type PermissionName } from '../platform/permission.ts';
+import { fileNameOf, files } from '../platform/files.ts';
+import { toast } from '../widget/toast.ts';
+import type { AspectRatioItem } from '../widget/image_editor/aspect_ratio.ts';
+import { clock } from './clock.ts';
+import { FetchType, HttpUtil } from './http_util.ts';
+import { LogUtils } from './log_utils.ts';
+import { Nav } from './navigator.ts';
+
+/** The key folders, one per feature. */
+export type OssFolder =
+  | 'clockIn'
+  | 'clockInVideo'
+  | 'billItem'
+  | 'petAvatar'
+  | 'moment'
+  | 'group'
+  | 'goods'
+  | 'overdue'
+  | 'note'
+  | 'calculation'
+  | 'midjuriney';
+
+/** A short-lived upload policy that the back end signed for one folder. */
+export interface UploadPolicy {
+  accessid: string;
+  /** Base64 of the policy text. */
+  policy: string;
+  signature: string;
+  /** The store's address the form is posted to. */
+  host: string;
+  /** When the policy runs out, in seconds since the epoch. */
+  expire: number;
+  /** The key prefix the policy allows. */
+  dir: string;
+}
+
+export interface UploadOptions {
+  /** The file type of the keys; by default the part of each path after its last ".". */
+  fileType?: string;
+  /** True: the elements are picked files; false: they are path texts. */
+  isAssetEntity?: boolean;
+  isVideo?: boolean;
+  needCompress?: boolean;
+}
+
+/** What happened to one file of an upload. */
+export interface UploadFailure {
+  /** Its position in the list that was given. */
+  index: number;
+  path: string;
+  reason: string;
+}
+
+export interface UploadOutcome {
+  /** The keys of the files that were stored, in the order of the files. */
+  keys: string[];
+  /** The files that were not stored, in order. */
+  failures: UploadFailure[];
+}
+
+export interface UploadMethodOptions {
+  cropAspectRatios?: AspectRatioItem;
+  enableCamera?: boolean;
+  enableRecording?: boolean;
+  enableTapRecording?: boolean;
+  needCompress?: boolean;
+  needCropper?: boolean;
+  needUpload?: boolean;
+  onlyEnableRecording?: boolean;
+  rootDir?: OssFolder;
+  /** Files picked earlier (kept by the caller; a browser picker cannot show them ticked). */
+  selectedAssets?: PickedFile[];
+  specialPickerType?: string;
+}
+
+const LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  mp4: 'video/mp4',
+  m4v: 'video/x-m4v',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+  webm: 'video/webm',
+  avi: 'video/x-msvideo',
+  mkv: 'video/x-matroska',
+};
+
+/** Sent for an extension with no known type. */
+const FALLBACK_MIME = 'application/octet-stream';
+
+/** One file's post may take this long before it counts as failed. */
+const POST_LIMIT_MS = 300_000;
+
+/** A policy this close to its end is renewed before the next file. */
+const POLICY_MARGIN_S = 30;
+
+class UploadError extends Error {}
+
+async function ask(name: PermissionName): Promise<boolean> {
+  const status = await permission.status(name);
+  if (status === 'granted' || status === 'limited') return true;
+  if (status !== 'denied') return false;
+  const after = await permission.request(name);
+  return after === 'granted' || after === 'limited';
+}
+
+/** The permissions the media pipeline asks for (tests put answers of their own in place). */
+export const mediaPermissions = {
+  checkPhotoPermission: (): Promise<boolean> => ask('photos'),
+  requestCamera: (): Promise<boolean> => ask('camera'),
+  /** Offers the app's system settings after a refusal; true when they were opened. */
+  async openAppSet(name: string): Promise<boolean> {
+    const confirmed = await Dialog.confirm({
+      title: '权限授权提示',
+      content: `是否打开${name}权限设置`,
+      cancelText: '取消',
+      confirmText: '确认',
+    });
+    if (confirmed) return permission.openAppSettings();
+    toast.showToast('您没有授权此权限 无法使用该功能');
+    return false;
+  },
+};
+
+/** The one road by which photos and videos leave the phone: pick, crop, compress, post to the store. */
+export class UploadOss {
+  /** The part of a path after its last "." ("" when it has none). */
+  static getFileType(path: string): string {
+    const name = fileNameOf(path);
+    const dot = name.lastIndexOf('.');
+    return dot < 0 ? '' : name.slice(dot + 1);
+  }
+
+  /** 12 letters drawn independently and uniformly from the 52-letter alphabet. */
+  static getRandom(): string {
+    let out = '';
+    const bytes = new Uint8Array(1);
+    while (out.length < 12) {
+      crypto.getRandomValues(bytes);
+      // 208 = 4 × 52: larger bytes are drawn again so every letter is equally likely.
+      if (bytes[0]! < 208) out += LETTERS[bytes[0]! % 52];
+    }
+    return out;
+  }
+
+  /** The local year, month and day written one after the other, without leading zeros. */
+  static getDate(date: Date = clock.date()): string {
+    return `${date.getFullYear()}${date.getMonth() + 1}${date.getDate()}`;
+  }
+
+  /** folder "/" date "/" 12 letters "_" milliseconds "." file type. */
+  static objectKey(rootDir: string, fileType: string): string {
+    return `${rootDir}/${UploadOss.getDate()}/${UploadOss.getRandom()}_${clock.now()}.${fileType}`;
+  }
+
+  /** The MIME type of a file name's extension. */
+  static mimeTypeOf(path: string): string {
+    return MIME_TYPES[UploadOss.getFileType(path).toLowerCase()] ?? FALLBACK_MIME;
+  }
+
+  /** Asks the back end for a signed policy for one folder. */
+  static async getUploadPolicy(folder: string): Promise<UploadPolicy> {
+    const reply = await HttpUtil.fetch(FetchType.post, { folder }, 'Oss/getUploadPolicy');
+    const data = reply.data as Partial<UploadPolicy> | undefined;
+    if (!isSuccess(reply) || !data || typeof data.policy !== 'string' || typeof data.host !== 'string') {
+      throw new UploadError(reply.message || '获取上传凭证失败');
+    }
+    return {
+      accessid: String(data.accessid ?? ''),
+      policy: data.policy,
+      signature: String(data.signature ?? ''),
+      host: data.host,
+      expire: Number(data.expire) || 0,
+      dir: String(data.dir ?? ''),
+    };
+  }
+
+  /** The multipart form of one file, fields in the store's order with the file last. */
+  static buildForm(policy: UploadPolicy, key: string, data: Blob, path: string): FormData {
+    const mimeType = UploadOss.mimeTypeOf(path);
+    const form = new FormData();
+    form.append('key', key);
+    form.append('policy', policy.policy);
+    form.append('OSSAccessKeyId', policy.accessid);
+    form.append('success_action_status', '200');
+    form.append('signature', policy.signature);
+    form.append('contentType', 'multipart/form-data');
+    form.append('x-oss-content-type', mimeType);
+    form.append('file', new File([data], fileNameOf(path), { type: mimeType }));
+    return form;
+  }
+
+  /** Posts one form to the store; only a 2xx status counts as stored. */
+  static async post(host: string, form: FormData): Promise<void> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), POST_LIMIT_MS);
+    try {
+      const response = await fetch(host.replace(/\/+$/, ''), {
+        method: 'POST',
+        body: form,
+        signal: controller.signal,
+      });
+      if (response.status < 200 || response.status > 299) {
+        const text = await response.text().catch(() => '');
+        throw new UploadError(`HTTP ${response.status} ${text.slice(0, 200)}`.trim());
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The object keys of the files that were stored, in the order of the files. */
+  static async upload(
+    items: readonly (PickedFile | string)[],
+    rootDir: OssFolder,
+    options: UploadOptions = {},
+  ): Promise<string[]> {
+    return (await UploadOss.uploadFiles(items, rootDir, options)).keys;
+  }
+
+  /**
+   * Posts the files one after the other under the loading overlay. A file that fails (no policy, an
+   * unreadable file, a transport error, a refusal by the store) is listed in `failures` and left out of
+   * `keys`; the others go on.
+   */
+  static async uploadFiles(
+    items: readonly (PickedFile | string)[],
+    rootDir: OssFolder,
+    { fileType, isVideo = false, needCompress = false }: UploadOptions = {},
+  ): Promise<UploadOutcome> {
+    const outcome: UploadOutcome = { keys: [], failures: [] };
+    if (items.length === 0) return outcome;
+    const loading = toast.showLoading();
+    let policy: UploadPolicy | undefined;
+    try {
+      for (const [index, item] of items.entries()) {
+        let path = typeof item === 'string' ? item : item.path;
+        try {
+          if (!policy || (policy.expire > 0 && clock.now() / 1000 > policy.expire - POLICY_MARGIN_S)) {
+            policy = await UploadOss.getUploadPolicy(rootDir);
+          }
+          if (needCompress) path = await UploadOss.compress(path, isVideo);
+          const key = UploadOss.objectKey(rootDir, fileType ?? UploadOss.getFileType(path));
+          const data = await files.read(path);
+          await UploadOss.post(policy.host, UploadOss.buildForm(policy, key, data, path));
+          outcome.keys.push(key);
+        } catch (error) {
+          const reason = error instanceof Error ? error.message : String(error);
+          LogUtils.d(`上传图片异常：${reason}`);
+          outcome.failures.push({ index, path, reason });
+        }
+      }
+    } finally {
+      loading.close();
+      toast.dismissAll();
+    }
+    return outcome;
+  }
+
+  private static async compress(path: string, isVideo: boolean): Promise<string> {
+    if (isVideo || UploadOss.mimeTypeOf(path).startsWith('video/')) {
+      // No video compressor on this platform: the recording is sent as picked.
+      LogUtils.d('压缩失败');
+      return path;
+    }
+    const { CompressUtil } = await import('./image_compress.ts');
+    return CompressUtil.compressImage(path);
+  }
+
+  /**
+   * Picks photos or videos (checking the photo permission first), crops a single photo when asked, and
+   * uploads them: the keys in order; with `needUpload` false the picked files; an empty list when nothing
+   * was picked or allowed.
+   */
+  static uploadMethod(
+    kind: MediaKind,
+    maxCount: number,
+    options: UploadMethodOptions & { needUpload: false },
+  ): Promise<PickedFile[]>;
+  static uploadMethod(kind: MediaKind, maxCount: number, options?: UploadMethodOptions): Promise<string[]>;
+  static async uploadMethod(
+    kind: MediaKind,
+    maxCount: number,
+    {
+      cropAspectRatios,
+      enableCamera = false,
+      enableRecording = false,
+      needCompress = false,
+      needCropper = false,
+      needUpload = true,
+      onlyEnableRecording = false,
+      rootDir = 'moment',
+    }: UploadMethodOptions = {},
+  ): Promise<string[] | PickedFile[]> {
+    if (!(await mediaPermissions.checkPhotoPermission())) {
+      await mediaPermissions.openAppSet('相册');
+      return [];
+    }
+    const limit = needCropper ? 1 : maxCount;
+    if (limit <= 0) return [];
+    const picked = await UploadOss.pick(kind, limit, { enableCamera, enableRecording, onlyEnableRecording });
+    if (picked.length === 0) return [];
+    if (!needUpload) return picked;
+    if (!needCropper) {
+      return UploadOss.upload(picked, rootDir, { needCompress, isVideo: enableRecording });
+    }
+    const { ImageEditor } = await import('../widget/image_editor/imageEditor.tsx');
+    const cropped = await Nav.push<{ file: string; cropAspectRatios?: AspectRatioItem }, string>(
+      ImageEditor,
+      { file: picked[0]!.path, cropAspectRatios },
+    );
+    if (!cropped) return [];
+    return UploadOss.upload([cropped], rootDir, { fileType: 'jpg', isAssetEntity: false, needCompress });
+  }
+
+  /** The gallery, or the camera when the user chooses it; the camera asks for its own permission. */
+  private static async pick(
+    kind: MediaKind,
+    limit: number,
+    flags: { enableCamera: boolean; enableRecording: boolean; onlyEnableRecording: boolean },
+  ): Promise<PickedFile[]> {
+    if (!flags.enableCamera) return camera.pickFromGallery(kind, limit);
+    const photo = !flags.onlyEnableRecording && kind === 'image';
+    const record = flags.onlyEnableRecording || flags.enableRecording;
+    const actions = [
+      ...(photo ? [{ key: 'image', text: '拍照' }] : []),
+      ...(record ? [{ key: 'video', text: '录像' }] : []),
+      { key: 'gallery', text: '从相册选择' },
+    ];
+    for (;;) {
+      const choice = await UploadOss.chooseSource(actions);
+      if (!choice) return [];
+      if (choice === 'gallery') return camera.pickFromGallery(kind, limit);
+      if (!(await mediaPermissions.requestCamera())) {
+        LogUtils.d('没有权限');
+        await mediaPermissions.openAppSet('相机');
+        continue;
+      }
+      const shot = await camera.capture(choice as MediaKind, { maxSeconds: 60 });
+      return shot ? [shot] : [];
+    }
+  }
+
+  /** The source sheet: the chosen action's key, or undefined when it is closed. */
+  static chooseSource(actions: { key: string; text: string }[]): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      let chosen: string | undefined;
+      ActionSheet.show({
+        actions,
+        cancelText: '取消',
+        closeOnAction: true,
+        onAction: (action) => {
+          chosen = String(action.key);
+        },
+        afterClose: () => resolve(chosen),
+      });
+    });
+  }
+}
