@@ -100,7 +100,7 @@ export class GloabStateUtils {
     find(BillItemController).clearSplitPets();
     find(PetInitController).clearSelection();
     await removed;
-    HttpUtil.cachedToken = '';
+    HttpUtil.clearCachedToken();
     return true;
   }
 

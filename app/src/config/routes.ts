@@ -1,0 +1,132 @@
+import { lazy } from 'react';
+import type { RouteEntry } from '../utils/navigator.ts';
+
+/**
+ * The table of named pages. A page opens another by name with one argument value (see route_args.ts); pages
+ * that need typed arguments are constructed and pushed directly. The splash and the tab shell are not here.
+ */
+export const UnknownRouteView = lazy(() => import('../pages/status/unknown_route_view.tsx'));
+const NoNetWork = lazy(() => import('../pages/status/no_network.tsx'));
+const GoodsToast = lazy(() => import('../pages/status/goods_toast.tsx'));
+
+/**
+ * Stands in for a page whose area is not built yet: it opens the unknown-route page. `page` names the
+ * component that will take its place.
+ */
+const pending = (_page: string) => UnknownRouteView;
+
+/** The can-I lookup, constructed directly with its kind (0 can eat, 1 can do). */
+export const EatIndex = pending('EatIndex');
+
+const fullScreenDialog = { transition: 'bottom', fullscreenDialog: true } as const;
+
+export const routePages: readonly RouteEntry[] = [
+  { name: '/home', page: pending('Home') },
+  { name: '/book/category', page: pending('Home') },
+  { name: '/book/item_detail', page: pending('ItemDetail') },
+  { name: '/book/item_list', page: pending('BillItemDetailList') },
+  { name: '/book/allPetBillDetail', page: pending('AllPetBillDetail') },
+  { name: '/bill_category', page: pending('BillCategory'), props: { showDone: false } },
+  { name: '/allPetBill', page: pending('AllPetBill') },
+  { name: '/editHabit', page: pending('EditHabit') },
+  { name: '/shopIndex', page: pending('ShopIndex') },
+  { name: '/lotteryIndex', page: pending('LotteryIndex') },
+  { name: '/login', page: pending('LoginV3'), ...fullScreenDialog },
+  { name: '/loginEmail', page: pending('LoginEmail'), ...fullScreenDialog },
+  { name: '/forgetPass', page: pending('ForgetPass') },
+  { name: '/advancSetting', page: pending('AdvancSetting') },
+  { name: '/warehouse', page: pending('StyleHouse') },
+  { name: '/shopList', page: pending('ShopList') },
+  { name: '/shopDetail', page: pending('ShopDetail') },
+  { name: '/shopCateList', page: pending('ShopCateList') },
+  { name: '/shopShare', page: pending('ShopShare') },
+  { name: '/bindPhone', page: pending('BindPhone') },
+  { name: '/walletIndex', page: pending('WalletIndex') },
+  { name: '/moneyWallet', page: pending('MoneyWallet') },
+  { name: '/expressionIndex', page: pending('ExpressionIndex') },
+  { name: '/expressionDone', page: pending('ExpressionDone') },
+  { name: '/orderList', page: pending('OrderList') },
+  { name: '/orderDetail', page: pending('OrderDetail') },
+  { name: '/opinion', page: pending('Opinion') },
+  { name: '/userInfoPage', page: pending('UserInfoPage') },
+  { name: '/complaintReport', page: pending('ComplaintReport') },
+  { name: '/addUserPlatform', page: pending('AddUserPlatform') },
+  { name: '/opinion_middle', page: pending('OpinionMiddleware') },
+  { name: '/commonProblem', page: pending('CommonProblem') },
+  { name: '/petList', page: pending('PetList') },
+  { name: '/petDieList', page: pending('PetDieList') },
+  { name: '/petAdd', page: pending('PetAdd') },
+  { name: '/petDetail', page: pending('PetInfoBase') },
+  { name: '/punchLogListNew', page: pending('PunchLogListNew') },
+  { name: '/setHome', page: pending('SetHome') },
+  { name: '/orderAddress', page: pending('OrderAddress') },
+  { name: '/addAddress', page: pending('AddAddress') },
+  { name: '/setAccountBind', page: pending('SetAccountBind') },
+  { name: '/setAccountSecurity', page: pending('SetAccountSecurity') },
+  { name: '/dayArrange', page: pending('DayArrange') },
+  { name: '/rewardList', page: pending('RewardList') },
+  { name: '/setAccountInfo', page: pending('SetAccountInfo') },
+  { name: '/singleText', page: pending('SingleText') },
+  { name: '/habitBank', page: pending('HabitBank') },
+  { name: '/remindList', page: pending('RemindListNew') },
+  { name: '/dataBackup', page: pending('DataBackup') },
+  { name: '/vipIcon', page: pending('VipIcon') },
+  { name: '/setMessageInfo', page: pending('SetMessageInfo') },
+  { name: '/habitList', page: pending('HabitList') },
+  { name: '/todayList', page: pending('TodayList') },
+  { name: '/eatIndex', page: EatIndex, props: { kind: 0 } },
+  { name: '/noNetwork', page: NoNetWork },
+  { name: '/transformer', page: pending('Transformer') },
+  { name: '/groupAdd', page: pending('GroupAdd') },
+  { name: '/groupList', page: pending('GroupList') },
+  { name: '/groupDetail', page: pending('GroupDetail') },
+  { name: '/calculationIndex', page: pending('CalculationIndex') },
+  { name: '/noteSend', page: pending('NoteSend') },
+  { name: '/noteTopicSearch', page: pending('NoteTopicSearch') },
+  { name: '/goodsToast', page: GoodsToast, transition: 'fade' },
+  { name: '/evaluaDetail', page: pending('EvaluaDetail') },
+  { name: '/myMessage', page: pending('MyMessage') },
+  { name: '/myComment', page: pending('MyComment') },
+  { name: '/myNotice', page: pending('MyNotice') },
+  { name: '/myFollow', page: pending('MyFollow') },
+  { name: '/myLikeCollection', page: pending('MyLikeCollection') },
+  { name: '/evaluationList', page: pending('EvaluationList') },
+  { name: '/inoculationIndex', page: pending('InoculationIndex') },
+  { name: '/inoculationAdd', page: pending('InoculationAdd') },
+  { name: '/evaluationWant', page: pending('EvaluationWant') },
+  { name: '/evaluationOrderList', page: pending('EvalOrderList') },
+  { name: '/calendarTimeline', page: pending('CalendarTimeline') },
+  { name: '/fixedRemind', page: pending('FixedRemind') },
+  { name: '/loopRemind', page: pending('LoopRemind') },
+  { name: '/remindAlreadyList', page: pending('RemindAlreadyList') },
+  { name: '/recommendRemind', page: pending('RecommendRemind') },
+  { name: '/idCard', page: pending('IdCard') },
+  { name: '/overdueIndex', page: pending('OverdueIndex') },
+  {
+    name: '/overdueAdd',
+    page: pending('OverdueAdd'),
+    props: { goodsId: 0, isEdit: false, isCopy: false, isScan: false, isGroup: false },
+  },
+  { name: '/overdueOverview', page: pending('OverdueOverview') },
+  { name: '/createRemindHabitList', page: pending('CreateRemindHabitList'), ...fullScreenDialog },
+  { name: '/PetHabitTemplate', page: pending('PetHabitTemplate'), ...fullScreenDialog },
+  { name: '/cocultureFamilyIndex', page: pending('CocultureFamilyIndex') },
+  { name: '/addCoculturePeople', page: pending('AddCoculturePeople') },
+  { name: '/coculturePetList', page: pending('CoculturePetList') },
+  { name: '/assignPermission', page: pending('AssignPermission') },
+  { name: '/timeAlbum', page: pending('TimeAlbum') },
+  { name: '/searchBill', page: pending('SearchBill') },
+  { name: '/overdueSearch', page: pending('OverdueSearch') },
+  { name: '/aiPainting', page: pending('AiPainting') },
+  { name: '/aiChat', page: pending('AiChat') },
+  { name: '/createOverdueRemindTemp', page: pending('CreateOverdueRemindTemp'), props: { isEdit: false } },
+  { name: '/createBarCodesTogether', page: pending('CreateBarCodesTogether') },
+  { name: '/scanGoods', page: pending('ScanGoods') },
+  { name: '/loginV2', page: pending('LoginV2'), ...fullScreenDialog },
+];
+
+/**
+ * Any name the table does not know opens the unknown-route page; among them "/experienceReport" and
+ * "/sendExperience", which some pages open with a map argument.
+ */
+export const unknownRoute: RouteEntry = { name: '/home', page: UnknownRouteView };
