@@ -126,9 +126,10 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
       .send(errorXml(error, requestId, options.bucket));
   });
 
-  app.options('/*', async (request, reply) => {
+  const preflight = async (_request: FastifyRequest, reply: FastifyReply) =>
     reply.header('access-control-max-age', '86400').code(204).send();
-  });
+  app.options('/', preflight);
+  app.options('/*', preflight);
 
   const authorise = async (fields: ReadonlyMap<string, string>): Promise<Authorised> => {
     const key = fields.get('key');
