@@ -1,6 +1,6 @@
 import './fastify_types.ts';
 import { API_PREFIX } from '@quillpaw/protocol';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { AREAS } from './areas/areas.ts';
 import { registerTestLoginArea } from './areas/test_login.ts';
 import { openDatabase } from './db/index.ts';
@@ -30,7 +30,8 @@ export async function buildApp(
         req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
       },
     },
-    disableRequestLogging: true,
+    // Requests are logged by registerRequestLog, masked.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
   });
   app.decorate('db', database.db);

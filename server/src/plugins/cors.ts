@@ -1,3 +1,4 @@
+import { API_PREFIX } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
@@ -6,10 +7,12 @@ const DEFAULT_HEADERS =
 
 /**
  * Cross-origin access from any origin (no credentials are used: the session travels in the "token"
- * header), so the app works when served from another port. Preflights are answered here.
+ * header), so the app works when served from another port. Preflights are answered here. The object
+ * store answers its own.
  */
 export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith(API_PREFIX)) return;
     reply.header('access-control-allow-origin', '*');
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       const requested = req.headers['access-control-request-headers'];

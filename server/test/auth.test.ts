@@ -1,0 +1,76 @@
+import { ReplyCode } from '@quillpaw/protocol';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashToken, revokeSession } from '../src/db/sessions.ts';
+import { makeTestApp, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await makeTestApp();
+});
+afterEach(() => t.close());
+
+describe('token to user', () => {
+  it('refuses a path that needs a user: no token → LOGIN_REQUIRED, empty → LOGIN_REQUIRED', async () => {
+    expect((await t.post('User/getUserInfo', {})).code).toBe(ReplyCode.LOGIN_REQUIRED);
+    expect((await t.post('User/getUserInfo', {}, { token: '  ' })).code).toBe(ReplyCode.LOGIN_REQUIRED);
+  });
+
+  it.each([
+    ['an unknown token', 'no-such-token'],
+    ['an overlong token', 'x'.repeat(5000)],
+  ])('answers %s with TOKEN_INVALID', async (_n, token) => {
+    const res = await t.post('User/getUserInfo', {}, { token });
+    expect(res).toEqual({
+      code: ReplyCode.TOKEN_INVALID,
+      message: expect.stringMatching(/登录/),
+      data: null,
+    });
+  });
+
+  it('answers a revoked token with TOKEN_INVALID while other sessions live on', async () => {
+    const a = await t.createUser();
+    const b = await t.createUser();
+    expect(await revokeSession(t.app.db, a.token)).toBe(true);
+    expect((await t.post('User/getUserInfo', {}, { token: a.token })).code).toBe(ReplyCode.TOKEN_INVALID);
+    expect((await t.post('User/getUserInfo', {}, { token: b.token })).code).toBe(ReplyCode.SUCCESS);
+  });
+
+  it('names the user by the token header alone, not by any body field', async () => {
+    const a = await t.createUser({ nickname: '甲' });
+    const b = await t.createUser({ nickname: '乙' });
+    const res = await t.post('User/getUserInfo', { token: b.token, user_id: 2 }, { token: a.token });
+    expect((res.data as { nickname: string }).nickname).toBe('甲');
+  });
+
+  it('stores tokens only as their SHA-256 hashes and makes each one random', async () => {
+    const users = await Promise.all([t.createUser(), t.createUser(), t.createUser()]);
+    const rows = await t.app.db.selectFrom('sessions').selectAll().execute();
+    expect(rows.map((r) => r.token_hash).sort()).toEqual(users.map((u) => hashToken(u.token)).sort());
+    for (const u of users) {
+      expect(u.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(JSON.stringify(rows)).not.toContain(u.token);
+    }
+    expect(new Set(users.map((u) => u.token)).size).toBe(3);
+  });
+
+  it('lets a public path through with an unknown token', async () => {
+    expect((await t.post('Tools/getAppConfig', { configValue: 100 }, { token: 'stale' })).code).toBe(1);
+  });
+});
+
+describe('test-only sign-in', () => {
+  it('exists only when the test-login setting is on', async () => {
+    const off = await makeTestApp({ testLogin: false });
+    try {
+      expect((await off.post('Test/createUser', {})).code).toBe(ReplyCode.NO_SUCH_PATH);
+    } finally {
+      await off.close();
+    }
+  });
+
+  it('returns a token that signs in and the user record', async () => {
+    const { token, userInfo } = await t.createUser({ nickname: '小白', money: 5 });
+    expect(userInfo).toMatchObject({ token, nickname: '小白', money: 5 });
+    expect((await t.post('User/getUserInfo', {}, { token })).data).toMatchObject({ nickname: '小白' });
+  });
+});

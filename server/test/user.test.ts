@@ -1,0 +1,138 @@
+import { ReplyCode } from '@quillpaw/protocol';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await makeTestApp();
+});
+afterEach(() => t.close());
+
+const USER_KEYS = [
+  'token',
+  'nickname',
+  'avatar',
+  'sex',
+  'phone',
+  'password',
+  'create_ip',
+  'wechatopenid',
+  'wechat_miniapp_openid',
+  'wechatunoionid',
+  'money2',
+  'money',
+  'is_auth',
+  'device_type',
+  'versions',
+  'device_id',
+  'status',
+  'create_time',
+  'ctime',
+  'relation_id',
+  'special_id',
+  'recommend_id',
+  'constellation',
+  'signtext',
+  'province',
+  'city',
+  'area',
+  'follow_count',
+  'fans_count',
+  'collection_fabulous_comment_count',
+  'received_all_notice',
+  'received_like_comment_collection_notice',
+  'received_fllow_notice',
+  'received_sys_notice',
+  'received_clock_notice',
+  'auth_name',
+  'my_system_message_count',
+  'my_be_praised_count',
+  'my_comment_count',
+  'my_fans_count',
+  'overdue_all_goods_sort',
+];
+
+describe('User/getUserInfo', () => {
+  it('answers the own record with every key the app reads, the own token in "token"', async () => {
+    const { token } = await t.createUser({ nickname: '团子', phone: '13800000000', money: 30 });
+    const res = await t.post('User/getUserInfo', {}, { token });
+    expect(res.code).toBe(ReplyCode.SUCCESS);
+    const data = res.data as Record<string, unknown>;
+    for (const key of USER_KEYS) expect(data).toHaveProperty(key);
+    expect(data).toMatchObject({ token, nickname: '团子', phone: '13800000000', money: 30 });
+    expect(typeof data.ctime).toBe('number');
+    expect(data.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(data.overdue_all_goods_sort).toBe(0);
+  });
+
+  it('never returns password material: "password" is empty, no hash anywhere', async () => {
+    const { token } = await t.createUser();
+    const hash = 'scrypt$16384$c2FsdA$aGFzaGhhc2hoYXNo';
+    await t.app.db.updateTable('users').set({ password_hash: hash }).execute();
+    const res = await t.post('User/getUserInfo', {}, { token });
+    const data = res.data as Record<string, unknown>;
+    expect(data.password).toBe('');
+    expect(Object.keys(data).filter((k) => /hash/i.test(k))).toEqual([]);
+    expect(JSON.stringify(res)).not.toContain(hash);
+  });
+
+  it('carries an opaque public id that is neither the token nor the row id, distinct per user', async () => {
+    const a = await t.createUser();
+    const b = await t.createUser();
+    const idA = (await t.post('User/getUserInfo', {}, { token: a.token })).data as Record<string, unknown>;
+    const idB = (await t.post('User/getUserInfo', {}, { token: b.token })).data as Record<string, unknown>;
+    expect(idA.public_id).toMatch(/^u[0-9a-f]{24}$/);
+    expect(idA.public_id).not.toBe(a.token);
+    expect(String(a.token)).not.toContain(String(idA.public_id).slice(1));
+    expect(idA.public_id).not.toBe(idB.public_id);
+    expect(idA).not.toHaveProperty('id');
+  });
+});
+
+describe('User/editAllGoodsSort', () => {
+  it.each([0, 4])('stores the sort rule %i on the user', async (type) => {
+    const { token } = await t.createUser();
+    expect((await t.post('User/editAllGoodsSort', { type }, { token })).code).toBe(1);
+    const info = (await t.post('User/getUserInfo', {}, { token })).data as Record<string, unknown>;
+    expect(info.overdue_all_goods_sort).toBe(type);
+  });
+
+  it.each([
+    ['out of range', { type: 5 }],
+    ['negative', { type: -1 }],
+    ['as text', { type: '2' }],
+    ['missing', {}],
+  ])('refuses a type %s and keeps the stored rule', async (_n, params) => {
+    const { token } = await t.createUser();
+    await t.post('User/editAllGoodsSort', { type: 3 }, { token });
+    const res = await t.post('User/editAllGoodsSort', params, { token });
+    expect(res.code).toBe(ReplyCode.BAD_PARAMS);
+    expect(res.message).toContain('type');
+    const info = (await t.post('User/getUserInfo', {}, { token })).data as Record<string, unknown>;
+    expect(info.overdue_all_goods_sort).toBe(3);
+  });
+
+  it('changes only the signed-in user', async () => {
+    const a = await t.createUser();
+    const b = await t.createUser();
+    await t.post('User/editAllGoodsSort', { type: 2 }, { token: a.token });
+    const info = (await t.post('User/getUserInfo', {}, { token: b.token })).data as Record<string, unknown>;
+    expect(info.overdue_all_goods_sort).toBe(0);
+  });
+});
+
+describe('Message/getAllMessage', () => {
+  it('answers the four unread counts as integers, zero for a new user', async () => {
+    const { token } = await t.createUser();
+    const res = await t.post('Message/getAllMessage', {}, { token });
+    expect(res).toEqual({
+      code: 1,
+      message: expect.any(String),
+      data: { my_comment_count: 0, my_be_praised_count: 0, my_fans_count: 0, my_system_message_count: 0 },
+    });
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await t.post('Message/getAllMessage', {})).code).toBe(ReplyCode.LOGIN_REQUIRED);
+  });
+});
