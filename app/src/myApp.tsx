@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+import { routePages, unknownRoute } from './config/routes.ts';
+import { initScreen } from './config/screen.ts';
+import { NavigatorView } from './app/navigator_view.tsx';
+import { appLifecycle } from './platform/app_lifecycle.ts';
+import { GloabStateUtils } from './utils/gloab_state_utils.ts';
+import { JPushUtil } from './utils/jpush_util.ts';
+import { LocalSetting } from './utils/local_setting.ts';
+import { Nav, navigatorState } from './utils/navigator.ts';
+import LaunchNoAd from './pages/launch/launch_no_ad.tsx';
+import './app/root.css';
+
+let started = false;
+
+/** What the root component does once, on its first display, before any page needs a controller. */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  // Registers the ten global controllers synchronously, before its first wait.
+  void GloabStateUtils.initApp();
+  LocalSetting.loadAll();
+  initScreen();
+  navigatorState.setRoutes(routePages, unknownRoute);
+  if (navigatorState.stack.length === 0) Nav.replaceAll(LaunchNoAd, {}, { transition: 'none' });
+}
+
+/** The root component: global state, local switches, life cycle, screen units and the navigator. */
+export function MyApp() {
+  const firstRender = useRef(true);
+  if (firstRender.current) {
+    firstRender.current = false;
+    startOnce();
+  }
+  useEffect(() => {
+    // Back in the foreground: clear the notification tray (push does nothing before consent).
+    return appLifecycle.onResume(() => void JPushUtil.clearAllNotifications());
+  }, []);
+  return <NavigatorView />;
+}
+
+/** Test helper: lets a fresh root start again. */
+export function resetMyAppForTests(): void {
+  started = false;
+}

@@ -1,0 +1,25 @@
+import { DeviceUtil } from '../../utils/device_util.ts';
+import { JPushUtil } from '../../utils/jpush_util.ts';
+import { LogUtils } from '../../utils/log_utils.ts';
+import { ReportEvent, ReportUtils } from '../../utils/report_utils.ts';
+
+/** Runs a step and logs its failure instead of passing it on: no failure keeps the app from starting. */
+async function guarded(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    LogUtils.e('启动服务失败', error);
+  }
+}
+
+/**
+ * The services that identify the device, in their fixed order; called only once "isReadAgreement" is "1".
+ * The device information, push start-up and the push device id are waited for; the others run alongside.
+ */
+export async function startIdentifyingServices(): Promise<void> {
+  await guarded(() => DeviceUtil.initDeviceInfo());
+  void guarded(() => ReportUtils.report(ReportEvent.activation));
+  await guarded(() => JPushUtil.init());
+  void guarded(() => JPushUtil.clearAllNotifications());
+  await guarded(() => JPushUtil.getRegistrationID());
+}
