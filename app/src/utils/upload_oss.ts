@@ -264,7 +264,6 @@ export class UploadOss {
       }
     } finally {
       loading.close();
-      toast.dismissAll();
     }
     return outcome;
   }
