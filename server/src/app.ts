@@ -9,6 +9,7 @@ import { registerCors } from './plugins/cors.ts';
 import { maskUrl } from './plugins/log_mask.ts';
 import { registerRequestLog } from './plugins/request_log.ts';
 import type { ServerSettings } from './settings.ts';
+import { objectStore, objectStoreOptions } from './store/index.ts';
 
 export interface BuildOptions {
   /** Where log lines go (default: standard output). */
@@ -53,8 +54,7 @@ export async function buildApp(
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );
 
-  // Object store: the plugin of src/store (POST-policy uploads and stored files) is registered here,
-  // under the prefix '/oss', with its own body parsers: `await app.register(objectStore, { prefix: '/oss' })`.
+  await app.register(objectStore, objectStoreOptions(settings));
 
   return app;
 }

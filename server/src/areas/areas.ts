@@ -2,6 +2,7 @@ import { registerBillArea } from './bill.ts';
 import { registerHabitArea } from './habit.ts';
 import { registerIndexArea } from './index.ts';
 import { registerMessageArea } from './message.ts';
+import { registerOssArea } from './oss.ts';
 import { registerPetArea } from './pet.ts';
 import type { AreaRegistrar } from './route.ts';
 import { registerToolsArea } from './tools.ts';
@@ -16,4 +17,5 @@ export const AREAS: AreaRegistrar[] = [
   registerHabitArea,
   registerIndexArea,
   registerBillArea,
+  registerOssArea,
 ];

@@ -1,3 +1,5 @@
+import { Real } from '@quillpaw/protocol';
+
 /** Masking of secrets in what the server logs: session tokens, passwords, verification codes. */
 export const MASK = '***';
 
@@ -26,6 +28,7 @@ export function maskHeaders(headers: Record<string, unknown>): Record<string, un
 /** A copy of a parsed body with the values of secret keys replaced, at any depth. */
 export function maskBody(value: unknown, depth = 0): unknown {
   if (depth > 20) return MASK;
+  if (value instanceof Real) return value.value;
   if (Array.isArray(value)) return value.map((v) => maskBody(v, depth + 1));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};

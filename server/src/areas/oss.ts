@@ -1,0 +1,59 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { serverClock } from '../clock.ts';
+import {
+  FOLDER_NAMES,
+  STORE_PREFIX,
+  UPLOAD_FOLDERS,
+  base64Utf8,
+  buildUploadPolicy,
+  signPolicy,
+} from '../store/index.ts';
+import { definePath, v } from './route.ts';
+
+/** A policy is good for a few minutes, a little longer when it covers several files. */
+export const POLICY_SECONDS = 300;
+const SECONDS_PER_EXTRA_FILE = 60;
+const MAX_POLICY_SECONDS = 1200;
+
+/** The store's upload address on the address this request came to (the store runs on the back end). */
+const storeHost = (req: FastifyRequest): string => `${req.protocol}://${req.host}${STORE_PREFIX}`;
+
+export function registerOssArea(api: FastifyInstance): void {
+  // The store's secret stays here: the app gets a policy signed for one folder, a size range and a short
+  // time, and posts it with its files.
+  definePath(api, 'Oss/getUploadPolicy', {
+    auth: 'user',
+    rateLimit: { max: 120, windowMs: 60_000 },
+    schema: z.object({
+      folder: z.enum(FOLDER_NAMES as [string, ...string[]]),
+      count: v.int().min(1).max(50).optional(),
+    }),
+    handler: ({ params, settings, req }) => {
+      const seconds = Math.min(
+        MAX_POLICY_SECONDS,
+        POLICY_SECONDS + ((params.count ?? 1) - 1) * SECONDS_PER_EXTRA_FILE,
+      );
+      const expireSeconds = Math.floor(serverClock.now() / 1000) + seconds;
+      const dir = `${params.folder}/`;
+      const policy = base64Utf8(
+        JSON.stringify(
+          buildUploadPolicy({
+            bucket: settings.ossBucket,
+            keyPrefix: dir,
+            size: UPLOAD_FOLDERS[params.folder]!,
+            expiresAt: new Date(expireSeconds * 1000),
+          }),
+        ),
+      );
+      return {
+        accessid: settings.ossAccessKeyId,
+        policy,
+        signature: signPolicy(policy, settings.ossAccessKeySecret),
+        host: storeHost(req),
+        expire: expireSeconds,
+        dir,
+      };
+    },
+  });
+}

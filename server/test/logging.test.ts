@@ -1,0 +1,72 @@
+import { real } from '@quillpaw/protocol';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MASK, maskBody, maskHeaders, maskUrl } from '../src/plugins/log_mask.ts';
+import { makeTestApp, type TestApp } from './helpers.ts';
+
+describe('masking helpers', () => {
+  it.each([
+    ['password', { password: 'p1' }, { password: MASK }],
+    [
+      'any case of password',
+      { newPassWord: 'p2', old_password: 'p3' },
+      { newPassWord: MASK, old_password: MASK },
+    ],
+    ['codes', { mobile: '13800000000', code: '123456' }, { mobile: '13800000000', code: MASK }],
+    ['token fields', { user_token: 'tk', token: 'tk2' }, { user_token: MASK, token: MASK }],
+    ['nested values', { list: [{ password: 'x', n: 1 }] }, { list: [{ password: MASK, n: 1 }] }],
+    ['reals as numbers', { weight: real(2) }, { weight: 2 }],
+    ['ordinary fields untouched', { page: '0', title: 'code review' }, { page: '0', title: 'code review' }],
+  ])('maskBody hides %s', (_n, body, expected) => {
+    expect(maskBody(body)).toEqual(expected);
+  });
+
+  it.each([
+    ['/v24/User/x?token=abc&page=1', `/v24/User/x?token=${MASK}&page=1`],
+    ['/a?password=s3cret', `/a?password=${MASK}`],
+    ['/a?sms_code=1234&x', `/a?sms_code=${MASK}&x`],
+    ['/a?%74oken=abc', `/a?%74oken=${MASK}`],
+    ['/plain/path', '/plain/path'],
+  ])('maskUrl(%s)', (url, expected) => {
+    expect(maskUrl(url)).toBe(expected);
+  });
+
+  it('maskHeaders hides the session header in any case, keeps the rest', () => {
+    expect(maskHeaders({ Token: 'abc', version: '24.0.0', cookie: 'c' })).toEqual({
+      Token: MASK,
+      version: '24.0.0',
+      cookie: MASK,
+    });
+  });
+});
+
+describe('request log', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeTestApp({ logLevel: 'debug' });
+  });
+  afterEach(() => t.close());
+
+  it('writes no token, password or code, in headers, bodies or URLs', async () => {
+    const { token } = await t.createUser();
+    const secrets = { password: 'Hunter2Secret', code: '987654', user_token: 'SideToken42' };
+    await t.post('User/getUserInfo', secrets, { token });
+    await t.app.inject({
+      method: 'POST',
+      url: `/v24/User/getUserInfo?token=${token}&code=555111`,
+      headers: { token },
+    });
+    await t.post('No/suchPath', secrets, { token });
+    const text = t.logText();
+    for (const secret of [token, ...Object.values(secrets), '555111']) expect(text).not.toContain(secret);
+    const lines = t.logs.filter((l) => l.msg === 'request');
+    expect(lines.length).toBeGreaterThanOrEqual(3);
+    expect(lines.some((l) => (l.headers as Record<string, unknown>)?.token === MASK)).toBe(true);
+    expect(lines.some((l) => (l.body as Record<string, unknown>)?.password === MASK)).toBe(true);
+  });
+
+  it('logs each request with its envelope code', async () => {
+    await t.post('User/getUserInfo', {});
+    const line = t.logs.find((l) => l.msg === 'request' && l.url === '/v24/User/getUserInfo');
+    expect(line).toMatchObject({ method: 'POST', status: 200, code: 40102 });
+  });
+});

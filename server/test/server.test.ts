@@ -1,0 +1,73 @@
+import { ReplyCode, signParams, stringifyJson } from '@quillpaw/protocol';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../src/start.ts';
+
+describe('startServer', () => {
+  let dist: string;
+  let server: RunningServer;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'qp-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillpaw</title>');
+    writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+    server = await startServer({ dbPath: ':memory:', appDist: dist, logLevel: 'silent', testLogin: true });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('listens on a free loopback port', () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(server.url).not.toMatch(/:0$/);
+  });
+
+  it.each([
+    ['/', 'Quillpaw'],
+    ['/petList', 'Quillpaw'],
+    ['/assets/main.js', 'console.log(1)'],
+  ])('serves the built app: GET %s', async (path, text) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(text);
+  });
+
+  it('answers the API over HTTP with CORS, from another origin', async () => {
+    const body = stringifyJson(signParams({}, Date.now()));
+    const created = await fetch(`${server.url}/v24/Test/createUser`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:5173' },
+      body,
+    });
+    expect(created.headers.get('access-control-allow-origin')).toBe('*');
+    const { data } = (await created.json()) as { data: { token: string } };
+    const info = await fetch(`${server.url}/v24/User/getUserInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: data.token },
+      body: stringifyJson(signParams({}, Date.now())),
+    });
+    expect(((await info.json()) as { code: number }).code).toBe(ReplyCode.SUCCESS);
+  });
+
+  it('answers an unknown API address with NO_SUCH_PATH, not the app page', async () => {
+    const res = await fetch(`${server.url}/v24/Nothing/here`);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { code: number }).code).toBe(ReplyCode.NO_SUCH_PATH);
+  });
+
+  it('serves no app when the folder is missing', async () => {
+    const bare = await startServer({
+      dbPath: ':memory:',
+      appDist: join(dist, 'missing'),
+      logLevel: 'silent',
+    });
+    try {
+      expect((await fetch(bare.url + '/')).status).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+});

@@ -1,0 +1,59 @@
+import { DEFAULT_SIGNING_KEY } from '@quillpaw/protocol';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { REPO_ROOT, readSettings } from '../src/settings.ts';
+
+describe('readSettings', () => {
+  it('has the documented defaults, paths taken from the repository root', () => {
+    const s = readSettings({});
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dbPath: join(REPO_ROOT, 'server/data/quillpaw.sqlite'),
+      signingKey: DEFAULT_SIGNING_KEY,
+      appDist: join(REPO_ROOT, 'app/dist'),
+      logLevel: 'info',
+      testLogin: false,
+      ossAccessKeyId: 'QPDEVACCESSKEY01',
+      ossBucket: 'quillpaw',
+      dataDir: join(REPO_ROOT, 'server/data'),
+    });
+    expect(s.ossAccessKeySecret).toMatch(/^[A-Za-z0-9]{30}$/);
+    expect(join(REPO_ROOT, 'server', 'src')).toContain('server');
+  });
+
+  it('reads the environment', () => {
+    const s = readSettings({
+      PORT: '9001',
+      HOST: '0.0.0.0',
+      DB_PATH: ':memory:',
+      SIGNING_KEY: 'k'.repeat(27),
+      APP_DIST: '/srv/app',
+      LOG_LEVEL: 'WARN',
+      TEST_LOGIN: '1',
+      OSS_ACCESS_KEY_SECRET: 's'.repeat(30),
+    });
+    expect(s).toMatchObject({
+      port: 9001,
+      host: '0.0.0.0',
+      dbPath: ':memory:',
+      signingKey: 'k'.repeat(27),
+      appDist: '/srv/app',
+      logLevel: 'warn',
+      testLogin: true,
+      ossAccessKeySecret: 's'.repeat(30),
+    });
+  });
+
+  it.each([['true'], ['yes'], ['0'], ['']])('does not enable the test login for TEST_LOGIN=%s', (value) => {
+    expect(readSettings({ TEST_LOGIN: value }).testLogin).toBe(false);
+  });
+
+  it.each([['abc'], ['80.5'], ['70000'], ['-1']])('refuses PORT=%s', (port) => {
+    expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+
+  it('refuses an unknown log level', () => {
+    expect(() => readSettings({ LOG_LEVEL: 'loud' })).toThrow(/LOG_LEVEL/);
+  });
+});
