@@ -15,7 +15,7 @@ export interface DevicePlatform {
   osInfo(): Promise<OsInfo>;
 }
 
-/** The Android build record; keys absent on this platform are undefined. */
+/** The Android build record (with its "sdkInt"); keys absent on this platform are undefined. */
 export type AndroidBuildInfo = Record<string, string | number | boolean | undefined>;
 
 /** Calls that identify the device: only after the user's consent (their callers check it). */
@@ -45,6 +45,7 @@ export const device = facility<DevicePlatform>(
 async function buildInfoFromDevice(): Promise<AndroidBuildInfo> {
   const info = await Device.getInfo();
   return {
+    sdkInt: info.androidSDKVersion,
     previewSdkInt: undefined,
     release: info.osVersion,
     manufacturer: info.manufacturer,

@@ -65,3 +65,10 @@ export interface DisplayModeRecord {
 export const QpPush = registerPlugin<QpPushPlugin>('QpPush');
 export const QpWechat = registerPlugin<QpWechatPlugin>('QpWechat');
 export const QpSystem = registerPlugin<QpSystemPlugin>('QpSystem');
+
+export interface QpAnalyticsPlugin {
+  init(options: Record<string, unknown>): Promise<void>;
+  start(): Promise<void>;
+}
+
+export const QpAnalytics = registerPlugin<QpAnalyticsPlugin>('QpAnalytics');
