@@ -65,9 +65,10 @@ async function upload(options: {
 const xmlCode = (body: string) => /<Code>([^<]*)<\/Code>/.exec(body)?.[1];
 
 async function storedFiles(): Promise<string[]> {
-  return (await readdir(path.join(dir, 'objects'), { recursive: true, withFileTypes: true }))
-    .filter((e) => e.isFile())
-    .map((e) => e.name);
+  const entries = await readdir(path.join(dir, 'objects'), { recursive: true, withFileTypes: true }).catch(
+    () => [],
+  );
+  return entries.filter((e) => e.isFile()).map((e) => e.name);
 }
 
 describe('upload policy checks', () => {

@@ -91,7 +91,15 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
   const styles = options.styles ?? DEFAULT_STYLES;
   const now = options.now ?? Date.now;
   const folders = options.folders ? new Set(options.folders) : undefined;
-  await Promise.all([objectsDir, metaDir, tmpDir].map((d) => fs.mkdir(d, { recursive: true })));
+  // Folders are made by the first upload, so a store that only serves leaves the disk alone.
+  let made: Promise<unknown> | undefined;
+  const makeFolders = () =>
+    (made ??= Promise.all([objectsDir, metaDir, tmpDir].map((d) => fs.mkdir(d, { recursive: true }))).catch(
+      (e: unknown) => {
+        made = undefined;
+        throw e;
+      },
+    ));
 
   // The upload form is read as a stream by the handler, not buffered by a body parser.
   if (app.hasContentTypeParser('multipart/form-data')) app.removeContentTypeParser('multipart/form-data');
@@ -173,6 +181,7 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
     stream: BusboyFileStream,
     partType: string,
   ): Promise<ObjectMeta> => {
+    await makeFolders();
     const tmp = path.join(tmpDir, randomBytes(12).toString('hex'));
     const meter = new Meter(auth.range.max);
     try {

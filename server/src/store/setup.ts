@@ -1,0 +1,21 @@
+import path from 'node:path';
+import { serverClock } from '../clock.ts';
+import type { ServerSettings } from '../settings.ts';
+import { FOLDER_NAMES } from './folders.ts';
+import type { ObjectStoreOptions } from './plugin.ts';
+
+/** Where the store lives on the back end's address: uploads go to it, objects are below it. */
+export const STORE_PREFIX = '/oss';
+
+/** The store as the back end runs it: its data below the data folder, the back end's key and clock. */
+export function objectStoreOptions(settings: ServerSettings): ObjectStoreOptions & { prefix: string } {
+  return {
+    prefix: STORE_PREFIX,
+    baseDir: path.join(settings.dataDir, 'oss'),
+    accessKeyId: settings.ossAccessKeyId,
+    secret: settings.ossAccessKeySecret,
+    bucket: settings.ossBucket,
+    folders: FOLDER_NAMES,
+    now: () => serverClock.now(),
+  };
+}
