@@ -2,7 +2,7 @@ import { mediaSave, type SavedPicture } from '../platform/media_save.ts';
 import { toast } from '../widget/toast.ts';
 import { clock } from './clock.ts';
 import { LogUtils } from './log_utils.ts';
-import { mediaPermissions } from './upload_oss.ts';
+import { PermissionUtil } from './permission_util.ts';
 
 let lastMicros = 0;
 
@@ -18,8 +18,8 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
 export class SaveImageUtils {
   /** Saves picture bytes a page has rendered; the gallery's entry, or nothing when not saved. */
   static async SavePictures(data: Blob): Promise<SavedPicture | undefined> {
-    if (!(await mediaPermissions.checkPhotoPermission())) {
-      await mediaPermissions.openAppSet('相册');
+    if (!(await PermissionUtil.checkPhotoPermission())) {
+      await PermissionUtil.openAppSet('相册');
       return undefined;
     }
     const loading = toast.showLoading();
@@ -45,9 +45,9 @@ export class SaveImageUtils {
       toast.showCenterToast('请选择要保存的图片');
       return false;
     }
-    if (!(await mediaPermissions.checkPhotoPermission())) {
+    if (!(await PermissionUtil.checkPhotoPermission())) {
       LogUtils.d('没有权限');
-      await mediaPermissions.openAppSet('相册');
+      await PermissionUtil.openAppSet('相册');
       return false;
     }
     const loading = toast.showLoading();

@@ -1,7 +1,6 @@
 import { isSuccess } from '@quillpaw/protocol';
-import { ActionSheet, Dialog } from 'antd-mobile';
+import { ActionSheet } from 'antd-mobile';
 import { camera, type MediaKind, type PickedFile } from '../platform/camera.ts';
-import { permission, type PermissionName } from '../platform/permission.ts';
 import { fileNameOf, files } from '../platform/files.ts';
 import { toast } from '../widget/toast.ts';
 import type { AspectRatioItem } from '../widget/image_editor/aspect_ratio.ts';
@@ -9,6 +8,7 @@ import { clock } from './clock.ts';
 import { FetchType, HttpUtil } from './http_util.ts';
 import { LogUtils } from './log_utils.ts';
 import { Nav } from './navigator.ts';
+import { PermissionUtil } from './permission_util.ts';
 
 /** The key folders, one per feature. */
 export type OssFolder =
@@ -108,32 +108,6 @@ const POLICY_MARGIN_S = 30;
 
 class UploadError extends Error {}
 
-async function ask(name: PermissionName): Promise<boolean> {
-  const status = await permission.status(name);
-  if (status === 'granted' || status === 'limited') return true;
-  if (status !== 'denied') return false;
-  const after = await permission.request(name);
-  return after === 'granted' || after === 'limited';
-}
-
-/** The permissions the media pipeline asks for (tests put answers of their own in place). */
-export const mediaPermissions = {
-  checkPhotoPermission: (): Promise<boolean> => ask('photos'),
-  requestCamera: (): Promise<boolean> => ask('camera'),
-  /** Offers the app's system settings after a refusal; true when they were opened. */
-  async openAppSet(name: string): Promise<boolean> {
-    const confirmed = await Dialog.confirm({
-      title: '权限授权提示',
-      content: `是否打开${name}权限设置`,
-      cancelText: '取消',
-      confirmText: '确认',
-    });
-    if (confirmed) return permission.openAppSettings();
-    toast.showToast('您没有授权此权限 无法使用该功能');
-    return false;
-  },
-};
-
 /** The one road by which photos and videos leave the phone: pick, crop, compress, post to the store. */
 export class UploadOss {
   /** The part of a path after its last "." ("" when it has none). */
@@ -171,8 +145,8 @@ export class UploadOss {
   }
 
   /** Asks the back end for a signed policy for one folder. */
-  static async getUploadPolicy(folder: string): Promise<UploadPolicy> {
-    const reply = await HttpUtil.fetch(FetchType.post, { folder }, 'Oss/getUploadPolicy');
+  static async getUploadPolicy(folder: string, count = 1): Promise<UploadPolicy> {
+    const reply = await HttpUtil.fetch(FetchType.post, { folder, count }, 'Oss/getUploadPolicy');
     const data = reply.data as Partial<UploadPolicy> | undefined;
     if (!isSuccess(reply) || !data || typeof data.policy !== 'string' || typeof data.host !== 'string') {
       throw new UploadError(reply.message || '获取上传凭证失败');
@@ -249,7 +223,7 @@ export class UploadOss {
         let path = typeof item === 'string' ? item : item.path;
         try {
           if (!policy || (policy.expire > 0 && clock.now() / 1000 > policy.expire - POLICY_MARGIN_S)) {
-            policy = await UploadOss.getUploadPolicy(rootDir);
+            policy = await UploadOss.getUploadPolicy(rootDir, Math.min(50, items.length - index));
           }
           if (needCompress) path = await UploadOss.compress(path, isVideo);
           const key = UploadOss.objectKey(rootDir, fileType ?? UploadOss.getFileType(path));
@@ -303,8 +277,8 @@ export class UploadOss {
       rootDir = 'moment',
     }: UploadMethodOptions = {},
   ): Promise<string[] | PickedFile[]> {
-    if (!(await mediaPermissions.checkPhotoPermission())) {
-      await mediaPermissions.openAppSet('相册');
+    if (!(await PermissionUtil.checkPhotoPermission())) {
+      await PermissionUtil.openAppSet('相册');
       return [];
     }
     const limit = needCropper ? 1 : maxCount;
@@ -342,9 +316,9 @@ export class UploadOss {
       const choice = await UploadOss.chooseSource(actions);
       if (!choice) return [];
       if (choice === 'gallery') return camera.pickFromGallery(kind, limit);
-      if (!(await mediaPermissions.requestCamera())) {
+      if (!(await PermissionUtil.requestPermission('camera'))) {
         LogUtils.d('没有权限');
-        await mediaPermissions.openAppSet('相机');
+        await PermissionUtil.openAppSet('相机');
         continue;
       }
       const shot = await camera.capture(choice as MediaKind, { maxSeconds: 60 });

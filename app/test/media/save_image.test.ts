@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mediaSave, type MediaSaveLayer } from '../../src/platform/media_save.ts';
 import { clock } from '../../src/utils/clock.ts';
 import { SaveImageUtils } from '../../src/utils/save_image_utils.ts';
-import { mediaPermissions } from '../../src/utils/upload_oss.ts';
+import { PermissionUtil } from '../../src/utils/permission_util.ts';
 import { toast } from '../../src/widget/toast.ts';
 import { bytes } from './fakes.ts';
 
@@ -23,8 +23,8 @@ beforeEach(() => {
     },
   };
   mediaSave.use(gallery);
-  vi.spyOn(mediaPermissions, 'checkPhotoPermission').mockResolvedValue(true);
-  vi.spyOn(mediaPermissions, 'openAppSet').mockResolvedValue(false);
+  vi.spyOn(PermissionUtil, 'checkPhotoPermission').mockResolvedValue(true);
+  vi.spyOn(PermissionUtil, 'openAppSet').mockResolvedValue(false);
   vi.spyOn(toast, 'showLoading').mockImplementation(() => {
     overlay.open += 1;
     return { close: () => (overlay.closed += 1) };
@@ -84,15 +84,15 @@ describe('saving network pictures', () => {
 
   it('an empty list asks nothing and says so', async () => {
     expect(await SaveImageUtils.saveNetworkPictures([])).toBe(false);
-    expect(mediaPermissions.checkPhotoPermission).not.toHaveBeenCalled();
+    expect(PermissionUtil.checkPhotoPermission).not.toHaveBeenCalled();
     expect(toasts).toEqual(['showCenterToast:请选择要保存的图片']);
   });
 
   it('no photo permission: the settings are offered, nothing is fetched', async () => {
     serve({});
-    vi.mocked(mediaPermissions.checkPhotoPermission).mockResolvedValue(false);
+    vi.mocked(PermissionUtil.checkPhotoPermission).mockResolvedValue(false);
     expect(await SaveImageUtils.saveNetworkPictures(['http://h/a.jpg'])).toBe(false);
-    expect(mediaPermissions.openAppSet).toHaveBeenCalledWith('相册');
+    expect(PermissionUtil.openAppSet).toHaveBeenCalledWith('相册');
     expect(fetch).not.toHaveBeenCalled();
     expect(overlay.open).toBe(0);
   });
@@ -114,9 +114,9 @@ describe('saving rendered bytes', () => {
   });
 
   it('without the photo permission nothing is saved', async () => {
-    vi.mocked(mediaPermissions.checkPhotoPermission).mockResolvedValue(false);
+    vi.mocked(PermissionUtil.checkPhotoPermission).mockResolvedValue(false);
     expect(await SaveImageUtils.SavePictures(bytes(7))).toBeUndefined();
     expect(saved).toEqual([]);
-    expect(mediaPermissions.openAppSet).toHaveBeenCalledWith('相册');
+    expect(PermissionUtil.openAppSet).toHaveBeenCalledWith('相册');
   });
 });

@@ -4,7 +4,8 @@ import { files } from '../../src/platform/files.ts';
 import { clock } from '../../src/utils/clock.ts';
 import { HttpUtil } from '../../src/utils/http_util.ts';
 import { Nav } from '../../src/utils/navigator.ts';
-import { mediaPermissions, UploadOss } from '../../src/utils/upload_oss.ts';
+import { PermissionUtil } from '../../src/utils/permission_util.ts';
+import { UploadOss } from '../../src/utils/upload_oss.ts';
 import { toast } from '../../src/widget/toast.ts';
 import { bytes, memoryFiles } from './fakes.ts';
 
@@ -105,7 +106,11 @@ describe('one upload', () => {
       'clockIn',
     );
 
-    expect(HttpUtil.fetch).toHaveBeenCalledWith('post', { folder: 'clockIn' }, 'Oss/getUploadPolicy');
+    expect(HttpUtil.fetch).toHaveBeenCalledWith(
+      'post',
+      { folder: 'clockIn', count: 1 },
+      'Oss/getUploadPolicy',
+    );
     expect(posts).toHaveLength(1);
     const { url, form } = posts[0]!;
     expect(url).toBe('http://127.0.0.1:8080/oss');
@@ -206,7 +211,10 @@ describe('failures', () => {
       .mockResolvedValue({ code: 1, data: { ...POLICY, expire: now + 600, signature: 'new' } });
     await UploadOss.upload(three, 'moment', { isAssetEntity: false });
     expect(posts.map((p) => p.form.get('signature'))).toEqual(['old', 'new', 'new']);
-    expect(HttpUtil.fetch).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(HttpUtil.fetch).mock.calls.map((c) => c[1])).toEqual([
+      { folder: 'moment', count: 3 },
+      { folder: 'moment', count: 2 },
+    ]);
   });
 });
 
@@ -230,14 +238,14 @@ describe('picking', () => {
       },
     };
     camera.use(picker);
-    vi.spyOn(mediaPermissions, 'checkPhotoPermission').mockResolvedValue(true);
-    vi.spyOn(mediaPermissions, 'openAppSet').mockResolvedValue(false);
+    vi.spyOn(PermissionUtil, 'checkPhotoPermission').mockResolvedValue(true);
+    vi.spyOn(PermissionUtil, 'openAppSet').mockResolvedValue(false);
   });
 
   it('a refused photo permission offers the settings and opens no picker', async () => {
-    vi.mocked(mediaPermissions.checkPhotoPermission).mockResolvedValue(false);
+    vi.mocked(PermissionUtil.checkPhotoPermission).mockResolvedValue(false);
     expect(await UploadOss.uploadMethod('image', 9, { rootDir: 'clockIn' })).toEqual([]);
-    expect(mediaPermissions.openAppSet).toHaveBeenCalledWith('相册');
+    expect(PermissionUtil.openAppSet).toHaveBeenCalledWith('相册');
     expect(picker.limits).toEqual([]);
   });
 
@@ -278,13 +286,13 @@ describe('picking', () => {
   it('the camera: a refusal offers the settings and the sheet comes back; a shot is uploaded', async () => {
     const sheet = vi.spyOn(UploadOss, 'chooseSource').mockResolvedValue('image');
     const camPerm = vi
-      .spyOn(mediaPermissions, 'requestCamera')
+      .spyOn(PermissionUtil, 'requestPermission')
       .mockResolvedValueOnce(false)
       .mockResolvedValue(true);
     picker.capture = async () => picked[1];
     const keys = await UploadOss.uploadMethod('image', 9, { enableCamera: true });
-    expect(camPerm).toHaveBeenCalledTimes(2);
-    expect(mediaPermissions.openAppSet).toHaveBeenCalledWith('相机');
+    expect(camPerm.mock.calls).toEqual([['camera'], ['camera']]);
+    expect(PermissionUtil.openAppSet).toHaveBeenCalledWith('相机');
     expect(sheet).toHaveBeenCalledTimes(2);
     expect(sheet.mock.calls[0]![0].map((a) => a.text)).toEqual(['拍照', '从相册选择']);
     expect(keys).toHaveLength(1);
