@@ -63,3 +63,16 @@ export function identifyingCalls(calls: readonly PlatformCall[]): string[] {
     })
     .map(({ facility, method }) => `${facility}.${method}`);
 }
+
+/** Opens a page by route name through the navigator hook that the app puts on window. */
+export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.waitForFunction(() => '__quillpawNav' in window);
+  await page.evaluate(
+    ([route, value]) => {
+      const nav = (window as unknown as { __quillpawNav: { pushNamed(n: string, a?: unknown): unknown } })
+        .__quillpawNav;
+      void nav.pushNamed(route as string, value);
+    },
+    [name, argument] as const,
+  );
+}

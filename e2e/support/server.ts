@@ -15,7 +15,8 @@ import {
   type Envelope,
   type ParamMap,
 } from '@quillpaw/protocol';
-import { serverClock } from '../../server/src/clock.ts';
+import { serverClock } from '@quillpaw/server/src/clock.ts';
+import { startServer } from '@quillpaw/server/src/start.ts';
 import { PINNED_TIME } from './time.ts';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -27,20 +28,11 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-interface StartedServer {
-  url: string;
-  close(): Promise<void> | void;
-}
-type StartServer = (overrides: Record<string, unknown>) => Promise<StartedServer>;
-
 /** The back end on a free loopback port with a fresh in-memory database, serving the built app. */
 export async function startTestServer(): Promise<TestServer> {
   if (!existsSync(join(appDist, 'index.html'))) {
     throw new Error(`No built app in ${appDist}: run "npm run build -w app" first`);
   }
-  // Loaded by path at run time so that this file compiles on its own.
-  const entry = join(repoRoot, 'server', 'src', 'start.ts');
-  const { startServer } = (await import(entry)) as { startServer: StartServer };
   // The server's dates agree with the browser's pinned clock.
   serverClock.setNow(PINNED_TIME);
   const dataDir = mkdtempSync(join(tmpdir(), 'quillpaw-e2e-'));

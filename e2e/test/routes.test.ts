@@ -1,0 +1,73 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '../support/server.ts';
+import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import { openRoute, waitForTabShell } from '../support/app.ts';
+
+let server: TestServer;
+let browser: Browser;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const LOST_TITLE = '迷路啦~';
+const LOST_TEXT = '迷路啦 返回到前面看看吧~';
+
+/** A phone that already agreed, sitting on the tab shell. */
+async function onTabShell(): Promise<Phone> {
+  const opened = await openPhone(browser, server, { preferences: { isReadAgreement: '1' } });
+  await opened.page.goto('/');
+  await waitForTabShell(opened.page);
+  return opened;
+}
+
+const backWays: { how: string; back: (page: Page) => Promise<void> }[] = [
+  { how: 'its back control', back: (page) => page.getByRole('button', { name: '返回' }).last().tap() },
+  { how: 'the browser history', back: (page) => page.goBack().then(() => undefined) },
+];
+
+describe('route names the table does not know', () => {
+  test.each([
+    { name: '/experienceReport', shot: 'unknown-route' },
+    { name: 'experienceReport', shot: undefined },
+    { name: '/experienceReport?id=3', shot: undefined },
+  ])('"$name" opens the fallback page', async ({ name, shot }) => {
+    phone = await onTabShell();
+    await openRoute(phone.page, name);
+    await phone.page.getByText(LOST_TITLE, { exact: true }).waitFor({ state: 'visible' });
+    await phone.page.getByText(LOST_TEXT).waitFor({ state: 'visible' });
+    if (shot) await phone.screenshot(shot);
+    expect(phone.errors).toEqual([]);
+  });
+
+  test.each(backWays)('the fallback page goes back to its opener through $how', async ({ back }) => {
+    phone = await onTabShell();
+    await openRoute(phone.page, '/experienceReport');
+    const lost = phone.page.getByText(LOST_TITLE, { exact: true });
+    await lost.waitFor({ state: 'visible' });
+
+    await back(phone.page);
+    await lost.waitFor({ state: 'detached' });
+    await waitForTabShell(phone.page);
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('a name the table knows does not open the fallback page', async () => {
+    phone = await onTabShell();
+    await openRoute(phone.page, '/goodsToast');
+    await phone.page.waitForFunction(() => document.querySelector('[data-page="GoodsToast"]') !== null);
+    expect(await phone.page.getByText(LOST_TITLE, { exact: true }).count()).toBe(0);
+  });
+});
