@@ -1,10 +1,12 @@
 import { registerBillArea } from './bill.ts';
+import { registerEvaluationArea } from './evaluation.ts';
 import { registerHabitArea } from './habit.ts';
 import { registerIndexArea } from './index.ts';
 import { registerMessageArea } from './message.ts';
 import { registerOssArea } from './oss.ts';
 import { registerPetArea } from './pet.ts';
 import type { AreaRegistrar } from './route.ts';
+import { registerShareArea } from './share.ts';
 import { registerToolsArea } from './tools.ts';
 import { registerUserArea } from './user.ts';
 
@@ -18,4 +20,6 @@ export const AREAS: AreaRegistrar[] = [
   registerIndexArea,
   registerBillArea,
   registerOssArea,
+  registerShareArea,
+  registerEvaluationArea,
 ];
