@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ConfirmDialogUtil } from '../../src/widget/confirm_dialog_util';
 import { ModalBack } from '../../src/widget/modal_back';
+import { ActionSheetUtil, SHEET_BLUE, SHEET_RED } from '../../src/widget/action_sheet_util';
+import type { SheetAction } from '../../src/widget/action_sheet_util';
+import { PickerUtils } from '../../src/widget/picker_utils';
 import { LocalSetting } from '../../src/utils/local_setting';
 
 async function openConfirm(message?: string) {
@@ -40,8 +43,8 @@ describe('confirm dialog', () => {
       false,
       1,
     ],
-    ['system back', () => ModalBack.handle(), false, 0],
-  ] as const)('closed by the %s resolves %s', async (_how, close, expected, vibrations) => {
+    ['system back', (_el: HTMLElement) => ModalBack.handle(), false, 0],
+  ] as const)('closed by the %s', async (_how, close, expected, vibrations) => {
     const { result } = await openConfirm();
     const dialog = screen.getByTestId('confirm-dialog');
     if (vibrations) close(dialog);
@@ -72,6 +75,94 @@ describe('confirm dialog', () => {
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     await expect(result).resolves.toBe(true);
+    expect(ModalBack.openCount).toBe(0);
+  });
+});
+
+describe('action sheet', () => {
+  afterEach(async () => {
+    cleanup();
+    await waitFor(() => expect(document.querySelector('[data-testid="action-sheet"]')).toBeNull());
+  });
+
+  const entries: SheetAction<string>[] = [
+    { name: '编辑', key: '1', color: SHEET_BLUE },
+    { name: '删除', key: '2', color: SHEET_RED, icon: 'delete_icon.png' },
+  ];
+
+  async function open(title?: string) {
+    const result =
+      title === undefined
+        ? ActionSheetUtil.showModalActionSheet(entries)
+        : ActionSheetUtil.showModalActionSheet(entries, title);
+    const sheet = await screen.findByTestId('action-sheet');
+    return { result, sheet };
+  }
+
+  it.each([
+    ['an entry', (sheet: HTMLElement) => fireEvent.click(within(sheet).getByText('删除')), '2'],
+    ['取消', (sheet: HTMLElement) => fireEvent.click(within(sheet).getByText('取消')), undefined],
+    ['the dimmed page', () => fireEvent.click(document.querySelector('.adm-mask')!), undefined],
+    ['the back action', () => act(() => void ModalBack.handle()), undefined],
+  ] as const)('closed by %s', async (_how, close, expected) => {
+    const { result, sheet } = await open();
+    close(sheet);
+    await expect(result).resolves.toBe(expected);
+    expect(ModalBack.openCount).toBe(0);
+  });
+
+  it('titles itself "请选择操作" by default and shows no title block for an empty title', async () => {
+    const first = await open();
+    expect(within(first.sheet).getByText('请选择操作')).toBeTruthy();
+    fireEvent.click(within(first.sheet).getByText('取消'));
+    await first.result;
+    await waitFor(() => expect(document.querySelector('[data-testid="action-sheet"]')).toBeNull());
+
+    const second = await open('');
+    expect(within(second.sheet).queryByText('请选择操作')).toBeNull();
+    // The card starts with its top gap, then the first entry's divider.
+    const card = second.sheet.firstElementChild!;
+    expect(card.children).toHaveLength(1 + entries.length);
+    fireEvent.click(within(second.sheet).getByText('编辑'));
+    await expect(second.result).resolves.toBe('1');
+  });
+});
+
+describe('one-column picker', () => {
+  afterEach(async () => {
+    cleanup();
+    await waitFor(() => expect(document.querySelector('.qp-one-column-picker')).toBeNull(), {
+      timeout: 3000,
+    });
+  });
+
+  const header = (label: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>('.adm-picker-header-button')).find(
+      (el) => el.textContent === label,
+    )!;
+
+  it.each([
+    ['confirm at once reports the initial row', [1], '确认', [[[1]]]],
+    ['initial [0] confirms 0', [0], '确认', [[[0]]]],
+    ['cancel makes no call', [1], '取消', []],
+  ] as const)('%s', async (_name, initial, button, calls) => {
+    const onConfirm = vi.fn();
+    PickerUtils.pickerOneColumn(['男', '女'], onConfirm, [...initial]);
+    await waitFor(() => expect(header(button)).toBeTruthy());
+    expect(document.querySelectorAll('.adm-picker-view-column-item')).toHaveLength(2);
+    fireEvent.click(header(button));
+    expect(onConfirm.mock.calls).toEqual(calls);
+  });
+
+  it('closes on the back action without calling back', async () => {
+    const onConfirm = vi.fn();
+    PickerUtils.pickerOneColumn(['男', '女'], onConfirm, [0]);
+    await waitFor(() => expect(header('确认')).toBeTruthy());
+    act(() => void ModalBack.handle());
+    await waitFor(() => expect(document.querySelector('.qp-one-column-picker')).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(onConfirm).not.toHaveBeenCalled();
     expect(ModalBack.openCount).toBe(0);
   });
 });
