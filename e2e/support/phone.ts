@@ -63,6 +63,8 @@ export interface Phone {
   waitForApi(path: string, timeoutMs?: number): Promise<LoggedRequest>;
   /** Uncaught errors of the page. */
   errors: string[];
+  /** Files of the app's own origin answered with an error or the index page: "404 /a.png", "html /b.png". */
+  brokenLoads: string[];
   preference(key: string): Promise<string | null>;
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
@@ -102,6 +104,7 @@ export async function openPhone(
   const origin = new URL(server.url).origin;
   const requests: LoggedRequest[] = [];
   const errors: string[] = [];
+  const brokenLoads: string[] = [];
   const waiters: { path: string; resolve: (r: LoggedRequest) => void }[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -124,6 +127,17 @@ export async function openPhone(
     }
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origin || url.pathname.startsWith(API_PREFIX)) return;
+    // A missing picture or script may also come back as the app's index page.
+    const isFile = ['image', 'script', 'stylesheet', 'font', 'media'].includes(
+      response.request().resourceType(),
+    );
+    const type = response.headers()['content-type'] ?? '';
+    if (response.status() >= 400) brokenLoads.push(`${response.status()} ${url.pathname}`);
+    else if (isFile && type.startsWith('text/html')) brokenLoads.push(`html ${url.pathname}`);
+  });
 
   const apiCalls = (path?: string) =>
     requests.filter((r) => r.apiPath !== undefined && (path === undefined || r.apiPath === path));
@@ -133,6 +147,7 @@ export async function openPhone(
     page,
     requests,
     errors,
+    brokenLoads,
     apiCalls,
     waitForApi(path, timeoutMs = 10_000) {
       const sent = apiCalls(path)[0];

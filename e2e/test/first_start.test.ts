@@ -4,6 +4,7 @@ import { startTestServer, type TestServer } from '../support/server.ts';
 import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
 import {
   SPLASH_SLOGAN,
+  TAB_TITLES,
   answerConsent,
   attributionRequests,
   identifyingCalls,
@@ -102,6 +103,23 @@ describe('consent gate at start', () => {
     const deviceInfo = first.headers['deviceinfo'] ?? '';
     expect(deviceInfo).not.toBe('{}');
     expect(deviceInfo).toMatch(/^\{baseOS: .*, isPhysicalDevice: (true|false|null)\}$/);
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('first screens', () => {
+  test('the dialog, the shell and each of its tabs load every file they name, without page errors', async () => {
+    phone = await openPhone(browser, server);
+    await phone.page.goto('/');
+    await waitForConsentDialog(phone.page);
+    await answerConsent(phone.page, '拒绝');
+    await waitForTabShell(phone.page);
+    for (const [index, title] of TAB_TITLES.entries()) {
+      await phone.page.getByText(title, { exact: true }).last().tap();
+      await phone.page.waitForLoadState('networkidle');
+      await phone.screenshot(`tab-${index}`);
+    }
+    expect(phone.brokenLoads).toEqual([]);
     expect(phone.errors).toEqual([]);
   });
 });
