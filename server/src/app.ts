@@ -10,6 +10,7 @@ import { maskUrl } from './plugins/log_mask.ts';
 import { registerRequestLog } from './plugins/request_log.ts';
 import type { ServerSettings } from './settings.ts';
 import { objectStore, objectStoreOptions } from './store/index.ts';
+import { WEB_PREFIX, helpPages } from './web/plugin.ts';
 
 export interface BuildOptions {
   /** Where log lines go (default: standard output). */
@@ -55,6 +56,7 @@ export async function buildApp(
   );
 
   await app.register(objectStore, objectStoreOptions(settings));
+  await app.register(helpPages, { prefix: WEB_PREFIX });
 
   return app;
 }
