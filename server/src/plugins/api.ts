@@ -34,7 +34,7 @@ export function verifiedParams(req: FastifyRequest): ParamMap {
 }
 
 /** Describes a failed check of the request values in Chinese, naming the field. */
-export function describeParamsError(error: ZodError, params: ParamMap): string {
+export function describeParamsError(error: ZodError, params?: ParamMap): string {
   const issue = error.issues[0];
   if (!issue) return '请求参数不正确';
   const field = issue.path.map(String).join('.') || '请求参数';
@@ -45,7 +45,7 @@ export function describeParamsError(error: ZodError, params: ParamMap): string {
         ? (node as Record<PropertyKey, unknown>)[key as PropertyKey]
         : undefined;
   }
-  if (node === undefined) return `缺少参数“${field}”`;
+  if (params && node === undefined) return `缺少参数“${field}”`;
   if (issue.code === 'custom') return issue.message;
   if (issue.code === 'invalid_type') {
     const names: Record<string, string> = {
@@ -84,7 +84,7 @@ export function setUpApiScope(api: FastifyInstance): void {
   api.setErrorHandler((err: FastifyError | ApiError | ZodError, req, reply) => {
     if (err instanceof ApiError) return sendEnvelope(req, reply, failure(err.code, err.message, err.data));
     if (err instanceof ZodError) {
-      return sendEnvelope(req, reply, failure(ReplyCode.BAD_PARAMS, describeParamsError(err, {})));
+      return sendEnvelope(req, reply, failure(ReplyCode.BAD_PARAMS, describeParamsError(err)));
     }
     const code = 'code' in err ? String(err.code) : '';
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
