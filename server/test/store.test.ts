@@ -218,6 +218,21 @@ describe('upload policy checks', () => {
     expect((await app.inject(`/oss/${KEY}`)).body).toBe(JPEG_BYTES.toString());
   });
 
+  it('lets only one of two uploads racing for a key store it', async () => {
+    const bodies = ['first', 'second'];
+    const answers = await Promise.all(
+      bodies.map((text) =>
+        upload({ key: KEY, contentType: 'text/plain', file: { name: 'a.jpg', data: Buffer.from(text) } }),
+      ),
+    );
+    const statuses = answers.map((r) => r.statusCode);
+    expect([...statuses].sort()).toEqual([200, 409]);
+    const winner = bodies[statuses.indexOf(200)];
+    const served = await app.inject(`/oss/${KEY}`);
+    expect(served.body).toBe(winner);
+    expect(served.headers['content-length']).toBe(String(winner!.length));
+  });
+
   it('reads only the fields before the file', async () => {
     const policy = policyBase64(policyFor('clockIn/'));
     const form = [

@@ -251,13 +251,13 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
             throw error;
           },
         );
-        // Settled through `finish`; never left unhandled.
-        upload.catch(() => undefined);
+        // A refusal answers at once (the file was drained); success waits for the end of the form.
+        upload.catch(reject);
       });
       parser.on('error', () => reject(storeErrors.malformedPost('the multipart body is broken')));
       parser.on('finish', () => {
         if (!upload) reject(storeErrors.missingField('file'));
-        else upload.then(resolve, reject);
+        else void upload.then(resolve, () => undefined);
       });
       request.raw.on('error', () => reject(storeErrors.malformedPost('the upload was interrupted')));
       request.raw.pipe(parser);
