@@ -83,6 +83,11 @@ describe('consent gate at start', () => {
       await expect
         .poll(async () => identifyingCalls(await platformCalls(phone!.page)), { timeout: 5000 })
         .toEqual(expect.arrayContaining(['push.init', 'wechat.register']));
+      await expect
+        .poll(() =>
+          attributionRequests(phone!.requests).map((r) => new URL(r.url).searchParams.get('event_name')),
+        )
+        .toContain('activation');
     } else {
       await phone.page.waitForTimeout(1000);
       expect(attributionRequests(phone.requests)).toEqual([]);

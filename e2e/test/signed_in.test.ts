@@ -44,8 +44,15 @@ describe('a signed-in user at start', () => {
     await phone.screenshot('home-signed-in');
 
     for (const call of phone.apiCalls()) expect(call.headers['token'], call.apiPath).toBe(user.token);
-    // Events to the outside attribution address never carry the session token.
-    for (const event of attributionRequests(phone.requests)) expect(event.headers['token']).toBeUndefined();
+    // The start-up attribution event goes to its absolute address: common headers, no token, no body.
+    const events = attributionRequests(phone.requests);
+    expect(events.map((e) => new URL(e.url).searchParams.get('event_name'))).toContain('activation');
+    for (const event of events) {
+      expect(event.method).toBe('GET');
+      expect(event.body).toBeUndefined();
+      expect(event.headers['tamberlo']).toBe('vellumpetapp');
+      expect(event.headers['token']).toBeUndefined();
+    }
     expect(phone.errors).toEqual([]);
     // A known user stays signed in: the stored record is kept, not removed as after a refused refresh.
     const stored = JSON.parse((await phone.preference('userInfo')) ?? 'null') as { token?: string } | null;
