@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { deviceIdentity } from '../../src/platform/device.ts';
 import { display, type DisplayMode, type DisplayPlatform } from '../../src/platform/display.ts';
 import { userAgent } from '../../src/platform/user_agent.ts';
@@ -74,8 +74,8 @@ describe('refresh rate', () => {
   });
   let active: DisplayMode;
   let fake: DisplayPlatform & {
-    setPreferredMode: ReturnType<typeof vi.fn>;
-    enablePointerResampling: ReturnType<typeof vi.fn>;
+    setPreferredMode: Mock<(m: DisplayMode) => Promise<void>>;
+    enablePointerResampling: Mock<() => void>;
   };
 
   const setUp = (sdkInt: number, supported: DisplayMode[], start: DisplayMode) => {

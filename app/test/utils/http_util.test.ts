@@ -157,7 +157,7 @@ describe('headers and token', () => {
       token: undefined,
     },
   ])('$name', async ({ prefs, cached, path, token }) => {
-    freshPreferences(prefs);
+    freshPreferences(prefs as Record<string, string>);
     HttpUtil.cachedToken = cached;
     const sent = fakePeer(() => json({ code: 0 }));
     await HttpUtil.fetch(path.startsWith('http') ? FetchType.get : FetchType.post, {}, path);
