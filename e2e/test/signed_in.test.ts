@@ -59,7 +59,7 @@ describe('a signed-in user at start', () => {
     expect(stored?.token).toBe(user.token);
   });
 
-  test('a token the back end does not know signs the user out', async () => {
+  test('a token the back end does not know signs the user out, and later runs send no token', async () => {
     phone = await openPhone(browser, server, {
       preferences: {
         isReadAgreement: '1',
@@ -72,5 +72,21 @@ describe('a signed-in user at start', () => {
     expect(refresh.headers['token']).toBe('not-a-session');
     await expect.poll(() => phone!.preference('userInfo'), { timeout: 10_000 }).toBeNull();
     expect(phone.errors).toEqual([]);
+
+    // The next start knows no user: no back-end call carries a token any more.
+    const before = phone.requests.length;
+    await phone.page.reload();
+    await waitForTabShell(phone.page);
+    await expect
+      .poll(() =>
+        phone!
+          .apiCalls()
+          .filter((r) => r.seq >= before)
+          .map((r) => r.apiPath),
+      )
+      .toContain('Pet/getPetList');
+    for (const call of phone.apiCalls().filter((r) => r.seq >= before)) {
+      expect(call.headers['token'], call.apiPath).toBeUndefined();
+    }
   });
 });
