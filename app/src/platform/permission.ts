@@ -74,17 +74,15 @@ const notificationStatus = (): PermissionStatus => {
 
 /**
  * A browser needs no permission to pick a file or take one with the camera input, and asks by itself
- * before recording; only notifications have a state of their own.
+ * before recording. Notifications keep the browser's own state; there is no push in a browser, so the
+ * app does not prompt for them there.
  */
 export const browserPermission: PermissionPlatform = {
   async status(name) {
     return name === 'notification' ? notificationStatus() : 'granted';
   },
   async request(name) {
-    if (name !== 'notification') return 'granted';
-    if (typeof Notification === 'undefined') return 'restricted';
-    await Notification.requestPermission().catch(() => undefined);
-    return notificationStatus();
+    return name === 'notification' ? notificationStatus() : 'granted';
   },
   async openAppSettings() {
     return false;

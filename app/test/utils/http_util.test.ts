@@ -8,6 +8,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../src/config/settings.ts';
 import { deviceIdentity, type DeviceIdentityPlatform } from '../../src/platform/device.ts';
+import { files } from '../../src/platform/files.ts';
 import { clock } from '../../src/utils/clock.ts';
 import { FetchType, HttpError, HttpUtil, NETWORK_FAILURE_TOAST } from '../../src/utils/http_util.ts';
 import { LogUtils } from '../../src/utils/log_utils.ts';
@@ -321,5 +322,30 @@ describe('request log', () => {
     expect(text).toContain('"code":1');
     expect(text).toContain('ok=1');
     expect(text).toContain('Error when requesting');
+  });
+});
+
+describe('download', () => {
+  afterEach(() => files.use(undefined));
+
+  it('keeps the file in the app folder without the common headers, reporting progress', async () => {
+    const written: [string, Blob][] = [];
+    files.use({ writeTemp: async (p: string, d: Blob) => (written.push([p, d]), `/tmp/app/${p}`) } as never);
+    const sent = fakePeer(() => ({ body: 'PK-zip-bytes', contentType: 'application/zip' }));
+    const progress = vi.fn();
+    const result = await HttpUtil.download('https://cdn.example/t.zip', 't.zip', progress);
+    expect(result).toMatchObject({ status: 200, path: '/tmp/app/download/t.zip' });
+    expect(await result!.data.text()).toBe('PK-zip-bytes');
+    expect(written.map(([p]) => p)).toEqual(['download/t.zip']);
+    expect(sent[0]!.headers).toEqual([]);
+    expect(progress).toHaveBeenLastCalledWith(12, expect.any(Number));
+  });
+
+  it.each([
+    ['no address', undefined],
+    ['no connection', 'https://cdn.example/x'],
+  ])('reports a failure (%s) by an absent result', async (_name, url) => {
+    fakePeer(() => new TypeError('offline'));
+    expect(await HttpUtil.download(url, 'x')).toBeUndefined();
   });
 });
