@@ -287,6 +287,7 @@ export class HttpUtil {
         headers: [],
         signal: controller.signal,
       });
+      if (!response.ok) throw new HttpError(`HTTP ${response.status}`, response.status, undefined);
       const total = Number(response.headers.get('content-length') ?? -1);
       const chunks: Uint8Array[] = [];
       let received = 0;

@@ -342,10 +342,12 @@ describe('download', () => {
   });
 
   it.each([
-    ['no address', undefined],
-    ['no connection', 'https://cdn.example/x'],
-  ])('reports a failure (%s) by an absent result', async (_name, url) => {
-    fakePeer(() => new TypeError('offline'));
+    ['no address', undefined, new TypeError('offline')],
+    ['no connection', 'https://cdn.example/x', new TypeError('offline')],
+    ['status 404', 'https://cdn.example/x', { status: 404, body: 'gone' }],
+  ])('reports a failure (%s) by an absent result', async (_name, url, reply) => {
+    files.use({ writeTemp: async (p: string) => p } as never);
+    fakePeer(() => reply);
     expect(await HttpUtil.download(url, 'x')).toBeUndefined();
   });
 });
