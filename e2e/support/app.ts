@@ -7,11 +7,22 @@ export const TAB_TITLES = ['日常', '花销', '日历', '工具箱', '我的'] 
 export const CONSENT_TITLE = '欢迎使用Quillpaw';
 export const SPLASH_SLOGAN = '记录陪伴好时光';
 
-/** Waits until the tab shell's bar shows all five titles. */
+/** Waits until the tab shell's bar shows all five tabs. */
 export async function waitForTabShell(page: Page, timeoutMs = 15_000): Promise<void> {
   for (const title of TAB_TITLES) {
-    await page.getByText(title, { exact: true }).last().waitFor({ state: 'visible', timeout: timeoutMs });
+    await page
+      .getByRole('tab', { name: title, exact: true })
+      .waitFor({ state: 'visible', timeout: timeoutMs });
   }
+}
+
+/** Title of the bar's selected tab. */
+export async function selectedTab(page: Page): Promise<string> {
+  return (await page.locator('[role="tab"][aria-selected="true"]').innerText()).trim();
+}
+
+export async function tapTab(page: Page, title: (typeof TAB_TITLES)[number]): Promise<void> {
+  await page.getByRole('tab', { name: title, exact: true }).tap();
 }
 
 export async function waitForConsentDialog(page: Page, timeoutMs = 15_000): Promise<void> {

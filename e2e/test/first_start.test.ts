@@ -9,6 +9,8 @@ import {
   attributionRequests,
   identifyingCalls,
   platformCalls,
+  selectedTab,
+  tapTab,
   waitForConsentDialog,
   waitForTabShell,
 } from '../support/app.ts';
@@ -120,7 +122,8 @@ describe('first screens', () => {
     await answerConsent(phone.page, '拒绝');
     await waitForTabShell(phone.page);
     for (const [index, title] of TAB_TITLES.entries()) {
-      await phone.page.getByText(title, { exact: true }).last().tap();
+      await tapTab(phone.page, title);
+      expect(await selectedTab(phone.page)).toBe(title);
       await phone.page.waitForLoadState('networkidle');
       await phone.screenshot(`tab-${index}`);
     }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { createUser, startTestServer, type TestServer } from '../support/server.ts';
 import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
-import { TAB_TITLES, attributionRequests, waitForTabShell } from '../support/app.ts';
+import { TAB_TITLES, attributionRequests, selectedTab, waitForTabShell } from '../support/app.ts';
 
 let server: TestServer;
 let browser: Browser;
@@ -39,8 +39,7 @@ describe('a signed-in user at start', () => {
     // The start data loads in order: the user first, the pets once the user is known.
     const pets = await phone.waitForApi('Pet/getPetList');
     expect(refresh.seq).toBeLessThan(pets.seq);
-    // The first tab is the selected one: its title is on screen and nothing else replaced the shell.
-    await phone.page.getByText(TAB_TITLES[0], { exact: true }).last().waitFor({ state: 'visible' });
+    expect(await selectedTab(phone.page)).toBe(TAB_TITLES[0]);
     await phone.screenshot('home-signed-in');
 
     for (const call of phone.apiCalls()) expect(call.headers['token'], call.apiPath).toBe(user.token);
