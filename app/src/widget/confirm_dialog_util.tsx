@@ -27,6 +27,8 @@ function pill(label: string, fill: string, color: string, weight: number, onTap:
       style={{
         background: fill,
         border: 'none',
+        display: 'flex',
+        alignItems: 'center',
         borderRadius: w(50),
         padding: `${w(15)}px ${w(40)}px`,
         cursor: 'pointer',
