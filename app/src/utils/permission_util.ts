@@ -13,10 +13,10 @@ export interface ConfirmOptions {
 /** Asks a yes/no question; true only for the confirm button. */
 export type Confirm = (options: ConfirmOptions) => Promise<boolean>;
 
-/** A plain dialog, used until the UI kit's confirm dialog is wired in. */
+/** The UI kit's confirm dialog. */
 const dialogConfirm: Confirm = async ({ title, content, cancelText, confirmText }) => {
-  const { Dialog } = await import('antd-mobile');
-  return Dialog.confirm({ title, content, cancelText, confirmText });
+  const { ConfirmDialogUtil } = await import('../widget/confirm_dialog_util.tsx');
+  return ConfirmDialogUtil.showOkCancelAlertDialog(cancelText, confirmText, title, { message: content });
 };
 
 let confirm: Confirm = dialogConfirm;

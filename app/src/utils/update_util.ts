@@ -35,24 +35,16 @@ export interface UpdatePopupContent {
 /** Shows the update popup and answers the button pressed (undefined when closed otherwise). */
 export type UpdatePopup = (content: UpdatePopupContent) => Promise<'ignore' | 'update' | undefined>;
 
-/** A plain two-button dialog, used until the illustrated popup of the UI kit is wired in. */
+/**
+ * The UI kit's confirm dialog: its confirm button is "立即更新", its cancel button (and the back action)
+ * "忽略此版本".
+ */
 const dialogPopup: UpdatePopup = async ({ title, content, ignoreLabel, updateLabel }) => {
-  const { Dialog } = await import('antd-mobile');
-  return new Promise((resolve) => {
-    const handler = Dialog.show({
-      title,
-      content,
-      closeOnAction: true,
-      actions: [
-        [
-          { key: 'ignore', text: ignoreLabel, onClick: () => resolve('ignore') },
-          { key: 'update', text: updateLabel, bold: true, onClick: () => resolve('update') },
-        ],
-      ],
-      afterClose: () => resolve(undefined),
-    });
-    void handler;
+  const { ConfirmDialogUtil } = await import('../widget/confirm_dialog_util.tsx');
+  const update = await ConfirmDialogUtil.showOkCancelAlertDialog(ignoreLabel, updateLabel, title, {
+    message: content,
   });
+  return update ? 'update' : 'ignore';
 };
 
 let popup: UpdatePopup = dialogPopup;
