@@ -58,13 +58,11 @@ type ArgOf<N extends string> = N extends RouteName ? RouteArgs[N] : RouteArgumen
  * "overdueAdd" reaches "/overdueAdd"), query parameters kept as texts.
  */
 export function normaliseRouteName(name: string): { path: string; query: Record<string, string> } {
-  let url: URL;
-  try {
-    url = new URL(name, 'app://route/');
-  } catch {
-    return { path: '/' + name.split('/').filter(Boolean).join('/'), query: {} };
-  }
-  const segments = url.pathname
+  const withoutFragment = name.split('#')[0] ?? '';
+  const mark = withoutFragment.indexOf('?');
+  const pathPart = mark >= 0 ? withoutFragment.slice(0, mark) : withoutFragment;
+  const query = mark >= 0 ? Object.fromEntries(new URLSearchParams(withoutFragment.slice(mark + 1))) : {};
+  const segments = pathPart
     .split('/')
     .filter(Boolean)
     .map((segment) => {
@@ -74,7 +72,7 @@ export function normaliseRouteName(name: string): { path: string; query: Record<
         return segment;
       }
     });
-  return { path: '/' + segments.join('/'), query: Object.fromEntries(url.searchParams) };
+  return { path: '/' + segments.join('/'), query };
 }
 
 class NavigatorState {
