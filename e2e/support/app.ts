@@ -48,12 +48,14 @@ export interface PlatformCall {
   args: unknown[];
 }
 
-/** The page's record of facility calls (empty when the page keeps none). */
-export function platformCalls(page: Page): Promise<PlatformCall[]> {
-  return page.evaluate(() => {
+/** The page's record of facility calls (methods only); fails when the page keeps no record. */
+export async function platformCalls(page: Page): Promise<PlatformCall[]> {
+  const calls = await page.evaluate(() => {
     const log = (window as unknown as { __quillpawPlatformCalls?: PlatformCall[] }).__quillpawPlatformCalls;
-    return log ? log.map(({ facility, method }) => ({ facility, method, args: [] })) : [];
+    return log ? log.map(({ facility, method }) => ({ facility, method, args: [] })) : null;
   });
+  if (!calls) throw new Error('The page keeps no record of facility calls (window.__quillpawPlatformCalls)');
+  return calls;
 }
 
 /**
