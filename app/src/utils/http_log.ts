@@ -3,10 +3,11 @@ import { LogUtils } from './log_utils.ts';
 /** What the request log writes in place of a secret. */
 export const MASK = '******';
 
-const isPasswordKey = (key: string) => /password/i.test(key);
+/** Session tokens ("token", "user_token") and passwords, in any case. */
+const isSecretKey = (key: string) => /token|password/i.test(key);
 
 /**
- * A copy of a value with secrets masked: the "token", every key containing "password" (any case) and,
+ * A copy of a value with secrets masked: every key containing "token" or "password" (any case) and,
  * when `maskCodes` holds for the depth, "code" (verification and authorisation codes).
  */
 function masked(value: unknown, maskCodes: (depth: number) => boolean, depth = 0): unknown {
@@ -14,7 +15,7 @@ function masked(value: unknown, maskCodes: (depth: number) => boolean, depth = 0
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value)) {
-    const secret = key === 'token' || isPasswordKey(key) || (key === 'code' && maskCodes(depth));
+    const secret = isSecretKey(key) || (key === 'code' && maskCodes(depth));
     out[key] = secret && v !== null && v !== undefined && v !== '' ? MASK : masked(v, maskCodes, depth + 1);
   }
   return out;
@@ -54,7 +55,7 @@ export function maskUrl(url: string): string {
     } catch {
       // An undecodable key is compared as it stands.
     }
-    const secret = key === 'token' || key === 'code' || isPasswordKey(key);
+    const secret = key === 'code' || isSecretKey(key);
     return secret ? `${part.slice(0, eq)}=${MASK}` : part;
   });
   return url.slice(0, q + 1) + parts.join('&') + (hashAt < 0 ? '' : url.slice(hashAt));

@@ -308,7 +308,13 @@ describe('request log', () => {
     );
     await HttpUtil.fetch(
       FetchType.post,
-      { mobile: '13800000000', code: 'SECRET-SMS', newPassWord: 'SECRET-PW', password: 'SECRET-PW2' },
+      {
+        mobile: '13800000000',
+        code: 'SECRET-SMS',
+        newPassWord: 'SECRET-PW',
+        password: 'SECRET-PW2',
+        user_token: 'SECRET-UT',
+      },
       'User/login',
     );
     fakePeer(() => ({ status: 500, body: '{"code":1,"token":"SECRET-IN-ERROR"}' }));
