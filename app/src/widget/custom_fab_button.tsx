@@ -1,7 +1,6 @@
-import { cssSp, cssW } from '../config/screen';
+import { cssSp, cssW, w } from '../config/screen';
 import { LocalSetting } from '../utils/local_setting';
 import { fas } from './fast_widget';
-import { w } from '../config/screen';
 
 export interface CustomFabButtonProps {
   expanded: boolean;
