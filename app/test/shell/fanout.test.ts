@@ -21,7 +21,7 @@ beforeEach(() => {
     events.push('config');
     return new Promise(() => {}); // never answers: nobody may wait for it
   });
-  vi.spyOn(JPushUtil, 'init').mockImplementation(async () => void events.push('push:init') ?? true);
+  vi.spyOn(JPushUtil, 'init').mockImplementation(async () => (events.push('push:init'), true));
   vi.spyOn(JPushUtil, 'getRegistrationID').mockImplementation(async () => (events.push('push:id'), 'rid'));
   vi.spyOn(JPushUtil, 'applyPushAuthority').mockImplementation(
     async () => void events.push('push:permission'),
