@@ -1,0 +1,84 @@
+import { useMemo, type MouseEvent, type SyntheticEvent } from 'react';
+import DOMPurify from 'dompurify';
+import { LogUtils } from '../utils/log_utils';
+import { ImageBean } from './image_viewer/image_bean';
+import { ImageViewerGalleryUtils } from './image_viewer/image_viewer_gallery_utils';
+
+/**
+ * Rich text from the back end is untrusted: scripts, event handlers, script addresses, forms and style
+ * sheets (which would restyle the whole app) are removed before it is drawn.
+ */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'iframe',
+      'object',
+      'embed',
+    ],
+    FORBID_ATTR: ['srcset', 'action', 'formaction'],
+  });
+}
+
+/**
+ * The picture addresses of the text in order: each img tag within one line, up to the first "src=" and a
+ * quote character (double, single or "|"), the shortest text up to the next quote character.
+ */
+export function findImageSources(html: string): string[] {
+  return Array.from(html.matchAll(/<img.*?src=["'|](.*?)["'|].*?>/g), (m) => m[1] ?? '');
+}
+
+/** Opens the viewer over every picture of the text, at the first one with the tapped address. */
+export function openHtmlImage(html: string, src: string): void {
+  const list = findImageSources(html).map((imageUrl) => new ImageBean({ imageUrl }));
+  if (list.length === 0) return;
+  const index = list.findIndex((bean) => bean.imageUrl === src);
+  // An address that the search did not find exactly (an entity in the attribute) opens at the first.
+  ImageViewerGalleryUtils.openImage('experience', Math.max(index, 0), list);
+}
+
+const STYLES = `
+.qp-html-view p { margin: 0; padding: 0; }
+.qp-html-view img { max-width: 100%; height: auto; }
+.qp-html-view a { color: #4A7BD0; }
+`;
+
+/** Shows a piece of rich text in the page; pictures open the viewer, links open nothing. */
+export function HtmlView({ html }: { html: string }) {
+  const safe = useMemo(() => sanitizeHtml(html), [html]);
+
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const target = e.target as Element;
+    const link = target.closest('a');
+    if (link) {
+      e.preventDefault();
+      LogUtils.d(`Opening ${link.getAttribute('href') ?? ''}...`);
+      return;
+    }
+    if (target instanceof HTMLImageElement) openHtmlImage(html, target.getAttribute('src') ?? '');
+  };
+
+  const onError = (e: SyntheticEvent<HTMLDivElement>) => {
+    const target = e.target as Element;
+    if (target instanceof HTMLImageElement) LogUtils.e(`Image failed to load: ${target.getAttribute('src')}`);
+  };
+
+  return (
+    <div style={{ overflowY: 'auto', margin: 0, padding: 0 }}>
+      <style>{STYLES}</style>
+      <div
+        className="qp-html-view"
+        style={{ margin: '10px 0', padding: 0 }}
+        onClick={onClick}
+        onErrorCapture={onError}
+        dangerouslySetInnerHTML={{ __html: safe }}
+      />
+    </div>
+  );
+}
