@@ -1,3 +1,4 @@
+import '../protocol/test/runtime.ts';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({

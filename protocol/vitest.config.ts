@@ -1,0 +1,6 @@
+import './test/runtime.ts';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: { include: ['test/**/*.test.ts'] },
+});
