@@ -6,7 +6,10 @@ import { clock } from '../../utils/clock.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { UploadOss } from '../../utils/upload_oss.ts';
+import { FixedAppBar } from '../custom_app_bar.tsx';
+import { fText } from '../fast_widget.tsx';
 import { ColorLoader } from '../loading.tsx';
+import { Tapper } from '../tapper.tsx';
 import { DEFAULT_ASPECT_RATIO, type AspectRatioItem } from './aspect_ratio.ts';
 import { editSteps, renderEdits, turnedSize } from './edit_plan.ts';
 import './image_editor.css';
@@ -97,28 +100,20 @@ export function ImageEditor({ file, cropAspectRatios }: ImageEditorProps) {
 
   return (
     <div className="qp-image-editor">
-      <header className="qp-image-editor__bar" style={{ height: w(88) }}>
-        <button type="button" className="qp-image-editor__back" aria-label="返回" onClick={() => Nav.pop()}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path d="M15 6l-6 6 6 6" fill="none" stroke="#0D0D0D" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
-        <span className="qp-image-editor__title" style={{ fontSize: sp(34) }}>
-          图片裁剪
-        </span>
-        <button
-          type="button"
-          className="qp-image-editor__done"
-          style={{
-            fontSize: sp(30),
-            borderRadius: w(20),
-            padding: `${w(10)}px ${w(27)}px`,
-          }}
-          onClick={done}
-        >
-          完成
-        </button>
-      </header>
+      <FixedAppBar
+        showBack
+        title={fText('图片裁剪', 0xff0d0d0d, sp(34), 1)}
+        actions={[
+          <Tapper key="done" onTap={done}>
+            <div
+              className="qp-image-editor__done"
+              style={{ borderRadius: w(20), padding: `${w(10)}px ${w(27)}px`, marginRight: w(30) }}
+            >
+              {fText('完成', 0xff4e4e4e, sp(30), 1)}
+            </div>
+          </Tapper>,
+        ]}
+      />
       <div className="qp-image-editor__body">
         <Suspense
           fallback={
