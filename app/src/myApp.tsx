@@ -8,6 +8,8 @@ import { JPushUtil } from './utils/jpush_util.ts';
 import { LocalSetting } from './utils/local_setting.ts';
 import { Nav, navigatorState } from './utils/navigator.ts';
 import LaunchNoAd from './pages/launch/launch_no_ad.tsx';
+import { GloabMessageUtilsController } from './pages/mine/controller/gloab_message_utils_controller.ts';
+import { registry } from './utils/registry.ts';
 import './app/root.css';
 
 let started = false;
@@ -19,6 +21,13 @@ function startOnce(): void {
   // Registers the ten global controllers synchronously, before its first wait.
   void GloabStateUtils.initApp();
   LocalSetting.loadAll();
+  JPushUtil.setMessageHandlers({
+    selectValue: (value, title) =>
+      void import('./widget/star_popup.tsx').then(({ StarPopupUtils }) =>
+        StarPopupUtils.selected_value_tips(value, title),
+      ),
+    updateCorner: () => void registry.find(GloabMessageUtilsController).getAllMessage(),
+  });
   initScreen();
   navigatorState.setRoutes(routePages, unknownRoute);
   if (navigatorState.stack.length === 0) Nav.replaceAll(LaunchNoAd, {}, { transition: 'none' });

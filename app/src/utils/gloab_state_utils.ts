@@ -19,6 +19,7 @@ import { LogUtils } from './log_utils.ts';
 import { registry } from './registry.ts';
 import { ReportEvent, ReportUtils } from './report_utils.ts';
 import { SharedPreferencesUtils } from './shared_preferences_utils.ts';
+import { UpdateUtil } from './update_util.ts';
 
 const find = registry.find;
 const second = () => clock.date().getSeconds();
@@ -142,6 +143,11 @@ export class GloabStateUtils {
   static async referCalendarRemind(): Promise<void> {
     await find(TodayListController).getPostData();
     await find(HomeRemindController).getRemindListData();
+  }
+
+  /** The update check: with doCheck, also when the user asked for it on the settings page. */
+  static checkUpdate(doCheck = false): Promise<boolean> {
+    return UpdateUtil.checkUpdate(doCheck);
   }
 
   private static async reloadPetViews(): Promise<void> {

@@ -11,6 +11,8 @@ import { HttpUtil } from '../../src/utils/http_util.ts';
 import { JPushUtil } from '../../src/utils/jpush_util.ts';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
 import { ReportUtils } from '../../src/utils/report_utils.ts';
+import { BytedanceUtil } from '../../src/utils/bytedance_util.ts';
+import { WechatUtils } from '../../src/utils/wechat_util.ts';
 import { freshShell } from './fixtures.ts';
 
 /** Every call that identifies the device or starts a service that does, in order. */
@@ -33,6 +35,8 @@ beforeEach(() => {
   vi.spyOn(JPushUtil, 'clearAllNotifications').mockImplementation(record('push:clear'));
   vi.spyOn(JPushUtil, 'getRegistrationID').mockImplementation(record('push:id'));
   vi.spyOn(JPushUtil, 'applyPushAuthority').mockImplementation(record('push:permission'));
+  vi.spyOn(BytedanceUtil, 'init').mockImplementation(record('analytics'));
+  vi.spyOn(WechatUtils, 'init').mockImplementation(record('wechat'));
 });
 
 afterEach(() => {
@@ -98,13 +102,15 @@ describe('the splash consent gate', () => {
     fireEvent.click(await screen.findByText('同意'));
     expect(store.values.get('isReadAgreement')).toBe('1');
     expect(topComponent()).toBe(Tabbar);
-    await waitFor(() => expect(identifying).toContain('push:id'));
+    await waitFor(() => expect(identifying).toContain('wechat'));
     expect(identifying.filter((c) => c !== 'push:permission')).toEqual([
       'device',
+      'analytics',
       'report:activation',
       'push:init',
       'push:clear',
       'push:id',
+      'wechat',
     ]);
     expect(identifying).toContain('push:permission');
   });

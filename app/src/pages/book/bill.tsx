@@ -1,10 +1,11 @@
-import { ShellAppBar } from '../status/shell_app_bar.tsx';
+import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
+import '../status/status.css';
 
 /** The bookkeeping tab. */
 export function Bill() {
   return (
     <div className="qp-status-page" data-page="Bill">
-      <ShellAppBar title="花销" />
+      <FixedAppBar title="花销" />
     </div>
   );
 }

@@ -1,10 +1,11 @@
-import { ShellAppBar } from '../status/shell_app_bar.tsx';
+import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
+import '../status/status.css';
 
 /** The calendar and life-line tab. */
 export function CalendarTimeline() {
   return (
     <div className="qp-status-page" data-page="CalendarTimeline">
-      <ShellAppBar title="日历" />
+      <FixedAppBar title="日历" />
     </div>
   );
 }

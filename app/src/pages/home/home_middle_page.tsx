@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../utils/registry.ts';
 import { ColorLoader } from '../../widget/loading.tsx';
-import { ShellAppBar } from '../status/shell_app_bar.tsx';
+import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
+import '../status/status.css';
 import { PetInitController } from './controller/pet_init_controller.ts';
 import './home_middle_page.css';
 
@@ -10,7 +11,7 @@ import './home_middle_page.css';
 function Face({ title, action, onFlip }: { title: string; action: string; onFlip: () => void }) {
   return (
     <div className="qp-flip-face-body">
-      <ShellAppBar title={title} />
+      <FixedAppBar title={title} />
       <div className="qp-flip-face-content">
         <button type="button" className="qp-flip-action" onClick={onFlip}>
           {action}

@@ -1,7 +1,9 @@
+import { BytedanceUtil } from '../../utils/bytedance_util.ts';
 import { DeviceUtil } from '../../utils/device_util.ts';
 import { JPushUtil } from '../../utils/jpush_util.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
 import { ReportEvent, ReportUtils } from '../../utils/report_utils.ts';
+import { WechatUtils } from '../../utils/wechat_util.ts';
 
 /** Runs a step and logs its failure instead of passing it on: no failure keeps the app from starting. */
 async function guarded(step: () => Promise<unknown>): Promise<void> {
@@ -18,8 +20,10 @@ async function guarded(step: () => Promise<unknown>): Promise<void> {
  */
 export async function startIdentifyingServices(): Promise<void> {
   await guarded(() => DeviceUtil.initDeviceInfo());
+  void guarded(() => BytedanceUtil.init());
   void guarded(() => ReportUtils.report(ReportEvent.activation));
   await guarded(() => JPushUtil.init());
   void guarded(() => JPushUtil.clearAllNotifications());
   await guarded(() => JPushUtil.getRegistrationID());
+  void guarded(() => WechatUtils.init());
 }

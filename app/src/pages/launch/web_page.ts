@@ -1,7 +1,9 @@
+import { lazy } from 'react';
 import { Nav } from '../../utils/navigator.ts';
-import { UnknownRouteView } from '../../config/routes.ts';
+
+const AppWebView = lazy(() => import('../../widget/web_view/appWebView.tsx'));
 
 /** Opens one of the maker's web pages in the in-app web view. */
-export function openWebPage(_url: string): void {
-  void Nav.push(UnknownRouteView, {});
+export function openWebPage(url: string): void {
+  void Nav.push(AppWebView, { url });
 }

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../utils/navigator.ts';
 import { registry } from '../../utils/registry.ts';
-import { ShellAppBar } from '../status/shell_app_bar.tsx';
+import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
+import '../status/status.css';
 import { LoginController } from './controller/login_controller.ts';
 import '../home/home_middle_page.css';
 
@@ -10,7 +11,7 @@ export const Mine = observer(function Mine() {
   const login = registry.find(LoginController);
   return (
     <div className="qp-status-page" data-page="Mine">
-      <ShellAppBar title="我的" />
+      <FixedAppBar title="我的" />
       <div className="qp-shell-list">
         <button
           type="button"

@@ -5,7 +5,8 @@ import { Nav } from '../../utils/navigator.ts';
 import { registry } from '../../utils/registry.ts';
 import { toast } from '../../widget/toast.ts';
 import { LoginController } from '../mine/controller/login_controller.ts';
-import { ShellAppBar } from '../status/shell_app_bar.tsx';
+import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
+import '../status/status.css';
 import '../home/home_middle_page.css';
 
 /** The toolbox tab: the tools that open other parts of the app. */
@@ -44,7 +45,7 @@ export const ToolBoxNew = observer(function ToolBoxNew() {
   ];
   return (
     <div className="qp-status-page" data-page="ToolBoxNew">
-      <ShellAppBar title="工具箱" />
+      <FixedAppBar title="工具箱" />
       <div className="qp-shell-list">
         {tools.map((tool) => (
           <button key={tool.title} type="button" className="qp-shell-entry" onClick={tool.open}>
