@@ -246,8 +246,8 @@ export class HttpUtil {
 
   /**
    * Every back-end call: the reply envelope as sent, or the local reply 8899 when there is no body or the
-   * body is not a JSON object. With `isShowLoading` the overlay shows meanwhile, and the final dismissal
-   * also removes the network toast, so the caller's own toast is the only one left.
+   * body is not a JSON object. With `isShowLoading` the overlay shows meanwhile; only this call's share of
+   * it is closed at the end, so other calls' overlays and any text toast (the network one too) stay.
    */
   static async fetch(
     method: FetchType,
@@ -261,10 +261,7 @@ export class HttpUtil {
       if (response.body === undefined) return localUnknownReply();
       return parseEnvelope(response.contentType, response.body);
     } finally {
-      if (loading) {
-        loading.close();
-        toast.dismissAll();
-      }
+      loading?.close();
     }
   }
 

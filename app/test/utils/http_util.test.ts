@@ -277,24 +277,23 @@ describe('loading overlay', () => {
   it.each([
     ['success', json({ code: 1 })],
     ['failure', new TypeError('offline')],
-  ])('is closed and every toast dismissed at the end (%s)', async (_name, reply) => {
+  ])('closes only its own handle at the end, leaving other toasts up (%s)', async (_name, reply) => {
     freshPreferences();
     fakePeer(() => reply);
     await HttpUtil.fetch(FetchType.post, {}, 'A/b', true);
     const handle = vi.mocked(toast.showLoading).mock.results[0]!.value as { close: () => void };
     expect(handle.close).toHaveBeenCalledOnce();
-    expect(toast.dismissAll).toHaveBeenCalledOnce();
-    const toastOrder = vi.mocked(toast.showCenterToast).mock.invocationCallOrder[0] ?? 0;
-    expect(vi.mocked(toast.dismissAll).mock.invocationCallOrder[0]).toBeGreaterThan(toastOrder);
+    expect(toast.dismissAll).not.toHaveBeenCalled();
   });
 
-  it('is dismissed when a GET fails, and the failure reaches the caller', async () => {
+  it('is closed when a GET fails, and the failure reaches the caller', async () => {
     freshPreferences();
     fakePeer(() => json({ code: 1 }, 503));
     await expect(HttpUtil.fetch(FetchType.get, {}, 'https://x.example/e', true)).rejects.toBeInstanceOf(
       HttpError,
     );
-    expect(toast.dismissAll).toHaveBeenCalledOnce();
+    const handle = vi.mocked(toast.showLoading).mock.results[0]!.value as { close: () => void };
+    expect(handle.close).toHaveBeenCalledOnce();
     expect(toast.showCenterToast).not.toHaveBeenCalled();
   });
 });
