@@ -75,15 +75,18 @@ describe('bridge calls', () => {
   });
   const call = (handler: string, id = 7) => ({ qpBridge: 1, type: 'call', id, handler, args: [] });
 
-  it.each([
+  it.each<[string, { origin?: string; otherWindow?: boolean; handler?: string }]>([
     ['a page of another origin', { origin: 'https://evil.example' }],
-    ['another window than the frame', { source: 'other' }],
-    ['an unknown handler', { data: call('toString') }],
-  ])('does not answer %s', async (_name, override) => {
+    ['another window than the frame', { otherWindow: true }],
+    ['an unknown handler', { handler: 'toString' }],
+  ])('does not answer %s', async (_name, change) => {
     const frame = frameWindow();
     const fetch = vi.spyOn(HttpUtil, 'fetch');
-    const event = { data: call('doLuck'), origin, source: frame, ...override } as unknown as MessageEvent;
-    if (override.source === 'other') event.source = frameWindow() as unknown as Window;
+    const event = {
+      data: call(change.handler ?? 'doLuck'),
+      origin: change.origin ?? origin,
+      source: change.otherWindow ? frameWindow() : frame,
+    };
     await handleBridgeMessage(event, context(frame));
     expect(frame.postMessage).not.toHaveBeenCalled();
     expect(fetch).not.toHaveBeenCalled();
