@@ -19,7 +19,7 @@ vi.mock('react-easy-crop', () => ({
     aspect: number;
     onMediaLoaded: (m: object) => void;
     onCropComplete: (a: object, p: object) => void;
-  }) => {
+  }) {
     useEffect(() => {
       props.onMediaLoaded({ width: 390, height: 260, naturalWidth: 1200, naturalHeight: 800 });
       props.onCropComplete({}, { x: 100, y: 0, width: 700, height: 700 });
