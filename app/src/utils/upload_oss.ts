@@ -1,7 +1,7 @@
 import { isSuccess } from '@quillpaw/protocol';
-import { ActionSheet } from 'antd-mobile';
 import { camera, type MediaKind, type PickedFile } from '../platform/camera.ts';
 import { fileNameOf, files } from '../platform/files.ts';
+import { ActionSheetUtil } from '../widget/action_sheet_util.tsx';
 import { toast } from '../widget/toast.ts';
 import type { AspectRatioItem } from '../widget/image_editor/aspect_ratio.ts';
 import { clock } from './clock.ts';
@@ -328,17 +328,6 @@ export class UploadOss {
 
   /** The source sheet: the chosen action's key, or undefined when it is closed. */
   static chooseSource(actions: { key: string; text: string }[]): Promise<string | undefined> {
-    return new Promise((resolve) => {
-      let chosen: string | undefined;
-      ActionSheet.show({
-        actions,
-        cancelText: '取消',
-        closeOnAction: true,
-        onAction: (action) => {
-          chosen = String(action.key);
-        },
-        afterClose: () => resolve(chosen),
-      });
-    });
+    return ActionSheetUtil.showModalActionSheet(actions.map(({ key, text }) => ({ name: text, key })));
   }
 }
