@@ -36,8 +36,8 @@ export class GloabStateUtils {
   /** Registers the ten global controllers in dependency order; all before the first wait. */
   static async initApp(): Promise<true> {
     const register = <T extends object & { onInit(): void }>(controller: T) => {
-      registry.put(controller);
-      controller.onInit();
+      // A second start keeps the controllers of the first.
+      if (registry.put(controller) === controller) controller.onInit();
     };
     register(new LoginController());
     register(new PetInitController());
