@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react';
+import { useRouteArgument } from '../../app/page_context.ts';
+import type { RouteArgs } from '../../config/route_args.ts';
+import { cssSp } from '../../config/screen.ts';
+import { Nav } from '../../utils/navigator.ts';
+import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
+import { Tapper } from '../../widget/tapper.tsx';
+import { CodeKind, VerificationCode } from '../../widget/verify_code_button.tsx';
+import { submitPhoneLogin } from './controller/login_form.ts';
+import { LoginV3 } from './login_v3.tsx';
+import {
+  AgreeBox,
+  AgreeLink,
+  BlurOnTap,
+  CloseButton,
+  FieldBox,
+  LoginTabs,
+  PasswordEye,
+  PillButton,
+  Shake,
+  limit,
+  openPrivacyPolicy,
+  openUserAgreement,
+  useShake,
+} from './widget/login_widgets.tsx';
+
+const TABS = [
+  ['手机快捷登录', 1],
+  ['账号密码登录', 2],
+] as const;
+
+/** Phone login: by an SMS code (which registers an unknown number) or by a password. */
+export function LoginV2() {
+  const argument = useRouteArgument<RouteArgs['/loginV2']>();
+  const [type, setType] = useState<number>(1);
+  const [agreed, setAgreed] = useState(false);
+  const [isVisible, setVisible] = useState(false);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const shake = useShake();
+  const busy = useRef(false);
+
+  useEffect(() => {
+    if (argument && typeof argument === 'object' && argument.type !== undefined) setType(argument.type);
+  }, [argument]);
+
+  const submitRegisterForm = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const outcome = await submitPhoneLogin({ agreed, type, phone, password, code });
+      if (outcome === 'agreement') shake.play();
+      else if (outcome === 'signedIn') Nav.pop();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const register = (
+    <Tapper key="register" onTap={() => void Nav.push(LoginV3, {})}>
+      <span style={{ fontSize: cssSp(30), fontWeight: 600, color: '#262626' }}>注册</span>
+    </Tapper>
+  );
+
+  return (
+    <div className="qp-login-page" data-page="LoginV2">
+      <FixedAppBar
+        backgroundColor="#FFFFFF"
+        keepRoomLeft
+        keepRoomRight
+        title=""
+        leading={<CloseButton />}
+        actions={[register]}
+      />
+      <BlurOnTap className="qp-login-scroll">
+        <div className="qp-login-heading">登录</div>
+        <LoginTabs tabs={TABS} current={type} onChange={setType} />
+        <FieldBox>
+          <input
+            type="tel"
+            inputMode="numeric"
+            placeholder="请输入手机号"
+            maxLength={11}
+            value={phone}
+            onChange={(e) => setPhone(limit(e.target.value, 11))}
+            aria-label="手机号"
+          />
+        </FieldBox>
+        {type === 1 ? (
+          <>
+            <FieldBox>
+              <input
+                type="text"
+                inputMode="numeric"
+                placeholder="验证码"
+                maxLength={6}
+                value={code}
+                onChange={(e) => setCode(limit(e.target.value, 6))}
+                aria-label="验证码"
+              />
+              <VerificationCode controller={{ text: phone }} kind={CodeKind.sms} />
+            </FieldBox>
+            <div className="qp-login-note">未注册Quillpaw的手机将自动注册</div>
+          </>
+        ) : (
+          <>
+            <FieldBox>
+              <input
+                type={isVisible ? 'text' : 'password'}
+                placeholder="请输入密码"
+                maxLength={20}
+                value={password}
+                onChange={(e) => setPassword(limit(e.target.value, 20))}
+                aria-label="密码"
+              />
+              <PasswordEye visible={isVisible} onToggle={() => setVisible((v) => !v)} />
+            </FieldBox>
+            <Tapper className="qp-login-link" onTap={() => void Nav.pushNamed('/forgetPass', { reg: false })}>
+              {'找回密码 >'}
+            </Tapper>
+          </>
+        )}
+        <PillButton label="登录" onTap={() => void submitRegisterForm()} />
+        <Shake plays={shake.plays} durationMs={500} className="qp-agree-row">
+          <AgreeBox agreed={agreed} onChange={setAgreed} />
+          <span>{'勾选即同意 '}</span>
+          <AgreeLink text="Quillpaw平台用户协议 " onTap={openUserAgreement} />
+          <span>{'和 '}</span>
+          <AgreeLink text="隐私政策 " onTap={openPrivacyPolicy} />
+        </Shake>
+      </BlurOnTap>
+    </div>
+  );
+}
+
+export default LoginV2;
