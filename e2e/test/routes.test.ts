@@ -34,7 +34,10 @@ async function onTabShell(): Promise<Phone> {
 }
 
 const backWays: { how: string; back: (page: Page) => Promise<void> }[] = [
-  { how: 'its back control', back: (page) => page.getByRole('button', { name: '返回' }).last().tap() },
+  {
+    how: 'its back control',
+    back: (page) => page.locator('[data-page="UnknownRouteView"] img[data-asset$="return_button.png"]').tap(),
+  },
   { how: 'the browser history', back: (page) => page.goBack().then(() => undefined) },
 ];
 
@@ -45,10 +48,14 @@ describe('route names the table does not know', () => {
     { name: '/experienceReport?id=3', shot: undefined },
   ])('"$name" opens the fallback page', async ({ name, shot }) => {
     phone = await onTabShell();
+    const loadsBefore = phone.brokenLoads.length;
     await openRoute(phone.page, name);
     await phone.page.getByText(LOST_TITLE, { exact: true }).waitFor({ state: 'visible' });
     await phone.page.getByText(LOST_TEXT).waitFor({ state: 'visible' });
     if (shot) await phone.screenshot(shot);
+    await phone.page.waitForLoadState('networkidle');
+    // The page's own pictures (its back control, the empty-view picture) are all there.
+    expect(phone.brokenLoads.slice(loadsBefore)).toEqual([]);
     expect(phone.errors).toEqual([]);
   });
 
