@@ -64,12 +64,12 @@ function FriendIcon() {
 }
 
 function MomentsIcon() {
-  const petals = ['#2BAD5B', '#5FCB82', '#F2B53C', '#EE6B5B', '#4A90E2', '#8E6FD8'];
+  const petals = ['#2BAD5B', '#5FCB82', '#2BAD5B', '#5FCB82', '#2BAD5B', '#5FCB82'];
   return (
     <svg data-picture="wx_pyq_icon.png" width={u(55)} height={u(55)} viewBox="0 0 48 48" aria-hidden="true">
       {petals.map((color, i) => (
         <path
-          key={color}
+          key={i}
           d="M24 24L24 6a18 18 0 0 1 15.6 9z"
           fill={color}
           transform={`rotate(${i * 60} 24 24)`}

@@ -9,7 +9,7 @@ import type { PagedListController } from './paged_list';
 
 const HEADER_MODES: Record<PullStatus, HeaderMode> = {
   pulling: 'drag',
-  canRelease: 'armed',
+  canRelease: 'drag',
   refreshing: 'refresh',
   complete: 'refreshed',
 };
