@@ -196,7 +196,8 @@ function TipsBody({
   onDone: () => void;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', maxHeight: '70vh' }}>
+    // The dialog's body is at most 70 % of the screen, 40 px of it padding; the text scrolls inside the rest.
+    <div style={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(70vh - 40px)' }}>
       <div
         style={{
           padding: 8,
