@@ -4,7 +4,7 @@ import { NavigatorView } from '../../src/app/navigator_view.tsx';
 import { routePages, unknownRoute } from '../../src/config/routes.ts';
 import { GloabMessageUtilsController } from '../../src/pages/mine/controller/gloab_message_utils_controller.ts';
 import { Tabbar } from '../../src/pages/tabbar/tabbar.tsx';
-import { network } from '../../src/platform/network.ts';
+import { network, type NetworkPlatform } from '../../src/platform/network.ts';
 import { clock } from '../../src/utils/clock.ts';
 import { GloabAppConfig } from '../../src/utils/gloab_app_config.ts';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
@@ -103,5 +103,25 @@ describe('back on the tab shell', () => {
     Nav.back();
     expect(exit).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(shown).toHaveBeenCalledTimes(leaves ? 1 : 2);
+  });
+});
+
+describe('no-network page', () => {
+  it('a tap while still offline says so and stays; a connection coming back opens a fresh tab shell', async () => {
+    let connected = false;
+    let changed: ((s: { connected: boolean; connectionType: 'wifi' }) => void) | undefined;
+    const shown = vi.spyOn(toast, 'showToast');
+    await openShell({
+      status: async () => ({ connected, connectionType: connected ? 'wifi' : 'none' }),
+      onChange: (listener) => ((changed = listener), () => (changed = undefined)),
+    });
+    const page = await screen.findByText('没有网络连接 点击重试');
+    fireEvent.click(page);
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('没有网络 请检查网络设置'));
+    expect(navigatorState.stack.map((e) => e.name)).toEqual(['/noNetwork']);
+    connected = true;
+    await waitFor(() => expect(changed).toBeDefined());
+    act(() => changed?.({ connected: true, connectionType: 'wifi' }));
+    expect(navigatorState.stack.map((e) => e.component)).toEqual([Tabbar]);
   });
 });
