@@ -131,6 +131,26 @@ describe('refresh list', () => {
     expect(document.querySelector('[data-picture="no_more.png"]')).not.toBeNull();
   });
 
+  it('the footer reads the failure after a failed load-more and the finished text after a good one', async () => {
+    const replies: Envelope[] = [
+      { code: 1, data: { list: ['甲'], count: 3 } },
+      { code: 8899, message: '出现未知错误' },
+      { code: 1, data: { list: ['乙'], count: 3 } },
+    ];
+    const controller = new PagedListController<string>(async () => replies.shift()!);
+    render(
+      <RefreshList controller={controller} footer={pageFooter()}>
+        {(items) => items.map((item) => <div key={item}>{item}</div>)}
+      </RefreshList>,
+    );
+    await act(() => controller.refresh());
+    await act(() => controller.loadMore());
+    expect(screen.getByText('加载失败 过一会再试试呢')).toBeTruthy();
+    await act(() => controller.loadMore());
+    expect(screen.getByText('加载完成')).toBeTruthy();
+    expect(screen.getByText('乙')).toBeTruthy();
+  });
+
   it('shows the busy indicator until the first refresh ends, even when it fails', async () => {
     let answer!: (reply: Envelope) => void;
     const controller = new PagedListController<string>(() => new Promise((r) => (answer = r)));
