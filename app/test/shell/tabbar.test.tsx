@@ -19,11 +19,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openShell(connected: boolean, options: Parameters<typeof freshShell>[0] = {}) {
-  network.use({
-    status: async () => ({ connected, connectionType: connected ? 'wifi' : 'none' }),
-    onChange: () => () => {},
-  });
+async function openShell(
+  connected: boolean | NetworkPlatform,
+  options: Parameters<typeof freshShell>[0] = {},
+) {
+  network.use(
+    typeof connected === 'boolean'
+      ? {
+          status: async () => ({ connected, connectionType: connected ? 'wifi' : 'none' }),
+          onChange: () => () => {},
+        }
+      : connected,
+  );
   vi.spyOn(GloabAppConfig, 'getAppConfig').mockResolvedValue();
   const shell = await freshShell(options);
   navigatorState.setRoutes(routePages, unknownRoute);
