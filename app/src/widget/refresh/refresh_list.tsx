@@ -1,7 +1,8 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { observer } from 'mobx-react-lite';
+import { LocalSetting } from '../../utils/local_setting';
 import { ColorLoader } from '../loading';
 import type { CustomClassicalFooter } from './classical_footer';
 import type { CustomClassicalHeader, FooterMode, HeaderMode } from './classical_header';
@@ -13,6 +14,16 @@ const HEADER_MODES: Record<PullStatus, HeaderMode> = {
   refreshing: 'refresh',
   complete: 'refreshed',
 };
+
+/** A short vibration when the pull crosses the trigger distance (with the user's vibration switch on). */
+function TriggerHaptic({ over, children }: { over: boolean; children: ReactNode }) {
+  const was = useRef(over);
+  useEffect(() => {
+    if (over && !was.current) void LocalSetting.clickShock();
+    was.current = over;
+  }, [over]);
+  return <>{children}</>;
+}
 
 export interface RefreshListProps<T> {
   controller: PagedListController<T>;
@@ -103,16 +114,18 @@ function RefreshListView<T>({
           threshold={header.triggerDistance}
           completeDelay={header.completeDuration}
           onRefresh={() => controller.refresh()}
-          renderText={(status) =>
-            header.contentBuilder({
-              mode: HEADER_MODES[status],
-              pulledExtent: status === 'canRelease' ? header.triggerDistance : 0,
-              triggerDistance: header.triggerDistance,
-              indicatorExtent: header.extent,
-              success: lastRefreshOk,
-              noMore: false,
-            })
-          }
+          renderText={(status) => (
+            <TriggerHaptic over={header.hapticFeedback && status === 'canRelease'}>
+              {header.contentBuilder({
+                mode: HEADER_MODES[status],
+                pulledExtent: status === 'canRelease' ? header.triggerDistance : 0,
+                triggerDistance: header.triggerDistance,
+                indicatorExtent: header.extent,
+                success: lastRefreshOk,
+                noMore: false,
+              })}
+            </TriggerHaptic>
+          )}
         >
           {list}
         </PullToRefresh>
