@@ -65,8 +65,12 @@ export class GloabStateUtils {
   /** After every successful sign-in: store the user, count it as consent, start push, reload everything. */
   static async loginState(reply: Envelope): Promise<true> {
     LogUtils.d('缓存用户信息');
-    const userInfo = (reply.data as { userInfo?: Record<string, unknown> } | undefined)?.userInfo ?? null;
-    await SharedPreferencesUtils.setString(USER_INFO_KEY, JSON.stringify(userInfo));
+    const userInfo = (reply.data as { userInfo?: unknown } | undefined)?.userInfo;
+    const user =
+      userInfo !== null && typeof userInfo === 'object' && !Array.isArray(userInfo) ? userInfo : null;
+    // Only a user record counts as a sign-in; anything else would look signed in without a token.
+    if (user) await SharedPreferencesUtils.setString(USER_INFO_KEY, JSON.stringify(user));
+    else LogUtils.e('登录返回没有用户信息', reply.code);
     if (await LocalSetting.checkAgreement()) {
       LogUtils.d('之前已经同意了协议');
     } else {
@@ -76,7 +80,7 @@ export class GloabStateUtils {
     await JPushUtil.init();
     await JPushUtil.getRegistrationID();
     await JPushUtil.applyPushAuthority();
-    const alias = pushAlias(userInfo);
+    const alias = pushAlias(user);
     if (alias) void JPushUtil.setAlias(alias);
     await find(LoginController).getUserInfo();
     await find(PetInitController).initPetData();
@@ -100,7 +104,8 @@ export class GloabStateUtils {
     if (alias) void JPushUtil.deleteAlias(alias);
     find(BillItemController).clearSplitPets();
     find(PetInitController).clearSelection();
-    await removed;
+    // Even a failed removal must not leave the cached token behind.
+    await removed.catch((error: unknown) => LogUtils.e('移除登录信息失败', error));
     HttpUtil.clearCachedToken();
     return true;
   }

@@ -117,6 +117,14 @@ describe('fan-out orders', () => {
     expect(events.join()).not.toContain('tok-9');
   });
 
+  it('a login reply without a user record stores no sign-in', async () => {
+    const s = await shell();
+    await GloabStateUtils.loginState({ code: 1, data: {} });
+    expect(s.store.values.has('userInfo')).toBe(false);
+    expect(events).not.toContain('User/getUserInfo');
+    expect(registry.find(LoginController).isLogin).toBe(false);
+  });
+
   it('login keeps an earlier consent as it is', async () => {
     const s = await shell({ prefs: { isReadAgreement: '1' } });
     await GloabStateUtils.loginState({ code: 1, data: { userInfo: { token: 't' } } });
@@ -183,6 +191,18 @@ describe('logout', () => {
     await expect(HttpUtil.token()).resolves.toBe('');
     expect(s.store.values.has('petData')).toBe(false);
     expect(s.store.values.has('folderData')).toBe(false);
+  });
+
+  it('clears the cached token even when the store fails to remove the sign-in', async () => {
+    const s = await shell({ prefs: { userInfo: signedIn('old-token') } });
+    await registry.find(LoginController).getUserInfo();
+    await HttpUtil.token();
+    s.store.remove = async () => {
+      throw new Error('store unavailable');
+    };
+    await expect(GloabStateUtils.logoutState()).resolves.toBe(true);
+    expect(HttpUtil.cachedToken).toBe('');
+    expect(registry.find(LoginController).isLogin).toBe(false);
   });
 
   it('unbinds push with the leaving user public id and resets the signed-in state', async () => {
