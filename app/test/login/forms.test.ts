@@ -12,6 +12,7 @@ import {
   submitEmail,
   submitForgetPass,
   submitPhoneLogin,
+  type EmailForm,
   type PhoneLoginForm,
 } from '../../src/pages/login/controller/login_form.ts';
 import { GloabStateUtils } from '../../src/utils/gloab_state_utils.ts';
@@ -111,14 +112,15 @@ describe('form checks, first failing one wins', () => {
     expect(phoneLoginProblem(phoneForm(over))).toBe(message);
   });
 
-  it.each([
+  it.each<[Partial<EmailForm>, string | undefined]>([
     [{ agreed: false, email: 'bad' }, LoginText.agreeBelow],
     [{ email: 'a@localhost' }, LoginText.badEmail],
     [{ email: 'a@b.cn', password: '' }, LoginText.noPassword],
     [{ email: 'a@b.cn', password: 'p', mode: 2, code: '' }, LoginText.badCode],
     [{ email: 'a@b.cn', password: 'p', mode: 1, code: '' }, undefined],
   ])('e-mail form %j → %s', (over, message) => {
-    expect(emailProblem({ agreed: true, mode: 1, email: '', password: '', code: '', ...over })).toBe(message);
+    const form: EmailForm = { agreed: true, mode: 1, email: '', password: '', code: '', ...over };
+    expect(emailProblem(form)).toBe(message);
   });
 
   it('reset checks the password before the code, binding the code before the password', async () => {
