@@ -4,3 +4,4 @@ export * from './sign.ts';
 export * from './codes.ts';
 export * from './envelope.ts';
 export * from './paths.ts';
+export * from './account.ts';

@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { AREAS } from './areas/areas.ts';
 import { registerTestLoginArea } from './areas/test_login.ts';
 import { openDatabase } from './db/index.ts';
+import { setUpDelivery } from './delivery/index.ts';
 import { setUpApiScope } from './plugins/api.ts';
 import { registerCors } from './plugins/cors.ts';
 import { maskUrl } from './plugins/log_mask.ts';
@@ -42,6 +43,7 @@ export async function buildApp(
   app.decorateRequest('envelopeCode', null);
   app.decorateRequest('signedInUser', null);
   app.addHook('onClose', async () => database.close());
+  setUpDelivery(app, settings);
 
   registerCors(app);
   registerRequestLog(app);

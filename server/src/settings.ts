@@ -20,6 +20,12 @@ export interface ServerSettings {
   ossAccessKeySecret: string;
   ossBucket: string;
   dataDir: string;
+  /** The WeChat code exchange (POST {"code"} answering the identity); empty: WeChat sign-in is off. */
+  wechatExchangeUrl: string;
+  /** Serves GET /dev/outbox, the recent codes of the development outbox (also on with testLogin). */
+  devOutbox: boolean;
+  /** Public address of the object store for complete avatar addresses; empty: the request's host + /oss. */
+  ossPublicUrl: string;
 }
 
 /** Development defaults of the object store; a deployment overrides them by setting. */
@@ -61,5 +67,8 @@ export function readSettings(env: Env): ServerSettings {
     ossAccessKeySecret: text(env, 'OSS_ACCESS_KEY_SECRET', DEV_OSS_ACCESS_KEY_SECRET),
     ossBucket: text(env, 'OSS_BUCKET', 'quillpaw'),
     dataDir: fromRoot(text(env, 'DATA_DIR', 'server/data')),
+    wechatExchangeUrl: text(env, 'WECHAT_EXCHANGE_URL', ''),
+    devOutbox: env.DEV_OUTBOX?.trim() === '1',
+    ossPublicUrl: text(env, 'OSS_PUBLIC_URL', '').replace(/\/+$/, ''),
   };
 }

@@ -1,4 +1,6 @@
+import { registerAddressArea } from './address.ts';
 import { registerBillArea } from './bill.ts';
+import { registerCocultureArea } from './coculture.ts';
 import { registerEvaluationArea } from './evaluation.ts';
 import { registerHabitArea } from './habit.ts';
 import { registerIndexArea } from './index.ts';
@@ -8,11 +10,15 @@ import { registerPetArea } from './pet.ts';
 import type { AreaRegistrar } from './route.ts';
 import { registerShareArea } from './share.ts';
 import { registerToolsArea } from './tools.ts';
+import { registerToolsCodesArea } from './tools_codes.ts';
 import { registerUserArea } from './user.ts';
 
 /** Every area of the API, each registering its own paths. */
 export const AREAS: AreaRegistrar[] = [
   registerToolsArea,
+  registerToolsCodesArea,
+  registerAddressArea,
+  registerCocultureArea,
   registerUserArea,
   registerMessageArea,
   registerPetArea,

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { definePath } from './route.ts';
 
+export const TEST_PUSH = { title: 'Quillpaw', content: '这是一条测试通知，收到说明推送正常' } as const;
+
 export function registerMessageArea(api: FastifyInstance): void {
   definePath(api, 'Message/getAllMessage', {
     auth: 'user',
@@ -12,5 +14,15 @@ export function registerMessageArea(api: FastifyInstance): void {
       my_fans_count: user.my_fans_count,
       my_system_message_count: user.my_system_message_count,
     }),
+  });
+
+  definePath(api, 'Message/userTestPush', {
+    auth: 'user',
+    schema: z.object({}),
+    rateLimit: { max: 5, windowMs: 60_000 },
+    handler: async ({ req, user }) => {
+      await req.server.delivery.sendPush(user.public_id, TEST_PUSH.title, TEST_PUSH.content);
+      return null;
+    },
   });
 }

@@ -1,7 +1,180 @@
-import type { FastifyInstance } from 'fastify';
+import { AccountReplyCode, ReplyCode } from '@quillpaw/protocol';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { ownUserRecord } from '../db/users.ts';
+import {
+  EMAIL,
+  PHONE,
+  createAccount,
+  deleteAccount,
+  normaliseEmail,
+  revokeOtherSessions,
+  signIn,
+  userByEmail,
+  userByPhone,
+  userByWechat,
+  type ClientFacts,
+} from '../account/accounts.ts';
+import { consumeCode, consumeProof, hasProof, CODE_TEXT } from '../account/codes.ts';
+import { findPendingIdentity, keepWechatIdentity, usePendingIdentity } from '../account/identities.ts';
+import { checkNewPassword, hashPassword, verifyPassword } from '../account/passwords.ts';
+import { exchangeWechatCode } from '../account/wechat.ts';
+import { serverClock } from '../clock.ts';
+import type { Db } from '../db/index.ts';
+import type { UserRow } from '../db/schema.ts';
+import { revokeUserSessions } from '../db/sessions.ts';
+import { ownUserRecord, userById } from '../db/users.ts';
+import { ApiError, ApiReply, badParams } from '../plugins/errors.ts';
+import type { ServerSettings } from '../settings.ts';
+import { checkObjectKey } from '../store/keys.ts';
+import { STORE_PREFIX, isUploadFolder } from '../store/index.ts';
 import { definePath, v } from './route.ts';
+
+export const USER_TEXT = {
+  badPhone: '手机号码格式不对',
+  badEmail: '请仔细输入邮箱',
+  wrongPhonePassword: '手机号或密码错误',
+  wrongEmailPassword: '邮箱或密码错误',
+  emailTaken: '该邮箱已注册，请直接登录',
+  phoneTaken: '该手机号已注册，请直接登录',
+  phoneInUse: '该手机号已被其他账号使用',
+  phoneUnknown: '该手机号未注册',
+  passwordsDiffer: '两次密码输入不一致，请确认后重新提交',
+  wrongOriginal: '原始密码错误',
+  identityGone: '授权已失效，请重新登录',
+  appleUnsupported: 'Apple账号授权已失效，请重新授权',
+  phoneHasWechat: '该手机号已绑定其他微信',
+  wechatTaken: '该微信已绑定其他账号',
+  wechatBound: '已绑定过微信',
+  bindPhone: '请绑定手机号完成注册',
+  nicknameEmpty: '请输入昵称',
+  nicknameLong: '昵称不能超过10个字',
+  badSex: '请选择性别',
+  badConstellation: '请选择星座',
+  badArea: '请选择地区',
+  signatureShort: '最少输入五个字哦',
+  signatureLong: '个人介绍不能超过300个字',
+  badAvatar: '头像图片无效',
+  linkEmpty: '请输入链接',
+  titleEmpty: '请输入标题',
+  wechatIdLong: '微信号不得超过30位',
+  badLink: '请仔细填写链接',
+  badPlatformEmail: '请仔细填写邮箱',
+  linkLong: '链接过长',
+  titleLong: '用户名不能超过50个字',
+  tooManyPlatforms: '最多添加30个平台',
+  noPlatform: '平台不存在',
+  badMessageName: '未知的消息设置',
+  resetDone: '找回成功',
+} as const;
+
+/** The twelve star signs the profile page offers. */
+export const CONSTELLATIONS = [
+  '水瓶座',
+  '双鱼座',
+  '白羊座',
+  '金牛座',
+  '双子座',
+  '巨蟹座',
+  '狮子座',
+  '处女座',
+  '天秤座',
+  '天蝎座',
+  '射手座',
+  '摩羯座',
+] as const;
+
+/** The notification switches "User/editMessage" may set. */
+export const MESSAGE_FLAGS = [
+  'received_all_notice',
+  'received_like_comment_collection_notice',
+  'received_fllow_notice',
+  'received_sys_notice',
+  'received_clock_notice',
+] as const;
+
+/** External platform kinds 0 to 6: five profile links, a WeChat id, an e-mail address. */
+export const PLATFORM_KINDS = ['url', 'url', 'url', 'url', 'url', 'wx', 'email'] as const;
+export const MAX_PLATFORMS = 30;
+
+/** Sign-in requests carry the device facts; "device_type" is text on some pages and a number on others. */
+const client = {
+  device_type: z.union([v.int(), v.text()]),
+  versions: v.text().max(64),
+  device_id: v.text().max(256),
+  channel: v.text().max(64),
+};
+
+const secret = () => v.text().max(128);
+const chars = (text: string) => [...text].length;
+
+function checkPhone(phone: string): string {
+  if (!PHONE.test(phone)) throw badParams(USER_TEXT.badPhone);
+  return phone;
+}
+
+function checkEmail(email: string): string {
+  const e = normaliseEmail(email);
+  if (e.length > 100 || !EMAIL.test(e)) throw badParams(USER_TEXT.badEmail);
+  return e;
+}
+
+/** The complete address of an avatar stored under `key`: the store's public address, or this request's. */
+function avatarAddress(settings: ServerSettings, req: FastifyRequest, key: string): string {
+  if (settings.ossPublicUrl) return `${settings.ossPublicUrl}/${key}`;
+  const host = req.host;
+  if (!/^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(host)) {
+    throw badParams(USER_TEXT.badAvatar);
+  }
+  return `${req.protocol}://${host}${STORE_PREFIX}/${key}`;
+}
+
+/** The account of a phone number, created when the number is new (a code sign-in registers it). */
+async function accountForPhone(db: Db, phone: string, ip: string): Promise<UserRow> {
+  return (await userByPhone(db, phone)) ?? createAccount(db, { phone, create_ip: ip });
+}
+
+/**
+ * Binds a phone number (proven by a code check) and a password to an outside identity the server obtained
+ * itself, and signs the person in: into the number's account when there is one, else a new account.
+ */
+async function bindWechatIdentity(
+  db: Db,
+  ip: string,
+  params: { phone: string; password: string; openid: string } & ClientFacts,
+) {
+  const phone = checkPhone(params.phone);
+  const password = checkNewPassword(params.password);
+  const identity = await findPendingIdentity(db, 'wechat', params.openid);
+  if (!identity) throw new ApiError(ReplyCode.FORBIDDEN, USER_TEXT.identityGone);
+  const holder = await userByWechat(db, identity.subject, identity.unionid);
+  if (holder) throw new ApiError(ReplyCode.FORBIDDEN, USER_TEXT.wechatTaken);
+  const existing = await userByPhone(db, phone);
+  if (existing?.wechatopenid) throw new ApiError(ReplyCode.FORBIDDEN, USER_TEXT.phoneHasWechat);
+  if (!(await hasProof(db, 'sms', phone))) throw new ApiError(ReplyCode.FORBIDDEN, CODE_TEXT.notProven);
+  if (!(await usePendingIdentity(db, identity.id)))
+    throw new ApiError(ReplyCode.FORBIDDEN, USER_TEXT.identityGone);
+  await consumeProof(db, 'sms', phone);
+  const user = existing ?? (await createAccount(db, { phone, create_ip: ip }));
+  const updated = await db
+    .updateTable('users')
+    .set({
+      password_hash: await hashPassword(password),
+      wechatopenid: identity.subject,
+      wechatunoionid: identity.unionid,
+      nickname: existing?.nickname ?? identity.nickname ?? user.nickname,
+      avatar: existing?.avatar ?? identity.headimgurl,
+      sex: existing?.sex ?? identity.sex,
+    })
+    .where('id', '=', user.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return signIn(db, updated, params);
+}
+
+async function setUserFields(db: Db, user: UserRow, fields: Partial<UserRow>): Promise<null> {
+  await db.updateTable('users').set(fields).where('id', '=', user.id).execute();
+  return null;
+}
 
 export function registerUserArea(api: FastifyInstance): void {
   definePath(api, 'User/getUserInfo', {
@@ -20,6 +193,374 @@ export function registerUserArea(api: FastifyInstance): void {
         .where('id', '=', user.id)
         .execute();
       return { overdue_all_goods_sort: params.type };
+    },
+  });
+
+  // ---- Sign-in and account creation ----
+
+  const signInLimit = { max: 20, windowMs: 60_000 };
+
+  definePath(api, 'User/wechatLogin', {
+    auth: 'none',
+    rateLimit: signInLimit,
+    schema: z.object({ ...client, code: v.text().min(1).max(256) }),
+    handler: async ({ db, settings, params }) => {
+      const identity = await exchangeWechatCode(settings, params.code);
+      const user = await userByWechat(db, identity.openid, identity.unionid);
+      if (user) return signIn(db, user, params);
+      const ticket = await keepWechatIdentity(db, identity);
+      // The phone binding sends this map back: "openid" carries the ticket, never the WeChat id.
+      throw new ApiError(AccountReplyCode.BIND_PHONE_REQUIRED, USER_TEXT.bindPhone, {
+        ticket,
+        openid: ticket,
+        unionid: '',
+        nickname: identity.nickname ?? '',
+        sex: identity.sex,
+        headimgurl: identity.headimgurl ?? '',
+      });
+    },
+  });
+
+  definePath(api, 'User/phoneLogin', {
+    auth: 'none',
+    rateLimit: signInLimit,
+    schema: z.object({
+      ...client,
+      phone: v.text().max(32),
+      password: secret(),
+      loginType: z.enum(['password', 'code']),
+    }),
+    handler: async ({ db, params, req }) => {
+      const phone = checkPhone(params.phone);
+      if (params.loginType === 'code') {
+        await consumeCode(db, 'sms', phone, params.password);
+        return signIn(db, await accountForPhone(db, phone, req.ip), params);
+      }
+      const user = await userByPhone(db, phone);
+      if (!(await verifyPassword(params.password, user?.password_hash))) {
+        throw badParams(USER_TEXT.wrongPhonePassword);
+      }
+      return signIn(db, user!, params);
+    },
+  });
+
+  const emailForm = z.object({
+    ...client,
+    email: v.text().max(200),
+    password: secret(),
+    code: v.text().max(16),
+    loginType: v.text(),
+  });
+
+  definePath(api, 'User/userEmailLogin', {
+    auth: 'none',
+    rateLimit: signInLimit,
+    schema: emailForm,
+    handler: async ({ db, params }) => {
+      const email = checkEmail(params.email);
+      const user = await userByEmail(db, email);
+      if (!(await verifyPassword(params.password, user?.password_hash))) {
+        throw badParams(USER_TEXT.wrongEmailPassword);
+      }
+      return signIn(db, user!, params);
+    },
+  });
+
+  definePath(api, 'User/userEmailReg', {
+    auth: 'none',
+    rateLimit: signInLimit,
+    schema: emailForm,
+    handler: async ({ db, params, req }) => {
+      const email = checkEmail(params.email);
+      const password = checkNewPassword(params.password);
+      if (await userByEmail(db, email)) throw badParams(USER_TEXT.emailTaken);
+      await consumeCode(db, 'email', email, params.code);
+      const user = await createAccount(db, {
+        email,
+        password_hash: await hashPassword(password),
+        create_ip: req.ip,
+      });
+      return signIn(db, user, params);
+    },
+  });
+
+  const phonePasswordForm = z.object({
+    ...client,
+    phone: v.text().max(32),
+    password: secret(),
+    new_password: secret(),
+  });
+
+  definePath(api, 'User/forget_password', {
+    auth: 'none',
+    schema: phonePasswordForm,
+    handler: async ({ db, params }) => {
+      const phone = checkPhone(params.phone);
+      if (params.password !== params.new_password) throw badParams(USER_TEXT.passwordsDiffer);
+      const password = checkNewPassword(params.new_password);
+      const user = await userByPhone(db, phone);
+      if (!user) throw badParams(USER_TEXT.phoneUnknown);
+      await consumeProof(db, 'sms', phone);
+      await db
+        .updateTable('users')
+        .set({ password_hash: await hashPassword(password) })
+        .where('id', '=', user.id)
+        .execute();
+      // Whoever held a session under the old password is signed out.
+      await revokeUserSessions(db, user.id);
+      return new ApiReply(null, USER_TEXT.resetDone);
+    },
+  });
+
+  definePath(api, 'User/userPhoneAdd', {
+    auth: 'none',
+    schema: phonePasswordForm,
+    handler: async ({ db, params, req }) => {
+      const phone = checkPhone(params.phone);
+      if (params.password !== params.new_password) throw badParams(USER_TEXT.passwordsDiffer);
+      const password = checkNewPassword(params.new_password);
+      if (await userByPhone(db, phone)) throw badParams(USER_TEXT.phoneTaken);
+      await consumeProof(db, 'sms', phone);
+      const user = await createAccount(db, {
+        phone,
+        password_hash: await hashPassword(password),
+        create_ip: req.ip,
+      });
+      return signIn(db, user, params);
+    },
+  });
+
+  definePath(api, 'User/wechatAdd', {
+    auth: 'none',
+    schema: z.object({
+      ...client,
+      device_type: v.int(),
+      phone: v.text().max(32),
+      password: secret(),
+      openid: v.text().max(256),
+      // What the app echoes of the sign-in map; the server uses the identity it obtained itself.
+      nickname: z.unknown().optional(),
+      sex: z.unknown().optional(),
+      headimgurl: z.unknown().optional(),
+      unionid: z.unknown().optional(),
+    }),
+    handler: ({ db, params, req }) => bindWechatIdentity(db, req.ip, params),
+  });
+
+  definePath(api, 'User/appleAdd', {
+    auth: 'none',
+    schema: z.object({
+      ...client,
+      device_type: v.int(),
+      phone: v.text().max(32),
+      password: secret(),
+      appleid: v.text().max(256),
+      email: v.text().max(256),
+    }),
+    handler: ({ params }) => {
+      checkPhone(params.phone);
+      checkNewPassword(params.password);
+      // Only an identity the server obtained itself may be bound. This back end has no Apple code
+      // exchange, so it holds no Apple identity, and an Apple id sent by the app is never taken on trust.
+      throw new ApiError(ReplyCode.FORBIDDEN, USER_TEXT.appleUnsupported);
+    },
+  });
+
+  // ---- Security ----
+
+  definePath(api, 'User/saveUserPhone', {
+    auth: 'user',
+    // "userid" is what the app sends; the user is the token's alone.
+    schema: z.object({ userid: z.unknown().optional(), phone: v.text().max(32) }),
+    handler: async ({ db, user, params }) => {
+      const phone = checkPhone(params.phone);
+      const holder = await userByPhone(db, phone);
+      if (holder && holder.id !== user.id) throw badParams(USER_TEXT.phoneInUse);
+      await consumeProof(db, 'sms', phone);
+      await setUserFields(db, user, { phone });
+      return { phone };
+    },
+  });
+
+  definePath(api, 'User/savePassword', {
+    auth: 'user',
+    schema: z.object({ originalPassword: secret(), newPassword: secret(), confirmPassword: secret() }),
+    handler: async ({ db, user, token, params }) => {
+      if (params.newPassword !== params.confirmPassword) throw badParams(USER_TEXT.passwordsDiffer);
+      const password = checkNewPassword(params.newPassword);
+      // An account made by a code or WeChat has no password yet: the first one is set without it.
+      if (user.password_hash && !(await verifyPassword(params.originalPassword, user.password_hash))) {
+        throw badParams(USER_TEXT.wrongOriginal);
+      }
+      await setUserFields(db, user, { password_hash: await hashPassword(password) });
+      await revokeOtherSessions(db, user.id, token);
+      return null;
+    },
+  });
+
+  definePath(api, 'User/userBindWechat', {
+    auth: 'user',
+    schema: z.object({ code: v.text().min(1).max(256) }),
+    handler: async ({ db, settings, user, token, params }) => {
+      if (user.wechatopenid) throw badParams(USER_TEXT.wechatBound);
+      const identity = await exchangeWechatCode(settings, params.code);
+      const holder = await userByWechat(db, identity.openid, identity.unionid);
+      if (holder && holder.id !== user.id) throw new ApiError(ReplyCode.FORBIDDEN, USER_TEXT.wechatTaken);
+      await setUserFields(db, user, { wechatopenid: identity.openid, wechatunoionid: identity.unionid });
+      return ownUserRecord((await userById(db, user.id))!, token);
+    },
+  });
+
+  definePath(api, 'User/zhuxiao', {
+    auth: 'user',
+    schema: z.object({}),
+    handler: async ({ db, user }) => {
+      const outcome = await deleteAccount(db, user);
+      if (outcome === 'anonymised') api.log.warn({ user: user.public_id }, 'account anonymised, not deleted');
+      return null;
+    },
+  });
+
+  // ---- Profile ----
+
+  definePath(api, 'User/saveUserAvatar', {
+    auth: 'user',
+    schema: z.object({ avatar: v.text().max(512) }),
+    handler: async ({ db, settings, req, user, params }) => {
+      try {
+        checkObjectKey(params.avatar);
+      } catch {
+        throw badParams(USER_TEXT.badAvatar);
+      }
+      if (!isUploadFolder(params.avatar.split('/', 1)[0]!) || !params.avatar.includes('/')) {
+        throw badParams(USER_TEXT.badAvatar);
+      }
+      const avatar = avatarAddress(settings, req, params.avatar);
+      await setUserFields(db, user, { avatar });
+      return { avatar };
+    },
+  });
+
+  definePath(api, 'User/editNickname', {
+    auth: 'user',
+    schema: z.object({ name: v.text().max(200) }),
+    handler: ({ db, user, params }) => {
+      if (params.name.trim() === '') throw badParams(USER_TEXT.nicknameEmpty);
+      if (params.name.length > 10) throw badParams(USER_TEXT.nicknameLong);
+      return setUserFields(db, user, { nickname: params.name });
+    },
+  });
+
+  definePath(api, 'User/editSex', {
+    auth: 'user',
+    schema: z.object({ sex: v.int() }),
+    handler: ({ db, user, params }) => {
+      if (params.sex !== 0 && params.sex !== 1) throw badParams(USER_TEXT.badSex);
+      return setUserFields(db, user, { sex: params.sex });
+    },
+  });
+
+  definePath(api, 'User/editConstellation', {
+    auth: 'user',
+    schema: z.object({ constellation: v.text().max(16) }),
+    handler: ({ db, user, params }) => {
+      if (!(CONSTELLATIONS as readonly string[]).includes(params.constellation)) {
+        throw badParams(USER_TEXT.badConstellation);
+      }
+      return setUserFields(db, user, { constellation: params.constellation });
+    },
+  });
+
+  definePath(api, 'User/editArea', {
+    auth: 'user',
+    schema: z.object({ province: v.text(), city: v.text(), area: v.text() }),
+    handler: ({ db, user, params }) => {
+      const { province, city, area } = params;
+      for (const name of [province, city, area]) {
+        if (name.trim() === '' || chars(name) > 20) throw badParams(USER_TEXT.badArea);
+      }
+      return setUserFields(db, user, { province, city, area });
+    },
+  });
+
+  definePath(api, 'User/editSingleText', {
+    auth: 'user',
+    schema: z.object({ text: v.text() }),
+    handler: ({ db, user, params }) => {
+      if (params.text.length < 5) throw badParams(USER_TEXT.signatureShort);
+      if (chars(params.text) > 300) throw badParams(USER_TEXT.signatureLong);
+      return setUserFields(db, user, { signtext: params.text });
+    },
+  });
+
+  definePath(api, 'User/editMessage', {
+    auth: 'user',
+    schema: z.object({ name: v.text(), value: v.flag() }),
+    handler: ({ db, user, params }) => {
+      const flag = MESSAGE_FLAGS.find((f) => f === params.name);
+      if (!flag) throw badParams(USER_TEXT.badMessageName);
+      return setUserFields(db, user, { [flag]: params.value });
+    },
+  });
+
+  // ---- External platform links ----
+
+  definePath(api, 'User/getPlatform', {
+    auth: 'user',
+    // "uid" is a fixed text of the app; the list is the token's user's.
+    schema: z.object({ uid: z.unknown().optional() }),
+    handler: ({ db, user }) =>
+      db
+        .selectFrom('user_platforms')
+        .select(['id', 'type', 'name', 'title'])
+        .where('user_id', '=', user.id)
+        .orderBy('id')
+        .execute(),
+  });
+
+  definePath(api, 'User/addPlatform', {
+    auth: 'user',
+    schema: z.object({ name: v.text(), type: v.int().min(0).max(6), title: v.text() }),
+    handler: async ({ db, user, params }) => {
+      const kind = PLATFORM_KINDS[params.type]!;
+      const { name, title } = params;
+      if (name.trim() === '') throw badParams(USER_TEXT.linkEmpty);
+      if (kind === 'url' && title.trim() === '') throw badParams(USER_TEXT.titleEmpty);
+      if (chars(title) > 50) throw badParams(USER_TEXT.titleLong);
+      if (kind === 'wx' && name.length > 30) throw badParams(USER_TEXT.wechatIdLong);
+      if (kind === 'url') {
+        if (name.length > 500) throw badParams(USER_TEXT.linkLong);
+        if (!/^https:\/\/[^\s/?#]+\/\S*$/.test(name)) throw badParams(USER_TEXT.badLink);
+      }
+      if (kind === 'email' && (name.length > 100 || !EMAIL.test(name))) {
+        throw badParams(USER_TEXT.badPlatformEmail);
+      }
+      const count = await db
+        .selectFrom('user_platforms')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      if (Number(count.n) >= MAX_PLATFORMS) throw badParams(USER_TEXT.tooManyPlatforms);
+      const row = await db
+        .insertInto('user_platforms')
+        .values({ user_id: user.id, type: params.type, name, title, created: serverClock.nowSeconds() })
+        .returning(['id', 'type', 'name', 'title'])
+        .executeTakeFirstOrThrow();
+      return row;
+    },
+  });
+
+  definePath(api, 'User/deletePlatform', {
+    auth: 'user',
+    schema: z.object({ id: v.int() }),
+    handler: async ({ db, user, params }) => {
+      const r = await db
+        .deleteFrom('user_platforms')
+        .where('id', '=', params.id)
+        .where('user_id', '=', user.id)
+        .executeTakeFirst();
+      if (Number(r.numDeletedRows) === 0) throw new ApiError(ReplyCode.NOT_FOUND, USER_TEXT.noPlatform);
+      return null;
     },
   });
 }

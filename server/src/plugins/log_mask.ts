@@ -13,6 +13,8 @@ export function isSecretKey(key: string): boolean {
     k === 'code' ||
     k.endsWith('_code') ||
     k === 'smscode' ||
+    k === 'ticket' ||
+    k === 'openid' ||
     k === 'authcode'
   );
 }

@@ -1,0 +1,195 @@
+import { ReplyCode } from '@quillpaw/protocol';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { serverClock } from '../clock.ts';
+import type { CodeChannel } from '../db/account_schema.ts';
+import type { Db } from '../db/index.ts';
+import type { Delivery } from '../delivery/index.ts';
+import { ApiError, badParams } from '../plugins/errors.ts';
+
+export const CODE_TTL_S = 5 * 60;
+export const CODE_MAX_ATTEMPTS = 5;
+export const RESEND_INTERVAL_S = 60;
+export const DAILY_SENDS_PER_DESTINATION = 10;
+export const DAILY_SENDS_PER_ADDRESS = 50;
+/** How long a proven destination stays good for one dependent request. */
+export const PROOF_TTL_S = 5 * 60;
+const DAY_S = 24 * 60 * 60;
+
+export const CODE_TEXT = {
+  tooSoon: '验证码已发送，请60秒后再试',
+  dailyCap: '今日获取验证码次数已达上限，请明天再试',
+  sendFailed: '验证码发送失败，请稍后再试',
+  missing: '验证码已失效，请重新获取',
+  wrong: '验证码错误',
+  locked: '验证码错误次数过多，请重新获取',
+  notProven: '请先获取并验证手机验证码',
+} as const;
+
+const codeHash = (channel: CodeChannel, destination: string, code: string) =>
+  createHash('sha256').update(`${channel}\n${destination}\n${code}`, 'utf8').digest();
+
+/** Six random digits. */
+export const newCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
+
+/**
+ * Sends a new code to the destination, after the rate limits: one per destination per 60 s, a daily
+ * number per destination and per sending address. Earlier codes of the destination stop working.
+ */
+export async function sendCode(
+  db: Db,
+  delivery: Delivery,
+  channel: CodeChannel,
+  destination: string,
+  senderIp: string,
+): Promise<void> {
+  const now = serverClock.nowSeconds();
+  const recent = await db
+    .selectFrom('verification_codes')
+    .select(['created'])
+    .where('channel', '=', channel)
+    .where('destination', '=', destination)
+    .where('created', '>', now - DAY_S)
+    .orderBy('id', 'desc')
+    .execute();
+  if (recent[0] && now - recent[0].created < RESEND_INTERVAL_S) {
+    throw new ApiError(ReplyCode.RATE_LIMITED, CODE_TEXT.tooSoon);
+  }
+  if (recent.length >= DAILY_SENDS_PER_DESTINATION)
+    throw new ApiError(ReplyCode.RATE_LIMITED, CODE_TEXT.dailyCap);
+  const fromAddress = await db
+    .selectFrom('verification_codes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('sender_ip', '=', senderIp)
+    .where('created', '>', now - DAY_S)
+    .executeTakeFirstOrThrow();
+  if (Number(fromAddress.n) >= DAILY_SENDS_PER_ADDRESS) {
+    throw new ApiError(ReplyCode.RATE_LIMITED, CODE_TEXT.dailyCap);
+  }
+
+  const code = newCode();
+  const id = await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('verification_codes')
+      .set({ used: 1 })
+      .where('channel', '=', channel)
+      .where('destination', '=', destination)
+      .where('used', '=', 0)
+      .execute();
+    const row = await trx
+      .insertInto('verification_codes')
+      .values({
+        channel,
+        destination,
+        code_hash: codeHash(channel, destination, code).toString('hex'),
+        sender_ip: senderIp,
+        created: now,
+        expires: now + CODE_TTL_S,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
+  try {
+    await delivery.sendCode(channel, destination, code);
+  } catch {
+    await db.updateTable('verification_codes').set({ used: 1 }).where('id', '=', id).execute();
+    throw new ApiError(ReplyCode.SERVER_ERROR, CODE_TEXT.sendFailed);
+  }
+}
+
+/**
+ * Uses up the destination's latest code when `code` is it. A wrong code counts one try; after five the
+ * code is locked. Refusals are BAD_PARAMS with a message saying what to do.
+ */
+export async function consumeCode(
+  db: Db,
+  channel: CodeChannel,
+  destination: string,
+  code: string | null,
+): Promise<void> {
+  const now = serverClock.nowSeconds();
+  const row = await db
+    .selectFrom('verification_codes')
+    .selectAll()
+    .where('channel', '=', channel)
+    .where('destination', '=', destination)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (!row || row.used !== 0 || row.expires <= now) throw badParams(CODE_TEXT.missing);
+  if (row.attempts >= CODE_MAX_ATTEMPTS) throw badParams(CODE_TEXT.locked);
+  const given = codeHash(channel, destination, code ?? '');
+  const stored = Buffer.from(row.code_hash, 'hex');
+  const right =
+    /^\d{6}$/.test(code ?? '') && stored.length === given.length && timingSafeEqual(stored, given);
+  if (!right) {
+    const counted = await db
+      .updateTable('verification_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', row.id)
+      .returning('attempts')
+      .executeTakeFirstOrThrow();
+    throw badParams(counted.attempts >= CODE_MAX_ATTEMPTS ? CODE_TEXT.locked : CODE_TEXT.wrong);
+  }
+  const taken = await db
+    .updateTable('verification_codes')
+    .set({ used: 1 })
+    .where('id', '=', row.id)
+    .where('used', '=', 0)
+    .executeTakeFirst();
+  // A concurrent request used it first.
+  if (Number(taken.numUpdatedRows) === 0) throw badParams(CODE_TEXT.missing);
+}
+
+/** Uses up the code and remembers the destination as proven, for one dependent request within 5 minutes. */
+export async function proveDestination(
+  db: Db,
+  channel: CodeChannel,
+  destination: string,
+  code: string | null,
+): Promise<void> {
+  await consumeCode(db, channel, destination, code);
+  const now = serverClock.nowSeconds();
+  await db
+    .insertInto('verified_destinations')
+    .values({ channel, destination, created: now, expires: now + PROOF_TTL_S })
+    .execute();
+}
+
+/** Whether the destination holds an unused proof (without using it). */
+export async function hasProof(db: Db, channel: CodeChannel, destination: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('verified_destinations')
+    .select('id')
+    .where('channel', '=', channel)
+    .where('destination', '=', destination)
+    .where('used', '=', 0)
+    .where('expires', '>', serverClock.nowSeconds())
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Uses up the destination's proof; refused with FORBIDDEN when there is none. */
+export async function consumeProof(db: Db, channel: CodeChannel, destination: string): Promise<void> {
+  const now = serverClock.nowSeconds();
+  const row = await db
+    .selectFrom('verified_destinations')
+    .select('id')
+    .where('channel', '=', channel)
+    .where('destination', '=', destination)
+    .where('used', '=', 0)
+    .where('expires', '>', now)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  const taken = row
+    ? await db
+        .updateTable('verified_destinations')
+        .set({ used: 1 })
+        .where('id', '=', row.id)
+        .where('used', '=', 0)
+        .executeTakeFirst()
+    : undefined;
+  if (!taken || Number(taken.numUpdatedRows) === 0) {
+    throw new ApiError(ReplyCode.FORBIDDEN, CODE_TEXT.notProven);
+  }
+}

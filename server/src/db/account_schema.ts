@@ -1,0 +1,87 @@
+import type { Generated } from 'kysely';
+
+/** Tables and columns of the accounts, merged into the database's types. */
+declare module './schema.ts' {
+  interface UsersTable {
+    /** Sign-in address of an e-mail account; unique when present. */
+    email: string | null;
+  }
+
+  interface Database {
+    verification_codes: VerificationCodesTable;
+    verified_destinations: VerifiedDestinationsTable;
+    pending_identities: PendingIdentitiesTable;
+    addresses: AddressesTable;
+    user_platforms: UserPlatformsTable;
+    coculture_keys: CocultureKeysTable;
+  }
+}
+
+export type CodeChannel = 'sms' | 'email';
+
+export interface VerificationCodesTable {
+  id: Generated<number>;
+  channel: CodeChannel;
+  destination: string;
+  /** SHA-256 of channel, destination and code: the code itself is never stored. */
+  code_hash: string;
+  sender_ip: string | null;
+  created: number;
+  expires: number;
+  attempts: Generated<number>;
+  used: Generated<number>;
+}
+
+export interface VerifiedDestinationsTable {
+  id: Generated<number>;
+  channel: CodeChannel;
+  destination: string;
+  created: number;
+  expires: number;
+  used: Generated<number>;
+}
+
+export interface PendingIdentitiesTable {
+  id: Generated<number>;
+  /** SHA-256 of the ticket handed to the app. */
+  ticket_hash: string;
+  provider: 'wechat' | 'apple';
+  /** The provider's id of the person (the WeChat openid). */
+  subject: string;
+  unionid: string | null;
+  nickname: string | null;
+  sex: number | null;
+  headimgurl: string | null;
+  email: string | null;
+  created: number;
+  expires: number;
+  used: Generated<number>;
+}
+
+export interface AddressesTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  phone: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  is_default: number;
+  created: number;
+}
+
+export interface UserPlatformsTable {
+  id: Generated<number>;
+  user_id: number;
+  type: number;
+  name: string;
+  title: string;
+  created: number;
+}
+
+export interface CocultureKeysTable {
+  user_id: number;
+  code: string;
+  created: number;
+}
