@@ -1,0 +1,156 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '../support/server.ts';
+import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
+
+let server: TestServer;
+let browser: Browser;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+interface OutboxEntry {
+  kind: string;
+  to: string;
+  code?: string;
+}
+
+/** The latest code the development outbox holds for a destination. */
+async function latestCode(destination: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const reply = await fetch(`${server.url}/dev/outbox.json`);
+    const { list } = (await reply.json()) as { list: OutboxEntry[] };
+    const entry = list.find((e) => e.to === destination && e.code);
+    if (entry?.code) return entry.code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No code was sent to ${destination}`);
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const storedUser = async (p: Phone) =>
+  JSON.parse((await p.preference('userInfo')) ?? 'null') as { token?: string; phone?: string } | null;
+
+async function startSignedOut(): Promise<Phone> {
+  const p = await openPhone(browser, server, { preferences: { isReadAgreement: '1' } });
+  await p.page.goto('/');
+  await waitForTabShell(p.page);
+  return p;
+}
+
+describe('phone registration, sign-out and password sign-in', () => {
+  test('registers with an SMS code from the outbox, then signs in again by password', async () => {
+    const number = '13912345678';
+    phone = await startSignedOut();
+    const { page } = phone;
+
+    await openRoute(page, '/forgetPass', { reg: true });
+    await page.getByText('注册账号').waitFor();
+    await field(page, '输入手机号').fill(number);
+    await field(page, '设置密码').fill('paw-secret-1');
+    await phone.screenshot('login-register');
+    await page.getByTestId('verify-code').tap();
+    await phone.waitForApi('Tools/getsmscode');
+    await expect.poll(() => page.getByTestId('verify-code').innerText()).toMatch(/^重新发送 {2}\(\d+s\)$/);
+    await field(page, '输入验证码').fill(await latestCode(number));
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+
+    // The code is proven before the account request, which does not carry it.
+    const check = await phone.waitForApi('Tools/checksmscode');
+    const add = await phone.waitForApi('User/userPhoneAdd');
+    expect(check.seq).toBeLessThan(add.seq);
+    expect(add.body).toMatchObject({ phone: number, device_type: '2', versions: '24.0.0', channel: 'vivo' });
+    expect(add.body).not.toHaveProperty('code');
+    await waitForTabShell(page);
+    await expect.poll(async () => (await storedUser(phone!))?.token ?? '').not.toBe('');
+    const registered = await storedUser(phone);
+    // Later requests carry the new session.
+    await expect
+      .poll(() => phone!.apiCalls('User/getUserInfo').some((r) => r.headers['token'] === registered?.token))
+      .toBe(true);
+
+    // Signed out: a start without the stored sign-in.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.userInfo'));
+    await page.reload();
+    await waitForTabShell(page);
+    await tapTab(page, '我的');
+    await page.getByText('共养家庭', { exact: true }).tap();
+    await page.getByText('其他登录方式').waitFor();
+    await phone.screenshot('login-landing');
+
+    await page.getByLabel('账号密码登录', { exact: true }).tap();
+    await field(page, '密码').waitFor();
+    await field(page, '手机号').fill(number);
+    await field(page, '密码').fill('paw-secret-1');
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    // The agreement is not ticked: nothing is sent.
+    await page.getByText('请勾选同意下方协议').waitFor();
+    expect(phone.apiCalls('User/phoneLogin')).toEqual([]);
+
+    await page.getByRole('checkbox').tap();
+    await phone.screenshot('login-password');
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    const login = await phone.waitForApi('User/phoneLogin');
+    expect(login.body).toMatchObject({ phone: number, loginType: 'password', device_type: 2 });
+    await expect.poll(async () => (await storedUser(phone!))?.token ?? '').not.toBe('');
+    const again = await storedUser(phone);
+    expect(again?.token).not.toBe(registered?.token);
+    // The sign-in page closed over the page that opened it.
+    await page.getByText('其他登录方式').waitFor({ state: 'detached' });
+    expect(phone.errors).toEqual([]);
+    expect(phone.brokenLoads).toEqual([]);
+  });
+
+  test('a wrong password is refused with the back end message and the form stays filled', async () => {
+    phone = await startSignedOut();
+    const { page } = phone;
+    await openRoute(page, '/loginV2', { type: 2 });
+    await field(page, '手机号').fill('13900000000');
+    await field(page, '密码').fill('nope');
+    await page.getByRole('checkbox').tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await phone.waitForApi('User/phoneLogin');
+    await page.getByText('手机号或密码错误').waitFor();
+    expect(await field(page, '密码').inputValue()).toBe('nope');
+    expect(await phone.preference('userInfo')).toBeNull();
+  });
+});
+
+describe('sign-in pages on the reference phone', () => {
+  test('each page draws without errors or missing pictures', async () => {
+    phone = await startSignedOut();
+    const { page } = phone;
+    const pages: [string, unknown, string, string][] = [
+      ['/login', undefined, '其他登录方式', 'login-landing'],
+      ['/loginV2', { type: 1 }, '未注册Quillpaw的手机将自动注册', 'login-code'],
+      ['/loginEmail', undefined, '邮箱注册', 'login-email'],
+      ['/forgetPass', undefined, '忘记密码', 'login-reset'],
+      ['/bindPhone', { openid: 'ticket' }, '绑定手机号', 'login-bind'],
+    ];
+    for (const [route, argument, text, shot] of pages) {
+      await openRoute(page, route, argument);
+      await page.getByText(text).first().waitFor();
+      await page.waitForTimeout(400);
+      await phone.screenshot(shot);
+      await page.evaluate(() => {
+        (window as unknown as { __quillpawNav: { pop(): void } }).__quillpawNav.pop();
+      });
+      await page.getByText(text).first().waitFor({ state: 'detached' });
+    }
+    expect(phone.errors).toEqual([]);
+    expect(phone.brokenLoads).toEqual([]);
+  });
+});
