@@ -152,6 +152,9 @@ describe('login landing', () => {
     await act(async () => tapText('微信登录'));
     const second = chat.auths[1]!.state;
     expect(second).not.toBe(state);
+    // The agreement page opened meanwhile goes with the landing: the user is back at the opener.
+    await act(async () => tapText('《隐私政策》'));
+    expect(stack()).toHaveLength(3);
     await chat.respond({ kind: 'auth', errCode: 0, code: 'good-code', state: second });
     await waitFor(() => expect(stack()).toEqual(['Opener']));
     expect(shell.sent.filter((s) => s.path === 'User/wechatLogin').map((s) => s.params)).toEqual([

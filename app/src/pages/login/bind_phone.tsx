@@ -1,9 +1,15 @@
 import { useRef, useState } from 'react';
 import { useRouteArgument } from '../../app/page_context.ts';
-import { Nav } from '../../utils/navigator.ts';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { submitBindPhone, type SignInMap } from './controller/login_form.ts';
-import { BlurOnTap, CloseButton, InputRow, PasswordEye, PillButton } from './widget/login_widgets.tsx';
+import {
+  BlurOnTap,
+  CloseButton,
+  InputRow,
+  PasswordEye,
+  PillButton,
+  useClosePage,
+} from './widget/login_widgets.tsx';
 
 const asSignInMap = (argument: unknown): SignInMap | undefined =>
   typeof argument === 'object' && argument !== null && !Array.isArray(argument)
@@ -20,13 +26,14 @@ export function BindPhone() {
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const busy = useRef(false);
+  const closePage = useClosePage();
 
   const submitRegisterForm = async () => {
     if (busy.current) return;
     busy.current = true;
     try {
       const outcome = await submitBindPhone({ phone, code, password }, signInMap);
-      if (outcome === 'signedIn') Nav.pop();
+      if (outcome === 'signedIn') closePage();
     } finally {
       busy.current = false;
     }

@@ -5,7 +5,7 @@ import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
 import { Tabbar } from '../tabbar/tabbar.tsx';
 import { submitForgetPass } from './controller/login_form.ts';
-import { BlurOnTap, CloseButton, InputRow, PillButton } from './widget/login_widgets.tsx';
+import { BlurOnTap, CloseButton, InputRow, PillButton, useClosePage } from './widget/login_widgets.tsx';
 
 /** Registration mode only when the argument is a map whose "reg" is the boolean true. */
 export function isRegistration(argument: unknown): boolean {
@@ -19,13 +19,14 @@ export function ForgetPass() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const busy = useRef(false);
+  const closePage = useClosePage();
 
   const submitRegisterForm = async () => {
     if (busy.current) return;
     busy.current = true;
     try {
       const outcome = await submitForgetPass({ phone, password, code }, isRegistration(argument));
-      if (outcome === 'reset') Nav.pop();
+      if (outcome === 'reset') closePage();
       // No sign-in page stays behind a new account: the tab shell becomes the only page.
       else if (outcome === 'registered') Nav.replaceAll(Tabbar, {});
     } finally {

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { Nav } from '../../utils/navigator.ts';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { CodeKind, VerificationCode } from '../../widget/verify_code_button.tsx';
 import { submitEmail } from './controller/login_form.ts';
@@ -17,6 +16,7 @@ import {
   openPrivacyPolicy,
   openUserAgreement,
   useShake,
+  useClosePage,
 } from './widget/login_widgets.tsx';
 
 const TABS = [
@@ -34,6 +34,7 @@ export function LoginEmail() {
   const [code, setCode] = useState('');
   const shake = useShake();
   const busy = useRef(false);
+  const closePage = useClosePage();
   const isLogin = mode === 1;
   // The registration form allows 20 characters of password, the login form 30.
   const passwordMax = isLogin ? 30 : 20;
@@ -44,7 +45,7 @@ export function LoginEmail() {
     try {
       const outcome = await submitEmail({ agreed, mode, email, password, code });
       if (outcome === 'agreement') shake.play();
-      else if (outcome === 'signedIn') Nav.pop();
+      else if (outcome === 'signedIn') closePage();
     } finally {
       busy.current = false;
     }

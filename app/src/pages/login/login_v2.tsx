@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRouteArgument } from '../../app/page_context.ts';
 import type { RouteArgs } from '../../config/route_args.ts';
 import { cssSp } from '../../config/screen.ts';
@@ -22,6 +22,7 @@ import {
   openPrivacyPolicy,
   openUserAgreement,
   useShake,
+  useClosePage,
 } from './widget/login_widgets.tsx';
 
 const TABS = [
@@ -32,7 +33,10 @@ const TABS = [
 /** Phone login: by an SMS code (which registers an unknown number) or by a password. */
 export function LoginV2() {
   const argument = useRouteArgument<RouteArgs['/loginV2']>();
-  const [type, setType] = useState<number>(1);
+  // 1 unless the opener named a form.
+  const [type, setType] = useState<number>(() =>
+    argument && typeof argument === 'object' && typeof argument.type === 'number' ? argument.type : 1,
+  );
   const [agreed, setAgreed] = useState(false);
   const [isVisible, setVisible] = useState(false);
   const [phone, setPhone] = useState('');
@@ -40,10 +44,7 @@ export function LoginV2() {
   const [code, setCode] = useState('');
   const shake = useShake();
   const busy = useRef(false);
-
-  useEffect(() => {
-    if (argument && typeof argument === 'object' && argument.type !== undefined) setType(argument.type);
-  }, [argument]);
+  const closePage = useClosePage();
 
   const submitRegisterForm = async () => {
     if (busy.current) return;
@@ -51,7 +52,7 @@ export function LoginV2() {
     try {
       const outcome = await submitPhoneLogin({ agreed, type, phone, password, code });
       if (outcome === 'agreement') shake.play();
-      else if (outcome === 'signedIn') Nav.pop();
+      else if (outcome === 'signedIn') closePage();
     } finally {
       busy.current = false;
     }

@@ -14,6 +14,7 @@ import {
   openUserAgreement,
   Shake,
   useShake,
+  useClosePage,
 } from './widget/login_widgets.tsx';
 
 /** A wide pill with a picture and a label. */
@@ -49,13 +50,14 @@ export function LoginV3() {
   const shake = useShake();
   const auth = useRef<WechatAuth | null>(null);
   const alive = useRef(true);
+  const closePage = useClosePage();
 
   useEffect(() => {
     alive.current = true;
     const handler = new WechatAuth((code) => {
       void wechatSignIn(code).then((outcome) => {
         if (!alive.current) return;
-        if (outcome.kind === 'signedIn') Nav.pop();
+        if (outcome.kind === 'signedIn') closePage();
         else if (outcome.kind === 'bind') void Nav.replaceNamed('/bindPhone', outcome.signInMap);
       });
     });
@@ -69,7 +71,7 @@ export function LoginV3() {
       handler.cancel();
       stopListening();
     };
-  }, []);
+  }, [closePage]);
 
   const wechatLogin = async () => {
     if (!agreed) {
