@@ -10,7 +10,10 @@ import { Nav, navigatorState } from './utils/navigator.ts';
 import LaunchNoAd from './pages/launch/launch_no_ad.tsx';
 import { GloabMessageUtilsController } from './pages/mine/controller/gloab_message_utils_controller.ts';
 import { registry } from './utils/registry.ts';
-import './app/root.css';
+import { LoginController } from './pages/mine/controller/login_controller.ts';
+import { bindSignedInUser } from './widget/star_popup_user.ts';
+import './widget/antd_setup.ts';
+import './styles/global.css';
 
 let started = false;
 
@@ -20,6 +23,8 @@ function startOnce(): void {
   started = true;
   // Registers the ten global controllers synchronously, before its first wait.
   void GloabStateUtils.initApp();
+  // The UI kit's star popups and web-view bridge read the signed-in user through this binding.
+  bindSignedInUser(() => registry.tryFind(LoginController));
   LocalSetting.loadAll();
   JPushUtil.setMessageHandlers({
     selectValue: (value, title) =>

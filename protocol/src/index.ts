@@ -5,3 +5,4 @@ export * from './codes.ts';
 export * from './envelope.ts';
 export * from './paths.ts';
 export * from './account.ts';
+export * from './web_bridge.ts';

@@ -52,6 +52,15 @@ describe('startServer', () => {
     expect(((await info.json()) as { code: number }).code).toBe(ReplyCode.SUCCESS);
   });
 
+  it.each(['/assets/missing.png', '/lib/static/images/logo.png'])(
+    'answers a missing file with 404, not the app page: GET %s',
+    async (path) => {
+      const res = await fetch(server.url + path);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('Quillpaw');
+    },
+  );
+
   it('answers an unknown API address with NO_SUCH_PATH, not the app page', async () => {
     const res = await fetch(`${server.url}/v24/Nothing/here`);
     expect(res.status).toBe(200);

@@ -1,3 +1,5 @@
+import { BRIDGE_PAGE_SCRIPT } from '@quillpaw/protocol';
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from './helpers.ts';
 
@@ -24,7 +26,11 @@ describe('help pages', () => {
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(titleOf(res.body)).toBe(title);
     expect(res.body).toContain('<meta name="viewport"');
-    expect(res.body).not.toContain('<script');
+    // The bridge script is the page's only script, and the policy allows it alone, by its hash.
+    expect(res.body.match(/<script/g)).toHaveLength(1);
+    expect(res.body).toContain(`<script>${BRIDGE_PAGE_SCRIPT}</script>`);
+    const hash = createHash('sha256').update(BRIDGE_PAGE_SCRIPT).digest('base64');
+    expect(res.headers['content-security-policy']).toContain(`script-src 'sha256-${hash}'`);
   });
 
   it('the agreement and the policy say what they cover', async () => {

@@ -8,7 +8,8 @@ import { ERROR_MESSAGES, failure } from './errors.ts';
 
 /**
  * Serves the built app at "/" when `dir` holds an index.html: files as they are, and index.html for
- * any other GET that is not an API or object-store address (the app's own routes). True when served.
+ * any other GET that is not a file, an API or an object-store address (the app's own routes). True when
+ * served.
  */
 export async function serveApp(app: FastifyInstance, dir: string): Promise<boolean> {
   if (!existsSync(join(dir, 'index.html'))) return false;
@@ -18,7 +19,9 @@ export async function serveApp(app: FastifyInstance, dir: string): Promise<boole
     if (path.startsWith(API_PREFIX)) {
       return sendEnvelope(req, reply, failure(ReplyCode.NO_SUCH_PATH, ERROR_MESSAGES.noSuchPath));
     }
-    if ((req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/oss/')) {
+    // A missing file (its last segment has an extension) is a 404, never the app's page in its place.
+    const isFile = /\.[A-Za-z0-9]+$/.test(path.split('/').pop() ?? '');
+    if ((req.method === 'GET' || req.method === 'HEAD') && !isFile && !path.startsWith('/oss/')) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ error: 'Not Found' });

@@ -1,4 +1,6 @@
+import { BRIDGE_PAGE_SCRIPT } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { helpPageFor, type HelpPage } from './help_pages.ts';
 
 const escapeHtml = (text: string): string =>
@@ -12,6 +14,10 @@ const STYLE =
   'color:#333;background:#fff}h1{font-size:20px;margin:4px 0 16px}h2{font-size:16px;margin:20px 0 6px}' +
   'p{margin:0 0 8px;text-align:justify}';
 
+// The bridge script is the only script these pages run: the policy allows it by its hash.
+const BRIDGE_SCRIPT_HASH = createHash('sha256').update(BRIDGE_PAGE_SCRIPT).digest('base64');
+const CONTENT_POLICY = `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${BRIDGE_SCRIPT_HASH}'`;
+
 /** A small phone-sized page; its <title> is what the in-app web view shows in its bar. */
 export function renderHelpPage(page: HelpPage): string {
   const body = page.sections
@@ -23,7 +29,7 @@ export function renderHelpPage(page: HelpPage): string {
   return (
     '<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="utf-8">\n' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
-    `<title>${escapeHtml(page.title)}</title>\n<style>${STYLE}</style>\n</head>\n<body>\n` +
+    `<title>${escapeHtml(page.title)}</title>\n<style>${STYLE}</style>\n<script>${BRIDGE_PAGE_SCRIPT}</script>\n</head>\n<body>\n` +
     `<h1>${escapeHtml(page.title)}</h1>\n${body}\n</body>\n</html>\n`
   );
 }
@@ -37,7 +43,7 @@ export async function helpPages(app: FastifyInstance): Promise<void> {
       .type('text/html; charset=utf-8')
       .header('cache-control', 'public, max-age=600')
       .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('content-security-policy', CONTENT_POLICY)
       .send(renderHelpPage(page));
   });
 }
