@@ -29,15 +29,9 @@ export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
 export const defaultNickname = () => `铲屎官${randomInt(1000, 10000)}`;
 
-/** The live account of a phone number (the oldest, should there be several). */
+/** The account of a phone number (the oldest, should there be several). */
 export async function userByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
-  return db
-    .selectFrom('users')
-    .selectAll()
-    .where('phone', '=', phone)
-    .where('status', '=', 1)
-    .orderBy('id')
-    .executeTakeFirst();
+  return db.selectFrom('users').selectAll().where('phone', '=', phone).orderBy('id').executeTakeFirst();
 }
 
 export async function userByEmail(db: Db, email: string): Promise<UserRow | undefined> {

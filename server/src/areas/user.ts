@@ -96,9 +96,9 @@ export const MESSAGE_FLAGS = [
 export const PLATFORM_KINDS = ['url', 'url', 'url', 'url', 'url', 'wx', 'email'] as const;
 export const MAX_PLATFORMS = 30;
 
-/** Sign-in requests carry the device facts; "device_type" is text on some pages and a number on others. */
+/** The device facts of sign-in requests ("device_type" is text on the reset and registration page). */
 const client = {
-  device_type: z.union([v.int(), v.text()]),
+  device_type: v.int(),
   versions: v.text().max(64),
   device_id: v.text().max(256),
   channel: v.text().max(64),
@@ -286,6 +286,7 @@ export function registerUserArea(api: FastifyInstance): void {
 
   const phonePasswordForm = z.object({
     ...client,
+    device_type: v.text().max(8),
     phone: v.text().max(32),
     password: secret(),
     new_password: secret(),
@@ -334,7 +335,6 @@ export function registerUserArea(api: FastifyInstance): void {
     auth: 'none',
     schema: z.object({
       ...client,
-      device_type: v.int(),
       phone: v.text().max(32),
       password: secret(),
       openid: v.text().max(256),
@@ -351,7 +351,6 @@ export function registerUserArea(api: FastifyInstance): void {
     auth: 'none',
     schema: z.object({
       ...client,
-      device_type: v.int(),
       phone: v.text().max(32),
       password: secret(),
       appleid: v.text().max(256),
