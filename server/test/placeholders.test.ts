@@ -15,10 +15,6 @@ const v = { version: '24.0.0', version_value: 100 };
 
 /** What the app sends to each path, and the empty answer it must read. */
 const PATHS: Record<(typeof PLACEHOLDER_PATHS)[number], { params: ParamMap; data: unknown }> = {
-  'Pet/getPetList': { params: {}, data: { list: [] } },
-  'Habit/homePageInit': { params: { pet_id: 3, ...v }, data: { list: [], prizeID: 0 } },
-  'Habit/getHabitList': { params: { pet_id: 3, ...v }, data: [] },
-  'Habit/getTodayRemindList': { params: { pet_id: 3 }, data: { list: [] } },
   'Habit/getTimeLineHabitData': {
     params: { year: 2026, month: 12, pet_id: 3 },
     data: { habit_data: [], bill_data: [], remind_data: [], overdue_data: [] },

@@ -7,6 +7,7 @@ import { registerIndexArea } from './index.ts';
 import { registerMessageArea } from './message.ts';
 import { registerOssArea } from './oss.ts';
 import { registerPetArea } from './pet.ts';
+import { registerRemindArea } from './remind.ts';
 import type { AreaRegistrar } from './route.ts';
 import { registerShareArea } from './share.ts';
 import { registerToolsArea } from './tools.ts';
@@ -23,6 +24,7 @@ export const AREAS: AreaRegistrar[] = [
   registerMessageArea,
   registerPetArea,
   registerHabitArea,
+  registerRemindArea,
   registerIndexArea,
   registerBillArea,
   registerOssArea,

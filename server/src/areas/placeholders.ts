@@ -1,8 +1,4 @@
 export const PLACEHOLDER_PATHS = [
-  'Pet/getPetList',
-  'Habit/homePageInit',
-  'Habit/getHabitList',
-  'Habit/getTodayRemindList',
   'Habit/getTimeLineHabitData',
   'Index/getLifeList',
   'Index/getBillList',

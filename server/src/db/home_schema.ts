@@ -1,0 +1,207 @@
+import type { ColumnType, Generated, Selectable } from 'kysely';
+
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+/** Tables of the pets, co-raising, habits, clock-ins, reminders and sign-ins, merged into the database's types. */
+declare module './schema.ts' {
+  interface Database {
+    pets: PetsTable;
+    coculture_members: CocultureMembersTable;
+    coculture_pets: CoculturePetsTable;
+    situations: SituationsTable;
+    habits: HabitsTable;
+    clock_ins: ClockInsTable;
+    reminders: RemindersTable;
+    habit_templates: HabitTemplatesTable;
+    habit_template_sets: HabitTemplateSetsTable;
+    habit_template_set_items: HabitTemplateSetItemsTable;
+    day_signs: DaySignsTable;
+  }
+}
+
+export interface PetsTable {
+  id: Generated<number>;
+  owner_id: number;
+  pet_name: string;
+  pet_avatar: Defaulted<string>;
+  pet_sex: Defaulted<number>;
+  sterilization: Defaulted<number>;
+  sterilization_date: Defaulted<string>;
+  birthday: Defaulted<string>;
+  arrive_home_date: Defaulted<string>;
+  cateid: Defaulted<number>;
+  breed_name: Defaulted<string>;
+  pet_type: Defaulted<number>;
+  varieties: Defaulted<number>;
+  pet_weight: Defaulted<number>;
+  pet_weight_unit: Defaulted<string>;
+  is_pregnant: Defaulted<number>;
+  declaration: Defaulted<string>;
+  bg_image: Defaulted<string>;
+  is_die: Defaulted<number>;
+  die_time: Defaulted<number>;
+  die_content: Defaulted<string>;
+  created: number;
+}
+
+export interface CocultureMembersTable {
+  id: Generated<number>;
+  owner_id: number;
+  member_id: number;
+  invitee_nickname: string;
+  created: number;
+}
+
+/**
+ * The permission flags of a shared pet, in the order the app lists them: 1 withheld, 0 granted.
+ */
+export const PET_PERMISSION_KEYS = [
+  'all_permission',
+  'habit_permission',
+  'habit_clock_in',
+  'habit_edit',
+  'habit_add',
+  'habit_set_remind',
+  'edit_habit_clock_in',
+  'delete_habit_clock_in',
+  'all_bookkeeping',
+  'pet_bookkeeping',
+  'edit_bookkeeping',
+  'delete_bookkeeping',
+  'add_bookkeeping',
+  'all_pet',
+  'delete_pet',
+  'edit_pet',
+  'all_bill',
+  'delete_bill',
+  'edit_bill',
+  'all_other',
+  'incubation_assistant',
+  'all_staff_bookkeeping',
+] as const;
+
+export type PetPermission = (typeof PET_PERMISSION_KEYS)[number];
+
+export type CoculturePetsTable = {
+  id: Generated<number>;
+  owner_id: number;
+  member_id: number;
+  pet_id: number;
+  created: number;
+} & { [K in PetPermission]: Defaulted<number> };
+
+export interface SituationsTable {
+  id: number;
+  title: string;
+  sort: Defaulted<number>;
+}
+
+export interface HabitsTable {
+  id: Generated<number>;
+  pet_id: number;
+  situation_id: number;
+  sort: Defaulted<number>;
+  title: string;
+  icon_path: Defaulted<string>;
+  color_value: Defaulted<string>;
+  frequency: Defaulted<number>;
+  week_list: string | null;
+  week_times: Defaulted<number>;
+  month_times: Defaulted<number>;
+  type: Defaulted<number>;
+  extend_data: Defaulted<string>;
+  is_open_log: Defaulted<number>;
+  correlation_goods: Defaulted<number>;
+  correlation_goods_id: Defaulted<number>;
+  is_first: Defaulted<number>;
+  excitation: Defaulted<string>;
+  tips: Defaulted<string>;
+  source_id: Defaulted<number>;
+  created: number;
+}
+
+export interface ClockInsTable {
+  id: Generated<number>;
+  habit_id: number;
+  pet_id: number;
+  user_id: number | null;
+  year_value: number;
+  month_value: number;
+  day_value: number;
+  hour_value: number;
+  minute_value: number;
+  moment: number;
+  content: Defaulted<string>;
+  media_list: Defaulted<string>;
+  video_list: Defaulted<string>;
+  extend_content: string | null;
+  extend_value: string | null;
+  star_points: Defaulted<number>;
+  prize: Defaulted<number>;
+  created: number;
+}
+
+export interface RemindersTable {
+  id: Generated<number>;
+  habit_id: number;
+  type: number;
+  version_type: Defaulted<number>;
+  content: Defaulted<string>;
+  advance_day: Defaulted<number>;
+  is_open: Defaulted<number>;
+  year_value: number;
+  month_value: number;
+  day_value: number;
+  hour_value: number;
+  minute_value: number;
+  loop_type: number | null;
+  loop_times: number | null;
+  day: number | null;
+  legacy_time: string | null;
+  remind_at: number | null;
+  handled: Defaulted<number>;
+  handled_until: Defaulted<number>;
+  done_times: Defaulted<number>;
+  created: number;
+}
+
+export interface HabitTemplatesTable {
+  id: number;
+  title: string;
+  icon_path: string;
+  color_value: string;
+  situation_id: number;
+  frequency: number;
+  week_list: string | null;
+  week_times: number;
+  month_times: number;
+  type: number;
+  extend_data: string;
+  is_open_log: number;
+  is_first: number;
+  tips: string;
+  sort: number;
+}
+
+export interface HabitTemplateSetsTable {
+  id: number;
+  name: string;
+  sort: number;
+}
+
+export interface HabitTemplateSetItemsTable {
+  set_id: number;
+  template_id: number;
+  sort: number;
+}
+
+export interface DaySignsTable {
+  user_id: number;
+  day: string;
+  points: number;
+  ctime: number;
+}
+
+export type PetRow = Selectable<PetsTable>;
+export type HabitRow = Selectable<HabitsTable>;
+export type ReminderRow = Selectable<RemindersTable>;
