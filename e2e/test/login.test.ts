@@ -114,6 +114,27 @@ describe('phone registration, sign-out and password sign-in', () => {
     expect(phone.brokenLoads).toEqual([]);
   });
 
+  test('a new number signs in by SMS code: proven first, then signed in and registered', async () => {
+    const number = '13712345678';
+    phone = await startSignedOut();
+    const { page } = phone;
+    await openRoute(page, '/login');
+    await page.getByText('验证码登录', { exact: true }).tap();
+    await field(page, '手机号').fill(number);
+    await page.getByTestId('verify-code').tap();
+    await phone.waitForApi('Tools/getsmscode');
+    await field(page, '验证码').fill(await latestCode(number));
+    await page.getByRole('checkbox').tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    const check = await phone.waitForApi('Tools/checksmscode');
+    const login = await phone.waitForApi('User/phoneLogin');
+    expect(check.seq).toBeLessThan(login.seq);
+    expect(login.body).toMatchObject({ phone: number, loginType: 'code' });
+    await expect.poll(async () => (await storedUser(phone!))?.phone ?? '').toBe(number);
+    await page.getByText('未注册Quillpaw的手机将自动注册').waitFor({ state: 'detached' });
+    expect(phone.errors).toEqual([]);
+  });
+
   test('a wrong password is refused with the back end message and the form stays filled', async () => {
     phone = await startSignedOut();
     const { page } = phone;

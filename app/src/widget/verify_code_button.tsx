@@ -106,7 +106,8 @@ export function VerificationCode({ controller, kind }: VerificationCodeProps) {
         padding: 0,
         background: 'transparent',
         textAlign: 'right',
-        whiteSpace: 'nowrap',
+        // The two blanks of the counting label are kept.
+        whiteSpace: 'pre',
         fontSize: cssSp(28),
         fontWeight: 400,
         color: counting ? 'rgb(165, 165, 165)' : '#FAD13B',

@@ -179,6 +179,44 @@ describe('login landing', () => {
     await waitFor(() => expect(toasts()).toEqual([message]));
     expect(stack()).toEqual(['Opener', '/login']);
   });
+  it('a WeChat account new here goes on to the binding page, which sends the ticket back', async () => {
+    const chat = installedWechat();
+    const map = {
+      ticket: 'tk-1',
+      openid: 'tk-1',
+      unionid: '',
+      nickname: '豆豆',
+      sex: 1,
+      headimgurl: 'h.png',
+    };
+    const shell = await open('/login', undefined, {
+      'User/wechatLogin': { code: 40901, message: '请绑定手机号完成注册', data: map },
+      'Tools/checksmscode': { code: 1 },
+      'User/wechatAdd': { code: 1, data: { userInfo: { token: 't' } } },
+    });
+    await screen.findByText('微信登录');
+    fireEvent.click(screen.getByRole('checkbox'));
+    await act(async () => tapText('微信登录'));
+    await chat.respond({ kind: 'auth', errCode: 0, code: 'c', state: chat.auths[0]!.state });
+    await screen.findByText('绑定手机号');
+    expect(stack()).toEqual(['Opener', '/bindPhone']);
+    expect(toasts()).toEqual([]);
+
+    type('输入手机号', '13800138000');
+    type('输入验证码', '123456');
+    type('输入密码', 'pw');
+    await act(async () => tapButton('绑定'));
+    await waitFor(() => expect(stack()).toEqual(['Opener']));
+    expect(shell.sent.find((s) => s.path === 'User/wechatAdd')?.params).toMatchObject({
+      openid: 'tk-1',
+      unionid: '',
+      nickname: '豆豆',
+      phone: '13800138000',
+      password: 'pw',
+      device_type: 2,
+    });
+    expect(GloabStateUtils.loginState).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('phone login page', () => {

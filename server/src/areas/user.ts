@@ -150,10 +150,10 @@ async function bindWechatIdentity(
   if (holder) throw new ApiError(ReplyCode.FORBIDDEN, USER_TEXT.wechatTaken);
   const existing = await userByPhone(db, phone);
   if (existing?.wechatopenid) throw new ApiError(ReplyCode.FORBIDDEN, USER_TEXT.phoneHasWechat);
-  if (!(await hasProof(db, 'sms', phone))) throw new ApiError(ReplyCode.FORBIDDEN, CODE_TEXT.notProven);
+  if (!(await hasProof(db, 'sms', phone, ip))) throw new ApiError(ReplyCode.FORBIDDEN, CODE_TEXT.notProven);
   if (!(await usePendingIdentity(db, identity.id)))
     throw new ApiError(ReplyCode.FORBIDDEN, USER_TEXT.identityGone);
-  await consumeProof(db, 'sms', phone);
+  await consumeProof(db, 'sms', phone, ip);
   const user = existing ?? (await createAccount(db, { phone, create_ip: ip }));
   const updated = await db
     .updateTable('users')
@@ -233,7 +233,10 @@ export function registerUserArea(api: FastifyInstance): void {
     handler: async ({ db, params, req }) => {
       const phone = checkPhone(params.phone);
       if (params.loginType === 'code') {
-        await consumeCode(db, 'sms', phone, params.password);
+        // The app proves the code with "Tools/checksmscode" first, which uses it up: that proof stands in
+        // for the code. A client that skips the check sends the code itself.
+        if (await hasProof(db, 'sms', phone, req.ip)) await consumeProof(db, 'sms', phone, req.ip);
+        else await consumeCode(db, 'sms', phone, params.password);
         return signIn(db, await accountForPhone(db, phone, req.ip), params);
       }
       const user = await userByPhone(db, phone);
@@ -295,13 +298,13 @@ export function registerUserArea(api: FastifyInstance): void {
   definePath(api, 'User/forget_password', {
     auth: 'none',
     schema: phonePasswordForm,
-    handler: async ({ db, params }) => {
+    handler: async ({ db, params, req }) => {
       const phone = checkPhone(params.phone);
       if (params.password !== params.new_password) throw badParams(USER_TEXT.passwordsDiffer);
       const password = checkNewPassword(params.new_password);
       const user = await userByPhone(db, phone);
       if (!user) throw badParams(USER_TEXT.phoneUnknown);
-      await consumeProof(db, 'sms', phone);
+      await consumeProof(db, 'sms', phone, req.ip);
       await db
         .updateTable('users')
         .set({ password_hash: await hashPassword(password) })
@@ -321,7 +324,7 @@ export function registerUserArea(api: FastifyInstance): void {
       if (params.password !== params.new_password) throw badParams(USER_TEXT.passwordsDiffer);
       const password = checkNewPassword(params.new_password);
       if (await userByPhone(db, phone)) throw badParams(USER_TEXT.phoneTaken);
-      await consumeProof(db, 'sms', phone);
+      await consumeProof(db, 'sms', phone, req.ip);
       const user = await createAccount(db, {
         phone,
         password_hash: await hashPassword(password),
@@ -371,11 +374,11 @@ export function registerUserArea(api: FastifyInstance): void {
     auth: 'user',
     // "userid" is what the app sends; the user is the token's alone.
     schema: z.object({ userid: z.unknown().optional(), phone: v.text().max(32) }),
-    handler: async ({ db, user, params }) => {
+    handler: async ({ db, user, params, req }) => {
       const phone = checkPhone(params.phone);
       const holder = await userByPhone(db, phone);
       if (holder && holder.id !== user.id) throw badParams(USER_TEXT.phoneInUse);
-      await consumeProof(db, 'sms', phone);
+      await consumeProof(db, 'sms', phone, req.ip);
       await setUserFields(db, user, { phone });
       return { phone };
     },

@@ -1,4 +1,4 @@
-import { ReplyCode } from '@quillpaw/protocol';
+import { AccountReplyCode, ReplyCode } from '@quillpaw/protocol';
 import { wechat, type WechatResponse } from '../../../platform/wechat.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
@@ -15,9 +15,6 @@ export const WechatText = {
   blocked: '账号异常无法登录',
   failed: '微信授权失败',
 } as const;
-
-/** Reply code of a WeChat sign-in refused because the account may not sign in. */
-export const ACCOUNT_BLOCKED_CODE = 4;
 
 /** A fresh unguessable state for one authorisation request (128 random bits as hex). */
 export function newAuthState(): string {
@@ -86,6 +83,17 @@ export async function wechatSignIn(code: string): Promise<WechatOutcome> {
     void GloabStateUtils.loginState(reply);
     return { kind: 'signedIn' };
   }
-  toast.showToast(reply.code === ACCOUNT_BLOCKED_CODE ? WechatText.blocked : WechatText.failed);
+  // A WeChat account new here: the reply carries the sign-in map (its "openid" a one-time ticket of the
+  // identity the back end obtained), which the binding page sends back with a proven phone number.
+  const map = reply.data;
+  if (
+    reply.code === AccountReplyCode.BIND_PHONE_REQUIRED &&
+    map &&
+    typeof map === 'object' &&
+    !Array.isArray(map)
+  ) {
+    return { kind: 'bind', signInMap: map as Record<string, unknown> };
+  }
+  toast.showToast(reply.code === AccountReplyCode.ACCOUNT_BLOCKED ? WechatText.blocked : WechatText.failed);
   return { kind: 'refused' };
 }
