@@ -1,4 +1,4 @@
-import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
+import { ReplyCode, signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CODE_TEXT } from '../src/account/codes.ts';
 import { serverClock } from '../src/clock.ts';
@@ -11,7 +11,7 @@ import {
   provePhone,
   smsCode,
 } from './account_helpers.ts';
-import { makeTestApp, type TestApp } from './helpers.ts';
+import { makeTestApp, type Envelope, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -199,5 +199,37 @@ describe('requests that need a recent code check', () => {
     expect((await t.post('Tools/checksmscode', params)).code).toBe(1);
     expect((await register(PHONE)).code).toBe(1);
     expect((await t.post('Tools/checksmscode', params)).code).toBe(ReplyCode.BAD_PARAMS);
+  });
+
+  it('a proof made from one address cannot be spent from another', async () => {
+    await phoneAccount(t, PHONE, 'oldpass1');
+    afterResendInterval();
+    await provePhone(t, PHONE);
+    const fromElsewhere = await t.app.inject({
+      method: 'POST',
+      url: '/v24/User/forget_password',
+      headers: { 'content-type': 'application/json' },
+      remoteAddress: '10.1.2.3',
+      payload: stringifyJson(
+        signParams(
+          { ...CLIENT, device_type: '2', phone: PHONE, password: 'taken123', new_password: 'taken123' },
+          Date.now(),
+        ),
+      ),
+    });
+    expect(fromElsewhere.json<Envelope>().code).toBe(ReplyCode.FORBIDDEN);
+    expect((await reset(PHONE)).code).toBe(1);
+  });
+});
+
+describe('User/phoneLogin after a code check', () => {
+  const login = (password: string) =>
+    t.post('User/phoneLogin', { ...CLIENT, phone: PHONE, password, loginType: 'code' });
+
+  it('signs in on the proof the check left, once', async () => {
+    const code = await smsCode(t, PHONE);
+    expect((await check(code)).code).toBe(1);
+    expect((await login(code)).code).toBe(1);
+    expect((await login(code)).code).toBe(ReplyCode.BAD_PARAMS);
   });
 });

@@ -141,42 +141,58 @@ export async function consumeCode(
   if (Number(taken.numUpdatedRows) === 0) throw badParams(CODE_TEXT.missing);
 }
 
-/** Uses up the code and remembers the destination as proven, for one dependent request within 5 minutes. */
+/**
+ * Uses up the code and remembers the destination as proven, for one dependent request within 5 minutes
+ * from the same address (so a proof cannot be spent by someone else who merely knows the number).
+ */
 export async function proveDestination(
   db: Db,
   channel: CodeChannel,
   destination: string,
   code: string | null,
+  checkerIp: string,
 ): Promise<void> {
   await consumeCode(db, channel, destination, code);
   const now = serverClock.nowSeconds();
   await db
     .insertInto('verified_destinations')
-    .values({ channel, destination, created: now, expires: now + PROOF_TTL_S })
+    .values({ channel, destination, checker_ip: checkerIp, created: now, expires: now + PROOF_TTL_S })
     .execute();
 }
 
-/** Whether the destination holds an unused proof (without using it). */
-export async function hasProof(db: Db, channel: CodeChannel, destination: string): Promise<boolean> {
+/** Whether the destination holds an unused proof made from this address (without using it). */
+export async function hasProof(
+  db: Db,
+  channel: CodeChannel,
+  destination: string,
+  checkerIp: string,
+): Promise<boolean> {
   const row = await db
     .selectFrom('verified_destinations')
     .select('id')
     .where('channel', '=', channel)
     .where('destination', '=', destination)
+    .where('checker_ip', '=', checkerIp)
     .where('used', '=', 0)
     .where('expires', '>', serverClock.nowSeconds())
     .executeTakeFirst();
   return row !== undefined;
 }
 
-/** Uses up the destination's proof; refused with FORBIDDEN when there is none. */
-export async function consumeProof(db: Db, channel: CodeChannel, destination: string): Promise<void> {
+/** Uses up the destination's proof made from this address; refused with FORBIDDEN when there is none. */
+export async function consumeProof(
+  db: Db,
+  channel: CodeChannel,
+  destination: string,
+  checkerIp: string,
+): Promise<void> {
   const now = serverClock.nowSeconds();
   const row = await db
     .selectFrom('verified_destinations')
     .select('id')
     .where('channel', '=', channel)
     .where('destination', '=', destination)
+    .where('checker_ip', '=', checkerIp)
     .where('used', '=', 0)
     .where('expires', '>', now)
     .orderBy('id', 'desc')

@@ -36,9 +36,9 @@ export function registerToolsCodesArea(api: FastifyInstance): void {
     rateLimit: { max: 30, windowMs: 60_000 },
     // "code" is JSON null when the field was never typed into.
     schema: z.object({ mobile: v.text().max(32), code: v.text().max(16).nullable() }),
-    handler: async ({ db, params }) => {
+    handler: async ({ db, params, req }) => {
       if (!PHONE.test(params.mobile)) throw badParams('手机号码格式不对');
-      await proveDestination(db, 'sms', params.mobile, params.code);
+      await proveDestination(db, 'sms', params.mobile, params.code, req.ip);
       return null;
     },
   });

@@ -36,6 +36,8 @@ export interface VerifiedDestinationsTable {
   id: Generated<number>;
   channel: CodeChannel;
   destination: string;
+  /** The address of the request that proved it. */
+  checker_ip: string;
   created: number;
   expires: number;
   used: Generated<number>;
