@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OutboxDelivery } from '../src/delivery/index.ts';
+import { readSettings } from '../src/settings.ts';
 import { outbox } from './account_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 
@@ -80,5 +81,17 @@ describe('GET /dev/outbox', () => {
     expect(html).not.toContain('<b>x</b>');
     const json = (await page(t, '/dev/outbox.json')).json<{ list: { kind: string }[] }>();
     expect(json.list.map((e) => e.kind)).toEqual(['email', 'sms']);
+  });
+});
+
+describe('settings of outside services', () => {
+  it.each([
+    [{}, { devOutbox: false, wechatExchangeUrl: '', ossPublicUrl: '' }],
+    [{ DEV_OUTBOX: '1' }, { devOutbox: true }],
+    [{ DEV_OUTBOX: 'true' }, { devOutbox: false }],
+    [{ WECHAT_EXCHANGE_URL: ' http://127.0.0.1:9/x ' }, { wechatExchangeUrl: 'http://127.0.0.1:9/x' }],
+    [{ OSS_PUBLIC_URL: 'https://cdn.example.com/oss//' }, { ossPublicUrl: 'https://cdn.example.com/oss' }],
+  ])('%j → %j', (env, expected) => {
+    expect(readSettings(env)).toMatchObject(expected);
   });
 });
