@@ -3,7 +3,7 @@ import type { Insertable } from 'kysely';
 import { z } from 'zod';
 import { serverClock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
-import type { PetPermission, PetRow, PetsTable } from '../db/home_schema.ts';
+import { PET_PERMISSION_KEYS, type PetPermission, type PetRow, type PetsTable } from '../db/home_schema.ts';
 import { definePath, v } from './route.ts';
 
 /**
@@ -68,7 +68,7 @@ export async function sharePet(
     .values({ owner_id: ownerId, member_id: memberId, invitee_nickname: '共养人', created: now })
     .onConflict((oc) => oc.columns(['owner_id', 'member_id']).doNothing())
     .execute();
-  const flags = Object.fromEntries(withheld.map((key) => [key, 1]));
+  const flags = Object.fromEntries(PET_PERMISSION_KEYS.map((key) => [key, withheld.includes(key) ? 1 : 0]));
   await db
     .insertInto('coculture_pets')
     .values({ owner_id: ownerId, member_id: memberId, pet_id: petId, created: now, ...flags })
