@@ -126,8 +126,10 @@ describe('User/wechatAdd', () => {
     const map = await bindMap();
     serverClock.advance(61_000);
     await provePhone(t, PHONE);
-    const { userInfo } = signedIn(await wechatAdd(map));
+    const { token, userInfo } = signedIn(await wechatAdd(map));
     expect(userInfo.public_id).toBe(existing.userInfo.public_id);
+    expect((await info(t, token)).code).toBe(1);
+    expect((await info(t, existing.token)).code).toBe(ReplyCode.TOKEN_INVALID);
     expect(userInfo.nickname).toBe(existing.userInfo.nickname);
     expect(userInfo.wechatopenid).toBe('o-mimi');
   });

@@ -168,6 +168,8 @@ async function bindWechatIdentity(
     .where('id', '=', user.id)
     .returningAll()
     .executeTakeFirstOrThrow();
+  // The number's account got a new password: sessions under the old one end, as after a reset.
+  if (existing) await revokeUserSessions(db, existing.id);
   return signIn(db, updated, params);
 }
 
