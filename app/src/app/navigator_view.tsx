@@ -24,7 +24,7 @@ function PageHost({ entry, shown, top }: { entry: PageEntry; shown: boolean; top
   const Page = entry.component;
   return (
     <div
-      className={`qp-page qp-enter-${entry.transition}${top ? ' qp-top' : ''}`}
+      className={`qp-page qp-enter-${entry.transition}${entry.opaque ? '' : ' qp-see-through'}${top ? ' qp-top' : ''}`}
       data-route={entry.name ?? ''}
       data-key={entry.key}
       aria-hidden={shown ? undefined : true}
@@ -42,14 +42,17 @@ function PageHost({ entry, shown, top }: { entry: PageEntry; shown: boolean; top
   );
 }
 
+/** A sheet or a see-through page leaves the page below it in view. */
+const showsBelow = (entry: PageEntry): boolean => entry.transition === 'sheet' || !entry.opaque;
+
 /**
  * Draws the stack: every page stays mounted (keep-alive); pages below the top are hidden, except the pages
- * showing through the sheets stacked over them.
+ * showing through the sheets and see-through pages stacked over them.
  */
 export const NavigatorView = observer(function NavigatorView() {
   const stack = navigatorState.stack;
   let firstShown = stack.length - 1;
-  while (firstShown > 0 && stack[firstShown]!.transition === 'sheet') firstShown--;
+  while (firstShown > 0 && showsBelow(stack[firstShown]!)) firstShown--;
   return (
     <div className="qp-navigator">
       {stack.map((entry, index) => (

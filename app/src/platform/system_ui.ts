@@ -9,7 +9,16 @@ export interface SystemUiPlatform {
   edgeToEdge(): Promise<void>;
   /** Dark icons on the status bar (the app's light pages). */
   darkStatusIcons(): Promise<void>;
+  /**
+   * Light status-bar icons over a dark full-screen page (the picture viewer); each call is undone by one
+   * `restoreStatusIcons`, and the icons turn dark again when the last one is undone.
+   */
+  lightStatusIcons(): Promise<void>;
+  restoreStatusIcons(): Promise<void>;
 }
+
+// Light-icon requests still open; two viewers over each other keep the icons light until both close.
+let lightHolds = 0;
 
 export const capacitorSystemUi: SystemUiPlatform = {
   async lockPortrait() {
@@ -22,6 +31,15 @@ export const capacitorSystemUi: SystemUiPlatform = {
   async darkStatusIcons() {
     await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
   },
+  async lightStatusIcons() {
+    lightHolds += 1;
+    await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+  },
+  async restoreStatusIcons() {
+    if (lightHolds === 0) return;
+    lightHolds -= 1;
+    if (lightHolds === 0) await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  },
 };
 
 export const browserSystemUi: SystemUiPlatform = {
@@ -32,6 +50,8 @@ export const browserSystemUi: SystemUiPlatform = {
   },
   async edgeToEdge() {},
   async darkStatusIcons() {},
+  async lightStatusIcons() {},
+  async restoreStatusIcons() {},
 };
 
 export const systemUi = facility<SystemUiPlatform>(

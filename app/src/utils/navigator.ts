@@ -6,7 +6,10 @@ import { registry } from './registry.ts';
 /** Arguments of a page opened by name: one value, usually a map. */
 export type RouteArgument = unknown;
 
-/** How a page comes in: from the right, from the bottom (full-screen dialog), by fading, or as a sheet. */
+/**
+ * How a page comes in: from the right, from the bottom (full-screen dialog), by fading, or as a sheet. A sheet
+ * leaves the page below in view, as does any page pushed with `opaque: false`.
+ */
 export type Transition = 'default' | 'bottom' | 'fade' | 'sheet' | 'none';
 
 // Page components take arbitrary props; the entry keeps them next to the component.
@@ -21,6 +24,8 @@ export interface RouteEntry {
   props?: object;
   transition?: Transition;
   fullscreenDialog?: boolean;
+  /** False for a see-through page: the page below stays drawn behind it. */
+  opaque?: boolean;
 }
 
 /** One page on the stack. */
@@ -37,6 +42,8 @@ export interface PageEntry {
   readonly query: Readonly<Record<string, string>>;
   readonly transition: Transition;
   readonly fullscreenDialog: boolean;
+  /** False for a see-through page (a picture viewer over its opener): the page below stays visible. */
+  readonly opaque: boolean;
   /** Settles the opener's promise; called once, when the page leaves the stack. */
   readonly settle: (result: unknown) => void;
 }
@@ -44,6 +51,8 @@ export interface PageEntry {
 export interface PushOptions {
   transition?: Transition;
   fullscreenDialog?: boolean;
+  /** False: a see-through page, drawn over the page below without hiding it. */
+  opaque?: boolean;
   /** Allow a second copy of the page on top of itself (by default a same-name open does nothing). */
   allowDuplicate?: boolean;
 }
@@ -113,7 +122,9 @@ class NavigatorState {
     return this.stack[this.stack.length - 1];
   }
 
-  makeEntry<R>(fields: Omit<PageEntry, 'key' | 'settle' | 'transition' | 'fullscreenDialog'> & PushOptions): {
+  makeEntry<R>(
+    fields: Omit<PageEntry, 'key' | 'settle' | 'transition' | 'fullscreenDialog' | 'opaque'> & PushOptions,
+  ): {
     entry: PageEntry;
     result: Promise<R | undefined>;
   } {
@@ -135,6 +146,7 @@ class NavigatorState {
       query: fields.query,
       transition: fields.transition ?? (fields.fullscreenDialog ? 'bottom' : 'default'),
       fullscreenDialog: fields.fullscreenDialog ?? false,
+      opaque: fields.opaque ?? true,
       settle,
     };
     return { entry, result };
@@ -165,6 +177,7 @@ class NavigatorState {
       query,
       transition: options.transition ?? route.transition,
       fullscreenDialog: options.fullscreenDialog ?? route.fullscreenDialog,
+      opaque: options.opaque ?? route.opaque,
     });
   }
 

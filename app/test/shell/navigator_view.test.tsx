@@ -53,13 +53,28 @@ describe('keep-alive stack view', () => {
     expect(hidden(host('root:1'))).toBe(false);
   });
 
-  it('leaves the page under a stacked sheet in view', () => {
+  it.each([
+    ['a stacked sheet', () => Nav.pushSheet(Counter, { label: 'over' })],
+    ['a see-through page', () => Nav.push(Counter, { label: 'over' }, { transition: 'fade', opaque: false })],
+  ])('leaves the page under %s in view, until an opaque page covers both', (_kind, open) => {
     render(<NavigatorView />);
-    act(() => void Nav.pushSheet(Counter, { label: 'sheet' }));
+    act(() => void open());
     expect(hidden(host('root:0'))).toBe(false);
     act(() => void Nav.push(Counter, { label: 'page' }));
     expect(hidden(host('root:0'))).toBe(true);
-    expect(hidden(host('sheet:0'))).toBe(true);
+    expect(hidden(host('over:0'))).toBe(true);
+    act(() => Nav.pop());
+    expect(hidden(host('root:0'))).toBe(false);
+  });
+
+  it('draws a see-through page without a background of its own; a faded page stays opaque', () => {
+    render(<NavigatorView />);
+    act(() => void Nav.push(Counter, { label: 'faded' }, { transition: 'fade' }));
+    expect(host('faded:0').classList.contains('qp-see-through')).toBe(false);
+    expect(hidden(host('root:0'))).toBe(true);
+    act(() => void Nav.push(Counter, { label: 'clear' }, { transition: 'fade', opaque: false }));
+    expect(host('clear:0').classList.contains('qp-see-through')).toBe(true);
+    expect(hidden(host('faded:0'))).toBe(false);
   });
 
   it('gives a named page its argument', async () => {

@@ -2,6 +2,7 @@ import { useGesture } from '@use-gesture/react';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { sp, w } from '../../config/screen.ts';
 import { AppSettings } from '../../config/settings.ts';
+import { systemUi } from '../../platform/system_ui.ts';
 import { LocalSetting } from '../../utils/local_setting.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { ConfirmationBottomSheet } from '../bottom_sheet.tsx';
@@ -188,6 +189,12 @@ export function ImageViewer({ initialIndex = 0, imageList, onClose }: ImageViewe
     pointers.current.delete(event.pointerId);
     cancelPress();
   };
+
+  // Light status-bar icons over the black background while the viewer is open.
+  useEffect(() => {
+    void systemUi.lightStatusIcons();
+    return () => void systemUi.restoreStatusIcons();
+  }, []);
 
   useEffect(
     () => () => {
