@@ -1,0 +1,37 @@
+import type { JsonMap } from '../../../config/route_args.ts';
+import { Nav } from '../../../utils/navigator.ts';
+
+/** The named options the reminder pages pass to the clock-in dialog. */
+export interface ClockInOptions {
+  showMore?: boolean;
+  showRightIcon?: boolean;
+  isSelectedTime?: boolean;
+  selectedYear?: number;
+  selectedMonth?: number;
+  selectedDay?: number;
+  selectedHour?: number;
+  selectedMinute?: number;
+}
+
+export type ClockInOpener = (habit: JsonMap, options: ClockInOptions) => Promise<unknown>;
+
+/** Until the clock-in dialog exists, its place is taken by the page for names no page answers. */
+const standIn: ClockInOpener = async () => {
+  const { default: UnknownRouteView } = await import('../../status/unknown_route_view.tsx');
+  return Nav.pushSheet(UnknownRouteView, {});
+};
+
+let opener: ClockInOpener = standIn;
+
+/**
+ * Opens the clock-in dialog of a habit as a bottom sheet and resolves with the result it closes with (1
+ * after a saved record). The dialog's owner installs the real opener with `use`.
+ */
+export const ClockInLauncher = {
+  open(habit: JsonMap, options: ClockInOptions): Promise<unknown> {
+    return opener(habit, options);
+  },
+  use(next: ClockInOpener | undefined): void {
+    opener = next ?? standIn;
+  },
+};
