@@ -1,0 +1,208 @@
+import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { serverClock } from '../src/clock.ts';
+import { petAccess } from '../src/areas/access.ts';
+import type { PetPermission } from '../src/db/home_schema.ts';
+import { WEDNESDAY_10AM, addHabit, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';
+import { makeTestApp, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+let owner: HomeUser;
+let petId: number;
+let habitId: number;
+let remindId: number;
+beforeEach(async () => {
+  serverClock.setNow(WEDNESDAY_10AM);
+  t = await makeTestApp();
+  owner = await homeUser(t);
+  petId = (await addPet(t.app.db, owner)).id;
+  habitId = (await addHabit(t.app.db, petId)).id;
+  const reply = await owner.post('Habit/addRemind', {
+    habit_id: habitId,
+    type: 1,
+    content: '',
+    advance_day: 0,
+    is_open: 1,
+    year_value: 2025,
+    month_value: 3,
+    day_value: 6,
+    hour_value: 9,
+    minute_value: 0,
+  });
+  remindId = (reply.data as { id: number }).id;
+});
+afterEach(async () => {
+  serverClock.setNow(null);
+  await t.close();
+});
+
+const remindBody = (): ParamMap => ({
+  habit_id: habitId,
+  type: 3,
+  content: '改过',
+  advance_day: 1,
+  is_open: 1,
+  year_value: 2025,
+  month_value: 3,
+  day_value: 9,
+  hour_value: 8,
+  minute_value: 0,
+  loop_type: 1,
+  loop_times: 2,
+});
+
+/** Every write of the home tab, the permission a co-raiser needs for it, and its request. */
+const WRITES: { path: string; permission: PetPermission; params: () => ParamMap }[] = [
+  {
+    path: 'Habit/editHabitSort',
+    permission: 'habit_edit',
+    params: () => ({
+      sid: 2,
+      dragID: habitId,
+      habitList: JSON.stringify([
+        { level: 0, value: { id: 2 } },
+        { level: 1, value: { id: habitId } },
+      ]),
+      pet_id: petId,
+    }),
+  },
+  { path: 'Habit/deleteHabit', permission: 'habit_edit', params: () => ({ habit_id: habitId }) },
+  { path: 'Habit/addRemind', permission: 'habit_set_remind', params: remindBody },
+  {
+    path: 'Habit/editRemind',
+    permission: 'habit_set_remind',
+    params: () => ({ ...remindBody(), id: remindId }),
+  },
+  { path: 'Habit/deleteRemind', permission: 'habit_set_remind', params: () => ({ remind_id: remindId }) },
+  {
+    path: 'Habit/updateRemindOpen',
+    permission: 'habit_set_remind',
+    params: () => ({ habit_id: habitId, remind_id: remindId, state: 0 }),
+  },
+  {
+    path: 'Remind/doneRemind',
+    permission: 'habit_set_remind',
+    params: () => ({ remind_id: remindId, type: 1 }),
+  },
+  {
+    path: 'Remind/delayRemind',
+    permission: 'habit_set_remind',
+    params: () => ({ remind_id: remindId, year: 2025, month: 3, day: 7, hour: 9, minute: 0 }),
+  },
+];
+
+const READS: { path: string; params: () => ParamMap }[] = [
+  { path: 'Habit/homePageInit', params: () => ({ pet_id: petId, version: '24.0.0', version_value: 100 }) },
+  { path: 'Habit/getHabitList', params: () => ({ pet_id: petId, version: '24.0.0', version_value: 100 }) },
+  { path: 'Habit/getTodayRemindList', params: () => ({ pet_id: petId }) },
+  { path: 'Habit/getRemindList', params: () => ({ habit_id: habitId }) },
+  { path: 'Index/getShareData', params: () => ({ pet_id: petId }) },
+];
+
+/** Everything a write could change, to show that a refused one changed nothing. */
+const snapshot = async () => ({
+  habits: await t.app.db.selectFrom('habits').selectAll().execute(),
+  reminders: await t.app.db.selectFrom('reminders').selectAll().execute(),
+});
+
+const coRaiser = async (withheld: PetPermission[] = []) => {
+  const member = await homeUser(t);
+  await share(t.app.db, owner, member, petId, withheld);
+  return member;
+};
+
+describe('writes to a pet, its habits and reminders', () => {
+  it.each(WRITES)('$path: another user is refused and nothing changes', async ({ path, params }) => {
+    const stranger = await homeUser(t);
+    const before = await snapshot();
+    const reply = await stranger.post(path, params());
+    expect(reply.code).toBe(ReplyCode.NOT_FOUND);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each(WRITES)('$path: a co-raiser of another pet of the owner is refused', async ({ path, params }) => {
+    const member = await homeUser(t);
+    const otherPet = await addPet(t.app.db, owner);
+    await share(t.app.db, owner, member, otherPet.id);
+    expect((await member.post(path, params())).code).toBe(ReplyCode.NOT_FOUND);
+  });
+
+  it.each(
+    WRITES.flatMap((w) =>
+      ([[w.permission], ['habit_permission'], ['all_permission']] satisfies PetPermission[][]).map(
+        (withheld) => ({ ...w, withheld }),
+      ),
+    ),
+  )('$path: a co-raiser without $withheld is refused', async ({ path, params, withheld }) => {
+    const member = await coRaiser(withheld);
+    const before = await snapshot();
+    const reply = await member.post(path, params());
+    expect(reply.code).toBe(ReplyCode.FORBIDDEN);
+    expect(reply.message).toMatch(/权限/);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each(WRITES)(
+    '$path: a co-raiser holding the permission passes',
+    async ({ path, params, permission }) => {
+      const others = (
+        ['habit_edit', 'habit_set_remind', 'habit_clock_in', 'pet_bookkeeping'] as const
+      ).filter((p) => p !== permission);
+      const member = await coRaiser([...others]);
+      const reply = await member.post(path, params());
+      expect(reply.code, reply.message).toBe(ReplyCode.SUCCESS);
+    },
+  );
+});
+
+describe('reads', () => {
+  it.each(READS)(
+    '$path: the owner and a co-raiser read, another user is refused',
+    async ({ path, params }) => {
+      const member = await coRaiser(['all_permission']);
+      const stranger = await homeUser(t);
+      expect((await owner.post(path, params())).code).toBe(ReplyCode.SUCCESS);
+      expect((await member.post(path, params())).code).toBe(ReplyCode.SUCCESS);
+      expect((await stranger.post(path, params())).code).toBe(ReplyCode.NOT_FOUND);
+    },
+  );
+
+  it('a removed co-raiser loses the shared pet', async () => {
+    const member = await coRaiser();
+    await t.app.db.deleteFrom('coculture_members').where('member_id', '=', member.id).execute();
+    expect((await member.post('Habit/getRemindList', { habit_id: habitId })).code).toBe(ReplyCode.NOT_FOUND);
+  });
+});
+
+describe('petAccess', () => {
+  it.each<{ withheld: PetPermission[]; permission: PetPermission | 'view'; can: boolean }>([
+    { withheld: [], permission: 'habit_clock_in', can: true },
+    { withheld: ['habit_clock_in'], permission: 'habit_clock_in', can: false },
+    { withheld: ['habit_clock_in'], permission: 'habit_edit', can: true },
+    { withheld: ['habit_permission'], permission: 'habit_add', can: false },
+    { withheld: ['habit_permission'], permission: 'pet_bookkeeping', can: true },
+    { withheld: ['all_bookkeeping'], permission: 'delete_bill', can: false },
+    { withheld: ['all_other'], permission: 'all_staff_bookkeeping', can: false },
+    { withheld: ['all_permission'], permission: 'edit_bill', can: false },
+    { withheld: ['all_permission'], permission: 'view', can: true },
+    { withheld: [], permission: 'delete_pet', can: false },
+    { withheld: [], permission: 'edit_pet', can: false },
+  ])('a co-raiser without $withheld: can($permission) is $can', async ({ withheld, permission, can }) => {
+    const member = await coRaiser(withheld);
+    const access = await petAccess(t.app.db, member.id, petId);
+    expect(access.owner).toBe(false);
+    expect(access.shared).toBe(true);
+    expect(access.can(permission)).toBe(can);
+  });
+
+  it('the owner can do everything; a stranger nothing, not even see the pet', async () => {
+    const mine = await petAccess(t.app.db, owner.id, petId);
+    expect(mine.owner).toBe(true);
+    expect(mine.can('delete_pet')).toBe(true);
+    const stranger = await homeUser(t);
+    const theirs = await petAccess(t.app.db, stranger.id, petId);
+    expect(theirs).toMatchObject({ owner: false, shared: false, pet: undefined });
+    expect(theirs.can('view')).toBe(false);
+    expect((await petAccess(t.app.db, owner.id, 9999)).can('view')).toBe(false);
+  });
+});
