@@ -1,0 +1,69 @@
+import { Dialog } from 'antd-mobile';
+import { useState } from 'react';
+import { ModalBack } from '../../../widget/modal_back.ts';
+import '../../../widget/antd_setup.ts';
+import './set.css';
+
+function PromptBody({
+  initial,
+  hint,
+  onChange,
+}: {
+  initial: string;
+  hint: string;
+  onChange: (text: string) => void;
+}) {
+  const [text, setText] = useState(initial);
+  return (
+    <input
+      className="qp-set-input"
+      style={{ width: '100%', borderBottom: '1px solid #E8E8E8' }}
+      aria-label={hint}
+      placeholder={hint}
+      value={text}
+      autoFocus
+      onChange={(e) => {
+        setText(e.target.value);
+        onChange(e.target.value);
+      }}
+    />
+  );
+}
+
+/**
+ * A modal dialog with one single-line field. Resolves with the text on "确定", undefined on "取消" or the
+ * back action.
+ */
+export function promptText({
+  title,
+  initial = '',
+  hint,
+}: {
+  title: string;
+  initial?: string;
+  hint: string;
+}): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    let text = initial;
+    let settled = false;
+    const finish = (value: string | undefined) => {
+      if (settled) return;
+      settled = true;
+      removeBack();
+      handler.close();
+      resolve(value);
+    };
+    const handler = Dialog.show({
+      title,
+      content: <PromptBody initial={initial} hint={hint} onChange={(t) => (text = t)} />,
+      closeOnMaskClick: false,
+      actions: [
+        [
+          { key: 'cancel', text: '取消', onClick: () => finish(undefined) },
+          { key: 'confirm', text: '确定', bold: true, onClick: () => finish(text) },
+        ],
+      ],
+    });
+    const removeBack = ModalBack.push(() => finish(undefined));
+  });
+}
