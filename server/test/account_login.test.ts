@@ -330,3 +330,14 @@ describe('closed accounts', () => {
     expect(res).toMatchObject({ code: AccountReplyCode.ACCOUNT_BLOCKED, message: '账号异常无法登录' });
   });
 });
+
+describe('User/logout', () => {
+  it('ends only the session it is sent with', async () => {
+    const first = await codeLogin(t, PHONE);
+    afterResendInterval();
+    const second = await codeLogin(t, PHONE);
+    expect((await t.post('User/logout', {}, { token: first.token })).code).toBe(ReplyCode.SUCCESS);
+    expect((await info(t, first.token)).code).toBe(ReplyCode.TOKEN_INVALID);
+    expect((await info(t, second.token)).code).toBe(ReplyCode.SUCCESS);
+  });
+});

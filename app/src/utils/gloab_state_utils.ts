@@ -12,7 +12,7 @@ import { LoginController, USER_INFO_KEY } from '../pages/mine/controller/login_c
 import { clock } from './clock.ts';
 import { EventBusUtils } from './event_bus_utils.ts';
 import { GloabAppConfig } from './gloab_app_config.ts';
-import { HttpUtil } from './http_util.ts';
+import { FetchType, HttpUtil } from './http_util.ts';
 import { JPushUtil } from './jpush_util.ts';
 import { BorderStyleType, LocalSetting } from './local_setting.ts';
 import { LogUtils } from './log_utils.ts';
@@ -100,6 +100,9 @@ export class GloabStateUtils {
   static async logoutState(): Promise<true> {
     const login = find(LoginController);
     const alias = pushAlias(login.userInfo);
+    // Ends the session on the server too. Sent first: the request takes its token when it starts, before the
+    // sign-in is forgotten below; its reply is not waited for, so sign-out works offline as well.
+    if (login.isLogin) void HttpUtil.fetch(FetchType.post, {}, 'User/logout');
     const removed = login.userLoginOut();
     if (alias) void JPushUtil.deleteAlias(alias);
     find(BillItemController).clearSplitPets();

@@ -206,15 +206,23 @@ describe('logout', () => {
   });
 
   it('unbinds push with the leaving user public id and resets the signed-in state', async () => {
-    await shell({ prefs: { userInfo: signedIn('tok', 'pub-leaving') } });
+    const s = await shell({ prefs: { userInfo: signedIn('tok', 'pub-leaving') } });
     const login = registry.find(LoginController);
     await login.getUserInfo();
     const pets = registry.find(PetInitController);
     await pets.initPetData();
     registry.find(BillItemController).splitPetList = [pet(1)];
     events.length = 0;
+    const tokenAtLogout: string[] = [];
+    s.fetch.mockImplementation(async (_m, _params, path) => {
+      events.push(path);
+      tokenAtLogout.push(await HttpUtil.token());
+      return { code: 1 };
+    });
     await GloabStateUtils.logoutState();
-    expect(events).toEqual(['alias:delete:pub-leaving']);
+    // The server is told first, by a request that still carries the leaving user's token.
+    expect(events).toEqual(['User/logout', 'alias:delete:pub-leaving']);
+    expect(tokenAtLogout).toEqual(['tok']);
     expect(login.isLogin).toBe(false);
     expect(login.userInfo.token).toBeNull();
     expect(pets.selectedPetData).toBe(-1);

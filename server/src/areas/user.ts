@@ -21,8 +21,9 @@ import { exchangeWechatCode } from '../account/wechat.ts';
 import { serverClock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
-import { revokeUserSessions } from '../db/sessions.ts';
+import { revokeSession, revokeUserSessions } from '../db/sessions.ts';
 import { ownUserRecord, userById } from '../db/users.ts';
+import { requestToken } from '../plugins/auth.ts';
 import { ApiError, ApiReply, badParams } from '../plugins/errors.ts';
 import type { ServerSettings } from '../settings.ts';
 import { checkObjectKey } from '../store/keys.ts';
@@ -412,6 +413,16 @@ export function registerUserArea(api: FastifyInstance): void {
       if (holder && holder.id !== user.id) throw new ApiError(ReplyCode.FORBIDDEN, USER_TEXT.wechatTaken);
       await setUserFields(db, user, { wechatopenid: identity.openid, wechatunoionid: identity.unionid });
       return ownUserRecord((await userById(db, user.id))!, token);
+    },
+  });
+
+  // Sign-out ends this session on the server too, so a copied token stops working with it.
+  definePath(api, 'User/logout', {
+    auth: 'user',
+    schema: z.object({}),
+    handler: async ({ db, req }) => {
+      await revokeSession(db, requestToken(req) ?? '');
+      return null;
     },
   });
 

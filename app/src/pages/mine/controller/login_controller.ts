@@ -74,8 +74,10 @@ export class LoginController extends Controller {
   userLoginOut(): Promise<void> {
     this.session++;
     const removed = SharedPreferencesUtils.remove(USER_INFO_KEY);
-    void SharedPreferencesUtils.remove('petData');
-    void SharedPreferencesUtils.remove('folderData');
+    // The other keys go alongside; a failed removal is logged, never left as an unhandled rejection.
+    for (const key of ['petData', 'folderData']) {
+      SharedPreferencesUtils.remove(key).catch((error: unknown) => LogUtils.e(`移除${key}失败`, error));
+    }
     this.isLogin = false;
     this.userInfo = new UserModel();
     this.update();
