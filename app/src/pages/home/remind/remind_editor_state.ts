@@ -28,8 +28,9 @@ const int = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 
 /**
- * The local day of a "select_date" argument: a Date, or a text that starts with year-month-day (read as a
- * local day, not as UTC midnight). Undefined when absent or unreadable.
+ * The local day of a "select_date" argument: a Date; a text with a time zone, at the local day of its
+ * moment; any other text that starts with year-month-day, as that local day (not as UTC midnight).
+ * Undefined when absent or unreadable.
  */
 export function selectDay(value: unknown): { year: number; month: number; day: number } | undefined {
   if (value instanceof Date) {
@@ -37,6 +38,8 @@ export function selectDay(value: unknown): { year: number; month: number; day: n
     return { year: value.getFullYear(), month: value.getMonth() + 1, day: value.getDate() };
   }
   if (typeof value !== 'string') return undefined;
+  // A moment with a time zone ("...T16:00:00.000Z") names the local day it falls on.
+  if (/T\d{1,2}:\d{2}.*(Z|[+-]\d{2}:?\d{2})\s*$/i.test(value)) return selectDay(new Date(value));
   const match = /^\s*(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(value);
   if (!match) return undefined;
   const year = Number(match[1]);
