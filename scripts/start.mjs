@@ -5,5 +5,6 @@ import { ensureInstalled, run, runOrExit } from './lib.mjs';
 await ensureInstalled();
 console.log('Building the app…');
 await runOrExit('npm', ['run', 'build', '-w', 'app']);
-const code = await run('npx', ['tsx', 'server/src/main.ts'], { env: { ...process.env } });
+// The development outbox page (/dev/outbox) shows the SMS and e-mail codes, which are not sent from here.
+const code = await run('npx', ['tsx', 'server/src/main.ts'], { env: { DEV_OUTBOX: '1', ...process.env } });
 process.exit(code);

@@ -11,6 +11,7 @@ import { maskUrl } from './plugins/log_mask.ts';
 import { registerRequestLog } from './plugins/request_log.ts';
 import type { ServerSettings } from './settings.ts';
 import { objectStore, objectStoreOptions } from './store/index.ts';
+import { ATTRIBUTION_PREFIX, attributionStandIn } from './web/attribution.ts';
 import { WEB_PREFIX, helpPages } from './web/plugin.ts';
 
 export interface BuildOptions {
@@ -59,6 +60,7 @@ export async function buildApp(
 
   await app.register(objectStore, objectStoreOptions(settings));
   await app.register(helpPages, { prefix: WEB_PREFIX });
+  await app.register(attributionStandIn, { prefix: ATTRIBUTION_PREFIX });
 
   return app;
 }

@@ -40,3 +40,15 @@ describe('help pages', () => {
     expect(privacy).toContain('我们收集的信息');
   });
 });
+
+describe('attribution stand-in', () => {
+  it.each([
+    ['?event_name=activation&udid=x', 0],
+    ['?event_name=', 1],
+    ['', 1],
+  ])('GET /attribution/event%s answers code %i', async (query, code) => {
+    const res = await t.app.inject(`/attribution/event${query}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ code });
+  });
+});

@@ -19,10 +19,11 @@ export const AppSettings = {
   apiHost: host(env.VITE_API_HOST, origin),
   /** Signing string shared with the back end. */
   signingKey: (env.VITE_SIGNING_KEY as string | undefined) || DEFAULT_SIGNING_KEY,
-  /** Base URL of the object store; media keys are relative to it. */
+  /**
+   * Base URL of the object store; media keys are relative to it. Uploads need no key of the app's own: the
+   * back end signs a short-lived policy for each one.
+   */
   ossBaseUrl: host(env.VITE_OSS_BASE_URL, `${origin}/oss`) + '/',
-  ossBucket: (env.VITE_OSS_BUCKET as string | undefined) || 'quillpaw',
-  ossAccessKeyId: (env.VITE_OSS_ACCESS_KEY_ID as string | undefined) || 'QPDEVACCESSKEY01',
   /** Host of the maker's web pages (agreement, privacy policy, help). */
   webBaseUrl: host(env.VITE_WEB_BASE_URL, `${origin}/web`) + '/',
   /** Attribution event endpoint and application id. */
