@@ -1,0 +1,62 @@
+import { PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { useEffect, useState, type ReactNode } from 'react';
+import { pageHeader } from '../../../widget/common_ui.tsx';
+import { ColorLoader } from '../../../widget/loading.tsx';
+import type { HeaderMode } from '../../../widget/refresh/classical_header.tsx';
+
+const MODES: Record<PullStatus, HeaderMode> = {
+  pulling: 'drag',
+  canRelease: 'drag',
+  refreshing: 'refresh',
+  complete: 'refreshed',
+};
+
+/**
+ * A list that only reloads: the app's pull-to-refresh header over one load, which also runs once on
+ * opening with the busy indicator until it has ended, whatever its reply.
+ */
+export function PullList({ load, children }: { load: () => Promise<unknown>; children: ReactNode }) {
+  const [first, setFirst] = useState(true);
+  const [header] = useState(pageHeader);
+  useEffect(() => {
+    let alive = true;
+    void load().finally(() => alive && setFirst(false));
+    return () => {
+      alive = false;
+    };
+    // The first load runs once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (first) {
+    return (
+      <div className="qp-pet-center">
+        <ColorLoader radius={20} dotRadius={5} />
+      </div>
+    );
+  }
+  return (
+    <div className="qp-pet-scroll">
+      <PullToRefresh
+        headHeight={header.extent}
+        threshold={header.triggerDistance}
+        completeDelay={header.completeDuration}
+        onRefresh={async () => {
+          await load();
+        }}
+        renderText={(status) =>
+          header.contentBuilder({
+            mode: MODES[status],
+            pulledExtent: status === 'canRelease' ? header.triggerDistance : 0,
+            triggerDistance: header.triggerDistance,
+            indicatorExtent: header.extent,
+            success: true,
+            noMore: false,
+          })
+        }
+      >
+        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{children}</div>
+      </PullToRefresh>
+    </div>
+  );
+}
