@@ -29,9 +29,9 @@ export interface TestServer {
 }
 
 /** The back end on a free loopback port with a fresh in-memory database, serving the built app. */
-export async function startTestServer(): Promise<TestServer> {
-  if (!existsSync(join(appDist, 'index.html'))) {
-    throw new Error(`No built app in ${appDist}: run "npm run build -w app" first`);
+export async function startTestServer(dist: string = appDist): Promise<TestServer> {
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error(`No built app in ${dist}: run "npm run build -w app" first`);
   }
   // The server's dates agree with the browser's pinned clock.
   serverClock.setNow(PINNED_TIME);
@@ -40,7 +40,7 @@ export async function startTestServer(): Promise<TestServer> {
     port: 0,
     dbPath: ':memory:',
     testLogin: true,
-    appDist,
+    appDist: dist,
     dataDir,
     logLevel: 'warn',
   });

@@ -1,0 +1,71 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
+import { repoRoot } from './server.ts';
+
+const appRoot = join(repoRoot, 'app');
+
+/** The app built with one more entry whose module hands a test the app's own classes. */
+export interface AppWithModules {
+  /** The build: the app exactly as shipped, plus the extra entry. Serve it as the app. */
+  dist: string;
+  /** Address of the extra entry below the app's origin ("/assets/e2e_modules-….js"). */
+  entryPath: string;
+  remove(): void;
+}
+
+/**
+ * Builds the app from its sources with its own Vite settings and one more entry that re-exports `exports`
+ * (export name → module path below app/src). Both entries share their chunks, so importing the extra entry
+ * in the running app yields the very instances the app uses (its navigator, toast layer, settings); the
+ * shipped build has no such entry. Pieces no page reaches yet can be driven this way.
+ */
+export async function buildAppWithModules(exports: Record<string, string>): Promise<AppWithModules> {
+  const work = mkdtempSync(join(tmpdir(), 'quillpaw-e2e-build-'));
+  const entry = join(work, 'e2e_modules.ts');
+  writeFileSync(
+    entry,
+    Object.entries(exports)
+      .map(([name, path]) => `export { ${name} } from ${JSON.stringify(join(appRoot, 'src', path))};\n`)
+      .join(''),
+  );
+  const dist = join(work, 'dist');
+  const result = await build({
+    root: appRoot,
+    configFile: join(appRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir: dist,
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: { index: join(appRoot, 'index.html'), e2e_modules: entry },
+        preserveEntrySignatures: 'exports-only',
+      },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunk = outputs
+    .flatMap((o) => o.output)
+    .find((item) => item.type === 'chunk' && item.isEntry && item.name === 'e2e_modules');
+  if (!chunk) throw new Error('The extra entry is missing from the build');
+  return {
+    dist,
+    entryPath: '/' + chunk.fileName,
+    remove: () => rmSync(work, { recursive: true, force: true }),
+  };
+}
+
+/** Where `loadAppModules` puts the extra entry's module in the page. */
+export const MODULES_GLOBAL = '__quillpawTestModules';
+
+/** Imports the extra entry in the running app and keeps its module on window[MODULES_GLOBAL]. */
+export async function loadAppModules(page: Page, entryPath: string): Promise<void> {
+  // Sent as text: the test runner would rewrite an import() inside a function it compiles.
+  await page.evaluate(
+    `import(${JSON.stringify(entryPath)}).then((m) => {
+      Object.defineProperty(window, ${JSON.stringify(MODULES_GLOBAL)}, { value: m, configurable: true });
+    })`,
+  );
+}

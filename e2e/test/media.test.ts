@@ -1,0 +1,333 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page, Route } from 'playwright-core';
+import {
+  buildAppWithModules,
+  loadAppModules,
+  MODULES_GLOBAL,
+  type AppWithModules,
+} from '../support/app_modules.ts';
+import { createUser, startTestServer, type TestServer } from '../support/server.ts';
+import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import { waitForTabShell } from '../support/app.ts';
+
+// No page of the app uploads or opens the picture viewer yet, so the shipped build does not contain the
+// pipeline. The tests build the app with one more entry that hands them its classes (sharing every chunk
+// with the app itself) and call the pipeline as a page would; everything it draws is the app's own.
+let app: AppWithModules;
+let server: TestServer;
+let browser: Browser;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  app = await buildAppWithModules({
+    UploadOss: 'utils/upload_oss.ts',
+    ImageViewerGalleryUtils: 'widget/image_viewer/image_viewer_gallery_utils.ts',
+    ImageBean: 'widget/image_viewer/image_bean.ts',
+  });
+  [server, browser] = await Promise.all([startTestServer(app.dist), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  app?.remove();
+});
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+/** The pinned day (15 June 2026) as the key's date segment: no separators, no leading zeros. */
+const DATE_SEGMENT = '2026615';
+
+interface Picture {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+interface PickOptions {
+  rootDir: string;
+  needCropper?: boolean;
+  cropAspectRatios?: { text: string; value?: number };
+}
+
+/** A signed-in user who agreed, on the tab shell, with the app's classes loaded. */
+async function signedInPhone(): Promise<Phone> {
+  const user = await createUser(server);
+  const opened = await openPhone(browser, server, {
+    preferences: { isReadAgreement: '1', userInfo: JSON.stringify({ ...user.userInfo, token: user.token }) },
+  });
+  await opened.page.goto('/');
+  await waitForTabShell(opened.page);
+  await loadAppModules(opened.page, app.entryPath);
+  return opened;
+}
+
+/** A PNG drawn by the browser: a colour field with a white bar, so that every size differs in bytes. */
+async function picture(page: Page, name: string, width: number, height: number): Promise<Picture> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = `hsl(${(w * 7 + h) % 360} 70% 60%)`;
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(w / 4, h / 3, w / 2, h / 6);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    },
+    [width, height] as const,
+  );
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+/**
+ * Starts the gallery road (`UploadOss.uploadMethod` for photos, at most 9) and answers the file chooser
+ * with `files`; resolves with the keys the pipeline returned. `whilePicked` runs once the files are given.
+ */
+async function pickAndUpload(
+  page: Page,
+  options: PickOptions,
+  files: Picture[],
+  whilePicked?: (multiple: boolean) => Promise<void>,
+): Promise<string[]> {
+  const chooser = page.waitForEvent('filechooser');
+  const keys = page.evaluate(
+    ([global, opts]) => {
+      const modules = (window as unknown as Record<string, Record<string, unknown>>)[global]!;
+      const upload = modules.UploadOss as {
+        uploadMethod(kind: string, max: number, o: object): Promise<string[]>;
+      };
+      return upload.uploadMethod('image', 9, opts);
+    },
+    [MODULES_GLOBAL, options] as const,
+  );
+  const fileChooser = await chooser;
+  await fileChooser.setFiles(files);
+  await whilePicked?.(fileChooser.isMultiple());
+  return keys;
+}
+
+/** The stored object of a key, read back from the store by the app's page: bytes, type and pixel size. */
+async function storedObject(page: Page, key: string) {
+  return page.evaluate(async (objectKey) => {
+    const response = await fetch(`/oss/${objectKey}`);
+    const blob = await response.blob();
+    const bitmap = await createImageBitmap(blob).catch(() => undefined);
+    return {
+      status: response.status,
+      type: response.headers.get('content-type'),
+      size: blob.size,
+      width: bitmap?.width,
+      height: bitmap?.height,
+    };
+  }, key);
+}
+
+const keyPattern = (folder: string, type: string) =>
+  new RegExp(`^${folder}/${DATE_SEGMENT}/[A-Za-z]{12}_\\d{13}\\.${type}$`);
+
+/** POSTs of upload forms to the store, as the page sent them. */
+const storePosts = (p: Phone) =>
+  p.requests.filter((r) => r.method === 'POST' && new URL(r.url).pathname === '/oss');
+
+describe('upload of several photos', () => {
+  const refusals: {
+    how: string;
+    second: (page: Page) => Promise<Picture>;
+    /** Answers the second upload form in place of the store. */
+    route?: (route: Route, index: number) => Promise<void>;
+  }[] = [
+    {
+      how: 'the store refuses an empty file under the policy',
+      second: async () => ({ name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }),
+    },
+    {
+      how: 'the store answers the second form with 403',
+      second: (page) => picture(page, 'second.png', 200, 150),
+      route: async (route, index) => {
+        if (index !== 1) return route.fallback();
+        await route.fulfill({
+          status: 403,
+          contentType: 'application/xml',
+          body: '<?xml version="1.0" encoding="UTF-8"?><Error><Code>AccessDenied</Code></Error>',
+        });
+      },
+    },
+  ];
+
+  test.each(refusals)('three files where $how give the keys of the first and third, in order', async (c) => {
+    phone = await signedInPhone();
+    const { page } = phone;
+    if (c.route) {
+      let posts = 0;
+      await page.route('**/oss', (route) =>
+        route.request().method() === 'POST' ? c.route!(route, posts++) : route.fallback(),
+      );
+    }
+    const first = await picture(page, 'first.png', 320, 240);
+    const third = await picture(page, 'third.png', 120, 90);
+    const keys = await pickAndUpload(
+      page,
+      { rootDir: 'clockIn' },
+      [first, await c.second(page), third],
+      async (multiple) => expect(multiple).toBe(true),
+    );
+
+    expect(keys).toHaveLength(2);
+    for (const key of keys) expect(key).toMatch(keyPattern('clockIn', 'png'));
+    // Each key holds the file it was made for: the first and the third, in that order.
+    const stored = await Promise.all(keys.map((key) => storedObject(page, key)));
+    expect(stored.map((s) => [s.status, s.size, s.width])).toEqual([
+      [200, first.buffer.length, 320],
+      [200, third.buffer.length, 120],
+    ]);
+    // The files went one after the other, the refused one included.
+    expect(storePosts(phone)).toHaveLength(3);
+    // The loading overlay is gone once the keys are back.
+    await expect.poll(() => page.locator('.qp-loading-overlay').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('crop before upload', () => {
+  test.each([
+    { photo: [400, 300], ratio: undefined, turns: 0, expected: [300, 300] },
+    { photo: [400, 400], ratio: { text: '4*3', value: 4 / 3 }, turns: 0, expected: [400, 300] },
+    // A quarter turn stands the frame's photo up: a 4*3 frame over a 300 × 400 picture.
+    { photo: [400, 300], ratio: { text: '4*3', value: 4 / 3 }, turns: 1, expected: [300, 225] },
+  ])(
+    'a $photo.0 × $photo.1 photo with ratio $ratio.text and $turns turn(s) is stored as a $expected.0 × $expected.1 JPEG',
+    async ({ photo, ratio, turns, expected }) => {
+      phone = await signedInPhone();
+      const { page } = phone;
+      const [width, height] = photo as [number, number];
+      const keys = await pickAndUpload(
+        page,
+        { rootDir: 'petAvatar', needCropper: true, cropAspectRatios: ratio },
+        [await picture(page, 'photo.png', width, height)],
+        async (multiple) => {
+          // One photo only, whatever the maximum count.
+          expect(multiple).toBe(false);
+          await page.getByText('图片裁剪', { exact: true }).waitFor({ state: 'visible' });
+          await page.locator('.reactEasyCrop_CropArea').waitFor({ state: 'visible' });
+          for (let i = 0; i < turns; i++) await page.getByText('旋转', { exact: true }).tap();
+          if (ratio === undefined && turns === 0) await phone!.screenshot('crop-editor');
+          await page.getByText('完成', { exact: true }).tap();
+        },
+      );
+
+      expect(keys).toHaveLength(1);
+      expect(keys[0]).toMatch(keyPattern('petAvatar', 'jpg'));
+      const stored = await storedObject(page, keys[0]!);
+      expect(stored.status).toBe(200);
+      expect(stored.type).toBe('image/jpeg');
+      expect(stored.size).toBeGreaterThan(0);
+      expect(Math.abs(stored.width! - expected[0]!)).toBeLessThanOrEqual(1);
+      expect(Math.abs(stored.height! - expected[1]!)).toBeLessThanOrEqual(1);
+      // The crop page closed with its result.
+      await page.getByText('图片裁剪', { exact: true }).waitFor({ state: 'detached' });
+      expect(phone.errors).toEqual([]);
+    },
+  );
+});
+
+describe('picture viewer', () => {
+  /** Uploads three pictures and opens the viewer on the first. */
+  async function openViewer(p: Phone): Promise<void> {
+    const { page } = p;
+    const files = [
+      await picture(page, 'a.png', 300, 400),
+      await picture(page, 'b.png', 400, 300),
+      await picture(page, 'c.png', 300, 300),
+    ];
+    const keys = await pickAndUpload(page, { rootDir: 'moment' }, files);
+    expect(keys).toHaveLength(3);
+    await page.evaluate(
+      ([global, objectKeys]) => {
+        const modules = (window as unknown as Record<string, Record<string, unknown>>)[global]!;
+        const Bean = modules.ImageBean as new (f: { imageUrl: string }) => object;
+        const viewer = modules.ImageViewerGalleryUtils as {
+          openImage(prefix: string, index: number, list: object[]): void;
+        };
+        const base = new URL('oss/', location.href).href;
+        viewer.openImage(
+          'punch_log',
+          0,
+          objectKeys.map((key) => new Bean({ imageUrl: base + key })),
+        );
+      },
+      [MODULES_GLOBAL, keys] as const,
+    );
+    await page.getByText('1 / 3', { exact: true }).waitFor({ state: 'visible' });
+    await page.locator('.qp-image-viewer__img').first().waitFor({ state: 'visible' });
+    // The page has faded in.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  }
+
+  const currentScale = (page: Page) =>
+    page.evaluate(() => {
+      const viewer = document.querySelector('.qp-image-viewer');
+      const track = viewer?.querySelector('.qp-image-viewer__track') as HTMLElement | null;
+      const index = Number(/translateX\((-?\d+)%\)/.exec(track?.style.transform ?? '')?.[1] ?? 0) / -100;
+      const img = viewer?.querySelectorAll<HTMLElement>('.qp-image-viewer__img')[index];
+      return Number(/scale\(([\d.]+)\)/.exec(img?.style.transform ?? '')?.[1] ?? NaN);
+    });
+
+  async function drag(page: Page, from: [number, number], by: [number, number], release = true) {
+    await page.mouse.move(from[0], from[1]);
+    await page.mouse.down();
+    await page.mouse.move(from[0] + by[0], from[1] + by[1], { steps: 12 });
+    if (release) await page.mouse.up();
+  }
+
+  test('counts the pictures, turns pages, zooms by double tap and back', async () => {
+    phone = await signedInPhone();
+    const { page } = phone;
+    await openViewer(phone);
+    await phone.screenshot('image-viewer');
+
+    await drag(page, [300, 420], [-200, 0]);
+    await page.getByText('2 / 3', { exact: true }).waitFor({ state: 'visible' });
+
+    expect(await currentScale(page)).toBe(1);
+    await page.mouse.dblclick(195, 420);
+    await expect.poll(() => currentScale(page)).toBe(3);
+    await page.waitForTimeout(400);
+    await page.mouse.dblclick(195, 420);
+    await expect.poll(() => currentScale(page)).toBe(1);
+    // Zooming is not closing: the viewer is still there.
+    await page.waitForTimeout(500);
+    expect(await page.getByText('2 / 3', { exact: true }).isVisible()).toBe(true);
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('sliding a picture shows the page below through the fading background; a long slide closes', async () => {
+    phone = await signedInPhone();
+    const { page } = phone;
+    await openViewer(phone);
+    const backdrop = () =>
+      page.evaluate(() =>
+        Number((document.querySelector('.qp-image-viewer__backdrop') as HTMLElement).style.opacity),
+      );
+
+    // 100 px is well under a seventh of the diagonal (about 131 px): held, the tab shell shows through.
+    await drag(page, [195, 400], [0, 100], false);
+    expect(await backdrop()).toBeGreaterThan(0.5);
+    expect(await backdrop()).toBeLessThan(1);
+    expect(await page.getByRole('tab', { name: '日常', exact: true }).isVisible()).toBe(true);
+    await phone.screenshot('image-viewer-sliding');
+    await page.mouse.up();
+    await expect.poll(backdrop).toBe(1);
+    expect(await page.getByText('1 / 3', { exact: true }).isVisible()).toBe(true);
+
+    await drag(page, [195, 400], [0, 220]);
+    await page.locator('.qp-image-viewer').waitFor({ state: 'detached' });
+    await waitForTabShell(page);
+    expect(phone.errors).toEqual([]);
+  });
+});
