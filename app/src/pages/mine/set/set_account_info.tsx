@@ -107,7 +107,9 @@ export const SetAccountInfo = observer(function SetAccountInfo() {
       <div className="qp-set-scroll">
         <Tapper onTap={needLogin(() => void updateAvatar())}>
           <div className="qp-avatar-box" role="button" aria-label="头像">
-            {cimage(user.avatar ?? '', w(200), w(200), { borderRadius: w(200), userOssUrl: false })}
+            {user.avatar
+              ? cimage(user.avatar, w(200), w(200), { borderRadius: w(200), userOssUrl: false })
+              : fas('user.png', w(200), w(200))}
             <div className="qp-avatar-badge">{fas('camera.png', w(30), w(30))}</div>
           </div>
         </Tapper>

@@ -12,7 +12,7 @@ export function SetBar({ title, action }: { title: string; action?: ReactNode })
       showBack
       title={title}
       backgroundColor="#FFFFFF"
-      actions={action === undefined ? undefined : [action]}
+      actions={action === undefined ? undefined : [<span key="action">{action}</span>]}
     />
   );
 }
