@@ -8,6 +8,7 @@ import type { RouteEntry } from '../utils/navigator.ts';
 export const UnknownRouteView = lazy(() => import('../pages/status/unknown_route_view.tsx'));
 const NoNetWork = lazy(() => import('../pages/status/no_network.tsx'));
 const GoodsToast = lazy(() => import('../pages/status/goods_toast.tsx'));
+const HomePage = lazy(() => import('../pages/home/home.tsx'));
 
 /**
  * Stands in for a page whose area is not built yet: it opens the unknown-route page. `page` names the
@@ -21,8 +22,8 @@ export const EatIndex = pending('EatIndex');
 const fullScreenDialog = { transition: 'bottom', fullscreenDialog: true } as const;
 
 export const routePages: readonly RouteEntry[] = [
-  { name: '/home', page: pending('Home') },
-  { name: '/book/category', page: pending('Home') },
+  { name: '/home', page: HomePage },
+  { name: '/book/category', page: HomePage },
   { name: '/book/item_detail', page: pending('ItemDetail') },
   { name: '/book/item_list', page: pending('BillItemDetailList') },
   { name: '/book/allPetBillDetail', page: pending('AllPetBillDetail') },
@@ -63,7 +64,7 @@ export const routePages: readonly RouteEntry[] = [
   { name: '/addAddress', page: lazy(() => import('../pages/mine/address/edit_address.tsx')) },
   { name: '/setAccountBind', page: lazy(() => import('../pages/mine/set/set_account_bind.tsx')) },
   { name: '/setAccountSecurity', page: lazy(() => import('../pages/mine/set/set_account_security.tsx')) },
-  { name: '/dayArrange', page: pending('DayArrange') },
+  { name: '/dayArrange', page: lazy(() => import('../pages/home/day_arrange.tsx')) },
   { name: '/rewardList', page: pending('RewardList') },
   { name: '/setAccountInfo', page: lazy(() => import('../pages/mine/set/set_account_info.tsx')) },
   { name: '/singleText', page: lazy(() => import('../pages/mine/set/single_text.tsx')) },

@@ -1,4 +1,4 @@
-import { mediaSave, type SavedPicture } from '../platform/media_save.ts';
+import { mediaSave, pictureExtension, type SavedPicture } from '../platform/media_save.ts';
 import { toast } from '../widget/toast.ts';
 import { clock } from './clock.ts';
 import { LogUtils } from './log_utils.ts';
@@ -24,7 +24,7 @@ export class SaveImageUtils {
     }
     const loading = toast.showLoading();
     try {
-      const saved = await mediaSave.savePicture(data, `${pictureTitle()}.jpg`);
+      const saved = await mediaSave.savePicture(data, `${pictureTitle()}.${pictureExtension(data.type)}`);
       loading.close();
       toast.showToast('保存成功');
       return saved;

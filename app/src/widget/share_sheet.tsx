@@ -8,8 +8,8 @@ import { toast } from './toast';
 
 const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;
 
-/** The picture to share: bytes made on the phone (sent as ".jpeg") or the address of a network image. */
-export type ShareImage = { bytes: Uint8Array } | { url: string };
+/** The picture to share: bytes made on the phone (of `type`, JPEG when not given) or a network image's address. */
+export type ShareImage = { bytes: Uint8Array; type?: string } | { url: string };
 
 /** The form the chat app's layer takes a picture in: the address itself, or the bytes as a data address. */
 export function shareImagePath(image: ShareImage): string {
@@ -18,7 +18,7 @@ export function shareImagePath(image: ShareImage): string {
   for (let i = 0; i < image.bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...image.bytes.subarray(i, i + 0x8000));
   }
-  return `data:image/jpeg;base64,${btoa(binary)}`;
+  return `data:${image.type ?? 'image/jpeg'};base64,${btoa(binary)}`;
 }
 
 /** Asks the back end for the reward of a confirmed share; shows the star popup only for points earned. */

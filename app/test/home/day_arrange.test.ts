@@ -9,7 +9,7 @@ import { GloabStateUtils } from '../../src/utils/gloab_state_utils.ts';
 import { LocalSetting } from '../../src/utils/local_setting.ts';
 import { registry } from '../../src/utils/registry.ts';
 import { toast } from '../../src/widget/toast.ts';
-import { freshShell, pet } from '../shell/fixtures.ts';
+import { freshShell, pet, type Reply } from '../shell/fixtures.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -82,7 +82,7 @@ describe('planner drop rules', () => {
   });
 });
 
-async function planner(options: { pets?: object[]; sortReply?: object } = {}) {
+async function planner(options: { pets?: object[]; sortReply?: Reply } = {}) {
   const shell = await freshShell({
     replies: {
       'Pet/getPetList': { code: 1, message: 'ok', data: { list: options.pets ?? [pet(5), pet(6)] } },

@@ -11,7 +11,7 @@ import { clock } from '../../src/utils/clock.ts';
 import { GloabStateUtils } from '../../src/utils/gloab_state_utils.ts';
 import { registry } from '../../src/utils/registry.ts';
 import { StarPopupUtils } from '../../src/widget/star_popup.tsx';
-import { freshShell, pet } from '../shell/fixtures.ts';
+import { freshShell, pet, type Reply } from '../shell/fixtures.ts';
 
 afterEach(() => {
   clock.setNow(undefined);
@@ -87,7 +87,7 @@ const homeReply = (prizeID: unknown) => ({
   },
 });
 
-async function homeWith(replies: Parameters<typeof freshShell>[0]['replies'] = {}) {
+async function homeWith(replies: Record<string, Reply> = {}) {
   clock.setNow(WEDNESDAY);
   const shell = await freshShell({
     replies: { 'Pet/getPetList': { code: 1, message: 'ok', data: { list: [pet(7)] } }, ...replies },

@@ -81,14 +81,16 @@ describe('mine tab', () => {
       prefs: { userInfo: signedIn() },
       replies: { 'Message/getAllMessage': () => ({ code: 1, data: { ...counts } }) },
     });
-    await waitFor(() => expect(paths()).toContain('Pet/getPetList'));
+    // The home page loads the counts once after its first habit load.
+    await waitFor(() => expect(paths()).toContain('Message/getAllMessage'));
+    const before = paths().filter((p) => p === 'Message/getAllMessage').length;
     const mine = screen.getByRole('tab', { name: '我的' });
     fireEvent.click(mine);
     await waitFor(() => expect(screen.queryByTestId('mine-dot')).toBeTruthy());
     counts.my_be_praised_count = 0;
     fireEvent.click(mine);
     await waitFor(() => expect(screen.queryByTestId('mine-dot')).toBeNull());
-    expect(paths().filter((p) => p === 'Message/getAllMessage')).toHaveLength(2);
+    expect(paths().filter((p) => p === 'Message/getAllMessage')).toHaveLength(before + 2);
     expect(registry.find(GloabMessageUtilsController).messageSum).toBe(0);
   });
 });

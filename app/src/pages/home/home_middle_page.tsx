@@ -1,22 +1,18 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../utils/registry.ts';
 import { ColorLoader } from '../../widget/loading.tsx';
-import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
-import '../status/status.css';
 import { PetInitController } from './controller/pet_init_controller.ts';
+import { Home } from './home.tsx';
 import './home_middle_page.css';
 
-/** One face of the flip card: a titled page whose control turns the card. */
-function Face({ title, action, onFlip }: { title: string; action: string; onFlip: () => void }) {
+// The planner brings the drag-and-drop library; it loads behind the home page.
+const DayArrange = lazy(() => import('./day_arrange.tsx'));
+
+function Loader() {
   return (
-    <div className="qp-flip-face-body">
-      <FixedAppBar title={title} />
-      <div className="qp-flip-face-content">
-        <button type="button" className="qp-flip-action" onClick={onFlip}>
-          {action}
-        </button>
-      </div>
+    <div className="qp-home-loading">
+      <ColorLoader radius={20} dotRadius={5} />
     </div>
   );
 }
@@ -39,11 +35,17 @@ export const HomeMiddlePage = observer(function HomeMiddlePage() {
   return (
     <div className={`qp-flip-card${back ? ' qp-flip-back' : ''}`} data-testid="home-flip-card">
       <div className="qp-flip-inner">
-        <div className="qp-flip-face qp-flip-front" aria-hidden={back || undefined}>
-          <Face title="日常" action="规划日常习惯" onFlip={flip} />
+        <div className="qp-flip-face qp-flip-front" aria-hidden={back || undefined} inert={back || undefined}>
+          <Home flip={flip} />
         </div>
-        <div className="qp-flip-face qp-flip-rear" aria-hidden={!back || undefined}>
-          <Face title="规划" action="返回日常" onFlip={flip} />
+        <div
+          className="qp-flip-face qp-flip-rear"
+          aria-hidden={!back || undefined}
+          inert={!back || undefined}
+        >
+          <Suspense fallback={<Loader />}>
+            <DayArrange close={flip} />
+          </Suspense>
         </div>
       </div>
     </div>
