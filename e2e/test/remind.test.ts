@@ -1,0 +1,232 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { isSuccess, type ParamMap } from '@quillpaw/protocol';
+import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
+import { launchBrowser, openPhone, PINNED_TIME, type Phone } from '../support/phone.ts';
+import { openRoute, waitForTabShell } from '../support/app.ts';
+
+let server: TestServer;
+let browser: Browser;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+async function call(path: string, params: ParamMap, token: string): Promise<unknown> {
+  const reply = await callApi(server, path, params, token);
+  if (!isSuccess(reply)) throw new Error(`${path} failed: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+/** A signed-in user with one pet and one habit, made through the back end. */
+async function userWithHabit() {
+  const user = await createUser(server);
+  await call(
+    'Pet/addPet',
+    {
+      cateid: -1,
+      pet_type: 1,
+      varieties: 2,
+      pet_avatar: 'petAvatar/2026615/abcdefghijkl_1.jpg',
+      pet_name: '豆豆',
+      pet_sex: 0,
+      pet_weight_unit: 'kg',
+      sterilization: 0,
+      sterilization_date: '2026.06.15',
+      pet_weight: '3',
+      birthday: '2024.1.1',
+      arrive_home_date: '2024.2.1',
+      declaration: '',
+      select_habit_list: '',
+      select_habit_pet_id: 0,
+    },
+    user.token,
+  );
+  const pets = (await call('Pet/getPetList', { page: '0' }, user.token)) as { list: { id: number }[] };
+  const petId = pets.list[0]!.id;
+  await call(
+    'Habit/addHabit',
+    {
+      pet_id: petId,
+      icon_path: 'habit_icon/pet/port03xpng.png',
+      color_value: '#D9BBAE',
+      frequency: 0,
+      week_list: '1,2,3,4,5,6,7',
+      week_times: 1,
+      month_times: 1,
+      situation_id: 1,
+      title: '遛狗',
+      is_open_log: 0,
+      correlation_goods: 0,
+      correlation_goods_id: 0,
+      is_first: 1,
+      excitation: '',
+      version: '24.0.0',
+      extendData: '',
+      type: 0,
+      remindList: '[]',
+      source_id: 0,
+    },
+    user.token,
+  );
+  const habits = (await call(
+    'Habit/getHabitList',
+    { pet_id: petId, version: '24.0.0', version_value: 100 },
+    user.token,
+  )) as {
+    level: number;
+    value: { id: number; title: string };
+  }[];
+  const habit = habits.find((entry) => entry.level === 1 && entry.value.title === '遛狗')!.value;
+  return { user, petId, habitId: habit.id };
+}
+
+/** A single reminder of the habit today at 08:00: already fired at the pinned 09:30. */
+async function addMorningReminder(token: string, habitId: number) {
+  await call(
+    'Habit/addRemind',
+    {
+      habit_id: habitId,
+      type: 1,
+      content: '',
+      advance_day: 0,
+      is_open: 1,
+      year_value: 2026,
+      month_value: 6,
+      day_value: 15,
+      hour_value: 8,
+      minute_value: 0,
+    },
+    token,
+  );
+}
+
+async function signedInPhone(user: { token: string; userInfo: Record<string, unknown> }): Promise<Phone> {
+  const opened = await openPhone(browser, server, {
+    preferences: { isReadAgreement: '1', userInfo: JSON.stringify({ ...user.userInfo, token: user.token }) },
+  });
+  await opened.page.goto('/');
+  await waitForTabShell(opened.page);
+  await opened.waitForApi('Pet/getPetList');
+  return opened;
+}
+
+const bellPage = '[data-page="RemindAlreadyList"]';
+const countOf = (p: Phone, label: string) =>
+  p.page.locator(`${bellPage} [data-count="${label}"] .qp-remind-count-number`).innerText();
+
+async function openBell(p: Phone) {
+  await openRoute(p.page, '/remindAlreadyList');
+  await p.page.locator(`${bellPage} .qp-remind-counts`).waitFor();
+}
+
+describe('reminders on the phone', () => {
+  test('setting a single reminder from the bell page through the habit chooser', async () => {
+    const { user, habitId } = await userWithHabit();
+    phone = await signedInPhone(user);
+    await openBell(phone);
+    expect(await countOf(phone, '今日提醒')).toBe('0');
+
+    await phone.page.getByRole('button', { name: '添加提醒' }).tap();
+    const tile = phone.page.locator(`[data-page="CreateRemindHabitList"] [data-habit-id="${habitId}"]`);
+    await tile.waitFor();
+    await phone.screenshot('remind-chooser');
+    await tile.tap();
+    await phone.page.getByTestId('action-sheet').getByText('单次提醒').tap();
+    const editor = phone.page.locator('[data-page="FixedRemind"]');
+    await editor.waitFor();
+    await expect
+      .poll(() => editor.locator('[data-row="计划日期"] .qp-remind-row-value').innerText())
+      .toBe('2026-06-15');
+    await editor.getByLabel('提醒信息').fill('记得带水');
+    await phone.screenshot('remind-single-editor');
+    await editor.getByText('完成', { exact: true }).tap();
+
+    const added = await phone.waitForApi('Habit/addRemind');
+    expect(added.body).toMatchObject({
+      habit_id: habitId,
+      type: 1,
+      content: '记得带水',
+      advance_day: 0,
+      is_open: 1,
+      year_value: 2026,
+      month_value: 6,
+      day_value: 15,
+      hour_value: PINNED_TIME.getHours(),
+    });
+    // The editor and the chooser close; the bell page shows the new reminder for today.
+    await phone.page.locator(`${bellPage} [data-section="今日提醒"] .qp-remind-card`).waitFor();
+    expect(await phone.page.locator('[data-page="CreateRemindHabitList"]').count()).toBe(0);
+    expect(await countOf(phone, '今日提醒')).toBe('1');
+    await phone.screenshot('remind-bell-after-add');
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('postponing a fired reminder by three days moves it to the planned section', async () => {
+    const { user, habitId } = await userWithHabit();
+    await addMorningReminder(user.token, habitId);
+    phone = await signedInPhone(user);
+    await openBell(phone);
+    const card = phone.page.locator(`${bellPage} [data-section="今日提醒"] .qp-remind-card`);
+    await card.waitFor();
+
+    await card.getByText('推迟提醒').tap();
+    const delay = phone.page.locator('[data-page="DelayRemind"]');
+    await delay.waitFor();
+    await delay.getByText('3天后').tap();
+    await expect
+      .poll(() => delay.locator('[aria-checked="true"]').innerText())
+      .toMatch(/^3天后2026-06-18 09:3\d$/);
+    await phone.screenshot('remind-postpone');
+    await delay.getByText('完成', { exact: true }).tap();
+
+    const sent = await phone.waitForApi('Remind/delayRemind');
+    expect(sent.body).toMatchObject({ year: 2026, month: 6, day: 18, hour: 9 });
+    await phone.page.getByText('延迟成功').waitFor();
+    const planned = phone.page.locator(`${bellPage} [data-section="计划提醒"] .qp-remind-card`);
+    await planned.waitFor();
+    expect(await planned.locator('.qp-remind-status').innerText()).toBe('3天后');
+    expect(await countOf(phone, '今日提醒')).toBe('0');
+    await phone.screenshot('remind-bell-after-postpone');
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('completing a reminder asks whether to record the habit and takes the reminder off the list', async () => {
+    const { user, habitId } = await userWithHabit();
+    await addMorningReminder(user.token, habitId);
+    phone = await signedInPhone(user);
+    await openBell(phone);
+    const card = phone.page.locator(`${bellPage} .qp-remind-card`);
+    await card.waitFor();
+    await phone.screenshot('remind-bell');
+
+    await card.getByText('完成提醒').tap();
+    const dialog = phone.page.getByTestId('remind-done-dialog');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('是否记录本次 遛狗 行为？');
+    await phone.screenshot('remind-done-dialog');
+    const done = phone.apiCalls('Remind/doneRemind');
+    expect(done.map((r) => r.body)).toEqual([expect.objectContaining({ type: 1 })]);
+
+    await dialog.getByText('下次再说').tap();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => card.count()).toBe(0);
+    expect(await countOf(phone, '今日提醒')).toBe('0');
+    const list = (await call('Habit/getRemindList', { habit_id: habitId }, user.token)) as {
+      list: { is_done: number }[];
+    };
+    expect(list.list.map((r) => r.is_done)).toEqual([1]);
+    expect(phone.errors).toEqual([]);
+  });
+});
