@@ -7,6 +7,8 @@ import {
   UPLOAD_FOLDERS,
   base64Utf8,
   buildUploadPolicy,
+  policyIdCondition,
+  recordPolicy,
   signPolicy,
 } from '../store/index.ts';
 import { definePath, v } from './route.ts';
@@ -21,7 +23,7 @@ const storeHost = (req: FastifyRequest): string => `${req.protocol}://${req.host
 
 export function registerOssArea(api: FastifyInstance): void {
   // The store's secret stays here: the app gets a policy signed for one folder, a size range and a short
-  // time, and posts it with its files.
+  // time, and posts it with its files. The policy is recorded with its user, so its uploads are theirs.
   definePath(api, 'Oss/getUploadPolicy', {
     auth: 'user',
     rateLimit: { max: 120, windowMs: 60_000 },
@@ -29,7 +31,7 @@ export function registerOssArea(api: FastifyInstance): void {
       folder: z.enum(FOLDER_NAMES as [string, ...string[]]),
       count: v.int().min(1).max(50).optional(),
     }),
-    handler: ({ params, settings, req }) => {
+    handler: async ({ params, settings, req, db, user }) => {
       const seconds = Math.min(
         MAX_POLICY_SECONDS,
         POLICY_SECONDS + ((params.count ?? 1) - 1) * SECONDS_PER_EXTRA_FILE,
@@ -43,8 +45,15 @@ export function registerOssArea(api: FastifyInstance): void {
             keyPrefix: dir,
             size: UPLOAD_FOLDERS[params.folder]!,
             expiresAt: new Date(expireSeconds * 1000),
+            extra: [policyIdCondition()],
           }),
         ),
+      );
+      // The upload made with this policy is recorded as this user's.
+      await recordPolicy(
+        db,
+        { userId: user.id, folder: params.folder, policyBase64: policy, expire: expireSeconds },
+        serverClock.nowSeconds(),
       );
       return {
         accessid: settings.ossAccessKeyId,

@@ -1,5 +1,12 @@
-export { objectStore, DEFAULT_STYLES, DEFAULT_MAX_OBJECT_BYTES, type ObjectStoreOptions } from './plugin.ts';
+export {
+  objectStore,
+  DEFAULT_STYLES,
+  DEFAULT_MAX_OBJECT_BYTES,
+  type ObjectStoreOptions,
+  type StoredUpload,
+} from './plugin.ts';
 export { buildUploadPolicy, base64Utf8, signPolicy, type PostPolicy, type SizeRange } from './policy.ts';
 export { StoreError } from './errors.ts';
 export { UPLOAD_FOLDERS, FOLDER_NAMES, isUploadFolder } from './folders.ts';
 export { objectStoreOptions, STORE_PREFIX } from './setup.ts';
+export { policyIdCondition, recordPolicy, recordUpload, keysNotOwned } from './ownership.ts';

@@ -26,6 +26,14 @@ export interface ObjectStoreOptions {
   styles?: Readonly<Record<string, string>>;
   /** Clock in milliseconds since the epoch, for policy expiry. */
   now?: () => number;
+  /** Told of every object stored, with the policy text it was uploaded under, before the upload is answered. */
+  onStored?: (request: FastifyRequest, upload: StoredUpload) => Promise<void>;
+}
+
+export interface StoredUpload {
+  key: string;
+  size: number;
+  policy: string;
 }
 
 export const DEFAULT_MAX_OBJECT_BYTES = 1_048_576_000;
@@ -45,6 +53,7 @@ interface ObjectMeta {
 
 interface Authorised {
   key: string;
+  policy: string;
   target: string;
   range: SizeRange;
   successStatus: string | undefined;
@@ -161,7 +170,7 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
     if (folders && !folders.has(keyFolder(key))) throw storeErrors.folderNotAllowed(keyFolder(key));
     const target = pathInside(objectsDir, key);
     if (await exists(target)) throw storeErrors.exists();
-    return { key, target, range, successStatus: fields.get('success_action_status') };
+    return { key, policy, target, range, successStatus: fields.get('success_action_status') };
   };
 
   const exists = async (file: string): Promise<boolean> => {
@@ -265,6 +274,7 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
 
   app.post('/', async (request, reply) => {
     const { auth, meta } = await readUpload(request);
+    await options.onStored?.(request, { key: auth.key, size: meta.size, policy: auth.policy });
     reply.header('etag', `"${meta.etag}"`);
     if (auth.successStatus === '200') return reply.code(200).send('');
     if (auth.successStatus === '201') {

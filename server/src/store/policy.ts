@@ -34,6 +34,8 @@ export function buildUploadPolicy(options: {
   keyPrefix: string;
   size: SizeRange;
   expiresAt: Date;
+  /** Further conditions, after the standard ones. */
+  extra?: unknown[];
 }): PostPolicy {
   return {
     expiration: policyTime(options.expiresAt),
@@ -41,6 +43,7 @@ export function buildUploadPolicy(options: {
       { bucket: options.bucket },
       ['content-length-range', options.size.min, options.size.max],
       ['starts-with', '$key', options.keyPrefix],
+      ...(options.extra ?? []),
     ],
   };
 }

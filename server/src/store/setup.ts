@@ -2,6 +2,7 @@ import path from 'node:path';
 import { serverClock } from '../clock.ts';
 import type { ServerSettings } from '../settings.ts';
 import { FOLDER_NAMES } from './folders.ts';
+import { recordUpload } from './ownership.ts';
 import type { ObjectStoreOptions } from './plugin.ts';
 
 /** Where the store lives on the back end's address: uploads go to it, objects are below it. */
@@ -17,5 +18,12 @@ export function objectStoreOptions(settings: ServerSettings): ObjectStoreOptions
     bucket: settings.ossBucket,
     folders: FOLDER_NAMES,
     now: () => serverClock.now(),
+    // Each stored upload is recorded as its user's, so records accept only the user's own keys.
+    onStored: (request, upload) =>
+      recordUpload(
+        request.server.db,
+        { key: upload.key, size: upload.size, policyBase64: upload.policy },
+        serverClock.nowSeconds(),
+      ),
   };
 }

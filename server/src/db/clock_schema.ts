@@ -1,0 +1,65 @@
+import type { ColumnType, Generated, Selectable } from 'kysely';
+
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+/** Tables of upload ownership and goods records, and the weight unit of a clock-in. */
+declare module './schema.ts' {
+  interface Database {
+    store_policies: StorePoliciesTable;
+    store_objects: StoreObjectsTable;
+    goods: GoodsTable;
+    goods_stock_log: GoodsStockLogTable;
+  }
+}
+
+declare module './home_schema.ts' {
+  interface ClockInsTable {
+    extend_unit: Defaulted<string>;
+  }
+}
+
+export interface StorePoliciesTable {
+  policy_hash: string;
+  user_id: number;
+  folder: string;
+  expire: number;
+}
+
+export interface StoreObjectsTable {
+  key: string;
+  user_id: number;
+  size: number;
+  ctime: number;
+}
+
+export interface GoodsTable {
+  id: Generated<number>;
+  user_id: number;
+  pet_id: number | null;
+  goods_name: string;
+  stock: Defaulted<number>;
+  is_open: Defaulted<number>;
+  open_number: Defaulted<number>;
+  open_date: Defaulted<string>;
+  is_delete: Defaulted<number>;
+  is_recycle: Defaulted<number>;
+  is_filed: Defaulted<number>;
+  created: number;
+}
+
+/** 0 used up, 1 added, 2 opened, 3 discarded. */
+export const STOCK_KIND = { used: 0, added: 1, opened: 2, discarded: 3 } as const;
+
+export interface GoodsStockLogTable {
+  id: Generated<number>;
+  goods_id: number;
+  user_id: number | null;
+  kind: number;
+  number: number;
+  notes: Defaulted<string>;
+  ctime: number;
+  op_id: string | null;
+  created: number;
+}
+
+export type GoodsRow = Selectable<GoodsTable>;

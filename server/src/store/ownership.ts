@@ -1,0 +1,70 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/index.ts';
+import '../db/clock_schema.ts';
+
+/** The name of a policy text in the policy records. */
+export const policyHash = (policyBase64: string): string =>
+  createHash('sha256').update(policyBase64, 'utf8').digest('hex');
+
+/**
+ * A condition that every upload meets (the field it names is never sent) and that carries a random id,
+ * so each issued policy text is unique and its record names exactly one user.
+ */
+export const policyIdCondition = (): ['not-in', string, string[]] => [
+  'not-in',
+  '$x-oss-meta-policy-id',
+  [randomBytes(12).toString('hex')],
+];
+
+/** Remembers that the policy was issued to the user; expired records go at the same time. */
+export async function recordPolicy(
+  db: Db,
+  record: { userId: number; folder: string; policyBase64: string; expire: number },
+  now: number,
+): Promise<void> {
+  await db
+    .deleteFrom('store_policies')
+    .where('expire', '<', now - 3600)
+    .execute();
+  await db
+    .insertInto('store_policies')
+    .values({
+      policy_hash: policyHash(record.policyBase64),
+      user_id: record.userId,
+      folder: record.folder,
+      expire: record.expire,
+    })
+    .execute();
+}
+
+/** Records a stored object as the upload of the user its policy was issued to; unknown policies record nothing. */
+export async function recordUpload(
+  db: Db,
+  upload: { key: string; size: number; policyBase64: string },
+  now: number,
+): Promise<void> {
+  const policy = await db
+    .selectFrom('store_policies')
+    .select('user_id')
+    .where('policy_hash', '=', policyHash(upload.policyBase64))
+    .executeTakeFirst();
+  if (!policy) return;
+  await db
+    .insertInto('store_objects')
+    .values({ key: upload.key, user_id: policy.user_id, size: upload.size, ctime: now })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .execute();
+}
+
+/** The keys among `keys` that are not stored uploads of the user. */
+export async function keysNotOwned(db: Db, userId: number, keys: readonly string[]): Promise<string[]> {
+  if (keys.length === 0) return [];
+  const owned = await db
+    .selectFrom('store_objects')
+    .select('key')
+    .where('user_id', '=', userId)
+    .where('key', 'in', [...new Set(keys)])
+    .execute();
+  const ownedSet = new Set(owned.map((r) => r.key));
+  return keys.filter((k) => !ownedSet.has(k));
+}
