@@ -1,0 +1,64 @@
+import { ReplyCode } from '@quillpaw/protocol';
+import { Controller } from '../../../../app/controller.ts';
+import { FetchType, HttpUtil } from '../../../../utils/http_util.ts';
+import { toast } from '../../../../widget/toast.ts';
+
+/** The goods tracker's controller. Made with no arguments it sends nothing and is registered nowhere. */
+export class OverdueController extends Controller {
+  /** Takes a number of units out of the stock (type 0, used up) or puts them in (type 1). */
+  async goodsUpdateStock(
+    goodsId: number,
+    number: number,
+    type: number,
+    notes: string,
+    ctime: number,
+  ): Promise<boolean> {
+    const reply = await HttpUtil.fetch(
+      FetchType.post,
+      { goods_id: goodsId, use_number: number, ctime, type, notes },
+      'Overdue/goodsUpdateStock',
+      true,
+    );
+    if (reply.code === ReplyCode.SUCCESS) return true;
+    toast.showCenterToast('更新失败，请重试');
+    return false;
+  }
+
+  /** Opens a number of units. */
+  async goodsOpenOperate(goodsId: number, ctime: number, notes: string, number: number): Promise<boolean> {
+    const reply = await HttpUtil.fetch(
+      FetchType.post,
+      { goods_id: goodsId, ctime, notes, number },
+      'Overdue/goodsOpenOperate',
+      true,
+    );
+    if (reply.code === ReplyCode.SUCCESS) return true;
+    toast.showCenterToast(reply.message ?? '');
+    return false;
+  }
+
+  /** Discards a number of units. */
+  async goodsDiscard(goodsId: number, number: number, ctime: number, notes: string): Promise<boolean> {
+    const reply = await HttpUtil.fetch(
+      FetchType.post,
+      { goods_id: goodsId, number, ctime, notes },
+      'Overdue/goodsDiscard',
+      true,
+    );
+    if (reply.code === ReplyCode.SUCCESS) return true;
+    toast.showCenterToast('更新失败，请重试');
+    return false;
+  }
+
+  /**
+   * The user's goods by name with their stock ("id", "goods_name", "stock"); the empty name lists all.
+   * Undefined when the reply is not a success.
+   */
+  async selectGoodsNameList(name = ''): Promise<Record<string, unknown>[] | undefined> {
+    const reply = await HttpUtil.fetch(FetchType.post, { name }, 'Overdue/selectGoodsNameList');
+    if (reply.code !== ReplyCode.SUCCESS) return undefined;
+    return Array.isArray(reply.data)
+      ? reply.data.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
+      : [];
+  }
+}
