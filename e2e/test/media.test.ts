@@ -213,11 +213,12 @@ describe('crop before upload', () => {
         async (multiple) => {
           // One photo only, whatever the maximum count.
           expect(multiple).toBe(false);
-          await page.getByText('图片裁剪', { exact: true }).waitFor({ state: 'visible' });
-          await page.locator('.reactEasyCrop_CropArea').waitFor({ state: 'visible' });
-          for (let i = 0; i < turns; i++) await page.getByText('旋转', { exact: true }).tap();
+          const editor = page.locator('.qp-image-editor');
+          await editor.getByText('图片裁剪', { exact: true }).waitFor({ state: 'visible' });
+          await editor.locator('.reactEasyCrop_CropArea').waitFor({ state: 'visible' });
+          for (let i = 0; i < turns; i++) await editor.getByText('旋转', { exact: true }).tap();
           if (ratio === undefined && turns === 0) await phone!.screenshot('crop-editor');
-          await page.getByText('完成', { exact: true }).tap();
+          await editor.getByText('完成', { exact: true }).tap();
         },
       );
 
@@ -230,7 +231,7 @@ describe('crop before upload', () => {
       expect(Math.abs(stored.width! - expected[0]!)).toBeLessThanOrEqual(1);
       expect(Math.abs(stored.height! - expected[1]!)).toBeLessThanOrEqual(1);
       // The crop page closed with its result.
-      await page.getByText('图片裁剪', { exact: true }).waitFor({ state: 'detached' });
+      await page.locator('.qp-image-editor').waitFor({ state: 'detached' });
       expect(phone.errors).toEqual([]);
     },
   );
