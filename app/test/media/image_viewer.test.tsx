@@ -144,7 +144,11 @@ describe('viewer page', () => {
     fireEvent.pointerDown(root, { pointerId: 1, clientX: 100, clientY: 100 });
     fireEvent.pointerUp(root, { pointerId: 1, clientX: 100, clientY: 100 });
     expect(onClose).not.toHaveBeenCalled();
+    // The double-tap wait, then the fade-out.
     await act(async () => void vi.advanceTimersByTime(400));
+    expect(root.getAttribute('style')).toContain('opacity: 0');
+    expect(onClose).not.toHaveBeenCalled();
+    await act(async () => void vi.advanceTimersByTime(200));
     expect(onClose).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
   });

@@ -47,6 +47,8 @@ const TAP_SLOP = 10;
 /** Double-tap zoom: 200 ms, ease-out-quart. */
 const ZOOM_TRANSITION = 'transform 200ms cubic-bezier(0.165, 0.84, 0.44, 1)';
 const RESET_TRANSITION = 'transform 300ms ease-out';
+/** Closing fades the viewer out over the page below before it leaves. */
+const FADE_OUT_MS = 200;
 /** A critically damped spring settles without overshoot; an ease-out curve of the same length stands in. */
 const PAGER_TRANSITION = 'transform 320ms cubic-bezier(0.2, 0.9, 0.3, 1)';
 
@@ -106,10 +108,11 @@ export function ImageViewer({ initialIndex = 0, imageList, onClose }: ImageViewe
     return { x: clientX - left - width / 2, y: clientY - top - height / 2 };
   };
 
+  const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const close = useCallback(() => {
     if (closing) return;
     setClosing(true);
-    (onClose ?? (() => Nav.pop()))();
+    leaving.current = setTimeout(onClose ?? (() => Nav.pop()), FADE_OUT_MS);
   }, [closing, onClose]);
 
   const save = useCallback(() => void saveViewerPicture(bytes.current[index]), [index]);
@@ -198,6 +201,7 @@ export function ImageViewer({ initialIndex = 0, imageList, onClose }: ImageViewe
 
   useEffect(
     () => () => {
+      clearTimeout(leaving.current);
       clearTimeout(singleTap.current);
       if (press.current?.timer) clearTimeout(press.current.timer);
     },
@@ -284,7 +288,11 @@ export function ImageViewer({ initialIndex = 0, imageList, onClose }: ImageViewe
     <div
       ref={root}
       className="qp-image-viewer"
-      style={{ pointerEvents: closing ? 'none' : undefined }}
+      style={
+        closing
+          ? { pointerEvents: 'none', opacity: 0, transition: `opacity ${FADE_OUT_MS}ms ease-out` }
+          : undefined
+      }
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
