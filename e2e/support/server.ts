@@ -16,7 +16,7 @@ import {
   type ParamMap,
 } from '@quillpaw/protocol';
 import { serverClock } from '@quillpaw/server/src/clock.ts';
-import { startServer } from '@quillpaw/server/src/start.ts';
+import { startServer, type RunningServer } from '@quillpaw/server/src/start.ts';
 import { PINNED_TIME } from './time.ts';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -25,6 +25,8 @@ export const appDist = join(repoRoot, 'app', 'dist');
 export interface TestServer {
   /** Origin of the server, e.g. http://127.0.0.1:40123, serving the built app at "/" and the API. */
   url: string;
+  /** The running back end, for tests that lay down rows no path of the app can make yet. */
+  app: RunningServer['app'];
   close(): Promise<void>;
 }
 
@@ -46,6 +48,7 @@ export async function startTestServer(dist: string = appDist): Promise<TestServe
   });
   return {
     url: started.url.replace(/\/+$/, ''),
+    app: started.app,
     close: async () => {
       await started.close();
       rmSync(dataDir, { recursive: true, force: true });

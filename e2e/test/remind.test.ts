@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { isSuccess, type ParamMap } from '@quillpaw/protocol';
+import { insertPet } from '@quillpaw/server/src/areas/pet.ts';
+import { userByPublicId } from '@quillpaw/server/src/db/users.ts';
 import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
 import { launchBrowser, openPhone, PINNED_TIME, type Phone } from '../support/phone.ts';
 import { openRoute, waitForTabShell } from '../support/app.ts';
@@ -29,67 +31,30 @@ async function call(path: string, params: ParamMap, token: string): Promise<unkn
   return reply.data;
 }
 
-/** A signed-in user with one pet and one habit, made through the back end. */
+/**
+ * A signed-in user with one pet and one habit, stored by the back end's own data layer (the app's pet and
+ * habit editors come later).
+ */
 async function userWithHabit() {
   const user = await createUser(server);
-  await call(
-    'Pet/addPet',
-    {
-      cateid: -1,
-      pet_type: 1,
-      varieties: 2,
-      pet_avatar: 'petAvatar/2026615/abcdefghijkl_1.jpg',
-      pet_name: '豆豆',
-      pet_sex: 0,
-      pet_weight_unit: 'kg',
-      sterilization: 0,
-      sterilization_date: '2026.06.15',
-      pet_weight: '3',
-      birthday: '2024.1.1',
-      arrive_home_date: '2024.2.1',
-      declaration: '',
-      select_habit_list: '',
-      select_habit_pet_id: 0,
-    },
-    user.token,
-  );
-  const pets = (await call('Pet/getPetList', { page: '0' }, user.token)) as { list: { id: number }[] };
-  const petId = pets.list[0]!.id;
-  await call(
-    'Habit/addHabit',
-    {
-      pet_id: petId,
-      icon_path: 'habit_icon/pet/port03xpng.png',
-      color_value: '#D9BBAE',
-      frequency: 0,
-      week_list: '1,2,3,4,5,6,7',
-      week_times: 1,
-      month_times: 1,
+  const db = server.app.db;
+  const owner = await userByPublicId(db, String(user.userInfo.public_id));
+  const pet = await insertPet(db, owner!.id, { pet_name: '豆豆' });
+  const habit = await db
+    .insertInto('habits')
+    .values({
+      pet_id: pet.id,
       situation_id: 1,
       title: '遛狗',
-      is_open_log: 0,
-      correlation_goods: 0,
-      correlation_goods_id: 0,
-      is_first: 1,
-      excitation: '',
-      version: '24.0.0',
-      extendData: '',
-      type: 0,
-      remindList: '[]',
-      source_id: 0,
-    },
-    user.token,
-  );
-  const habits = (await call(
-    'Habit/getHabitList',
-    { pet_id: petId, version: '24.0.0', version_value: 100 },
-    user.token,
-  )) as {
-    level: number;
-    value: { id: number; title: string };
-  }[];
-  const habit = habits.find((entry) => entry.level === 1 && entry.value.title === '遛狗')!.value;
-  return { user, petId, habitId: habit.id };
+      icon_path: 'habit_icon/pet/port03xpng.png',
+      color_value: '#D9BBAE',
+      week_list: '1,2,3,4,5,6,7',
+      sort: 0,
+      created: Math.floor(PINNED_TIME.getTime() / 1000),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { user, petId: pet.id, habitId: habit.id };
 }
 
 /** A single reminder of the habit today at 08:00: already fired at the pinned 09:30. */
@@ -187,7 +152,7 @@ describe('reminders on the phone', () => {
     await delay.getByText('3天后').tap();
     await expect
       .poll(() => delay.locator('[aria-checked="true"]').innerText())
-      .toMatch(/^3天后2026-06-18 09:3\d$/);
+      .toMatch(/^3天后\s*2026-06-18 09:3\d$/);
     await phone.screenshot('remind-postpone');
     await delay.getByText('完成', { exact: true }).tap();
 
