@@ -253,15 +253,17 @@ describe('external platform links', () => {
 });
 
 describe('Coculture/createCocultureInvitationCode', () => {
-  it("answers the user's own key as text, the same each time, distinct per user", async () => {
+  it('answers a fresh key as text each time; only the newest one names the user', async () => {
     const first = await t.post('Coculture/createCocultureInvitationCode', {}, { token });
     const again = await t.post('Coculture/createCocultureInvitationCode', {}, { token });
     const other = await t.createUser();
     const theirs = await t.post('Coculture/createCocultureInvitationCode', {}, { token: other.token });
     expect(first.data).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
-    expect(again.data).toBe(first.data);
-    expect(theirs.data).not.toBe(first.data);
-    const owner = await userByCocultureKey(t.app.db, String(first.data).toLowerCase());
+    expect(again.data).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
+    expect(again.data).not.toBe(first.data);
+    expect(theirs.data).not.toBe(again.data);
+    expect(await userByCocultureKey(t.app.db, String(first.data))).toBeUndefined();
+    const owner = await userByCocultureKey(t.app.db, String(again.data).toLowerCase());
     expect(owner?.nickname).toBe('团子');
     expect(await userByCocultureKey(t.app.db, 'NOSUCH22')).toBeUndefined();
   });

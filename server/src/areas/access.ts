@@ -4,9 +4,11 @@ import {
   PET_PERMISSION_KEYS,
   type HabitRow,
   type PetPermission,
+  type ClockInsTable,
   type PetRow,
   type ReminderRow,
 } from '../db/home_schema.ts';
+import type { Selectable } from 'kysely';
 import { ApiError } from '../plugins/errors.ts';
 
 /** What a user may do with one pet. */
@@ -16,9 +18,50 @@ export interface PetAccess {
   owner: boolean;
   /** The pet is the owner's and shared with this user (a co-raiser). */
   shared: boolean;
-  /** "view" reads the pet and its records; the other keys are the co-raising permission flags. */
-  can(permission: PetPermission | 'view'): boolean;
+  /** "view" reads the pet and its records; "owner" is its owner alone; the rest are the co-raising flags. */
+  can(permission: PetRequirement): boolean;
 }
+
+/** What an action on a pet needs: to see it, to own it, or one co-raising permission. */
+export type PetRequirement = PetPermission | 'view' | 'owner';
+
+/**
+ * The one table of what each action on a pet's data needs, for every area: the paths check it through
+ * `requirePetFor` (or `requirePet` with the permission), so a co-raiser's flags gate them all alike.
+ */
+export const PET_ACTIONS = {
+  // The pet itself: only its owner changes, deletes, marks deceased or shares it.
+  'pet.view': 'view',
+  'pet.edit': 'owner',
+  'pet.delete': 'owner',
+  'pet.die': 'owner',
+  'pet.background': 'owner',
+  'pet.share': 'owner',
+  // Habits and their clock-ins.
+  'habit.view': 'view',
+  'habit.add': 'habit_add',
+  'habit.edit': 'habit_edit',
+  'habit.delete': 'habit_edit',
+  'habit.sort': 'habit_edit',
+  'habit.remind': 'habit_set_remind',
+  'clockIn.add': 'habit_clock_in',
+  'clockIn.edit': 'edit_habit_clock_in',
+  'clockIn.delete': 'delete_habit_clock_in',
+  // Bills and their categories.
+  'bill.view': 'view',
+  'bill.viewEveryone': 'all_staff_bookkeeping',
+  'bill.add': 'pet_bookkeeping',
+  'bill.edit': 'edit_bill',
+  'bill.delete': 'delete_bill',
+  'billCategory.add': 'add_bookkeeping',
+  'billCategory.edit': 'edit_bookkeeping',
+  'billCategory.delete': 'delete_bookkeeping',
+  // Goods used up or opened by a clock-in go with the clock-in; breeding records with their assistant.
+  'goods.useWithClockIn': 'habit_clock_in',
+  'breeding.write': 'incubation_assistant',
+} as const satisfies Record<string, PetRequirement>;
+
+export type PetAction = keyof typeof PET_ACTIONS;
 
 /** The group switch above each permission in the co-raising tree; the root ("all_permission") is above all. */
 const GROUP_OF: Partial<Record<PetPermission, PetPermission>> = {
@@ -48,6 +91,8 @@ export const PET_NOT_FOUND = '宠物不存在';
 export const HABIT_NOT_FOUND = '习惯不存在';
 export const REMIND_NOT_FOUND = '提醒不存在';
 export const NO_PERMISSION = '没有操作此宠物的权限';
+export const OWNER_ONLY_MESSAGE = '只有宠物的主人可以这样做';
+export const CLOCK_IN_NOT_FOUND = '打卡记录不存在';
 
 /** The access of `userId` to pet `petId`: the owner may do everything; a co-raiser what the owner granted. */
 export async function petAccess(db: Db, userId: number, petId: number): Promise<PetAccess> {
@@ -69,7 +114,7 @@ export async function petAccess(db: Db, userId: number, petId: number): Promise<
     shared: true,
     can: (permission) => {
       if (permission === 'view') return true;
-      if (OWNER_ONLY.has(permission)) return false;
+      if (permission === 'owner' || OWNER_ONLY.has(permission)) return false;
       return !withheld('all_permission') && !withheld(GROUP_OF[permission]) && !withheld(permission);
     },
   };
@@ -84,12 +129,24 @@ export async function requirePet(
   db: Db,
   userId: number,
   petId: number,
-  permission: PetPermission | 'view',
+  permission: PetRequirement,
 ): Promise<PetRow> {
   const access = await petAccess(db, userId, petId);
   if (!access.pet) throw new ApiError(ReplyCode.NOT_FOUND, PET_NOT_FOUND);
-  if (!access.can(permission)) throw new ApiError(ReplyCode.FORBIDDEN, NO_PERMISSION);
+  checkAllowed(access, permission);
   return access.pet;
+}
+
+/** The pet when the user may perform `action` on it (see `PET_ACTIONS`), under the rule of `requirePet`. */
+export function requirePetFor(db: Db, userId: number, petId: number, action: PetAction): Promise<PetRow> {
+  return requirePet(db, userId, petId, PET_ACTIONS[action]);
+}
+
+/** Refuses a visible pet's action that the access does not allow: FORBIDDEN with the reason. */
+function checkAllowed(access: PetAccess, permission: PetRequirement): void {
+  if (access.can(permission)) return;
+  const ownerOnly = permission === 'owner' || OWNER_ONLY.has(permission as PetPermission);
+  throw new ApiError(ReplyCode.FORBIDDEN, ownerOnly ? OWNER_ONLY_MESSAGE : NO_PERMISSION);
 }
 
 /** A habit with its pet, under the same rule as `requirePet`. */
@@ -97,13 +154,13 @@ export async function requireHabit(
   db: Db,
   userId: number,
   habitId: number,
-  permission: PetPermission | 'view',
+  permission: PetRequirement,
 ): Promise<{ habit: HabitRow; pet: PetRow }> {
   const habit = await db.selectFrom('habits').selectAll().where('id', '=', habitId).executeTakeFirst();
   if (!habit) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
   const access = await petAccess(db, userId, habit.pet_id);
   if (!access.pet) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
-  if (!access.can(permission)) throw new ApiError(ReplyCode.FORBIDDEN, NO_PERMISSION);
+  checkAllowed(access, permission);
   return { habit, pet: access.pet };
 }
 
@@ -112,7 +169,7 @@ export async function requireReminder(
   db: Db,
   userId: number,
   remindId: number,
-  permission: PetPermission | 'view',
+  permission: PetRequirement,
 ): Promise<{ reminder: ReminderRow; habit: HabitRow; pet: PetRow }> {
   const reminder = await db.selectFrom('reminders').selectAll().where('id', '=', remindId).executeTakeFirst();
   if (!reminder) throw new ApiError(ReplyCode.NOT_FOUND, REMIND_NOT_FOUND);
@@ -125,4 +182,21 @@ export async function requireReminder(
     }
     throw err;
   }
+}
+
+export type ClockInRow = Selectable<ClockInsTable>;
+
+/** A clock-in record with its pet, under the same rule as `requirePet`. */
+export async function requireClockIn(
+  db: Db,
+  userId: number,
+  clockInId: number,
+  permission: PetRequirement,
+): Promise<{ clockIn: ClockInRow; pet: PetRow }> {
+  const clockIn = await db.selectFrom('clock_ins').selectAll().where('id', '=', clockInId).executeTakeFirst();
+  if (!clockIn) throw new ApiError(ReplyCode.NOT_FOUND, CLOCK_IN_NOT_FOUND);
+  const access = await petAccess(db, userId, clockIn.pet_id);
+  if (!access.pet) throw new ApiError(ReplyCode.NOT_FOUND, CLOCK_IN_NOT_FOUND);
+  checkAllowed(access, permission);
+  return { clockIn, pet: access.pet };
 }
