@@ -365,6 +365,18 @@ describe("a habit's reminders", () => {
     expect(sectionOf('循环提醒')).toBeTruthy();
   });
 
+  it('a habit not saved yet (id 0) shows only the add row, even when its load is refused', async () => {
+    vi.spyOn(PermissionUtil, 'requestPermission').mockResolvedValue(false);
+    await open(
+      '/remindList',
+      { ...habitArgs, id: 0 },
+      { 'Habit/getRemindList': { code: 0, message: '习惯不存在' } },
+    );
+    await waitFor(() => expect(screen.getByText('添加提醒')).toBeTruthy());
+    expect(document.querySelector('[data-section]')).toBeNull();
+    expect(document.querySelector('.qp-remind-warning')).toBeNull();
+  });
+
   it('without the notification permission shows the warning line', async () => {
     await habitPage([], {}, false);
     await waitFor(() => expect(screen.getByText('请在手机设置中开启Quillpaw的通知权限')).toBeTruthy());

@@ -185,7 +185,8 @@ export const RemindListNew = observer(function RemindListNew() {
           </Tapper>,
         ]}
       />
-      {!controller.loaded ? (
+      {/* A habit not saved yet has no reminders to wait for: only the add row shows. */}
+      {!controller.loaded && habitId !== 0 ? (
         <div className="qp-remind-center">
           <ColorLoader radius={20} dotRadius={5} />
         </div>
