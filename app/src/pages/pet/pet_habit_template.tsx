@@ -13,6 +13,7 @@ import { Tapper } from '../../widget/tapper.tsx';
 import { toast } from '../../widget/toast.ts';
 import { StyleController } from '../home/controller/style_controller.ts';
 import { HabitTemplateState, type TemplateEntry } from './controller/habit_template_state.ts';
+import { Glyph } from './widget/glyphs.tsx';
 import { useClosePage } from './widget/pet_widgets.tsx';
 import './pet.css';
 
@@ -106,8 +107,8 @@ export const PetHabitTemplate = observer(function PetHabitTemplate() {
         title="选择习惯模板"
         leading={
           <Tapper onTap={() => close()}>
-            <span aria-label="关闭" style={{ fontSize: sp(40) }}>
-              ✕
+            <span aria-label="关闭">
+              <Glyph name="close" size={sp(40)} color="#0D0D0D" />
             </span>
           </Tapper>
         }
@@ -129,7 +130,13 @@ export const PetHabitTemplate = observer(function PetHabitTemplate() {
           <Tapper onTap={openPicker}>
             {borderView(
               <div className="qp-pet-row">
-                <span className="qp-pet-row-label">☀ 选择习惯模板</span>
+                <span
+                  className="qp-pet-row-label"
+                  style={{ display: 'flex', alignItems: 'center', gap: w(10) }}
+                >
+                  <Glyph name="sun" size={18} color="#FFB300" />
+                  选择习惯模板
+                </span>
                 <span className="qp-pet-row-value">
                   {String(state.templates[state.index]?.name ?? '')}
                   {fas('right_more_icon.png', w(28), w(28))}

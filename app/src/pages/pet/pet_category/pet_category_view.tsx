@@ -10,6 +10,7 @@ import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { cimage, fas } from '../../../widget/fast_widget.tsx';
 import { ColorLoader } from '../../../widget/loading.tsx';
 import { eventBus, ModelIndex } from '../event_bus.ts';
+import { Glyph } from '../widget/glyphs.tsx';
 import { useClosePage } from '../widget/pet_widgets.tsx';
 import {
   groupEntries,
@@ -114,7 +115,7 @@ export function PetCategoryList({ id, onChoose }: ListProps) {
   return (
     <div className="qp-breed-list">
       <div className="qp-breed-search">
-        <span aria-hidden>🔍</span>
+        <Glyph name="search" size={16} color="#999" />
         <input
           aria-label="搜索宠物品种"
           placeholder="搜索宠物品种"

@@ -6,6 +6,7 @@ import { BackWhileVisible } from '../../../../widget/action_sheet_util.tsx';
 import { fas } from '../../../../widget/fast_widget.tsx';
 import { renderImperatively } from '../../../../widget/imperative.tsx';
 import { toast } from '../../../../widget/toast.ts';
+import { Glyph } from '../../widget/glyphs.tsx';
 import { pickDate } from '../../widget/pet_widgets.tsx';
 
 export interface DieResult {
@@ -41,7 +42,8 @@ export function DieDialog({ onClose }: { onClose: (result?: DieResult) => void }
           <div className="qp-die-row">
             <span>离世日期</span>
             <button type="button" className="qp-die-field" onClick={() => void choose()}>
-              {dieDateText(start)} <span aria-hidden>📅</span>
+              <span>{dieDateText(start)}</span>
+              <Glyph name="calendar" size={16} color="#999" />
             </button>
           </div>
           <div className="qp-die-row" style={{ alignItems: 'flex-start' }}>

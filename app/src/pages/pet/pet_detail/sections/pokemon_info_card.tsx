@@ -16,6 +16,7 @@ import { PetDetailController, type PetDetail } from '../../controller/pet_detail
 import { daysSince, weightWithUnit } from '../detail_texts.ts';
 import { useSlide } from '../slide_state.ts';
 import { AutoSlideUpPanel } from './auto_slide_up_panel.tsx';
+import { Glyph, type GlyphName } from '../../widget/glyphs.tsx';
 
 /** One tab of the card. */
 export interface MainTabData {
@@ -30,38 +31,38 @@ const textOf = (value: unknown): string => (present(value) ? String(value) : '')
 export function aboutLines(
   detail: PetDetail,
   isDie: boolean,
-): { label: string; value: string; icon: string }[] {
-  const lines = [
-    { label: '品种全称', value: textOf(detail.name), icon: '🧾' },
-    { label: '目前年龄', value: `相当于人类的${textOf(detail.petAge)}`, icon: '🪪' },
-    { label: '出生日期', value: textOf(detail.birthday), icon: '🎂' },
-    { label: '到家日期', value: textOf(detail.arrive_home_date), icon: '🏠' },
+): { label: string; value: string; icon: GlyphName }[] {
+  const lines: { label: string; value: string; icon: GlyphName }[] = [
+    { label: '品种全称', value: textOf(detail.name), icon: 'receipt' },
+    { label: '目前年龄', value: `相当于人类的${textOf(detail.petAge)}`, icon: 'card' },
+    { label: '出生日期', value: textOf(detail.birthday), icon: 'cake' },
+    { label: '到家日期', value: textOf(detail.arrive_home_date), icon: 'home' },
   ];
   if (detail.sterilization === 1 && present(detail.sterilization_date)) {
-    lines.push({ label: '绝育日期', value: textOf(detail.sterilization_date), icon: '🏠' });
+    lines.push({ label: '绝育日期', value: textOf(detail.sterilization_date), icon: 'home' });
   }
   lines.push({
     label: '加入日期',
     value: `${typeof detail.ctime === 'number' ? DateTimeUtils.formartTimeHowLong(detail.ctime) : ''} 加入Quillpaw`,
-    icon: '📆',
+    icon: 'calendar',
   });
   lines.push({
     label: '自我介绍',
     value: present(detail.declaration) ? String(detail.declaration) : '快去编辑宠物的自我介绍吧',
-    icon: '💬',
+    icon: 'message',
   });
   if (isDie && typeof detail.die_time === 'number') {
     lines.push({
       label: '离开日期',
       value: DateTimeUtils.getDateTime(detail.die_time, true, 'Date'),
-      icon: '⏳',
+      icon: 'hourglass',
     });
   }
   if (isDie) {
     lines.push({
       label: '离开备注',
       value: present(detail.die_content) ? String(detail.die_content) : '没有备注',
-      icon: '📝',
+      icon: 'note',
     });
   }
   return lines;
@@ -118,8 +119,8 @@ const PokemonAbout = observer(function PokemonAbout({ controller }: { controller
         <div className="qp-detail-heading">身份信息</div>
         {aboutLines(detail, controller.isDie).map((line) => (
           <div className="qp-detail-line" key={line.label} data-label={line.label}>
-            <span className="qp-detail-line-icon" aria-hidden>
-              {line.icon}
+            <span className="qp-detail-line-icon">
+              <Glyph name={line.icon} size={16} color="#999" />
             </span>
             <span className="qp-detail-label">{line.label}</span>
             <span className="qp-detail-value">{line.value}</span>

@@ -91,7 +91,7 @@ export const PokemonOverallInfo = observer(function PokemonOverallInfo({
     const x = title.left - (big.left - offset.x * s);
     const y = title.top - (big.top - offset.y * s);
     if (Math.abs(x - offset.x) > 0.5 || Math.abs(y - offset.y) > 0.5) setOffset({ x, y });
-  });
+  }, [offset.x, offset.y, s, name]);
 
   const showMenu = detail.isMaster === 1 && isShowMoreAction;
   return (
