@@ -52,6 +52,7 @@ async function pickRegion(pg: Page, names: [string, string, string]) {
     await pg.waitForTimeout(350);
   }
   await popup.getByText('确认', { exact: true }).click();
+  await popup.waitFor({ state: 'detached' });
 }
 
 const serverUser = async (token: string) =>
@@ -151,7 +152,14 @@ describe('the other settings pages', () => {
     for (const [route, name, text, shot] of pages) {
       await openRoute(p.page, route);
       const shown = p.page.locator(`[data-page="${name}"]`);
-      await shown.getByText(text, { exact: true }).first().waitFor();
+      await shown
+        .getByText(text, { exact: true })
+        .first()
+        .waitFor({ timeout: 8000 })
+        .catch(async (error: unknown) => {
+          await p.screenshot(`failed-${shot}`);
+          throw error;
+        });
       await p.page.waitForTimeout(400);
       await p.screenshot(shot);
       await p.page.evaluate(() =>
@@ -159,6 +167,22 @@ describe('the other settings pages', () => {
       );
       await shown.waitFor({ state: 'detached' });
     }
+
+    // The pages opened from them: the phone change form and the frames tab.
+    await openRoute(p.page, '/setAccountSecurity');
+    await p.page.getByRole('button', { name: '修改手机号' }).tap();
+    await p.page.locator('[data-page="SavePhone"]').getByText('完成').waitFor();
+    await p.page.waitForTimeout(400);
+    await p.screenshot('settings-save-phone');
+    await p.page.evaluate(() =>
+      (window as unknown as { __quillpawNav: { pop(): void } }).__quillpawNav.pop(),
+    );
+    await openRoute(p.page, '/warehouse');
+    await p.page.getByRole('tab', { name: '边框' }).tap();
+    await p.page.getByRole('button', { name: '圆角矩形' }).tap();
+    await expect.poll(() => p.preference('borderStyle')).toBe('0');
+    await p.page.waitForTimeout(400);
+    await p.screenshot('settings-frames');
     expect(p.errors).toEqual([]);
     expect(p.brokenLoads).toEqual([]);
   });

@@ -70,7 +70,7 @@ export const SetMessageInfo = observer(function SetMessageInfo() {
       <div className="qp-set-row">
         <span className="qp-set-label">{label}</span>
         <Switch
-          className="qp-switch"
+          style={{ '--checked-color': '#FFD200' }}
           aria-label={label}
           checked={switchOn(user[flag])}
           onChange={(on) => void editMessage(flag, switchValue(on))}
@@ -99,11 +99,11 @@ export const SetMessageInfo = observer(function SetMessageInfo() {
           </>
         )}
         <div className="qp-set-body">
-          {item(MESSAGE_SWITCHES.all, 10)}
+          {item(MESSAGE_SWITCHES.all, 30)}
           {heading('互动通知')}
           {item(MESSAGE_SWITCHES.interact, 0)}
           {item(MESSAGE_SWITCHES.follow, 0)}
-          {item(MESSAGE_SWITCHES.system, 10)}
+          {item(MESSAGE_SWITCHES.system, 30)}
           {heading('打卡提醒')}
           {item(MESSAGE_SWITCHES.clock, 0)}
         </div>
