@@ -19,6 +19,8 @@ const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;
 /** Slide of the panel in and out. */
 export const SLIDE_MS = 200;
 const SLIDE_EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+/** A move shorter than this (px) is still a tap. */
+const DRAG_SLOP = 6;
 /** A full-height fling back or away takes this long; a partial one its share of it. */
 const SETTLE_MS = 500;
 
@@ -50,6 +52,7 @@ export const DismissWrapper = forwardRef<
   const [offset, setOffset] = useState(() => -window.innerHeight);
   const [transition, setTransition] = useState('none');
   const downY = useRef<number | undefined>(undefined);
+  const captured = useRef(false);
   const columnHeight = useRef(0);
   const current = useRef(offset);
   current.current = offset;
@@ -90,13 +93,20 @@ export const DismissWrapper = forwardRef<
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     downY.current = e.clientY - current.current;
+    captured.current = false;
     measure();
     setTransition('none');
-    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (downY.current === undefined) return;
-    setOffset(Math.max(0, e.clientY - downY.current));
+    const next = Math.max(0, e.clientY - downY.current);
+    // The pointer is taken only once it really drags, so a tap still reaches the content's controls.
+    if (!captured.current) {
+      if (Math.abs(next - current.current) < DRAG_SLOP) return;
+      captured.current = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    setOffset(next);
   };
   const onUp = () => {
     if (downY.current === undefined) return;

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
+import { w } from '../../config/screen.ts';
 import { GloabStateUtils } from '../../utils/gloab_state_utils.ts';
 import { LocalSetting } from '../../utils/local_setting.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
@@ -82,7 +84,7 @@ const PetTitle = observer(function PetTitle({ open, onTap }: { open: boolean; on
     title = (
       <>
         <span className="qp-home-title-avatar">
-          {cimage(String(pets.selectedPet.pet_avatar ?? ''), undefined, undefined)}
+          {cimage(String(pets.selectedPet.pet_avatar ?? ''), w(34), w(34), { borderRadius: w(17) })}
         </span>
         <span className="qp-home-title-text">{pets.selectedPet.pet_name ?? ''}</span>
       </>
@@ -131,7 +133,7 @@ interface MenuEntry {
 }
 
 function MenuPopover({ entries, onClose }: { entries: MenuEntry[]; onClose: () => void }) {
-  return (
+  return createPortal(
     <div className="qp-home-menu-mask" data-testid="home-menu" onClick={onClose}>
       <div className="qp-home-menu" role="menu" onClick={(e) => e.stopPropagation()}>
         {entries.map((entry) => (
@@ -150,7 +152,8 @@ function MenuPopover({ entries, onClose }: { entries: MenuEntry[]; onClose: () =
           </Tapper>
         ))}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
 

@@ -5,7 +5,6 @@ import { clock } from '../../../utils/clock.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
-import { StarPopupUtils } from '../../../widget/star_popup.tsx';
 import { LoginController } from '../../mine/controller/login_controller.ts';
 import { PetInitController } from './pet_init_controller.ts';
 
@@ -146,6 +145,8 @@ export class HomeController extends Controller {
   async daySign(): Promise<void> {
     if (!registry.find(LoginController).isLogin) return;
     const reply = await HttpUtil.fetch(FetchType.post, {}, 'Index/daySign');
-    if (reply.code === ReplyCode.SUCCESS) StarPopupUtils.starPopup(reply.data as number);
+    if (reply.code !== ReplyCode.SUCCESS) return;
+    const { StarPopupUtils } = await import('../../../widget/star_popup.tsx');
+    StarPopupUtils.starPopup(reply.data as number);
   }
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { w } from '../../../config/screen.ts';
 import type { PetRecord } from '../../../model/pet_model.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
 import { Nav } from '../../../utils/navigator.ts';
@@ -64,7 +65,7 @@ export function HomeTopChangePet({ close }: HomeTopChangePetProps) {
             onTap={() => choose(index)}
           >
             <div className="qp-pet-switch-avatar" data-testid="pet-switch-avatar">
-              {cimage(String(pet.pet_avatar ?? ''), undefined, undefined, { useThumb: false })}
+              {cimage(String(pet.pet_avatar ?? ''), w(120), w(120), { borderRadius: w(60), useThumb: true })}
               {index === selected ? (
                 <div className="qp-pet-switch-cover" data-testid="pet-switch-selected">
                   <AssetImage name="finish-check.png" width={u(44)} height={u(44)} />

@@ -1,0 +1,256 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page, Route } from 'playwright-core';
+import { API_PREFIX } from '@quillpaw/protocol';
+import { createUser, startTestServer, type TestServer } from '../support/server.ts';
+import { PINNED_TIME, launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import { waitForTabShell } from '../support/app.ts';
+
+let server: TestServer;
+let browser: Browser;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const PETS = [
+  { id: 901, pet_name: '豆包', name: '柯基', pet_avatar: 'petAvatar/a.svg', isCoculture: 0, token: 'o1' },
+  { id: 902, pet_name: '年糕', name: '英短', pet_avatar: 'petAvatar/b.svg', isCoculture: 1, token: 'o2' },
+];
+
+// PINNED_TIME is a Monday ("1").
+const habit = (id: number, title: string, sid: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title,
+  situation_id: sid,
+  icon_path: 'speed_icon1.png',
+  color_value: ['#10D2E5', '#F3C9BF', '#F7E999', '#B5E3A1'][id % 4],
+  frequency: 0,
+  week_list: '1,2,3,4,5,6,7',
+  isClockIn: 0,
+  clockNumber: 0,
+  ...extra,
+});
+
+const HABITS: Record<number, ReturnType<typeof habit>[]> = {
+  901: [
+    habit(1, '遛狗', 1, { isClockIn: 1, clockNumber: 2 }),
+    habit(2, '铲屎', 1),
+    habit(3, '喂饭', 2, { isClockIn: 1, clockNumber: 1 }),
+    habit(4, '喝水', 2),
+    habit(5, '驱虫', 3, { frequency: 2, month_times: 1, done_month_times: 0 }),
+    habit(6, '洗澡', 4, { frequency: 1, week_times: 1, done_week_times: 1 }),
+    habit(7, '只在周二', 1, { week_list: '2' }),
+  ],
+  902: [habit(11, '梳毛', 4), habit(12, '称体重', 6)],
+};
+
+const SITUATIONS = [
+  { id: 1, title: '日常生活' },
+  { id: 2, title: '饮食喂养' },
+  { id: 3, title: '健康医疗' },
+  { id: 4, title: '清洁美容' },
+  { id: 6, title: '成长记录' },
+];
+
+const PET_PICTURE = (color: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="${color}"/>` +
+  '<circle cx="50" cy="56" r="26" fill="#fff"/><circle cx="41" cy="52" r="4"/><circle cx="59" cy="52" r="4"/>' +
+  '<path d="M30 38 24 16 44 30zM70 38 76 16 56 30z" fill="#fff"/></svg>';
+
+/**
+ * The pet and habit paths answered in the browser from a small table (the real back end has no way yet to
+ * create pets for a test user); everything else goes to the real server.
+ */
+async function stubHomeBackEnd(page: Page, sorts: unknown[] = []): Promise<void> {
+  const reply = (route: Route, data: unknown) => route.fulfill({ json: { code: 1, message: 'ok', data } });
+  const petOf = (route: Route) => Number((route.request().postDataJSON() as { pet_id?: unknown }).pet_id);
+  await page.route(`**${API_PREFIX}Pet/getPetList`, (route) => reply(route, { count: 2, list: PETS }));
+  await page.route(`**${API_PREFIX}Habit/homePageInit`, (route) => {
+    const habits = HABITS[petOf(route)] ?? [];
+    const list = SITUATIONS.map((s) => ({
+      value: s,
+      list: habits.filter((h) => h.situation_id === s.id).map((h) => ({ value: h })),
+    })).filter((g) => g.list.length > 0);
+    return reply(route, { list, prizeID: habits[1]?.id ?? 0 });
+  });
+  await page.route(`**${API_PREFIX}Habit/getHabitList`, (route) => {
+    const habits = HABITS[petOf(route)] ?? [];
+    return reply(
+      route,
+      SITUATIONS.flatMap((s) => [
+        { level: 0, value: s },
+        ...habits.filter((h) => h.situation_id === s.id).map((h) => ({ level: 1, value: h })),
+        { level: 2, value: '加号', type: s.id },
+      ]),
+    );
+  });
+  await page.route(`**${API_PREFIX}Habit/editHabitSort`, (route) => {
+    sorts.push(route.request().postDataJSON());
+    return reply(route, null);
+  });
+  await page.route(`**${API_PREFIX}Habit/getTodayRemindList`, (route) => {
+    const at = Math.floor(PINNED_TIME.getTime() / 1000) + 3600;
+    const list = Array.from({ length: petOf(route) === 901 ? 3 : 0 }, (_, i) => ({
+      id: i + 1,
+      remind_type: 1,
+      remind_time: at + i * 60,
+      is_done: 0,
+      title: '提醒',
+    }));
+    return reply(route, { list });
+  });
+  await page.route(`**${API_PREFIX}Index/getShareData`, (route) =>
+    reply(route, {
+      year: '2026',
+      month: '6',
+      day: '15',
+      countDay: 128,
+      alreadyHabit: 2,
+      notHabit: 36,
+      today_star: 15,
+      list: [
+        {
+          title: '遛狗',
+          icon_path: 'speed_icon1.png',
+          color_value: '#10D2E5',
+          hour_value: 8,
+          minute_value: 5,
+        },
+        {
+          title: '喂饭',
+          icon_path: 'speed_icon1.png',
+          color_value: '#F3C9BF',
+          hour_value: 12,
+          minute_value: 30,
+        },
+      ],
+    }),
+  );
+  await page.route('**/oss/petAvatar/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      headers: { 'access-control-allow-origin': '*' },
+      body: PET_PICTURE(route.request().url().includes('a.svg') ? '#F5C26B' : '#9BB7D4'),
+    }),
+  );
+}
+
+async function signedInPhone(preferences: Record<string, string> = {}): Promise<Phone> {
+  const user = await createUser(server);
+  return openPhone(browser, server, {
+    preferences: {
+      isReadAgreement: '1',
+      userInfo: JSON.stringify({ ...user.userInfo, token: user.token }),
+      ...preferences,
+    },
+  });
+}
+
+const homePetIds = (p: Phone) =>
+  p.apiCalls('Habit/homePageInit').map((c) => (c.body as { pet_id?: unknown }).pet_id);
+
+describe('home tab', () => {
+  test('offline at start: only the no-network page, no back-end request; the retry opens the shell', async () => {
+    phone = await signedInPhone();
+    await phone.page.addInitScript(() => {
+      const state = window as unknown as { e2eOnline: boolean };
+      state.e2eOnline = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get: () => state.e2eOnline,
+      });
+    });
+    await phone.page.goto('/');
+    await phone.page.getByText('没有网络连接 点击重试').waitFor();
+    // Past the splash and the shell's start: still nothing sent.
+    await phone.page.waitForTimeout(1500);
+    await phone.screenshot('home-offline');
+    expect(phone.apiCalls()).toEqual([]);
+
+    await phone.page.evaluate(() => {
+      (window as unknown as { e2eOnline: boolean }).e2eOnline = true;
+      window.dispatchEvent(new Event('online'));
+    });
+    // The connection coming back opens a fresh shell, which loads the start data.
+    await waitForTabShell(phone.page);
+    await phone.waitForApi('Pet/getPetList');
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('shows today’s habits of the selected pet; switching pets reloads them and survives a restart', async () => {
+    phone = await signedInPhone();
+    await stubHomeBackEnd(phone.page);
+    await phone.page.goto('/');
+    await waitForTabShell(phone.page);
+    const page = phone.page;
+    const home = page.locator('[data-page="Home"]');
+    await home.getByText('遛狗').waitFor();
+    await page.clock.runFor(5000);
+    await page.waitForTimeout(300);
+    await phone.screenshot('home-page');
+
+    // Monday: the Tuesday-only habit is not due, the met weekly target moved to the pill.
+    expect(await home.getByText('只在周二').count()).toBe(0);
+    await page.getByText('本周或本月已达目标的日常(1)').waitFor();
+    expect(await page.getByTestId('remind-badge').textContent()).toBe('3');
+    expect(homePetIds(phone)).toEqual([901]);
+
+    // The switcher marks the selected and the shared pet; another pet reloads the habits for it.
+    await page.getByTestId('home-title').click();
+    await page.getByText('请选择主宠物').waitFor();
+    await page.waitForTimeout(400);
+    await phone.screenshot('home-pet-switch');
+    expect(await page.getByTestId('pet-switch-selected').count()).toBe(1);
+    await page.getByTestId('pet-switch').getByText('共养', { exact: true }).waitFor();
+    await page.getByTestId('pet-switch').getByText('年糕').click();
+    await home.getByText('梳毛').waitFor();
+    await expect.poll(() => homePetIds(phone!)).toEqual([901, 902]);
+    expect(JSON.parse((await phone.preference('petData')) ?? '{}').selectedPetData).toBe(1);
+
+    // A new start selects the same pet again.
+    await page.reload();
+    await waitForTabShell(page);
+    await page.locator('[data-page="Home"]').getByText('称体重').waitFor();
+    await expect.poll(() => homePetIds(phone!).at(-1)).toBe(902);
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('the menu turns to the planner and opens the share card', async () => {
+    const sorts: unknown[] = [];
+    phone = await signedInPhone();
+    await stubHomeBackEnd(phone.page, sorts);
+    await phone.page.goto('/');
+    await waitForTabShell(phone.page);
+    const page = phone.page;
+    await page.getByText('遛狗').first().waitFor();
+
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.getByText('规划日常习惯').waitFor();
+    await phone.screenshot('home-menu');
+    await page.getByText('规划日常习惯').click();
+    await page.getByText('规划宠物日常').waitFor();
+    await page.waitForTimeout(700);
+    await phone.screenshot('home-planner');
+    await page.getByText('完成').click();
+    await page.waitForTimeout(700);
+
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.getByText('宠物今日封面').click();
+    await page.getByText('June 15, 2026').waitFor();
+    await page.waitForTimeout(500);
+    await phone.screenshot('home-share-card');
+    expect(await page.getByTestId('share-line-row').count()).toBe(2);
+    expect(phone.errors).toEqual([]);
+  });
+});
