@@ -297,9 +297,15 @@ export class ClockInState {
     if (!this.shouldAskMakeUp(turned)) return;
     // Off before the question shows, so further turns while it is open do not stack a second one.
     this.makeUpPending = false;
-    const yes = await ConfirmDialogUtil.showOkCancelAlertDialog('取消', '确认', '是否需要快速补卡以前日期的记录？', {
-      message: '检测到您选择了很久以前的日期，如果您需要记录很久以前日期的内容 请点击确定为您提示快速补卡功能',
-    });
+    const yes = await ConfirmDialogUtil.showOkCancelAlertDialog(
+      '取消',
+      '确认',
+      '是否需要快速补卡以前日期的记录？',
+      {
+        message:
+          '检测到您选择了很久以前的日期，如果您需要记录很久以前日期的内容 请点击确定为您提示快速补卡功能',
+      },
+    );
     if (yes) showMakeUpTips();
   }
 
@@ -405,7 +411,11 @@ export class ClockInState {
   // ------------------------------------------------------------------------------------------- goods
 
   async loadGoods(goodsId: number): Promise<void> {
-    const reply = await HttpUtil.fetch(FetchType.post, { goods_id: goodsId }, 'Habit/submitClockGetGoodsDetail');
+    const reply = await HttpUtil.fetch(
+      FetchType.post,
+      { goods_id: goodsId },
+      'Habit/submitClockGetGoodsDetail',
+    );
     if (reply.code !== ReplyCode.SUCCESS) return;
     const data =
       reply.data !== null && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
@@ -540,7 +550,9 @@ export class ClockInState {
     const home = registry.tryFind(HomeController);
     if (home) void home.getHabitList();
     if (this.isEdit && this.fromType === 1) void ClockInReloads.punchLog?.(this.habitId);
-    void GloabStateUtils.referCalendar().catch((error: unknown) => LogUtils.e(`日历刷新失败 ${String(error)}`));
+    void GloabStateUtils.referCalendar().catch((error: unknown) =>
+      LogUtils.e(`日历刷新失败 ${String(error)}`),
+    );
     const points = rewardPoints(reply.data);
     if (points !== undefined && typeof reply.data === 'number') StarPopupUtils.starPopup(points);
     this.close(1);

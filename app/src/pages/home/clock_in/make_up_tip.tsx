@@ -15,9 +15,7 @@ export function MakeUpTipRow() {
           flexShrink: 0,
         }}
       />
-      <span style={{ fontSize: 14, color: '#333333', lineHeight: 1.5 }}>
-        {MAKE_UP_TIP}
-      </span>
+      <span style={{ fontSize: 14, color: '#333333', lineHeight: 1.5 }}>{MAKE_UP_TIP}</span>
     </div>
   );
 }
