@@ -1,10 +1,21 @@
+import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { Insertable } from 'kysely';
 import { z } from 'zod';
 import { serverClock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { PET_PERMISSION_KEYS, type PetPermission, type PetRow, type PetsTable } from '../db/home_schema.ts';
+import '../db/pet_schema.ts';
+import { ApiError, ApiReply, badParams } from '../plugins/errors.ts';
+import { checkObjectKey } from '../store/keys.ts';
+import { isUploadFolder } from '../store/index.ts';
+import { petAccess, requirePetFor, PET_NOT_FOUND } from './access.ts';
+import { petHabits } from './habit.ts';
+import { DAY_S, localMoment, localParts, nowSeconds } from './local_time.ts';
+import { ageParts, dayCount, dayOf, daysFrom, humanAge, parseDateText, type CalendarDay } from './pet_age.ts';
+import { addTemplateHabits, registerPetTemplatePaths, startingTemplates } from './pet_templates.ts';
 import { definePath, v } from './route.ts';
+import { breedById } from './tools_cate.ts';
 
 /**
  * One pet as the app reads it. "token" names the owner by their public id, never by a session token;
@@ -80,8 +91,13 @@ export async function sharePet(
  * The pets a user sees: their own and those shared with them, living or deceased, newest first, so a
  * pet just added is the first of the list.
  */
-export async function visiblePets(db: Db, userId: number, deceased: boolean) {
-  const rows = await db
+export async function visiblePets(
+  db: Db,
+  userId: number,
+  deceased: boolean,
+  page?: { limit: number; offset: number },
+) {
+  let query = db
     .selectFrom('pets')
     .innerJoin('users', 'users.id', 'pets.owner_id')
     .leftJoin('coculture_pets', (join) =>
@@ -95,8 +111,9 @@ export async function visiblePets(db: Db, userId: number, deceased: boolean) {
     .where((eb) => eb.or([eb('pets.owner_id', '=', userId), eb('coculture_pets.id', 'is not', null)]))
     .where('pets.is_die', '=', deceased ? 1 : 0)
     .orderBy('pets.created', 'desc')
-    .orderBy('pets.id', 'desc')
-    .execute();
+    .orderBy('pets.id', 'desc');
+  if (page) query = query.limit(page.limit).offset(page.offset);
+  const rows = await query.execute();
   return rows.map(({ owner_public_id, share_id, ...pet }) =>
     petRecord(pet, owner_public_id, share_id === null ? 0 : 1),
   );
@@ -118,19 +135,345 @@ async function countVisiblePets(db: Db, userId: number, deceased: boolean): Prom
   return Number(n);
 }
 
+export const PET_TEXT = {
+  nameEmpty: '请填写宠物名称',
+  nameLong: '宠物名称不能超过30个字',
+  noBreed: '请选择宠物品种',
+  noAvatar: '请上传宠物头像',
+  badAvatar: '宠物头像图片无效',
+  badPicture: '背景图片无效',
+  badUnit: '体重单位不正确',
+  badWeight: '请认真输入体重哦',
+  badBirthday: '出生日期不正确',
+  badArrival: '到家日期不正确',
+  badSterilization: '绝育日期不正确',
+  declarationLong: '自我介绍不能超过300个字',
+  badDieTime: '离世日期不正确',
+  dieContentLong: '离开备注不能超过300个字',
+  added: '添加成功',
+  saved: '修改成功',
+  deleted: '删除成功',
+  dieSet: '设置成功',
+} as const;
+
+/** The remark of a death recorded without one. */
+export const DEFAULT_DIE_CONTENT = '我会一直想你';
+/** The pet lists ask for page "0" only, so a page holds more pets than anyone keeps. */
+export const PET_PAGE_SIZE = 200;
+export const WEIGHT_UNITS = ['kg', 'g', '斤'] as const;
+const NAME_MAX = 30;
+const TEXT_MAX = 300;
+const WEIGHT_MAX = 1_000_000;
+
+const chars = (text: string) => [...text].length;
+
+/** "pet_weight": a whole weight comes as decimal text ("3"), any other as a number (3.25). */
+const weightValue = () =>
+  z.union([
+    v.real(),
+    z
+      .string()
+      .regex(/^\d{1,7}(\.\d{1,6})?$/)
+      .transform(Number),
+  ]);
+
+const profileFields = {
+  cateid: v.int(),
+  pet_type: v.int(),
+  varieties: v.int(),
+  pet_avatar: v.text().max(512),
+  pet_name: v.text().max(200),
+  pet_sex: v.flag(),
+  pet_weight_unit: v.text().max(8),
+  sterilization: v.flag(),
+  sterilization_date: v.text().max(20),
+  pet_weight: weightValue(),
+  birthday: v.text().max(20),
+  arrive_home_date: v.text().max(20),
+  declaration: v.text().max(2000),
+};
+
+type ProfileParams = { [K in keyof typeof profileFields]: z.output<(typeof profileFields)[K]> };
+
+/** An uploaded object's key as sent back by the app: a key of the store under one of its folders. */
+function isUploadedKey(key: string, folder?: string): boolean {
+  try {
+    checkObjectKey(key);
+  } catch {
+    return false;
+  }
+  const first = key.split('/', 1)[0]!;
+  return key.includes('/') && isUploadFolder(first) && (folder === undefined || first === folder);
+}
+
+function checkDate(text: string, message: string, optional: boolean): void {
+  if (optional && text === '') return;
+  if (!parseDateText(text)) throw badParams(message);
+}
+
+/** Checks the editor's fields and turns them into the stored columns (the breed name from the catalogue). */
+async function profileColumns(
+  db: Db,
+  p: ProfileParams,
+): Promise<{ fields: NewPet; categoryId: number | null }> {
+  if (p.pet_name === '') throw badParams(PET_TEXT.nameEmpty);
+  if (chars(p.pet_name) > NAME_MAX) throw badParams(PET_TEXT.nameLong);
+  // -1 is a pet without a breed; any other id must name a breed of the catalogue.
+  const breed = p.cateid === -1 ? undefined : await breedById(db, p.cateid);
+  if (p.cateid !== -1 && !breed) throw badParams(PET_TEXT.noBreed);
+  if (p.pet_avatar === '') throw badParams(PET_TEXT.noAvatar);
+  if (!isUploadedKey(p.pet_avatar, 'petAvatar')) throw badParams(PET_TEXT.badAvatar);
+  if (!(WEIGHT_UNITS as readonly string[]).includes(p.pet_weight_unit)) throw badParams(PET_TEXT.badUnit);
+  if (!Number.isFinite(p.pet_weight) || p.pet_weight < 0 || p.pet_weight > WEIGHT_MAX) {
+    throw badParams(PET_TEXT.badWeight);
+  }
+  checkDate(p.birthday, PET_TEXT.badBirthday, false);
+  checkDate(p.arrive_home_date, PET_TEXT.badArrival, true);
+  checkDate(p.sterilization_date, PET_TEXT.badSterilization, true);
+  if (chars(p.declaration) > TEXT_MAX) throw badParams(PET_TEXT.declarationLong);
+  return {
+    categoryId: breed?.fid ?? null,
+    fields: {
+      pet_name: p.pet_name,
+      pet_avatar: p.pet_avatar,
+      pet_sex: p.pet_sex,
+      sterilization: p.sterilization,
+      sterilization_date: p.sterilization_date,
+      birthday: p.birthday,
+      arrive_home_date: p.arrive_home_date,
+      cateid: p.cateid,
+      breed_name: breed?.name ?? '',
+      pet_type: p.pet_type,
+      varieties: p.varieties,
+      pet_weight: p.pet_weight,
+      pet_weight_unit: p.pet_weight_unit,
+      declaration: p.declaration,
+    },
+  };
+}
+
+/** The last day the pet's ages count to: today, or the day of its death. */
+function ageEnd(pet: PetRow, now: number): CalendarDay {
+  return dayOf(pet.is_die === 1 && pet.die_time > 0 && pet.die_time < now ? pet.die_time : now);
+}
+
+/** The pet's ages and day counts as the detail page shows them. */
+export function petAges(pet: PetRow, categoryId: number | null, now: number = nowSeconds()) {
+  const end = ageEnd(pet, now);
+  const born = parseDateText(pet.birthday);
+  const home = parseDateText(pet.arrive_home_date);
+  return {
+    petYmd: born ? ageParts(born, end) : { year: 0, month: 0, week: 0, day: 0 },
+    lifeDay: born ? dayCount(born, end) : 0,
+    homeDay: home ? dayCount(home, end) : 0,
+    petAge: humanAge(categoryId, born ? daysFrom(born, end) : 0),
+  };
+}
+
+/**
+ * The habit summaries of the detail: every habit of the pet with its clock-ins of the last half year and
+ * the moment of its latest clock-in ("baseData"), and the habits clocked in this year with their count
+ * ("countData").
+ */
+async function habitSummaries(db: Db, petId: number, now: number) {
+  const habits = await petHabits(db, petId);
+  const p = localParts(now);
+  const halfYearFrom = localMoment(p.year, p.month - 6, p.day);
+  const yearFrom = localMoment(p.year, 1, 1);
+  const yearTo = localMoment(p.year + 1, 1, 1);
+  const rows = await db
+    .selectFrom('clock_ins')
+    .select((eb) => {
+      const countWhen = (from: number, to: number) =>
+        eb.fn.sum<number>(
+          eb
+            .case()
+            .when(eb.and([eb('moment', '>=', from), eb('moment', '<', to)]))
+            .then(1)
+            .else(0)
+            .end(),
+        );
+      return [
+        'habit_id',
+        countWhen(halfYearFrom, now + 1).as('half_year'),
+        countWhen(yearFrom, yearTo).as('this_year'),
+        eb.fn
+          .max<number | null>(eb.case().when('moment', '<=', now).then(eb.ref('moment')).end())
+          .as('latest'),
+      ];
+    })
+    .where('pet_id', '=', petId)
+    .groupBy('habit_id')
+    .execute();
+  const byHabit = new Map(rows.map((r) => [r.habit_id, r]));
+  const base = (h: (typeof habits)[number]) => ({
+    id: h.id,
+    type: h.type,
+    title: h.title,
+    icon_path: h.icon_path,
+    color_value: h.color_value,
+  });
+  return {
+    baseData: habits.map((h) => {
+      const r = byHabit.get(h.id);
+      const count = Number(r?.half_year ?? 0);
+      const latest = r?.latest ?? null;
+      return {
+        ...base(h),
+        count,
+        isClockIn: count > 0 ? 1 : 0,
+        ...(latest !== null ? { select_time: Number(latest) } : {}),
+      };
+    }),
+    countData: habits
+      .filter((h) => Number(byHabit.get(h.id)?.this_year ?? 0) > 0)
+      .map((h) => ({ ...base(h), count: Number(byHabit.get(h.id)!.this_year) })),
+  };
+}
+
+async function categoryOfBreed(db: Db, breedId: number): Promise<number | null> {
+  if (breedId === -1) return null;
+  return (await breedById(db, breedId))?.fid ?? null;
+}
+
+async function ownerPublicId(db: Db, ownerId: number): Promise<string> {
+  const row = await db.selectFrom('users').select('public_id').where('id', '=', ownerId).executeTakeFirst();
+  return row?.public_id ?? '';
+}
+
 export function registerPetArea(api: FastifyInstance): void {
-  // The pet lists ask for page "0" once and load no further page, so every pet comes in one reply.
+  registerPetTemplatePaths(api);
+
+  // Living pets, or deceased ones with "die_type" 1. The lists ask for page "0" once and load no
+  // further page, so a page holds every pet; without "page" the reply holds all of them too.
   definePath(api, 'Pet/getPetList', {
     auth: 'user',
     schema: z.object({ page: v.pageText().optional(), die_type: v.flag().optional() }),
     handler: async ({ db, user, params }) => {
       const deceased = params.die_type === 1;
-      const list = await visiblePets(db, user.id, deceased);
+      const page =
+        params.page === undefined ? undefined : { limit: PET_PAGE_SIZE, offset: params.page * PET_PAGE_SIZE };
+      const list = await visiblePets(db, user.id, deceased, page);
       return {
-        count: list.length,
-        die_count: deceased ? list.length : await countVisiblePets(db, user.id, true),
+        count: await countVisiblePets(db, user.id, deceased),
+        die_count: await countVisiblePets(db, user.id, true),
         list,
       };
+    },
+  });
+
+  // One pet with what only the detail carries, computed for the reader ("isMaster").
+  definePath(api, 'Pet/getPetDetail', {
+    auth: 'user',
+    schema: z.object({ petID: v.int() }),
+    handler: async ({ db, user, params }) => {
+      const access = await petAccess(db, user.id, params.petID);
+      if (!access.pet) throw new ApiError(ReplyCode.NOT_FOUND, PET_NOT_FOUND);
+      const pet = access.pet;
+      const now = nowSeconds();
+      return {
+        detail: {
+          ...petRecord(pet, await ownerPublicId(db, pet.owner_id), access.shared ? 1 : 0),
+          isMaster: access.owner ? 1 : 0,
+          ...petAges(pet, await categoryOfBreed(db, pet.cateid), now),
+          ctime: pet.created,
+          ...(await habitSummaries(db, pet.id, now)),
+        },
+      };
+    },
+  });
+
+  // A new pet with its starting habits: the chosen ones of a template set, or its category's set.
+  definePath(api, 'Pet/addPet', {
+    auth: 'user',
+    schema: z.object({
+      ...profileFields,
+      select_habit_list: v.text().max(2000),
+      select_habit_pet_id: v.int().min(0),
+    }),
+    rateLimit: { max: 30, windowMs: 60_000 },
+    handler: async ({ db, user, params }) => {
+      const { fields, categoryId } = await profileColumns(db, params);
+      const templates = await startingTemplates(
+        db,
+        params.select_habit_pet_id,
+        params.select_habit_list,
+        categoryId,
+      );
+      const pet = await db.transaction().execute(async (trx) => {
+        const created = await insertPet(trx, user.id, fields);
+        await addTemplateHabits(trx, created.id, templates);
+        return created;
+      });
+      return new ApiReply(petRecord(pet, user.public_id, 0), PET_TEXT.added);
+    },
+  });
+
+  definePath(api, 'Pet/savePet', {
+    auth: 'user',
+    schema: z.object({ ...profileFields, petID: v.int() }),
+    handler: async ({ db, user, params }) => {
+      const pet = await requirePetFor(db, user.id, params.petID, 'pet.edit');
+      const { fields } = await profileColumns(db, params);
+      const saved = await db
+        .updateTable('pets')
+        .set(fields)
+        .where('id', '=', pet.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return new ApiReply(petRecord(saved, user.public_id, 0), PET_TEXT.saved);
+    },
+  });
+
+  // Deletes the pet with its habits, clock-ins, reminders and shares.
+  definePath(api, 'Pet/deletePet', {
+    auth: 'user',
+    schema: z.object({ petID: v.int() }),
+    handler: async ({ db, user, params }) => {
+      const pet = await requirePetFor(db, user.id, params.petID, 'pet.delete');
+      await db.deleteFrom('pets').where('id', '=', pet.id).execute();
+      return new ApiReply(null, PET_TEXT.deleted);
+    },
+  });
+
+  // "type" 1 records the death (moment and remark), 0 brings the pet back.
+  definePath(api, 'Pet/setPetDie', {
+    auth: 'user',
+    schema: z.object({
+      type: v.flag(),
+      pet_id: v.int(),
+      die_content: v.text().max(2000).optional(),
+      die_time: v.int().optional(),
+    }),
+    handler: async ({ db, user, params }) => {
+      const pet = await requirePetFor(db, user.id, params.pet_id, 'pet.die');
+      let change: { is_die: number; die_time: number; die_content: string };
+      if (params.type === 1) {
+        const moment = params.die_time;
+        // The death dialog offers days up to the present; a day of slack covers a phone's clock.
+        if (moment === undefined || moment <= 0 || moment > nowSeconds() + DAY_S) {
+          throw badParams(PET_TEXT.badDieTime);
+        }
+        const content = params.die_content ?? '';
+        if (chars(content) > TEXT_MAX) throw badParams(PET_TEXT.dieContentLong);
+        change = { is_die: 1, die_time: moment, die_content: content === '' ? DEFAULT_DIE_CONTENT : content };
+      } else {
+        change = { is_die: 0, die_time: 0, die_content: '' };
+      }
+      await db.updateTable('pets').set(change).where('id', '=', pet.id).execute();
+      return new ApiReply(null, PET_TEXT.dieSet);
+    },
+  });
+
+  // The pet's background picture (the path is named after the avatar): an uploaded object's key.
+  definePath(api, 'Pet/saveUserAvatar', {
+    auth: 'user',
+    schema: z.object({ avatar: v.text().max(512), pet_id: v.int() }),
+    handler: async ({ db, user, params }) => {
+      const pet = await requirePetFor(db, user.id, params.pet_id, 'pet.background');
+      if (!isUploadedKey(params.avatar)) throw badParams(PET_TEXT.badPicture);
+      await db.updateTable('pets').set({ bg_image: params.avatar }).where('id', '=', pet.id).execute();
+      return { bg_image: params.avatar };
     },
   });
 }

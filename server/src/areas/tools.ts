@@ -5,6 +5,7 @@ import { serverClock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError, badParams } from '../plugins/errors.ts';
 import { definePath, v } from './route.ts';
+import { registerToolsCateArea } from './tools_cate.ts';
 
 /** Reply code of a paid action that the user's star points do not cover. */
 export const NOT_ENOUGH_STAR_POINTS = 40201;
@@ -42,6 +43,8 @@ export async function isRefusedText(db: Db, text: string): Promise<boolean> {
 }
 
 export function registerToolsArea(api: FastifyInstance): void {
+  registerToolsCateArea(api);
+
   definePath(api, 'Tools/getAppConfig', {
     auth: 'none',
     schema: z.object({ configValue: v.int().optional() }),
