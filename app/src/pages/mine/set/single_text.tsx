@@ -39,7 +39,6 @@ export function SingleText() {
     }
   };
 
-  const rows = Math.min(6, Math.max(1, text.split('\n').length));
   return (
     <div className="qp-set-page" data-page="SingleText">
       <SetBar
@@ -57,7 +56,7 @@ export function SingleText() {
           className="qp-set-textarea"
           aria-label="个人介绍"
           placeholder="介绍下自己，让更多的铲屎官认识你吧~"
-          rows={rows}
+          rows={1}
           maxLength={SIGNATURE_MAX}
           value={text}
           onChange={(e) => setText(e.target.value.slice(0, SIGNATURE_MAX))}
