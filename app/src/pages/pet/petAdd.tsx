@@ -23,7 +23,8 @@ import {
 } from './controller/pet_add_form.ts';
 import { PetDetailController } from './controller/pet_detail_controller.ts';
 import { eventBus, ModelIndex } from './event_bus.ts';
-import { pickDate, showWeightInput, showWeightRuler, useClosePage } from './widget/pet_widgets.tsx';
+import { editWeight } from '../home/clock_in/weight_views.tsx';
+import { pickDate, useClosePage } from './widget/pet_widgets.tsx';
 import './pet.css';
 
 const FIRST_DAY = new Date(2001, 0, 1);
@@ -130,17 +131,13 @@ export const PetAdd = observer(function PetAdd() {
   const selectSterilization = () =>
     pickDay(form.sterilizationDate, (d) => form.set({ sterilizationDate: d }));
 
-  const editWeight = async () => {
-    const typed = await showWeightRuler(
-      form.weight,
+  const changeWeight = () =>
+    editWeight(
+      () => form.weight,
       (weight) => form.set({ weight }),
       form.weightUnit,
       ACCENT,
     );
-    if (typed !== 1) return;
-    const weight = await showWeightInput(weightText(form.weight), form.weightUnit);
-    if (weight !== undefined && weight > 0) form.set({ weight });
-  };
 
   const showWeightPickerArray = () => {
     const start = Math.max(0, (WEIGHT_UNITS as readonly string[]).indexOf(form.weightUnit));
@@ -247,7 +244,7 @@ export const PetAdd = observer(function PetAdd() {
                 {paddedDateText(s.getFullYear(), s.getMonth() + 1, s.getDate())}
               </Row>
             )}
-            <Row label="宠物体重" onTap={() => void editWeight()}>
+            <Row label="宠物体重" onTap={() => void changeWeight()}>
               <span data-testid="weight">{weightText(form.weight)}</span>
               <span style={{ color: '#BBB' }}>{form.weightUnit}</span>
             </Row>
