@@ -1,11 +1,13 @@
 import { registerAddressArea } from './address.ts';
 import { registerBillArea } from './bill.ts';
+import { registerClockInArea } from './clock_in.ts';
 import { registerCocultureArea } from './coculture.ts';
 import { registerEvaluationArea } from './evaluation.ts';
 import { registerHabitArea } from './habit.ts';
 import { registerIndexArea } from './index.ts';
 import { registerMessageArea } from './message.ts';
 import { registerOssArea } from './oss.ts';
+import { registerOverdueArea } from './overdue.ts';
 import { registerPetArea } from './pet.ts';
 import { registerRemindArea } from './remind.ts';
 import type { AreaRegistrar } from './route.ts';
@@ -24,6 +26,8 @@ export const AREAS: AreaRegistrar[] = [
   registerMessageArea,
   registerPetArea,
   registerHabitArea,
+  registerClockInArea,
+  registerOverdueArea,
   registerRemindArea,
   registerIndexArea,
   registerBillArea,

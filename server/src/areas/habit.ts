@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts';
 import type { HabitRow } from '../db/home_schema.ts';
 import { badParams } from '../plugins/errors.ts';
 import { requireHabit, requirePet } from './access.ts';
+import { parseJsonText } from './json_text.ts';
 import {
   DAY_S,
   dayKey,
@@ -14,6 +15,8 @@ import {
   nowSeconds,
   weekStart,
 } from './local_time.ts';
+import { requireGoods } from './overdue.ts';
+import { remindRecord } from './remind.ts';
 import { definePath, v } from './route.ts';
 
 const versioned = {
@@ -187,6 +190,175 @@ function plannerOrder(list: unknown): { habitId: number; situationId: number | n
   return order;
 }
 
+export const HABIT_TEXT = {
+  titleMissing: '请输入习惯名称',
+  titleTooLong: '习惯名称不能超过32个字',
+  excitationTooLong: '激励语不能超过32个字',
+  weekTimes: '每周最少一次哦',
+  monthTimes: '每月最少一次哦',
+  goodsMissing: '请选择需要关联的物品',
+  noSituation: '场景不存在',
+  badWeekList: '打卡日期不正确',
+  badColour: '颜色不正确',
+} as const;
+
+/** A habit's typed fields: whether a value is required, and each field with its options. */
+export const extendDataSchema = z.object({
+  is_essential: z.int().optional(),
+  data: z
+    .array(
+      z.object({
+        itemTitle: z.string().max(100),
+        listItem: z.array(z.string().max(100)).max(200).optional(),
+      }),
+    )
+    .max(20)
+    .optional(),
+});
+
+const MAX_EXTEND_DATA = 20_000;
+
+/** The typed-field text of a habit, checked; the empty text means none. */
+export function checkedExtendData(text: string, field: string): string {
+  if (text === '') return '';
+  parseJsonText(text, extendDataSchema, field, MAX_EXTEND_DATA);
+  return text;
+}
+
+/** A list of reminders sent as JSON text with a habit; the reminders themselves are kept by Remind paths. */
+const reminderListSchema = z.array(z.unknown()).max(100);
+
+const charCount = (text: string): number => [...text].length;
+
+const habitFields = {
+  pet_id: v.int(),
+  icon_path: v.text().max(200),
+  color_value: v.text(),
+  frequency: v.int().min(0).max(2),
+  week_list: v.text().max(40),
+  week_times: v.int().min(0).max(1000),
+  month_times: v.int().min(0).max(1000),
+  situation_id: v.int(),
+  title: v.text(),
+  is_open_log: v.flag(),
+  correlation_goods: v.flag(),
+  correlation_goods_id: v.int().min(0),
+  is_first: v.flag(),
+  excitation: v.text(),
+  version: v.text().optional(),
+  version_value: v.int().optional(),
+  extendData: v.text().optional(),
+  type: v.int().min(0).max(3),
+  remindList: v.text().optional(),
+  source_id: v.int().min(0),
+};
+
+type HabitParams = z.output<z.ZodObject<typeof habitFields>>;
+
+/** The editor's columns of a habit, checked (the typed fields, reminders and origin are not among them). */
+async function editorColumns(db: Db, userId: number, p: HabitParams) {
+  if (p.title === '') throw badParams(HABIT_TEXT.titleMissing);
+  if (charCount(p.title) > 32) throw badParams(HABIT_TEXT.titleTooLong);
+  if (charCount(p.excitation) > 32) throw badParams(HABIT_TEXT.excitationTooLong);
+  if (!/^#[0-9A-Fa-f]{6}$/.test(p.color_value)) throw badParams(HABIT_TEXT.badColour);
+  if (p.week_list !== '' && !/^[1-7](,[1-7]){0,6}$/.test(p.week_list))
+    throw badParams(HABIT_TEXT.badWeekList);
+  if (p.frequency === 1 && p.week_times < 1) throw badParams(HABIT_TEXT.weekTimes);
+  if (p.frequency === 2 && p.month_times < 1) throw badParams(HABIT_TEXT.monthTimes);
+  const situation = await db
+    .selectFrom('situations')
+    .select('id')
+    .where('id', '=', p.situation_id)
+    .executeTakeFirst();
+  if (!situation) throw badParams(HABIT_TEXT.noSituation);
+  if (p.correlation_goods === 1) {
+    if (p.correlation_goods_id === 0) throw badParams(HABIT_TEXT.goodsMissing);
+    await requireGoods(db, userId, p.correlation_goods_id, 'view');
+  }
+  if (p.remindList !== undefined && p.remindList !== '') {
+    parseJsonText(p.remindList, reminderListSchema, 'remindList', 100_000);
+  }
+  return {
+    icon_path: p.icon_path,
+    color_value: p.color_value,
+    frequency: p.frequency,
+    week_list: p.week_list,
+    week_times: p.week_times,
+    month_times: p.month_times,
+    situation_id: p.situation_id,
+    title: p.title,
+    is_open_log: p.is_open_log,
+    correlation_goods: p.correlation_goods,
+    correlation_goods_id: p.correlation_goods_id,
+    is_first: p.is_first,
+    excitation: p.excitation,
+  };
+}
+
+/** The next place at the end of a pet's planner list. */
+async function nextSort(db: Db, petId: number): Promise<number> {
+  const row = await db
+    .selectFrom('habits')
+    .select((eb) => eb.fn.max('sort').as('top'))
+    .where('pet_id', '=', petId)
+    .executeTakeFirst();
+  return row?.top === null || row?.top === undefined ? 0 : Number(row.top) + 1;
+}
+
+/** A catalogue habit as the habit list reads it. */
+function templateRecord(t: {
+  id: number;
+  title: string;
+  icon_path: string;
+  color_value: string;
+  situation_id: number;
+  frequency: number;
+  week_list: string | null;
+  week_times: number;
+  month_times: number;
+  type: number;
+  extend_data: string;
+  is_open_log: number;
+  is_first: number;
+  tips: string;
+}) {
+  return {
+    id: t.id,
+    title: t.title,
+    icon_path: t.icon_path,
+    color_value: t.color_value,
+    situation_id: t.situation_id,
+    frequency: t.frequency,
+    week_list: t.week_list,
+    week_times: t.week_times,
+    month_times: t.month_times,
+    type: t.type,
+    extend_data: t.extend_data,
+    is_open_log: t.is_open_log,
+    is_first: t.is_first,
+    tips: t.tips,
+  };
+}
+
+/** One habit of a batch, as the habit list sends it. */
+const batchEntry = z.object({
+  pet_id: z.int(),
+  icon_path: z.string().max(200),
+  situation_id: z.int(),
+  color_value: z.string().regex(/^#[0-9A-Fa-f]{6}$/),
+  title: z.string().min(1).max(64),
+  is_open_log: z.union([z.literal(0), z.literal(1)]),
+  is_first: z.union([z.literal(0), z.literal(1)]),
+  tips: z.string().max(200),
+  excitation: z.string().max(64),
+  version: z.string().optional(),
+  version_value: z.int().optional(),
+  extend_data: z.string().max(MAX_EXTEND_DATA),
+  type: z.int().min(0).max(3),
+  remindList: z.string().max(100_000).optional(),
+  source_id: z.int().min(0),
+});
+
 export function registerHabitArea(api: FastifyInstance): void {
   // Today's habits of a pet by situation, with this week's and month's counts and the prize mark.
   definePath(api, 'Habit/homePageInit', {
@@ -305,5 +477,187 @@ export function registerHabitArea(api: FastifyInstance): void {
     auth: 'user',
     schema: month,
     handler: () => ({ habit_data: [], bill_data: [], remind_data: [], overdue_data: [] }),
+  });
+  // The editor's start: the habit with its reminders and linked goods name (none for a new habit), and the
+  // situations to choose from.
+  definePath(api, 'Habit/editHabitInit', {
+    auth: 'user',
+    schema: z.object({ habitID: v.int() }),
+    handler: async ({ db, user, params }) => {
+      const situation = await allSituations(db);
+      if (params.habitID === 0) return { detail: {}, situation, correlation_goods_name: '' };
+      const { habit, pet } = await requireHabit(db, user.id, params.habitID, 'view');
+      const now = nowSeconds();
+      const counts = await habitCounts(db, [habit.id], now);
+      const reminders = await db
+        .selectFrom('reminders')
+        .selectAll()
+        .where('habit_id', '=', habit.id)
+        .orderBy('id')
+        .execute();
+      let goodsName = '';
+      if (habit.correlation_goods === 1 && habit.correlation_goods_id !== 0) {
+        const goods = await db
+          .selectFrom('goods')
+          .select('goods_name')
+          .where('id', '=', habit.correlation_goods_id)
+          .where('user_id', '=', pet.owner_id)
+          .executeTakeFirst();
+        goodsName = goods?.goods_name ?? '';
+      }
+      return {
+        detail: {
+          ...habitRecord(habit, counts.get(habit.id)),
+          remind: reminders.map((r) => remindRecord(r, habit, now, false)),
+        },
+        situation,
+        correlation_goods_name: goodsName,
+      };
+    },
+  });
+
+  // A new habit of a pet, at the end of its planner list; "data" is its id.
+  definePath(api, 'Habit/addHabit', {
+    auth: 'user',
+    schema: z.object(habitFields),
+    handler: async ({ db, user, params }) => {
+      await requirePet(db, user.id, params.pet_id, 'habit_add');
+      const columns = await editorColumns(db, user.id, params);
+      const extendData = checkedExtendData(params.extendData ?? '', 'extendData');
+      const row = await db
+        .insertInto('habits')
+        .values({
+          ...columns,
+          pet_id: params.pet_id,
+          type: params.type,
+          extend_data: extendData,
+          source_id: params.source_id,
+          sort: await nextSort(db, params.pet_id),
+          created: nowSeconds(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+  });
+
+  // Changes a habit's editor fields. Its typed fields change only through Habit/editHabitExtendData and its
+  // reminders through the Remind paths, so the type, typed-field text and reminders sent here are not
+  // applied; nor is its origin.
+  definePath(api, 'Habit/editHabit', {
+    auth: 'user',
+    schema: z.object({ ...habitFields, habitID: v.int() }),
+    handler: async ({ db, user, params }) => {
+      const { habit } = await requireHabit(db, user.id, params.habitID, 'habit_edit');
+      const columns = await editorColumns(db, user.id, params);
+      await db.updateTable('habits').set(columns).where('id', '=', habit.id).execute();
+      return null;
+    },
+  });
+
+  // Replaces a habit's whole typed-field object.
+  definePath(api, 'Habit/editHabitExtendData', {
+    auth: 'user',
+    schema: z.object({ habitID: v.int(), data: v.text() }),
+    handler: async ({ db, user, params }) => {
+      const { habit } = await requireHabit(db, user.id, params.habitID, 'habit_edit');
+      const text = checkedExtendData(params.data, 'data');
+      await db.updateTable('habits').set({ extend_data: text }).where('id', '=', habit.id).execute();
+      return null;
+    },
+  });
+
+  // The catalogue for a pet: the templates it has not enabled and those it has (a habit made from one).
+  definePath(api, 'Habit/getDailyHabitList', {
+    auth: 'user',
+    schema: z.object({ pet_id: v.int(), ...versioned }),
+    handler: async ({ db, user, params }) => {
+      await requirePet(db, user.id, params.pet_id, 'view');
+      const templates = await db
+        .selectFrom('habit_templates')
+        .selectAll()
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
+      const enabled = new Set(
+        (
+          await db
+            .selectFrom('habits')
+            .select('source_id')
+            .where('pet_id', '=', params.pet_id)
+            .where('source_id', '!=', 0)
+            .execute()
+        ).map((r) => r.source_id),
+      );
+      return {
+        notEnabledHabitList: templates.filter((t) => !enabled.has(t.id)).map(templateRecord),
+        enabledHabitList: templates.filter((t) => enabled.has(t.id)).map(templateRecord),
+      };
+    },
+  });
+
+  // Enables several catalogue habits at once. A template the pet has already enabled is not added again,
+  // so a repeated request adds nothing twice; every pet named must allow adding habits.
+  definePath(api, 'Habit/addBatchHabit', {
+    auth: 'user',
+    schema: z.object({ habit_data: v.text() }),
+    handler: async ({ db, user, params }) => {
+      const entries = parseJsonText(
+        params.habit_data,
+        z.array(batchEntry).min(1).max(100),
+        'habit_data',
+        500_000,
+      );
+      const situationIds = new Set((await allSituations(db)).map((s) => s.id));
+      for (const petId of new Set(entries.map((e) => e.pet_id))) {
+        await requirePet(db, user.id, petId, 'habit_add');
+      }
+      for (const entry of entries) {
+        if (!situationIds.has(entry.situation_id)) throw badParams(HABIT_TEXT.noSituation);
+        checkedExtendData(entry.extend_data, 'extend_data');
+      }
+      const templates = new Map(
+        (await db.selectFrom('habit_templates').selectAll().execute()).map((t) => [t.id, t]),
+      );
+      await db.transaction().execute(async (trx) => {
+        const now = nowSeconds();
+        for (const entry of entries) {
+          if (entry.source_id !== 0) {
+            const present = await trx
+              .selectFrom('habits')
+              .select('id')
+              .where('pet_id', '=', entry.pet_id)
+              .where('source_id', '=', entry.source_id)
+              .executeTakeFirst();
+            if (present) continue;
+          }
+          const template = templates.get(entry.source_id);
+          await trx
+            .insertInto('habits')
+            .values({
+              pet_id: entry.pet_id,
+              situation_id: entry.situation_id,
+              title: entry.title,
+              icon_path: entry.icon_path,
+              color_value: entry.color_value,
+              frequency: template?.frequency ?? 0,
+              week_list: template ? template.week_list : '1,2,3,4,5,6,7',
+              week_times: template?.week_times ?? 1,
+              month_times: template?.month_times ?? 1,
+              type: entry.type,
+              extend_data: entry.extend_data,
+              is_open_log: entry.is_open_log,
+              is_first: entry.is_first,
+              excitation: entry.excitation,
+              tips: entry.tips,
+              source_id: entry.source_id,
+              sort: await nextSort(trx, entry.pet_id),
+              created: now,
+            })
+            .execute();
+        }
+      });
+      return null;
+    },
   });
 }
