@@ -69,6 +69,8 @@ describe('profile editing', () => {
     await row(p, '昵称').tap();
     const input = p.page.getByLabel('请输入昵称');
     await input.fill('小爪爪');
+    await p.page.waitForTimeout(400);
+    await p.screenshot('settings-nickname-dialog');
     await p.page.getByText('确定', { exact: true }).tap();
     const edit = await p.waitForApi('User/editNickname');
     expect(edit.body).toMatchObject({ name: '小爪爪' });

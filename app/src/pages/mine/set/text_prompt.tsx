@@ -59,8 +59,14 @@ export function promptText({
       closeOnMaskClick: false,
       actions: [
         [
-          { key: 'cancel', text: '取消', onClick: () => finish(undefined) },
-          { key: 'confirm', text: '确定', bold: true, onClick: () => finish(text) },
+          { key: 'cancel', text: '取消', style: { color: '#A6A6A6' }, onClick: () => finish(undefined) },
+          {
+            key: 'confirm',
+            text: '确定',
+            bold: true,
+            style: { color: '#333333' },
+            onClick: () => finish(text),
+          },
         ],
       ],
     });
