@@ -12,7 +12,7 @@ import { isUploadFolder } from '../store/index.ts';
 import { petAccess, requirePetFor, PET_NOT_FOUND } from './access.ts';
 import { petHabits } from './habit.ts';
 import { DAY_S, localMoment, localParts, nowSeconds } from './local_time.ts';
-import { ageParts, dayCount, dayOf, daysFrom, humanAge, parseDateText, type CalendarDay } from './pet_age.ts';
+import { ageParts, dayCount, dayOf, humanAge, parseDateText, type CalendarDay } from './pet_age.ts';
 import { addTemplateHabits, registerPetTemplatePaths, startingTemplates } from './pet_templates.ts';
 import { definePath, v } from './route.ts';
 import { breedById } from './tools_cate.ts';
@@ -262,25 +262,25 @@ export function petAges(pet: PetRow, categoryId: number | null, now: number = no
   const end = ageEnd(pet, now);
   const born = parseDateText(pet.birthday);
   const home = parseDateText(pet.arrive_home_date);
+  const petYmd = born ? ageParts(born, end) : { year: 0, month: 0, week: 0, day: 0 };
   return {
-    petYmd: born ? ageParts(born, end) : { year: 0, month: 0, week: 0, day: 0 },
+    petYmd,
     lifeDay: born ? dayCount(born, end) : 0,
     homeDay: home ? dayCount(home, end) : 0,
-    petAge: humanAge(categoryId, born ? daysFrom(born, end) : 0),
+    petAge: humanAge(categoryId, petYmd),
   };
 }
 
 /**
  * The habit summaries of the detail: every habit of the pet with its clock-ins of the last half year and
- * the moment of its latest clock-in ("baseData"), and the habits clocked in this year with their count
- * ("countData").
+ * the moment of its latest clock-in ("baseData"), and the habits clocked in this year so far with their
+ * count ("countData").
  */
 async function habitSummaries(db: Db, petId: number, now: number) {
   const habits = await petHabits(db, petId);
   const p = localParts(now);
   const halfYearFrom = localMoment(p.year, p.month - 6, p.day);
   const yearFrom = localMoment(p.year, 1, 1);
-  const yearTo = localMoment(p.year + 1, 1, 1);
   const rows = await db
     .selectFrom('clock_ins')
     .select((eb) => {
@@ -296,7 +296,7 @@ async function habitSummaries(db: Db, petId: number, now: number) {
       return [
         'habit_id',
         countWhen(halfYearFrom, now + 1).as('half_year'),
-        countWhen(yearFrom, yearTo).as('this_year'),
+        countWhen(yearFrom, now + 1).as('this_year'),
         eb.fn
           .max<number | null>(eb.case().when('moment', '<=', now).then(eb.ref('moment')).end())
           .as('latest'),

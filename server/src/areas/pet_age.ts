@@ -75,11 +75,11 @@ const HUMAN_YEARS: Record<number, [first: number, second: number, perYear: numbe
 };
 const DEFAULT_HUMAN_YEARS: [number, number, number] = [15, 24, 4];
 
-/** The pet's age as a human age ("24岁"), from its age in days and its category (null when unknown). */
-export function humanAge(categoryId: number | null, ageDays: number): string {
+/** The pet's age as a human age ("24岁"), from its age and its category (null when unknown). */
+export function humanAge(categoryId: number | null, age: AgeParts): string {
   const [first, second, perYear] =
     (categoryId !== null ? HUMAN_YEARS[categoryId] : undefined) ?? DEFAULT_HUMAN_YEARS;
-  const years = Math.max(0, ageDays) / 365.25;
+  const years = age.year + age.month / 12 + (age.week * 7 + age.day) / 365.25;
   const human =
     years <= 1
       ? first * years
@@ -87,9 +87,4 @@ export function humanAge(categoryId: number | null, ageDays: number): string {
         ? first + (second - first) * (years - 1)
         : second + perYear * (years - 2);
   return `${Math.floor(human + 1e-9)}岁`;
-}
-
-/** Days from `from` to `to` (0 when `to` is before). */
-export function daysFrom(from: CalendarDay, to: CalendarDay): number {
-  return Math.max(0, dayNumber(to) - dayNumber(from));
 }
