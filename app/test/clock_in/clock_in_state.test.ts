@@ -52,7 +52,7 @@ const centreToasts = () => vi.mocked(toast.showCenterToast).mock.calls.map(([t])
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let shell: Awaited<ReturnType<typeof freshShell>>;
-let confirm: ReturnType<typeof vi.fn>;
+let confirm: ReturnType<typeof vi.fn<typeof ConfirmDialogUtil.showOkCancelAlertDialog>>;
 
 async function setup(
   replies: Record<string, Reply> = {},
@@ -88,7 +88,7 @@ const bodies = (path: string): ParamMap[] => shell.sent.filter((s) => s.path ===
 beforeEach(() => {
   vi.mocked(toast.showCenterToast).mockClear();
   vi.mocked(toast.showToast).mockClear();
-  confirm = vi.fn(async () => true);
+  confirm = vi.fn<typeof ConfirmDialogUtil.showOkCancelAlertDialog>(async () => true);
   vi.spyOn(ConfirmDialogUtil, 'showOkCancelAlertDialog').mockImplementation(confirm);
   vi.spyOn(StarPopupUtils, 'starPopup').mockImplementation(() => {});
   vi.spyOn(StarPopupUtils, 'dialogTips').mockImplementation(() => {});
