@@ -294,11 +294,26 @@ describe('photos and videos of a clock-in', () => {
     expect(await records()).toHaveLength(0);
   });
 
-  it('reads empty media texts as no keys', async () => {
+  it.each([
+    { mediaList: '', videoList: '' },
+    { mediaList: '[""]', videoList: '["",""]' },
+  ])('reads $mediaList and $videoList as no keys', async (lists) => {
     const habit = await addHabit(db(), petId);
-    await me.post('Habit/submitClockIn', clockInBody(habit.id, [petId], { mediaList: '', videoList: '' }));
+    expect((await me.post('Habit/submitClockIn', clockInBody(habit.id, [petId], lists))).code).toBe(
+      ReplyCode.SUCCESS,
+    );
     const [row] = await records();
     expect(row).toMatchObject({ media_list: '[]', video_list: '[]' });
+    const month = await me.post('Habit/getHabitMonthData', {
+      year: 2025,
+      month: 3,
+      habit_id: habit.id,
+      pet_id: petId,
+    });
+    expect((month.data as { habit_data: unknown[] }).habit_data[0]).toMatchObject({
+      imgUrl: null,
+      videoUrl: null,
+    });
   });
 });
 

@@ -37,7 +37,7 @@ const MAX_PETS = 50;
 const MAX_WEIGHT = 10_000;
 
 const petIdList = z.array(z.int().positive()).min(1).max(MAX_PETS);
-const keyList = (max: number) => z.array(z.string().min(1).max(1023)).max(max);
+const keyList = (max: number) => z.array(z.string().max(1023)).max(max);
 
 /** One typed-field value of a clock-in: an option's text, or a date in milliseconds. */
 const fieldEntries = z
@@ -73,10 +73,15 @@ const recordFields = {
 
 type RecordParams = z.output<z.ZodObject<typeof recordFields>>;
 
-/** Media keys of a list sent as JSON text; an absent or empty text means none. */
+/**
+ * Media keys of a list sent as JSON text; an absent or empty text means none, and so does an empty key
+ * (an empty "imgUrl" split at "," gives [""]).
+ */
 function mediaKeys(text: string | undefined, field: string, max: number): string[] {
   if (text === undefined || text.trim() === '') return [];
-  return parseJsonText(text, keyList(max), field, 20_000);
+  const keys = parseJsonText(text, keyList(max * 4), field, 20_000).filter((k) => k !== '');
+  if (keys.length > max) throw badParams(`参数“${field}”的内容格式不正确`);
+  return keys;
 }
 
 /** Keys stored as a JSON list, read back; anything unreadable counts as none. */
