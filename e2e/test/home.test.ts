@@ -1,8 +1,10 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { API_PREFIX } from '@quillpaw/protocol';
 import { createUser, startTestServer, type TestServer } from '../support/server.ts';
-import { PINNED_TIME, launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import { PINNED_TIME, launchBrowser, openPhone, screenshotDir, type Phone } from '../support/phone.ts';
 import { waitForTabShell } from '../support/app.ts';
 
 let server: TestServer;
@@ -242,6 +244,44 @@ describe('home tab', () => {
     await page.getByText('规划宠物日常').waitFor();
     await page.waitForTimeout(700);
     await phone.screenshot('home-planner');
+
+    // A long press picks "遛狗" up; dropped after "喂饭" it moves into that habit's situation.
+    const planner = page.locator('[data-page="DayArrange"]');
+    const from = await planner.getByText('遛狗').boundingBox();
+    const to = await planner.getByText('喂饭').boundingBox();
+    await page.mouse.move(from!.x + from!.width / 2, from!.y - 30);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(
+        from!.x + ((to!.x - from!.x) * i) / 10 + 20,
+        from!.y - 30 + ((to!.y - from!.y) * i) / 10,
+      );
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.up();
+    await expect.poll(() => sorts.length).toBe(1);
+    // The release is no tap: the habit editor does not open.
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-page="UnknownRouteView"]').count()).toBe(0);
+    const sort = sorts[0] as { sid: number; dragID: number; pet_id: number; habitList: string };
+    expect({ sid: sort.sid, dragID: sort.dragID, pet_id: sort.pet_id }).toEqual({
+      sid: 2,
+      dragID: 1,
+      pet_id: 901,
+    });
+    const order = (
+      JSON.parse(sort.habitList) as { level: number; value: { id?: number; situation_id?: number } }[]
+    )
+      .filter((e) => e.level === 1)
+      .map((e) => [e.value.id, e.value.situation_id]);
+    expect(order.slice(0, 5)).toEqual([
+      [2, 1],
+      [7, 1],
+      [3, 2],
+      [1, 2],
+      [4, 2],
+    ]);
     await page.getByText('完成').click();
     await page.waitForTimeout(700);
 
@@ -251,6 +291,21 @@ describe('home tab', () => {
     await page.waitForTimeout(500);
     await phone.screenshot('home-share-card');
     expect(await page.getByTestId('share-line-row').count()).toBe(2);
+
+    // "下载" saves the picture area as a PNG, named as one, at the screen's density, with the typed note.
+    await page.getByPlaceholder('说点什么吧。').fill('今天很乖');
+    const cssWidth = await page
+      .getByTestId('share-area')
+      .evaluate((node) => node.getBoundingClientRect().width);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('下载').click()]);
+    expect(download.suggestedFilename()).toMatch(/^\d+\.png$/);
+    const bytes = readFileSync((await download.path())!);
+    mkdirSync(screenshotDir, { recursive: true });
+    writeFileSync(join(screenshotDir, 'home-share-capture.png'), bytes);
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // IHDR: width and height as big-endian integers at bytes 16 and 20.
+    expect(Math.abs(bytes.readUInt32BE(16) - cssWidth * 2)).toBeLessThanOrEqual(2);
+    await page.getByText('保存成功').waitFor();
     expect(phone.errors).toEqual([]);
   });
 });

@@ -38,6 +38,10 @@ const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;
 /** A long press of half a second picks a tile up. */
 const PICK_UP = { delay: 500, tolerance: 8 } as const;
 
+/** When the last drag ended: the click that the release may fire right after is not a tap. */
+let dragEndedAt = -Infinity;
+const justDragged = () => performance.now() - dragEndedAt < 300;
+
 const valueOf = (entry: PlannerEntry) =>
   (entry.value !== null && typeof entry.value === 'object' ? entry.value : {}) as Record<string, unknown>;
 
@@ -152,7 +156,9 @@ function SortableEntry({ id, entry }: { id: string; entry: PlannerEntry }) {
     >
       <Tapper
         className="qp-plan-item"
-        onTap={() => void Nav.pushNamed('/editHabit', { id: habitId, data: {} })}
+        onTap={() => {
+          if (!justDragged()) void Nav.pushNamed('/editHabit', { id: habitId, data: {} });
+        }}
       >
         <div className="qp-plan-icon-wrap">
           <HabitSquare habit={value} />
@@ -186,6 +192,7 @@ const PlannerGrid = observer(function PlannerGrid() {
     );
   }
   const onDragEnd = ({ active, over }: DragEndEvent) => {
+    dragEndedAt = performance.now();
     if (!over) return;
     const from = keys.indexOf(String(active.id));
     const to = keys.indexOf(String(over.id));
@@ -193,7 +200,12 @@ const PlannerGrid = observer(function PlannerGrid() {
     controller.moveHabit(from, to);
   };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => (dragEndedAt = performance.now())}
+    >
       <SortableContext items={keys} strategy={rectSortingStrategy}>
         <div className="qp-plan-grid">
           {list.map((entry, i) => (
