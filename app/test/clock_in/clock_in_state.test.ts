@@ -493,9 +493,21 @@ describe('the linked goods', () => {
   });
 
   it.each([
-    [1, 'Overdue/goodsUpdateStock', { goods_id: 77, use_number: 2, ctime: 1709770020, type: 0, notes: '' }],
-    [2, 'Overdue/goodsOpenOperate', { goods_id: 77, ctime: 1709770020, notes: '', number: 2 }],
-    [3, 'Overdue/goodsDiscard', { goods_id: 77, number: 2, ctime: 1709770020, notes: '' }],
+    [
+      1,
+      'Overdue/goodsUpdateStock',
+      { goods_id: 77, use_number: 2, ctime: 1709770020, type: 0, notes: '', op_id: expect.any(String) },
+    ],
+    [
+      2,
+      'Overdue/goodsOpenOperate',
+      { goods_id: 77, ctime: 1709770020, notes: '', number: 2, op_id: expect.any(String) },
+    ],
+    [
+      3,
+      'Overdue/goodsDiscard',
+      { goods_id: 77, number: 2, ctime: 1709770020, notes: '', op_id: expect.any(String) },
+    ],
   ])('operation %s runs %s before the clock-in', async (operation, path, body) => {
     const { state } = await opened({ 'Habit/submitClockGetGoodsDetail': goods({}) });
     state.setOperation(operation);
@@ -568,7 +580,10 @@ describe('the linked goods', () => {
     await state.submitClockIn();
     shell.replies['Overdue/goodsOpenOperate'] = ok();
     await state.submitClockIn();
-    expect(bodies('Overdue/goodsOpenOperate')).toHaveLength(2);
+    const tries = bodies('Overdue/goodsOpenOperate');
+    expect(tries).toHaveLength(2);
+    // The same operation id both times: a first try the back end did apply is not applied again.
+    expect(tries[1]!.op_id).toBe(tries[0]!.op_id);
   });
 });
 

@@ -116,6 +116,8 @@ export class ClockInState {
   submitting = false;
   /** The stock operation went through once; a retry of the save must not take the stock again. */
   stockDone = false;
+  /** The id of this clock-in's stock operation, the same on every retry of the save. */
+  readonly stockOpId = `clock-${clock.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
   /** Closes the dialog with a result (1 after a save) or without one. */
   close: (result?: number) => void = () => {};
@@ -454,13 +456,13 @@ export class ClockInState {
     let done = false;
     switch (this.operation) {
       case 1:
-        done = await overdue.goodsUpdateStock(this.goodsId, this.count, 0, '', time);
+        done = await overdue.goodsUpdateStock(this.goodsId, this.count, 0, '', time, this.stockOpId);
         break;
       case 2:
-        done = await overdue.goodsOpenOperate(this.goodsId, time, '', this.count);
+        done = await overdue.goodsOpenOperate(this.goodsId, time, '', this.count, this.stockOpId);
         break;
       case 3:
-        done = await overdue.goodsDiscard(this.goodsId, this.count, time, '');
+        done = await overdue.goodsDiscard(this.goodsId, this.count, time, '', this.stockOpId);
         break;
     }
     this.stockDone = done;

@@ -1,7 +1,15 @@
-import { ReplyCode } from '@quillpaw/protocol';
+import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { Controller } from '../../../../app/controller.ts';
 import { FetchType, HttpUtil } from '../../../../utils/http_util.ts';
 import { toast } from '../../../../widget/toast.ts';
+
+/**
+ * A stock request with the caller's id of the one operation ("op_id"): the back end applies a repeat of the
+ * same id only once, so a retry after a lost reply takes nothing twice.
+ */
+function withOpId(params: ParamMap, opId: string | undefined): ParamMap {
+  return opId === undefined ? params : { ...params, op_id: opId };
+}
 
 /** The goods tracker's controller. Made with no arguments it sends nothing and is registered nowhere. */
 export class OverdueController extends Controller {
@@ -12,10 +20,11 @@ export class OverdueController extends Controller {
     type: number,
     notes: string,
     ctime: number,
+    opId?: string,
   ): Promise<boolean> {
     const reply = await HttpUtil.fetch(
       FetchType.post,
-      { goods_id: goodsId, use_number: number, ctime, type, notes },
+      withOpId({ goods_id: goodsId, use_number: number, ctime, type, notes }, opId),
       'Overdue/goodsUpdateStock',
       true,
     );
@@ -25,10 +34,16 @@ export class OverdueController extends Controller {
   }
 
   /** Opens a number of units. */
-  async goodsOpenOperate(goodsId: number, ctime: number, notes: string, number: number): Promise<boolean> {
+  async goodsOpenOperate(
+    goodsId: number,
+    ctime: number,
+    notes: string,
+    number: number,
+    opId?: string,
+  ): Promise<boolean> {
     const reply = await HttpUtil.fetch(
       FetchType.post,
-      { goods_id: goodsId, ctime, notes, number },
+      withOpId({ goods_id: goodsId, ctime, notes, number }, opId),
       'Overdue/goodsOpenOperate',
       true,
     );
@@ -38,10 +53,16 @@ export class OverdueController extends Controller {
   }
 
   /** Discards a number of units. */
-  async goodsDiscard(goodsId: number, number: number, ctime: number, notes: string): Promise<boolean> {
+  async goodsDiscard(
+    goodsId: number,
+    number: number,
+    ctime: number,
+    notes: string,
+    opId?: string,
+  ): Promise<boolean> {
     const reply = await HttpUtil.fetch(
       FetchType.post,
-      { goods_id: goodsId, number, ctime, notes },
+      withOpId({ goods_id: goodsId, number, ctime, notes }, opId),
       'Overdue/goodsDiscard',
       true,
     );
