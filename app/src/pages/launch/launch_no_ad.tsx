@@ -138,6 +138,7 @@ export default function LaunchNoAd() {
     goHome();
   };
 
+  LogUtils.d(`无广告启动页build: 缺少同意=${phase === 'asking'} 已同意=${phase === 'consented'}`);
   return (
     <div className="qp-launch" data-page="LaunchNoAd">
       {phase === 'consented' ? (
