@@ -414,7 +414,7 @@ export function registerClockInArea(api: FastifyInstance): void {
   // Every record of a habit in one year, for the year grid.
   definePath(api, 'Habit/getYearHabit', {
     auth: 'user',
-    schema: z.object({ pet_id: v.int(), year: v.int().min(1970).max(9998), habit_id: v.int() }),
+    schema: z.object({ pet_id: v.int(), year: v.int().min(100).max(9998), habit_id: v.int() }),
     handler: async ({ db, user, params }) => {
       const { habit, pet } = await requireHabit(db, user.id, params.habit_id, 'view');
       const from = localMoment(params.year, 1, 1);
@@ -427,7 +427,7 @@ export function registerClockInArea(api: FastifyInstance): void {
   definePath(api, 'Habit/getHabitMonthData', {
     auth: 'user',
     schema: z.object({
-      year: v.int().min(1970).max(9999),
+      year: v.int().min(100).max(9998),
       month: v.int().min(1).max(12),
       habit_id: v.int(),
       pet_id: v.int(),
