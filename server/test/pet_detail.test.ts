@@ -2,7 +2,16 @@ import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
 import { ageParts, humanAge, parseDateText } from '../src/areas/pet_age.ts';
-import { WEDNESDAY_10AM, addHabit, addPet, at, clockIn, homeUser, share } from './home_helpers.ts';
+import {
+  WEDNESDAY_10AM,
+  addHabit,
+  addPet,
+  at,
+  clockIn,
+  homeUser,
+  share,
+  type HomeUser,
+} from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -21,10 +30,8 @@ type Detail = Record<string, unknown> & {
   countData: Record<string, unknown>[];
 };
 
-const detailOf = async (
-  user: { post: (path: string, params: object) => Promise<{ data: unknown }> },
-  id: number,
-) => ((await user.post('Pet/getPetDetail', { petID: id })).data as { detail: Detail }).detail;
+const detailOf = async (user: HomeUser, id: number) =>
+  ((await user.post('Pet/getPetDetail', { petID: id })).data as { detail: Detail }).detail;
 
 /** The id of the first breed of a category (1 dogs, 2 cats). */
 const breedOf = async (category: number) =>
