@@ -35,7 +35,7 @@ const habit = (id: number, title: string, sid: number, extra: Record<string, unk
   id,
   title,
   situation_id: sid,
-  icon_path: 'speed_icon1.png',
+  icon_path: 'habit_icon/pet/et93xpng.png',
   color_value: ['#10D2E5', '#F3C9BF', '#F7E999', '#B5E3A1'][id % 4],
   frequency: 0,
   week_list: '1,2,3,4,5,6,7',
@@ -124,14 +124,14 @@ async function stubHomeBackEnd(page: Page, sorts: unknown[] = []): Promise<void>
       list: [
         {
           title: '遛狗',
-          icon_path: 'speed_icon1.png',
+          icon_path: 'habit_icon/pet/et93xpng.png',
           color_value: '#10D2E5',
           hour_value: 8,
           minute_value: 5,
         },
         {
           title: '喂饭',
-          icon_path: 'speed_icon1.png',
+          icon_path: 'habit_icon/pet/et93xpng.png',
           color_value: '#F3C9BF',
           hour_value: 12,
           minute_value: 30,

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { habitIconPath } from '../../config/habit_icons.ts';
 import { observer } from 'mobx-react-lite';
 import {
   DndContext,
@@ -104,7 +105,7 @@ const HabitSquare = observer(function HabitSquare({ habit }: { habit: Record<str
         borderRadius: circular ? '50%' : u(32),
       }}
     >
-      <AssetImage name={String(habit.icon_path ?? '')} width={u(65)} height={u(65)} />
+      <AssetImage name={habitIconPath(habit.icon_path)} width={u(65)} height={u(65)} />
     </div>
   );
 });

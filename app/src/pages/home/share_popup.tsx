@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { habitIconPath } from '../../config/habit_icons.ts';
 import { observer } from 'mobx-react-lite';
 import { ReplyCode } from '@quillpaw/protocol';
 import { ColorHelp } from '../../config/colors.ts';
@@ -54,7 +55,7 @@ function LineIcon({ entry }: { entry: LineEntry }) {
         borderColor: ColorHelp.toCss(ColorHelp.getColorBorderColor(color)),
       }}
     >
-      <AssetImage name={String(entry.icon_path ?? '')} width={u(34)} height={u(34)} />
+      <AssetImage name={habitIconPath(entry.icon_path)} width={u(34)} height={u(34)} />
     </span>
   );
 }

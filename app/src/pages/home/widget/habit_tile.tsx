@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { habitIconPath } from '../../../config/habit_icons.ts';
 import { ColorHelp } from '../../../config/colors.ts';
 import { BorderStyleType } from '../../../utils/local_setting.ts';
 import { registry } from '../../../utils/registry.ts';
@@ -63,7 +64,7 @@ export const HabitTile = observer(function HabitTile({
           borderRadius: u(style === BorderStyleType.circular ? 54 : 32),
         }}
       >
-        <AssetImage name={String(habit.icon_path ?? '')} width={u(65)} height={u(65)} />
+        <AssetImage name={habitIconPath(habit.icon_path)} width={u(65)} height={u(65)} />
       </div>
       {prize ? (
         <AssetImage name="shine.png" className="qp-habit-shine" width={u(30)} height={u(30)} alt="shine" />
