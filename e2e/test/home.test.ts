@@ -30,12 +30,23 @@ const PETS = [
   { id: 902, pet_name: '年糕', name: '英短', pet_avatar: 'petAvatar/b.svg', isCoculture: 1, token: 'o2' },
 ];
 
+const ICONS = [
+  'et93xpng',
+  'et83xpng',
+  'et63xpng',
+  'et53xpng',
+  'et293xpng',
+  'et253xpng',
+  'et243xpng',
+  'port03xpng',
+];
+
 // PINNED_TIME is a Monday ("1").
 const habit = (id: number, title: string, sid: number, extra: Record<string, unknown> = {}) => ({
   id,
   title,
   situation_id: sid,
-  icon_path: 'habit_icon/pet/et93xpng.png',
+  icon_path: `habit_icon/pet/${ICONS[id % ICONS.length]}.png`,
   color_value: ['#10D2E5', '#F3C9BF', '#F7E999', '#B5E3A1'][id % 4],
   frequency: 0,
   week_list: '1,2,3,4,5,6,7',
@@ -131,7 +142,7 @@ async function stubHomeBackEnd(page: Page, sorts: unknown[] = []): Promise<void>
         },
         {
           title: '喂饭',
-          icon_path: 'habit_icon/pet/et93xpng.png',
+          icon_path: 'habit_icon/pet/et63xpng.png',
           color_value: '#F3C9BF',
           hour_value: 12,
           minute_value: 30,
