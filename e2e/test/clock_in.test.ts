@@ -183,6 +183,11 @@ describe('a weight habit', () => {
       el.dispatchEvent(new Event('scroll'));
     });
     await expect.poll(() => card.getByTestId('weight-text').innerText()).toBe('4.8');
+    // Marks fill the ruler on both sides of the pointer.
+    expect(await page.locator('[data-mark="30"]').count()).toBe(1);
+    expect(await page.locator('[data-mark="66"]').count()).toBe(1);
+    await page.getByText('手动输入体重', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
     await phone!.screenshot('clock_in_weight_ruler');
 
     await page.getByText('手动输入体重', { exact: true }).tap();

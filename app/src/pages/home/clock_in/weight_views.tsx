@@ -67,8 +67,9 @@ export function WeightRuler({ weight, onChanged, unit, color }: WeightRulerProps
     setSelected(next);
   };
 
-  const { first, last: lastMark } = visibleMarks(view.left, view.width, MARK_GAP);
   const half = view.width / 2;
+  // Mark i stands half a view to the right of its scroll position, under the centre pointer.
+  const { first, last: lastMark } = visibleMarks(view.left - half, view.width, MARK_GAP);
   const marks = [];
   for (let i = first; i <= lastMark; i++) {
     const kind = markKind(i);
