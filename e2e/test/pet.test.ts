@@ -75,6 +75,7 @@ describe('pets and co-raising', () => {
 
     // The editor: name, breed from the chooser, avatar cropped and uploaded.
     await openRoute(page, '/petAdd');
+    await page.locator('[data-page="PetAdd"]').waitFor();
     await page.getByLabel('宠物名称').fill('团团');
     await page.getByText('宠物品种', { exact: true }).tap();
     await page.getByText('柯基犬', { exact: true }).tap();
@@ -86,7 +87,13 @@ describe('pets and co-raising', () => {
     await editor.locator('.reactEasyCrop_CropArea').waitFor({ state: 'visible' });
     await editor.getByText('完成', { exact: true }).tap();
     await editor.waitFor({ state: 'detached' });
-    await page.locator('[data-page="PetAdd"] .qp-pet-avatar img').first().waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-page="PetAdd"] .qp-pet-avatar img');
+      return !!img && img.complete && img.naturalWidth > 0 && !img.src.includes('my_avatar');
+    });
+    // Let the picture fade in and the upload overlay fade out before drawing the page.
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(500);
     await phone.screenshot('pet-add-filled');
     await page.getByText('提交', { exact: true }).tap();
 
