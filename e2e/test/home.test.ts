@@ -219,6 +219,15 @@ describe('home tab', () => {
     expect(await page.getByTestId('remind-badge').textContent()).toBe('3');
     expect(homePetIds(phone)).toEqual([901]);
 
+    // The pill opens the reached habits with their check marks.
+    await page.getByText('本周或本月已达目标的日常(1)').click();
+    const reached = page.getByTestId('reached-sheet');
+    await reached.getByText('本周：1/1').waitFor();
+    await page.waitForTimeout(400);
+    await phone.screenshot('home-reached');
+    await page.mouse.click(200, 100);
+    await reached.waitFor({ state: 'detached' });
+
     // The switcher marks the selected and the shared pet; another pet reloads the habits for it.
     await page.getByTestId('home-title').click();
     await page.getByText('请选择主宠物').waitFor();
@@ -237,6 +246,7 @@ describe('home tab', () => {
     await page.locator('[data-page="Home"]').getByText('称体重').waitFor();
     await expect.poll(() => homePetIds(phone!).at(-1)).toBe(902);
     expect(phone.errors).toEqual([]);
+    expect(phone.brokenLoads).toEqual([]);
   });
 
   test('the menu turns to the planner and opens the share card', async () => {
@@ -318,5 +328,6 @@ describe('home tab', () => {
     expect(Math.abs(bytes.readUInt32BE(16) - cssWidth * 2)).toBeLessThanOrEqual(2);
     await page.getByText('保存成功').waitFor();
     expect(phone.errors).toEqual([]);
+    expect(phone.brokenLoads).toEqual([]);
   });
 });
