@@ -24,6 +24,8 @@ export const AppSettings = {
    * back end signs a short-lived policy for each one.
    */
   ossBaseUrl: host(env.VITE_OSS_BASE_URL, `${origin}/oss`) + '/',
+  /** Base URL of the breed pictures, fetched as whole URLs (base + the breed's picture key). */
+  ossDomainBaseUrl: host(env.VITE_OSS_DOMAIN_BASE_URL, `${origin}/oss`) + '/',
   /** Host of the maker's web pages (agreement, privacy policy, help). */
   webBaseUrl: host(env.VITE_WEB_BASE_URL, `${origin}/web`) + '/',
   /** Attribution event endpoint and application id. */

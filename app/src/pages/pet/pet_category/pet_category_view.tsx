@@ -24,12 +24,6 @@ import {
 } from './breed_index.ts';
 import './pet_category.css';
 
-/** Base URL of the breed pictures (whole URLs: base + the breed's "icon"). */
-const breedImageBase = (): string => {
-  const configured = (import.meta.env.VITE_OSS_DOMAIN_BASE_URL as string | undefined)?.trim();
-  return configured ? configured.replace(/\/*$/, '/') : AppSettings.ossBaseUrl;
-};
-
 interface ListProps {
   id: number;
   label: string;
@@ -111,7 +105,7 @@ export function PetCategoryList({ id, onChoose }: ListProps) {
     );
   }
 
-  const base = breedImageBase();
+  const base = AppSettings.ossDomainBaseUrl;
   return (
     <div className="qp-breed-list">
       <div className="qp-breed-search">
