@@ -126,6 +126,8 @@ describe('clock-in from the home tile', () => {
     await (await chooser).setFiles(await photo(page));
     await card.getByTestId('photo-strip').waitFor();
     await card.getByTestId('clock-note').fill('吃完了');
+    // Let the upload overlay and the source sheet finish leaving before the picture.
+    await page.waitForTimeout(900);
     await phone!.screenshot('clock_in_dialog_photo');
 
     const sent = phone!.waitForApi('Habit/submitClockIn');

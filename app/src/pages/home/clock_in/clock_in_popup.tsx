@@ -91,7 +91,13 @@ const Header = observer(function Header({ state }: { state: ClockInState }) {
       {state.showMore ? (
         <div className="qp-clock-settings">
           <Tapper onTap={() => setMenuOpen(true)} className="qp-clock-settings-anchor">
-            设置 <span aria-hidden>⚙</span>
+            设置
+            <AssetImage
+              name="clock_setting_icon.png"
+              width={u(26)}
+              height={u(26)}
+              style={{ display: 'inline-block', marginLeft: u(6), verticalAlign: 'middle' }}
+            />
           </Tapper>
           {menuOpen ? (
             <>
@@ -253,7 +259,7 @@ const GoodsRow = observer(function GoodsRow({ state, color }: { state: ClockInSt
   return (
     <div className="qp-clock-section" data-testid="goods-row">
       <div className="qp-clock-line">
-        <span aria-hidden>📦</span>
+        <AssetImage name="clock_goods_icon.png" width={u(34)} height={u(34)} />
         <span className="qp-clock-goods-name">{state.goodsName}</span>
         <span style={{ flex: 1 }} />
         <FillChip
@@ -268,7 +274,7 @@ const GoodsRow = observer(function GoodsRow({ state, color }: { state: ClockInSt
       </div>
       {state.operation !== 0 ? (
         <div className="qp-clock-line" data-testid="goods-count">
-          <span aria-hidden>🔢</span>
+          <AssetImage name="clock_goods_count.png" width={u(34)} height={u(34)} />
           <span>操作数量</span>
           <b style={{ marginLeft: u(10) }}>{state.stock}</b>
           <span style={{ margin: `0 ${u(8)}` }}>→</span>

@@ -5,6 +5,7 @@ import { CUSTOM_OPTION } from '../../../model/habit_record.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
+import { AssetImage } from '../../../widget/asset_image.tsx';
 import { showModalBottomSheet } from '../../../widget/bottom_sheet.tsx';
 import { ConfirmDialogUtil } from '../../../widget/confirm_dialog_util.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
@@ -152,8 +153,18 @@ const EditExtendDataView = observer(function EditExtendDataView({
             >
               <span style={{ flex: 1 }}>{item}</span>
               {model.canDelete(i) ? (
-                <Tapper onTap={() => void model.remove(i)} style={{ color: '#F44336', fontSize: u(26) }}>
-                  🗑 删除
+                <Tapper
+                  onTap={() => void model.remove(i)}
+                  style={{
+                    color: '#F44336',
+                    fontSize: u(26),
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: u(6),
+                  }}
+                >
+                  <AssetImage name="delete_image_icon.png" width={u(28)} height={u(28)} />
+                  删除
                 </Tapper>
               ) : null}
             </div>
