@@ -13,35 +13,9 @@ afterAll(() => t.close());
 
 const v = { version: '24.0.0', version_value: 100 };
 
-/** What the app sends to each path, and the empty answer it must read. */
-const PATHS: Record<(typeof PLACEHOLDER_PATHS)[number], { params: ParamMap; data: unknown }> = {
-  'Habit/getTimeLineHabitData': {
-    params: { year: 2026, month: 12, pet_id: 3 },
-    data: { habit_data: [], bill_data: [], remind_data: [], overdue_data: [] },
-  },
-  'Index/getLifeList': { params: { page: '0', is_favorite: 0, pet_id: 3 }, data: { count: 0, list: [] } },
-  'Index/getBillList': { params: { page: '2', pet_id: 3 }, data: { count: 0, list: [] } },
-  'Bill/petBillItemList': {
-    params: { pet_id: 3, year: 2026, month: 12 },
-    data: { list: [], max: 0, min: 0, count: 0 },
-  },
-};
-
 describe('paths the start-up and refresh fan-out call', () => {
-  it('are exactly the listed placeholder paths', () => {
-    expect(Object.keys(PATHS).sort()).toEqual([...PLACEHOLDER_PATHS].sort());
-  });
-
-  it.each(Object.entries(PATHS))(
-    '%s answers an empty result with the keys the app reads',
-    async (path, c) => {
-      const res = await t.post(path, c.params, { token });
-      expect(res).toEqual({ code: ReplyCode.SUCCESS, message: expect.any(String), data: c.data });
-    },
-  );
-
-  it.each(Object.entries(PATHS))('%s needs a signed-in user', async (path, c) => {
-    expect((await t.post(path, c.params)).code).toBe(ReplyCode.LOGIN_REQUIRED);
+  it('answer for real: no placeholder is left', () => {
+    expect(PLACEHOLDER_PATHS).toEqual([]);
   });
 
   it.each([

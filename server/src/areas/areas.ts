@@ -1,10 +1,13 @@
 import { registerAddressArea } from './address.ts';
+import { registerAlbumArea } from './album.ts';
 import { registerBillArea } from './bill.ts';
+import { registerCalendarArea } from './calendar.ts';
 import { registerClockInArea } from './clock_in.ts';
 import { registerCocultureArea } from './coculture.ts';
 import { registerEvaluationArea } from './evaluation.ts';
 import { registerHabitArea } from './habit.ts';
 import { registerIndexArea } from './index.ts';
+import { registerLifeArea } from './life.ts';
 import { registerMessageArea } from './message.ts';
 import { registerOssArea } from './oss.ts';
 import { registerOverdueArea } from './overdue.ts';
@@ -31,6 +34,9 @@ export const AREAS: AreaRegistrar[] = [
   registerRemindArea,
   registerIndexArea,
   registerBillArea,
+  registerCalendarArea,
+  registerLifeArea,
+  registerAlbumArea,
   registerOssArea,
   registerShareArea,
   registerEvaluationArea,

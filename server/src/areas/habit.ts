@@ -1,8 +1,9 @@
+import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db/index.ts';
 import type { HabitRow } from '../db/home_schema.ts';
-import { badParams } from '../plugins/errors.ts';
+import { ApiError, badParams } from '../plugins/errors.ts';
 import { requireHabit, requirePet } from './access.ts';
 import { parseJsonText } from './json_text.ts';
 import {
@@ -15,7 +16,7 @@ import {
   nowSeconds,
   weekStart,
 } from './local_time.ts';
-import { requireGoods } from './overdue.ts';
+import { GOODS_TEXT, requireGoods } from './overdue.ts';
 import { remindRecord } from './remind.ts';
 import { definePath, v } from './route.ts';
 
@@ -23,8 +24,6 @@ const versioned = {
   version: v.text().optional(),
   version_value: v.int().optional(),
 };
-
-const month = z.object({ year: v.int().min(1970).max(9999), month: v.int().min(1).max(12), pet_id: v.int() });
 
 /** Clock-ins of one habit today, this week (from Monday) and this month. */
 export interface HabitCounts {
@@ -255,8 +254,11 @@ const habitFields = {
 
 type HabitParams = z.output<z.ZodObject<typeof habitFields>>;
 
-/** The editor's columns of a habit, checked (the typed fields, reminders and origin are not among them). */
-async function editorColumns(db: Db, userId: number, p: HabitParams) {
+/**
+ * The editor's columns of a habit of a pet of `ownerId`, checked (the typed fields, reminders and origin
+ * are not among them). Linked goods must be the pet owner's, so whoever clocks the habit in reaches them.
+ */
+async function editorColumns(db: Db, userId: number, ownerId: number, p: HabitParams) {
   if (p.title === '') throw badParams(HABIT_TEXT.titleMissing);
   if (charCount(p.title) > 32) throw badParams(HABIT_TEXT.titleTooLong);
   if (charCount(p.excitation) > 32) throw badParams(HABIT_TEXT.excitationTooLong);
@@ -273,7 +275,8 @@ async function editorColumns(db: Db, userId: number, p: HabitParams) {
   if (!situation) throw badParams(HABIT_TEXT.noSituation);
   if (p.correlation_goods === 1) {
     if (p.correlation_goods_id === 0) throw badParams(HABIT_TEXT.goodsMissing);
-    await requireGoods(db, userId, p.correlation_goods_id, 'view');
+    const goods = await requireGoods(db, userId, p.correlation_goods_id, 'view');
+    if (goods.user_id !== ownerId) throw new ApiError(ReplyCode.NOT_FOUND, GOODS_TEXT.notFound);
   }
   if (p.remindList !== undefined && p.remindList !== '') {
     parseJsonText(p.remindList, reminderListSchema, 'remindList', 100_000);
@@ -472,12 +475,6 @@ export function registerHabitArea(api: FastifyInstance): void {
     },
   });
 
-  // The calendar month: built with the calendar's records.
-  definePath(api, 'Habit/getTimeLineHabitData', {
-    auth: 'user',
-    schema: month,
-    handler: () => ({ habit_data: [], bill_data: [], remind_data: [], overdue_data: [] }),
-  });
   // The editor's start: the habit with its reminders and linked goods name (none for a new habit), and the
   // situations to choose from.
   definePath(api, 'Habit/editHabitInit', {
@@ -521,8 +518,8 @@ export function registerHabitArea(api: FastifyInstance): void {
     auth: 'user',
     schema: z.object(habitFields),
     handler: async ({ db, user, params }) => {
-      await requirePet(db, user.id, params.pet_id, 'habit_add');
-      const columns = await editorColumns(db, user.id, params);
+      const pet = await requirePet(db, user.id, params.pet_id, 'habit_add');
+      const columns = await editorColumns(db, user.id, pet.owner_id, params);
       const extendData = checkedExtendData(params.extendData ?? '', 'extendData');
       const row = await db
         .insertInto('habits')
@@ -548,8 +545,8 @@ export function registerHabitArea(api: FastifyInstance): void {
     auth: 'user',
     schema: z.object({ ...habitFields, habitID: v.int() }),
     handler: async ({ db, user, params }) => {
-      const { habit } = await requireHabit(db, user.id, params.habitID, 'habit_edit');
-      const columns = await editorColumns(db, user.id, params);
+      const { habit, pet } = await requireHabit(db, user.id, params.habitID, 'habit_edit');
+      const columns = await editorColumns(db, user.id, pet.owner_id, params);
       await db.updateTable('habits').set(columns).where('id', '=', habit.id).execute();
       return null;
     },

@@ -13,19 +13,6 @@ export const DAY_SIGN_DONE_CODE = 40921;
 export const DAY_SIGN_DONE_MESSAGE = '今天已经签到过了';
 
 export function registerIndexArea(api: FastifyInstance): void {
-  // The life line and the bill line have nothing to show until records and bills are stored.
-  definePath(api, 'Index/getLifeList', {
-    auth: 'user',
-    schema: z.object({ page: v.pageText(), is_favorite: v.flag(), pet_id: v.int() }),
-    handler: () => ({ count: 0, list: [] }),
-  });
-
-  definePath(api, 'Index/getBillList', {
-    auth: 'user',
-    schema: z.object({ page: v.pageText(), pet_id: v.int() }),
-    handler: () => ({ count: 0, list: [] }),
-  });
-
   // Once per local day: awards the sign-in points; "data" is the number awarded.
   definePath(api, 'Index/daySign', {
     auth: 'user',

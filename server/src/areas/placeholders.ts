@@ -1,6 +1,2 @@
-export const PLACEHOLDER_PATHS = [
-  'Habit/getTimeLineHabitData',
-  'Index/getLifeList',
-  'Index/getBillList',
-  'Bill/petBillItemList',
-] as const;
+/** Paths the app calls that answer a fixed empty result until their area is built; none are left. */
+export const PLACEHOLDER_PATHS: readonly string[] = [];

@@ -120,7 +120,7 @@ function checkEmail(email: string): string {
 }
 
 /** The complete address of an avatar stored under `key`: the store's public address, or this request's. */
-function avatarAddress(settings: ServerSettings, req: FastifyRequest, key: string): string {
+export function avatarAddress(settings: ServerSettings, req: FastifyRequest, key: string): string {
   if (settings.ossPublicUrl) return `${settings.ossPublicUrl}/${key}`;
   const host = req.host;
   if (!/^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(host)) {

@@ -1,0 +1,59 @@
+import type { ColumnType, Generated, Selectable } from 'kysely';
+
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+/** Tables of bills and their categories, and the dated reminders of goods. */
+declare module './schema.ts' {
+  interface Database {
+    bill_categories: BillCategoriesTable;
+    bills: BillsTable;
+    goods_reminders: GoodsRemindersTable;
+  }
+}
+
+declare module './clock_schema.ts' {
+  interface GoodsTable {
+    color: Defaulted<string>;
+    /** Picture keys as a JSON list. */
+    img_list: Defaulted<string>;
+  }
+}
+
+export interface BillCategoriesTable {
+  id: Generated<number>;
+  /** NULL for a built-in category. */
+  user_id: number | null;
+  name: string;
+  color: Defaulted<string>;
+  icon: Defaulted<string>;
+  sort: Defaulted<number>;
+}
+
+export interface BillsTable {
+  id: Generated<number>;
+  pet_id: number;
+  /** Who recorded the bill. */
+  user_id: number | null;
+  category_id: number;
+  amount_cents: number;
+  /** Unix seconds of the expense. */
+  happen_time: number;
+  content: Defaulted<string>;
+  /** Picture keys as a JSON list. */
+  img_list: Defaulted<string>;
+  created: number;
+}
+
+/** 1 near expiry, 2 expiry. */
+export const GOODS_REMIND_KIND = { nearExpiry: 1, expiry: 2 } as const;
+
+export interface GoodsRemindersTable {
+  id: Generated<number>;
+  goods_id: number;
+  overdue_type: number;
+  remind_at: number;
+  content: Defaulted<string>;
+}
+
+export type BillRow = Selectable<BillsTable>;
+export type BillCategoryRow = Selectable<BillCategoriesTable>;
