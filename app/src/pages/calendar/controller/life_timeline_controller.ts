@@ -1,68 +1,88 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { ReplyCode } from '@quillpaw/protocol';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../app/controller.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
+import { PagedListController, type PageLoadResult } from '../../../widget/refresh/paged_list.ts';
 import { PetInitController } from '../../home/controller/pet_init_controller.ts';
+import { groupByMonth, type MonthGroup } from './month_groups.ts';
 
 export type TimelineEntry = Record<string, unknown>;
 
-/** One paged line (the habit line or the bill line). */
-export class TimelineLine {
-  page = 0;
-  count = 0;
-  list: TimelineEntry[] = [];
-
-  constructor() {
-    makeObservable(this, { page: observable, count: observable, list: observableRef });
-  }
-
-  get hasMore(): boolean {
-    return this.list.length < this.count;
-  }
-}
-
-/** The life line and the bill line of the selected pet. */
+/**
+ * The life line and the bill line of the selected pet. Each line is a paged list: a reply older than the
+ * latest reload is dropped, and the page number moves only on a good reply.
+ */
 export class LifeTimelineController extends Controller {
-  readonly life = new TimelineLine();
-  readonly bill = new TimelineLine();
-  /** Only the important habits on the life line. */
+  readonly life: PagedListController<TimelineEntry>;
+  readonly bill: PagedListController<TimelineEntry>;
+  /** Only the records of important habits on the life line. */
   isFavorite = false;
+  /** 0 the habit line, 1 the bill line; kept for the run so a new page opens on the line last shown. */
+  currentLine = 0;
   readonly petInitController: PetInitController;
 
   constructor() {
     super();
     this.petInitController = registry.find(PetInitController);
-    makeObservable<LifeTimelineController, 'apply'>(this, { isFavorite: observable, apply: action });
-  }
-
-  private apply(line: TimelineLine, reload: boolean, data: Record<string, unknown>): void {
-    line.count = typeof data.count === 'number' ? data.count : Number(data.count) || 0;
-    const rows = Array.isArray(data.list) ? (data.list as TimelineEntry[]) : [];
-    line.list = reload ? [...rows] : [...line.list, ...rows];
-  }
-
-  private async load(line: TimelineLine, path: string, reload: boolean, extra: Record<string, number>) {
-    if (this.petInitController.selectedPetData === -1) return;
-    const page = reload ? 0 : line.page + 1;
-    action(() => (line.page = page))();
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { page: String(page), ...extra, pet_id: this.petInitController.selectedPet.id },
-      path,
+    this.life = new PagedListController((page) =>
+      HttpUtil.fetch(
+        FetchType.post,
+        { page: String(page), is_favorite: this.isFavorite ? 1 : 0, pet_id: this.petId() },
+        'Index/getLifeList',
+      ),
     );
-    if (reply.code !== ReplyCode.SUCCESS) return;
-    this.apply(line, reload, (reply.data ?? {}) as Record<string, unknown>);
-    this.update();
+    this.bill = new PagedListController((page) =>
+      HttpUtil.fetch(FetchType.post, { page: String(page), pet_id: this.petId() }, 'Index/getBillList'),
+    );
+    makeObservable(this, {
+      isFavorite: observable,
+      currentLine: observable,
+      lifeGroups: computed,
+      billGroups: computed,
+      toggleFavorite: action,
+      setLine: action,
+    });
   }
 
-  /** true: reload the life line from page 0; false: its next page. */
-  getLifeListData(reload: boolean): Promise<void> {
-    return this.load(this.life, 'Index/getLifeList', reload, { is_favorite: this.isFavorite ? 1 : 0 });
+  private petId(): number | null {
+    return this.petInitController.selectedPet.id;
+  }
+
+  get lifeGroups(): MonthGroup<TimelineEntry>[] {
+    return groupByMonth(this.life.items, 'year_value', 'month_value');
+  }
+
+  get billGroups(): MonthGroup<TimelineEntry>[] {
+    return groupByMonth(this.bill.items, 'year', 'month');
+  }
+
+  private run(line: PagedListController<TimelineEntry>, reload: boolean): Promise<PageLoadResult> {
+    if (this.petInitController.selectedPetData === -1) return Promise.resolve('skipped');
+    return reload ? line.refresh() : line.loadMore();
+  }
+
+  /** true: reload the habit line from page 0; false: its next page. */
+  async getLifeListData(reload: boolean): Promise<PageLoadResult> {
+    const result = await this.run(this.life, reload);
+    this.update();
+    return result;
   }
 
   /** true: reload the bill line from page 0; false: its next page. */
-  getBillListData(reload: boolean): Promise<void> {
-    return this.load(this.bill, 'Index/getBillList', reload, {});
+  async getBillListData(reload: boolean): Promise<PageLoadResult> {
+    const result = await this.run(this.bill, reload);
+    this.update();
+    return result;
+  }
+
+  /** Flips the important-only filter and reloads the habit line (not waited for). */
+  toggleFavorite(): boolean {
+    this.isFavorite = !this.isFavorite;
+    void this.getLifeListData(true);
+    return this.isFavorite;
+  }
+
+  setLine(line: number): void {
+    this.currentLine = line;
   }
 }

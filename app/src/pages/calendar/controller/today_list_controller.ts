@@ -1,52 +1,262 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ReplyCode } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { clock } from '../../../utils/clock.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { LocalSetting } from '../../../utils/local_setting.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
 import { PetInitController } from '../../home/controller/pet_init_controller.ts';
+import { CalendarMark, daysBetween, midnight, startOfDay } from '../today_utils.ts';
 
-/** The calendar month of the selected pet. */
+export type CalendarItem = Record<string, unknown>;
+
+const int = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? Math.trunc(n) : NaN;
+};
+
+const listOf = (value: unknown): CalendarItem[] =>
+  Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object') as CalendarItem[]) : [];
+
+/** The four per-day lists of one month, index = day of month − 1. */
+export interface MonthBuckets {
+  records: CalendarItem[][];
+  bills: CalendarItem[][];
+  reminds: CalendarItem[][];
+  goods: CalendarItem[][];
+  dayStarts: number[];
+}
+
+/**
+ * Sorts a month reply into day buckets and projects the reminders onto the days after now. `focused` gives
+ * the month; `now` is the moment that separates past days from coming ones.
+ */
+export function buildMonth(data: Record<string, unknown>, focused: Date, now: number): MonthBuckets {
+  const year = focused.getFullYear();
+  const month = focused.getMonth() + 1;
+  const days = new Date(year, month, 0).getDate();
+  const empty = () => Array.from({ length: days }, () => [] as CalendarItem[]);
+  const out: MonthBuckets = {
+    records: empty(),
+    bills: empty(),
+    reminds: empty(),
+    goods: empty(),
+    dayStarts: [],
+  };
+  for (let d = 1; d <= days; d++) out.dayStarts.push(midnight(year, month, d));
+  const put = (bucket: CalendarItem[][], day: number, item: CalendarItem) => {
+    if (day >= 1 && day <= days) bucket[day - 1]?.push(item);
+  };
+  for (const record of listOf(data.habit_data)) put(out.records, int(record.day_value), record);
+  for (const bill of listOf(data.bill_data)) put(out.bills, int(bill.day), bill);
+  const todayStart = startOfDay(new Date(now));
+  for (const goods of listOf(data.overdue_data)) {
+    const at = midnight(int(goods.year_value), int(goods.month_value), int(goods.day_value));
+    if (at > todayStart) put(out.goods, int(goods.day_value), goods);
+  }
+  const coming = out.dayStarts.map((start, i) => ({ start, index: i })).filter((d) => d.start > now);
+  for (const remind of listOf(data.remind_data)) {
+    for (const index of remindDays(remind, year, month, coming)) out.reminds[index]?.push(remind);
+  }
+  return out;
+}
+
+/** The bucket indexes of the coming days a reminder falls on in the focused month. */
+function remindDays(
+  remind: CalendarItem,
+  year: number,
+  month: number,
+  coming: { start: number; index: number }[],
+): number[] {
+  const type = int(remind.type);
+  const ry = int(remind.year_value);
+  const rm = int(remind.month_value);
+  const rd = int(remind.day_value);
+  if (type === 1) {
+    if (ry !== year || rm !== month) return [];
+    const at = midnight(ry, rm, rd);
+    return coming.filter((d) => d.start === at).map((d) => d.index);
+  }
+  if (type === 0) {
+    const day = int(remind.day);
+    if (day === 0) return coming.map((d) => d.index);
+    if (day >= 1 && day <= 7) {
+      return coming.filter((d) => (new Date(d.start).getDay() || 7) === day).map((d) => d.index);
+    }
+    return [];
+  }
+  if (type === 3) {
+    const times = int(remind.loop_times);
+    if (!(times > 0)) return [];
+    const loop = int(remind.loop_type);
+    if (loop === 1) {
+      const start = midnight(ry, rm, rd);
+      return coming.filter((d) => daysBetween(start, d.start) % times === 0).map((d) => d.index);
+    }
+    if (loop === 2) {
+      const n = Math.abs((ry - year) * 12 + rm - month);
+      if (n % times !== 0) return [];
+      const at = midnight(ry, rm + n, rd);
+      return coming.filter((d) => d.start === at).map((d) => d.index);
+    }
+  }
+  return [];
+}
+
+/**
+ * The marker codes of a day, each once, in the order first met: records ("2" important, else "1"), goods
+ * not yet past ("4" near expiry, else "5"), "3" for bills, "99" for reminders.
+ */
+export function dayMarkerCodes(
+  buckets: Pick<MonthBuckets, 'records' | 'bills' | 'reminds' | 'goods'>,
+  index: number,
+  now: number,
+): string[] {
+  if (index < 0 || index >= buckets.records.length) return [];
+  const codes: string[] = [];
+  const add = (code: string) => {
+    if (!codes.includes(code)) codes.push(code);
+  };
+  for (const record of buckets.records[index] ?? []) add(int(record.is_open_log) === 1 ? '2' : '1');
+  for (const goods of buckets.goods[index] ?? []) {
+    const at = midnight(int(goods.year_value), int(goods.month_value), int(goods.day_value));
+    if (at >= now) add(int(goods.overdue_type) === 1 ? '4' : '5');
+  }
+  if ((buckets.bills[index]?.length ?? 0) > 0) add('3');
+  if ((buckets.reminds[index]?.length ?? 0) > 0) add('99');
+  return codes;
+}
+
+/** How many markers a day cell draws. */
+export const MARKERS_DRAWN = 3;
+
+/** The calendar month of the selected pet: day buckets, the chosen day and the toggles of its lists. */
 export class TodayListController extends Controller {
-  /** The day the calendar is focused on. */
+  dayRecordList: CalendarItem[][] = [];
+  dayRemindList: CalendarItem[][] = [];
+  dayBillList: CalendarItem[][] = [];
+  dayGoodsList: CalendarItem[][] = [];
+  dayStarts: number[] = [];
   focusedDay: Date = clock.date();
-  /** The month's reply data as the back end sends it (per-day records and "remind_data"). */
-  monthData: Record<string, unknown> = {};
+  selectedRecordList: CalendarItem[] = [];
+  selectedBillList: CalendarItem[] = [];
+  selectedRemindList: CalendarItem[] = [];
+  selectedGoodsList: CalendarItem[] = [];
+  selectedDay: Date | null = null;
+  pastTabIndex = 0;
+  comingTabIndex = 0;
+  /** Set by the month view once it exists: a new selection then gives the light tap feedback. */
+  pageShown = false;
+
+  /** Tags each month request; a reply older than the latest request is dropped. */
+  private ticket = 0;
 
   constructor() {
     super();
-    makeObservable<TodayListController, 'setMonth'>(this, {
+    makeObservable<TodayListController, 'applyMonth'>(this, {
+      dayRecordList: observableRef,
+      dayRemindList: observableRef,
+      dayBillList: observableRef,
+      dayGoodsList: observableRef,
+      dayStarts: observableRef,
       focusedDay: observableRef,
-      monthData: observableRef,
-      setMonth: action,
+      selectedRecordList: observableRef,
+      selectedBillList: observableRef,
+      selectedRemindList: observableRef,
+      selectedGoodsList: observableRef,
+      selectedDay: observableRef,
+      pastTabIndex: observable,
+      comingTabIndex: observable,
+      applyMonth: action,
+      onDaySelected: action,
+      setPastTab: action,
+      setComingTab: action,
+      setFocusedDay: action,
     });
   }
 
-  private setMonth(data: Record<string, unknown>): void {
-    this.monthData = data;
+  setFocusedDay(day: Date): void {
+    this.focusedDay = day;
   }
 
-  /** Loads a month (by default the focused day's) when a pet is selected. */
-  async getPostData(_isFirst = false, monthNumber?: number, yearNumber?: number): Promise<void> {
+  setPastTab(index: number): void {
+    this.pastTabIndex = index;
+  }
+
+  setComingTab(index: number): void {
+    this.comingTabIndex = index;
+  }
+
+  /** Loads a month (by default the focused day's) for the selected pet, then selects the focused day. */
+  async getPostData({
+    yearNumber,
+    monthNumber,
+  }: { yearNumber?: number; monthNumber?: number; isFirst?: boolean } = {}): Promise<void> {
     const pets = registry.find(PetInitController);
     const petId = pets.selectedPet.id;
-    if (pets.selectedPetData === -1 || petId === null) {
+    if (pets.selectedPetData === -1 || petId === null || petId === undefined) {
       LogUtils.d('获取不到宠物信息 跳过刷新日历');
       return;
     }
-    const year = yearNumber ?? this.focusedDay.getFullYear();
-    const month = monthNumber ?? this.focusedDay.getMonth() + 1;
+    const ticket = ++this.ticket;
+    const focused = this.focusedDay;
+    const year = yearNumber ?? focused.getFullYear();
+    const month = monthNumber ?? focused.getMonth() + 1;
     const reply = await HttpUtil.fetch(
       FetchType.post,
       { year, month, pet_id: petId },
       'Habit/getTimeLineHabitData',
     );
+    if (ticket !== this.ticket) return;
     if (reply.code !== ReplyCode.SUCCESS) return;
-    const data = reply.data;
-    this.setMonth(
-      data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
-    );
+    const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+    this.applyMonth(buildMonth(data, this.focusedDay, clock.now()));
+    this.onDaySelected(this.focusedDay, this.focusedDay);
+  }
+
+  private applyMonth(month: MonthBuckets): void {
+    this.dayRecordList = month.records;
+    this.dayBillList = month.bills;
+    this.dayRemindList = month.reminds;
+    this.dayGoodsList = month.goods;
+    this.dayStarts = month.dayStarts;
+  }
+
+  /** Selects a day: its four buckets become the shown lists and its toggle goes to the first non-empty one. */
+  onDaySelected(day: Date, focused: Date): void {
+    const i = day.getDate() - 1;
+    this.selectedRecordList = this.dayRecordList[i] ?? [];
+    this.selectedBillList = this.dayBillList[i] ?? [];
+    this.selectedRemindList = this.dayRemindList[i] ?? [];
+    this.selectedGoodsList = this.dayGoodsList[i] ?? [];
+    if (startOfDay(day) <= startOfDay(clock.date())) {
+      this.pastTabIndex = this.selectedRecordList.length === 0 && this.selectedBillList.length > 0 ? 1 : 0;
+    } else {
+      this.comingTabIndex = this.selectedRemindList.length === 0 && this.selectedGoodsList.length > 0 ? 1 : 0;
+    }
+    if (!this.selectedDay || startOfDay(this.selectedDay) !== startOfDay(day)) {
+      this.selectedDay = day;
+      this.focusedDay = focused;
+      if (this.pageShown) void LocalSetting.clickShock();
+    }
     this.update();
+  }
+
+  /** The marker codes of a day cell; none for a day outside the focused month. */
+  dayMarks(day: Date): CalendarMark[] {
+    if (
+      day.getMonth() !== this.focusedDay.getMonth() ||
+      day.getFullYear() !== this.focusedDay.getFullYear()
+    ) {
+      return [];
+    }
+    const buckets = {
+      records: this.dayRecordList,
+      bills: this.dayBillList,
+      reminds: this.dayRemindList,
+      goods: this.dayGoodsList,
+    };
+    return dayMarkerCodes(buckets, day.getDate() - 1, clock.now()).map((code) => new CalendarMark(code));
   }
 }
