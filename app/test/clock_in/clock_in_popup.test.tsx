@@ -149,6 +149,56 @@ describe('the clock-in card', () => {
     expect(view.queryByTestId('goods-count')).toBeNull();
   });
 
+  it('typed fields show their value at once: custom text, its clearing, and a picked date', async () => {
+    await open({ ...habit, correlation_goods: 0 });
+    const record = {
+      ...habit,
+      correlation_goods: 0,
+      type: 2,
+      extend_data: JSON.stringify({
+        is_essential: 0,
+        data: [{ itemTitle: '食量', listItem: ['多', '自定义'] }],
+      }),
+    };
+    const state = new ClockInState(record);
+    await act(async () => {
+      void Nav.push(ClockInPopup, { record, state }, { opaque: false, allowDuplicate: true });
+    });
+    const view = within(screen.getAllByTestId('clock-card')[1]!);
+    const value = () => view.getByTestId('field-value').textContent;
+    expect(value()).toBe('请选择');
+    await act(async () => state.chooseOption(0, '自定义'));
+    expect(value()).toBe('自定义');
+    const input = () => view.getByPlaceholderText('请输入自定义内容') as HTMLInputElement;
+    fireEvent.change(input(), { target: { value: 'abc' } });
+    expect(value()).toBe('abc');
+    fireEvent.change(input(), { target: { value: '' } });
+    expect(value()).toBe('请选择');
+    fireEvent.change(input(), { target: { value: 'x' } });
+    await act(async () => state.chooseOption(0, '自定义'));
+    expect(input().value).toBe('');
+    await act(async () => state.chooseOption(0, '多'));
+    expect(view.queryByPlaceholderText('请输入自定义内容')).toBeNull();
+    expect(value()).toBe('多');
+  });
+
+  it('a date field shows the picked day', async () => {
+    await open({ ...habit, correlation_goods: 0 });
+    const record = {
+      ...habit,
+      correlation_goods: 0,
+      type: 3,
+      extend_data: JSON.stringify({ is_essential: 0, data: [{ itemTitle: '开始' }, { itemTitle: '结束' }] }),
+    };
+    const state = new ClockInState(record);
+    await act(async () => {
+      void Nav.push(ClockInPopup, { record, state }, { opaque: false, allowDuplicate: true });
+    });
+    const view = within(screen.getAllByTestId('clock-card')[1]!);
+    await act(async () => state.chooseDate(0, new Date(2024, 2, 5).getTime()));
+    expect(view.getAllByTestId('field-value').map((e) => e.textContent)).toEqual(['2024-03-05', '请选择']);
+  });
+
   it('"确认" saves, closes with 1 and announces the points', async () => {
     const { shell, result, card } = await open({ ...habit, correlation_goods: 0 });
     await tap(within(card).getByText('确认'));

@@ -238,6 +238,7 @@ const FieldRows = observer(function FieldRows({ state, color }: { state: ClockIn
               <div className="qp-clock-line" style={{ justifyContent: 'flex-end' }}>
                 <span>自定义内容：</span>
                 <input
+                  key={state.choices}
                   className="qp-clock-custom"
                   placeholder="请输入自定义内容"
                   enterKeyHint="done"

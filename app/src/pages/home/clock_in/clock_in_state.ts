@@ -112,6 +112,8 @@ export class ClockInState {
   operation = 0;
   count = 1;
   makeUpPending = true;
+  /** Counts option choices, so that a custom-text field shown again starts empty. */
+  choices = 0;
   /** True from the tap on the confirm button until that save has ended. */
   submitting = false;
   /** The stock operation went through once; a retry of the save must not take the stock again. */
@@ -155,6 +157,7 @@ export class ClockInState {
       operation: observable,
       count: observable,
       submitting: observable,
+      choices: observable,
       setMoment: action,
       setNote: action,
       setWeight: action,
@@ -395,6 +398,7 @@ export class ClockInState {
     if (!entry) return;
     entry.is_input = option === CUSTOM_OPTION;
     entry.content = option;
+    this.choices++;
   }
 
   /** The text typed for "自定义"; clearing it empties the field again. */
