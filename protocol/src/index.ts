@@ -6,3 +6,4 @@ export * from './envelope.ts';
 export * from './paths.ts';
 export * from './account.ts';
 export * from './web_bridge.ts';
+export * from './coculture.ts';

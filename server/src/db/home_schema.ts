@@ -1,4 +1,5 @@
 import type { ColumnType, Generated, Selectable } from 'kysely';
+import { PET_PERMISSION_KEYS, type PetPermission } from '@quillpaw/protocol';
 
 type Defaulted<T> = ColumnType<T, T | undefined, T>;
 
@@ -52,35 +53,8 @@ export interface CocultureMembersTable {
   created: number;
 }
 
-/**
- * The permission flags of a shared pet, in the order the app lists them: 1 withheld, 0 granted.
- */
-export const PET_PERMISSION_KEYS = [
-  'all_permission',
-  'habit_permission',
-  'habit_clock_in',
-  'habit_edit',
-  'habit_add',
-  'habit_set_remind',
-  'edit_habit_clock_in',
-  'delete_habit_clock_in',
-  'all_bookkeeping',
-  'pet_bookkeeping',
-  'edit_bookkeeping',
-  'delete_bookkeeping',
-  'add_bookkeeping',
-  'all_pet',
-  'delete_pet',
-  'edit_pet',
-  'all_bill',
-  'delete_bill',
-  'edit_bill',
-  'all_other',
-  'incubation_assistant',
-  'all_staff_bookkeeping',
-] as const;
-
-export type PetPermission = (typeof PET_PERMISSION_KEYS)[number];
+/** The share table holds one column per permission flag; the flags are part of the wire protocol. */
+export { PET_PERMISSION_KEYS, type PetPermission };
 
 export type CoculturePetsTable = {
   id: Generated<number>;

@@ -1,3 +1,5 @@
+import { PET_PERMISSION_KEYS } from '@quillpaw/protocol';
+
 const FAMILY_KEYS = [
   'area',
   'avatar',
@@ -70,32 +72,6 @@ const PET_FIELDS = [
   'sterilization',
 ] as const;
 
-/** The permission flags of a shared pet: 1 withheld, 0 or absent granted. */
-export const PERMISSION_FLAGS = [
-  'all_permission',
-  'habit_permission',
-  'habit_clock_in',
-  'habit_edit',
-  'habit_add',
-  'habit_set_remind',
-  'edit_habit_clock_in',
-  'delete_habit_clock_in',
-  'all_bookkeeping',
-  'pet_bookkeeping',
-  'edit_bookkeeping',
-  'delete_bookkeeping',
-  'add_bookkeeping',
-  'all_pet',
-  'delete_pet',
-  'edit_pet',
-  'all_bill',
-  'delete_bill',
-  'edit_bill',
-  'all_other',
-  'incubation_assistant',
-  'all_staff_bookkeeping',
-] as const;
-
 const TEXT_FIELDS = new Set([
   'arrive_home_date',
   'bg_image',
@@ -114,7 +90,7 @@ export class CoculturePetModel {
     const map = asMap(value);
     const model = new CoculturePetModel();
     for (const key of PET_FIELDS) model.values[key] = TEXT_FIELDS.has(key) ? str(map[key]) : int(map[key]);
-    for (const key of PERMISSION_FLAGS) model.values[key] = int(map[key]);
+    for (const key of PET_PERMISSION_KEYS) model.values[key] = int(map[key]);
     return model;
   }
 
@@ -134,7 +110,7 @@ export class CoculturePetModel {
   /** All 35 keys: the pet fields, then the flags. */
   toJson(): Json {
     return Object.fromEntries(
-      [...PET_FIELDS, ...PERMISSION_FLAGS].map((key) => [key, this.values[key] ?? null]),
+      [...PET_FIELDS, ...PET_PERMISSION_KEYS].map((key) => [key, this.values[key] ?? null]),
     );
   }
 }
