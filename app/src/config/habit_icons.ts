@@ -3,6 +3,8 @@
  * icon's path ("habit_icon/<folder>/<file>.png"); only paths of this table are drawn, anything else shows the
  * default icon.
  */
+import { HABIT_ICON_LIBRARY } from './habit_icon_library.ts';
+
 export interface HabitIconEntry {
   name: string;
   icon_path: string;
@@ -49,11 +51,13 @@ export const BUILT_IN_HABIT_ICONS: readonly HabitIconEntry[] = [
   'et03xpng',
 ].map((file) => entry(`habit_icon/pet/${file}.png`));
 
-/** The library, group by group. The groups after the first are filled in with the icon library page. */
+/** The library, group by group: the built-in icons first, then the groups of the icon library page. */
 export const HABIT_ICON_GROUPS: readonly HabitIconGroup[] = [
   { name: '通用', icons: [...BUILT_IN_HABIT_ICONS] },
-  { name: '洗护清洁', icons: [entry('habit_icon/xihuqingjie/zhusheqipng.png')] },
-  { name: '宠物全家福', icons: [entry('habit_icon/animal_all/guantou.png')] },
+  ...HABIT_ICON_LIBRARY.map((group) => ({
+    name: group.name,
+    icons: group.files.map((file) => entry(`habit_icon/${group.folder}/${file}.png`)),
+  })),
 ];
 
 export const DEFAULT_HABIT_ICON = BUILT_IN_HABIT_ICONS[0]!.icon_path;
