@@ -1,8 +1,9 @@
-import { serverClock } from '../clock.ts';
+import { dayStart, nowSeconds } from './local_time.ts';
 
-/** Unix seconds of the start of today, local time of the back end's clock. */
+/**
+ * Unix seconds of the start of today in the app's time zone, whatever the zone of the machine, so the
+ * daily counts of shares and draws turn over at the same midnight as the daily sign-in.
+ */
 export function todayStartSeconds(): number {
-  const day = serverClock.date();
-  day.setHours(0, 0, 0, 0);
-  return Math.floor(day.getTime() / 1000);
+  return dayStart(nowSeconds());
 }

@@ -6,7 +6,7 @@ import type { UserRow } from '../db/schema.ts';
 import { sendEnvelope, describeParamsError, verifiedParams } from '../plugins/api.ts';
 import { requireUser } from '../plugins/auth.ts';
 import { ApiReply, badParams, ok } from '../plugins/errors.ts';
-import { rateLimitHook, type RateLimitOptions } from '../plugins/rate_limit.ts';
+import { pathRateLimiter, type RateLimitOptions } from '../plugins/rate_limit.ts';
 import type { ServerSettings } from '../settings.ts';
 
 /** Value types of request fields, strict: an integer field refuses "1" and 1.0, a text field refuses 1. */
@@ -57,30 +57,30 @@ export type PathSpec<S extends z.ZodType> = PathOptions<S> &
 /**
  * Declares an API path ("Area/action") answered by POST: the signature is checked, then the user (for
  * auth 'user'), then the values against the schema; the handler's result becomes the envelope's data
- * (an `ApiReply` carries a message of its own; a thrown `ApiError` becomes a refusal).
+ * (an `ApiReply` carries a message of its own; a thrown `ApiError` becomes a refusal). A rate limit counts
+ * a signed-in path's requests per user once the token is known good, and an open path's per address.
  */
 export function definePath<S extends z.ZodType>(api: FastifyInstance, path: string, spec: PathSpec<S>): void {
   if (!/^[A-Z][A-Za-z]*\/[A-Za-z_]+$/.test(path)) throw new Error(`bad API path "${path}"`);
-  api.post(
-    `/${path}`,
-    { preHandler: spec.rateLimit ? [rateLimitHook(spec.rateLimit)] : [] },
-    async (req, reply) => {
-      const params = verifiedParams(req);
-      const signedIn = spec.auth === 'user' ? await requireUser(req) : undefined;
-      const parsed = spec.schema.safeParse(params);
-      if (!parsed.success) throw badParams(describeParamsError(parsed.error, params));
-      const base = { params: parsed.data, req, db: req.server.db, settings: req.server.settings };
-      const result =
-        spec.auth === 'user'
-          ? await spec.handler({ ...base, user: signedIn!.user, token: signedIn!.token })
-          : await spec.handler(base);
-      return sendEnvelope(
-        req,
-        reply,
-        result instanceof ApiReply ? ok(result.data, result.message) : ok(result ?? null),
-      );
-    },
-  );
+  const limiter = spec.rateLimit ? pathRateLimiter(spec.rateLimit) : undefined;
+  api.post(`/${path}`, async (req, reply) => {
+    if (spec.auth === 'none') limiter?.takeAnonymous(req);
+    const params = verifiedParams(req);
+    const signedIn = spec.auth === 'user' ? await requireUser(req) : undefined;
+    if (signedIn) limiter?.takeUser(signedIn.user.id);
+    const parsed = spec.schema.safeParse(params);
+    if (!parsed.success) throw badParams(describeParamsError(parsed.error, params));
+    const base = { params: parsed.data, req, db: req.server.db, settings: req.server.settings };
+    const result =
+      spec.auth === 'user'
+        ? await spec.handler({ ...base, user: signedIn!.user, token: signedIn!.token })
+        : await spec.handler(base);
+    return sendEnvelope(
+      req,
+      reply,
+      result instanceof ApiReply ? ok(result.data, result.message) : ok(result ?? null),
+    );
+  });
 }
 
 /** The registrar of one area's paths. */

@@ -54,7 +54,7 @@ export function registerToolsArea(api: FastifyInstance): void {
   definePath(api, 'Tools/checkUserMoney', {
     auth: 'user',
     // "money" is the app's idea of the price; the cost comes from paid_actions alone.
-    schema: z.object({ title: v.text(), text: v.text().max(4000), money: v.int().optional() }),
+    schema: z.object({ title: v.text().max(64), text: v.text().max(4000), money: v.int().optional() }),
     handler: async ({ db, user, params }) => {
       const action = await db
         .selectFrom('paid_actions')

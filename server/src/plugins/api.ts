@@ -63,6 +63,32 @@ export function describeParamsError(error: ZodError, params?: ParamMap): string 
   return `参数“${field}”的值不正确`;
 }
 
+/** Deepest nesting of lists and maps a request body may have; the app's bodies stay within a few levels. */
+export const MAX_BODY_NESTING = 32;
+
+/**
+ * Whether the JSON text nests lists and maps deeper than `max` (brackets inside strings do not count).
+ * Checked before parsing, so that no later step walks a body deep enough to exhaust the stack.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 /** The body parser, not-found and error handling of the API under its prefix. */
 export function setUpApiScope(api: FastifyInstance): void {
   api.removeContentTypeParser('application/json');
@@ -70,6 +96,7 @@ export function setUpApiScope(api: FastifyInstance): void {
   api.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     try {
+      if (nestsDeeperThan(text, MAX_BODY_NESTING)) throw new RangeError('nested too deeply');
       req.apiBody = text.trim() === '' ? null : parseJsonKeepingReals(text);
       done(null, req.apiBody);
     } catch {

@@ -17,16 +17,21 @@ export function requestToken(req: FastifyRequest): string | undefined {
   return value ? value : undefined;
 }
 
+/** Status of an account that may act; any other (closed, blocked) is refused even with a live session. */
+export const ACTIVE_STATUS = 1;
+
 /**
  * The user named by the request's "token" header: no token → LOGIN_REQUIRED; a token of no live session
- * (unknown or revoked) → TOKEN_INVALID. Looked up once per request.
+ * (unknown or revoked) or of an account that is no longer active → TOKEN_INVALID. Looked up once per
+ * request.
  */
 export async function requireUser(req: FastifyRequest): Promise<SignedInUser> {
   const token = requestToken(req);
   if (!token) throw new ApiError(ReplyCode.LOGIN_REQUIRED, ERROR_MESSAGES.loginRequired);
   if (!req.signedInUser) {
     const user = token.length <= 256 ? await userByToken(req.server.db, token) : undefined;
-    if (!user) throw new ApiError(ReplyCode.TOKEN_INVALID, ERROR_MESSAGES.tokenInvalid);
+    if (!user || user.status !== ACTIVE_STATUS)
+      throw new ApiError(ReplyCode.TOKEN_INVALID, ERROR_MESSAGES.tokenInvalid);
     req.signedInUser = { user, token };
   }
   return req.signedInUser;

@@ -33,12 +33,30 @@ export function createRateLimiter(options: RateLimitOptions, now: () => number =
   };
 }
 
-/** A route hook that refuses a token (or, without one, an address) past its limit with RATE_LIMITED. */
-export function rateLimitHook(options: RateLimitOptions, now?: () => number) {
-  const limiter = createRateLimiter(options, now);
-  return async (req: FastifyRequest): Promise<void> => {
-    const token = requestToken(req);
-    const key = token ? `t:${token}` : `ip:${req.ip}`;
-    if (!limiter.take(key)) throw new ApiError(ReplyCode.RATE_LIMITED, ERROR_MESSAGES.rateLimited);
+/** How many devices' worth of a path's limit one address may use (phones behind one shared network). */
+export const ADDRESS_SHARE = 3;
+
+/**
+ * The limit of one path. A signed-in request counts against its user. A request without a signed-in user
+ * counts against its address and, when it carries a "token" header, against that token too; the header
+ * is unchecked on such paths, so a new value per request cannot reset the count: the address's own count
+ * (`ADDRESS_SHARE` times the limit) still runs out.
+ */
+export function pathRateLimiter(options: RateLimitOptions, now?: () => number) {
+  const perKey = createRateLimiter(options, now);
+  const perAddress = createRateLimiter({ ...options, max: options.max * ADDRESS_SHARE }, now);
+  const refuse = () => new ApiError(ReplyCode.RATE_LIMITED, ERROR_MESSAGES.rateLimited);
+  return {
+    /** Counts a request of a path open to anyone; RATE_LIMITED past the limit. */
+    takeAnonymous(req: FastifyRequest): void {
+      const token = requestToken(req);
+      const addressOk = perAddress.take(`ip:${req.ip}`);
+      const tokenOk = token === undefined || perKey.take(`t:${token}`);
+      if (!addressOk || !tokenOk) throw refuse();
+    },
+    /** Counts a request of a signed-in user; RATE_LIMITED past the limit. */
+    takeUser(userId: number): void {
+      if (!perKey.take(`u:${userId}`)) throw refuse();
+    },
   };
 }
