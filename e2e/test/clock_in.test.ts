@@ -8,7 +8,7 @@ import {
   type TestServer,
 } from '../support/server.ts';
 import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
-import { waitForTabShell } from '../support/app.ts';
+import { openRoute, waitForTabShell } from '../support/app.ts';
 
 let server: TestServer;
 let browser: Browser;
@@ -207,6 +207,32 @@ describe('a weight habit', () => {
       is_update_pet_weight: 1,
     });
     await dialog(page).waitFor({ state: 'detached' });
+    expect(phone!.errors).toEqual([]);
+  });
+});
+
+describe('clock-in of a calendar day', () => {
+  test('the habit chooser presets the day and closes after the save', async () => {
+    const { user, habitId } = await userWithHabit({ title: '补记散步' });
+    const { page } = await openHome(user);
+    await openRoute(page, '/createRemindHabitList', { select_date: '2026-06-12', type: 1 });
+    await page.getByText('选择记录习惯').waitFor();
+    await page.locator(`[data-habit-id="${habitId}"]`).tap();
+    const card = dialog(page).getByTestId('clock-card');
+    await card.waitFor();
+    expect(await card.getByTestId('moment-chip').innerText()).toBe('2026·06·12 09:30');
+    expect(await card.getByTestId('pets-chip').count()).toBe(0);
+    expect(await card.locator('[data-asset$="clock_photo_calendar.png"]').count()).toBe(0);
+    const sent = phone!.waitForApi('Habit/submitClockIn');
+    await card.getByText('确认', { exact: true }).tap();
+    expect((await sent).body).toMatchObject({
+      habit_id: habitId,
+      year_value: 2026,
+      month_value: 6,
+      day_value: 12,
+    });
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByText('选择记录习惯').waitFor({ state: 'detached' });
     expect(phone!.errors).toEqual([]);
   });
 });
