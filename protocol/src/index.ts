@@ -7,3 +7,4 @@ export * from './paths.ts';
 export * from './account.ts';
 export * from './web_bridge.ts';
 export * from './coculture.ts';
+export * from './profile.ts';

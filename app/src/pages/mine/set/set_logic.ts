@@ -1,3 +1,10 @@
+import {
+  CONSTELLATIONS,
+  NICKNAME_MAX,
+  SIGNATURE_MAX,
+  SIGNATURE_MIN,
+  type MessageFlag,
+} from '@quillpaw/protocol';
 import { files } from '../../../platform/files.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import type { UserModel } from '../../../model/user_model.ts';
@@ -63,9 +70,7 @@ export function maskPhone(phone: string | null | undefined): string {
 /** Length in UTF-16 code units, as the forms' limits count it. */
 export const units = (text: string): number => text.length;
 
-export const NICKNAME_MAX = 10;
-export const SIGNATURE_MIN = 5;
-export const SIGNATURE_MAX = 300;
+export { CONSTELLATIONS, NICKNAME_MAX, SIGNATURE_MAX, SIGNATURE_MIN, type MessageFlag };
 
 /** What the nickname dialog's text leads to: nothing, a refusal toast, or a save. */
 export type NicknameCheck = { kind: 'none' } | { kind: 'tooLong'; toast: string } | { kind: 'save' };
@@ -85,21 +90,6 @@ export const SEX_LABELS = ['男', '女'] as const;
 
 /** "男" for 0, "女" for any other value (a missing one included). */
 export const sexLabel = (sex: number | null | undefined): string => (sex === 0 ? '男' : '女');
-
-export const CONSTELLATIONS = [
-  '水瓶座',
-  '双鱼座',
-  '白羊座',
-  '金牛座',
-  '双子座',
-  '巨蟹座',
-  '狮子座',
-  '处女座',
-  '天秤座',
-  '天蝎座',
-  '射手座',
-  '摩羯座',
-] as const;
 
 /** The wheel row preselected for a star sign: its own, or the first when it is not in the list. */
 export function constellationIndex(value: string | null | undefined): number {
@@ -125,9 +115,7 @@ export const MESSAGE_SWITCHES = {
   follow: { label: '新增关注', flag: 'received_fllow_notice' },
   system: { label: '系统通知', flag: 'received_sys_notice' },
   clock: { label: '打卡提醒', flag: 'received_clock_notice' },
-} as const;
-
-export type MessageFlag = (typeof MESSAGE_SWITCHES)[keyof typeof MESSAGE_SWITCHES]['flag'];
+} as const satisfies Record<string, { label: string; flag: MessageFlag }>;
 
 /** A switch is on exactly when its flag is the number 0. */
 export const switchOn = (value: unknown): boolean => value === 0;
