@@ -10,7 +10,7 @@ import { StoreError, errorXml, escapeXml, newRequestId, storeErrors } from './er
 import { checkObjectKey, keyFolder, pathInside } from './keys.ts';
 import { OCTET_STREAM, cleanMediaType, isInlineType, mediaTypeOf } from './media_types.ts';
 import { checkConditions, decodePolicy, signatureMatches, type SizeRange } from './policy.ts';
-import { parseProcess, processImage } from './process.ts';
+import { parseProcess, processImage, processInTurn } from './process.ts';
 
 export interface ObjectStoreOptions {
   /** Folder that holds the stored objects; nothing is written outside it. */
@@ -339,7 +339,8 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
       if (/\.(heic|heif)$/i.test(key) || /^image\/hei[cf]/.test(meta.contentType))
         throw storeErrors.notAnImage();
       if (stat.size > MAX_PROCESS_BYTES) throw storeErrors.notAnImage();
-      const result = await processImage(await fs.readFile(file), ops);
+      // The file is read only once its turn has come, so waiting requests hold no picture in memory.
+      const result = await processInTurn(async () => processImage(await fs.readFile(file), ops));
       return reply
         .type(result.contentType)
         .header('cache-control', 'public, max-age=86400')

@@ -158,6 +158,28 @@ const CONTENT_TYPES: Record<OutputFormat, string> = {
   gif: 'image/gif',
 };
 
+/**
+ * Pictures processed at the same time. Decoding a large picture takes hundreds of megabytes, so a burst of
+ * requests waits its turn here instead of running at once and exhausting the memory.
+ */
+export const MAX_CONCURRENT_PROCESSING = 2;
+let processing = 0;
+const waiting: (() => void)[] = [];
+
+/** Runs `work` when fewer than `MAX_CONCURRENT_PROCESSING` others run; the rest wait in arrival order. */
+export async function processInTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (processing < MAX_CONCURRENT_PROCESSING) processing++;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, so no newcomer can slip in between.
+    const next = waiting.shift();
+    if (next) next();
+    else processing--;
+  }
+}
+
 /** Runs the operations on a stored picture; a picture that cannot be decoded is refused. */
 export async function processImage(
   input: Buffer,
