@@ -357,3 +357,77 @@ describe('reset, registration and binding pages', () => {
     expect((screen.getByLabelText('输入密码') as HTMLInputElement).type).toBe('password');
   });
 });
+
+describe('a form sends one request at a time', () => {
+  it.each([
+    {
+      route: '/loginV2',
+      argument: { type: 2 },
+      fields: [
+        ['手机号', '13800138000'],
+        ['密码', 'pw'],
+      ],
+      agree: true,
+      button: '登录',
+      path: 'User/phoneLogin',
+    },
+    {
+      route: '/loginEmail',
+      argument: undefined,
+      fields: [
+        ['邮箱', 'a@b.cn'],
+        ['密码', 'pw'],
+      ],
+      agree: true,
+      button: '登录',
+      path: 'User/userEmailLogin',
+    },
+    {
+      route: '/forgetPass',
+      argument: undefined,
+      fields: [
+        ['输入手机号', '13800138000'],
+        ['设置密码', 'pw'],
+        ['输入验证码', '123456'],
+      ],
+      agree: false,
+      button: '登录',
+      path: 'Tools/checksmscode',
+    },
+    {
+      route: '/bindPhone',
+      argument: { openid: 'o' },
+      fields: [
+        ['输入手机号', '13800138000'],
+        ['输入验证码', '123456'],
+        ['输入密码', 'pw'],
+      ],
+      agree: false,
+      button: '绑定',
+      path: 'Tools/checksmscode',
+    },
+  ])('$route ignores taps while $path is out and sends again once it is answered', async (row) => {
+    let answer: (() => void) | undefined;
+    const refused = { code: 0, message: '不行' };
+    const shell = await open(row.route, row.argument, {
+      [row.path]: () => new Promise((resolve) => (answer = () => resolve(refused))),
+    });
+    await screen.findByLabelText(row.fields[0]![0]!);
+    if (row.agree) fireEvent.click(screen.getByRole('checkbox'));
+    for (const [label, value] of row.fields) type(label!, value!);
+    const sends = () => shell.paths().filter((p) => p === row.path).length;
+
+    await act(async () => tapButton(row.button));
+    await waitFor(() => expect(sends()).toBe(1));
+    await act(async () => tapButton(row.button));
+    await act(async () => tapButton(row.button));
+    expect(sends()).toBe(1);
+
+    // The refusal's toast marks the end of the first submit.
+    await act(async () => answer!());
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    shell.replies[row.path] = refused;
+    await act(async () => tapButton(row.button));
+    await waitFor(() => expect(sends()).toBe(2));
+  });
+});

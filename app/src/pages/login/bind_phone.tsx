@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useRouteArgument } from '../../app/page_context.ts';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { submitBindPhone, type SignInMap } from './controller/login_form.ts';
@@ -9,6 +9,7 @@ import {
   PasswordEye,
   PillButton,
   useClosePage,
+  useSubmitOnce,
 } from './widget/login_widgets.tsx';
 
 const asSignInMap = (argument: unknown): SignInMap | undefined =>
@@ -25,19 +26,14 @@ export function BindPhone() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const busy = useRef(false);
+  const submitOnce = useSubmitOnce();
   const closePage = useClosePage();
 
-  const submitRegisterForm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const submitRegisterForm = () =>
+    submitOnce(async () => {
       const outcome = await submitBindPhone({ phone, code, password }, signInMap);
       if (outcome === 'signedIn') closePage();
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <div className="qp-login-page" data-page="BindPhone">

@@ -1,11 +1,18 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useRouteArgument } from '../../app/page_context.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
 import { Tabbar } from '../tabbar/tabbar.tsx';
 import { submitForgetPass } from './controller/login_form.ts';
-import { BlurOnTap, CloseButton, InputRow, PillButton, useClosePage } from './widget/login_widgets.tsx';
+import {
+  BlurOnTap,
+  CloseButton,
+  InputRow,
+  PillButton,
+  useClosePage,
+  useSubmitOnce,
+} from './widget/login_widgets.tsx';
 
 /** Registration mode only when the argument is a map whose "reg" is the boolean true. */
 export function isRegistration(argument: unknown): boolean {
@@ -18,21 +25,16 @@ export function ForgetPass() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const busy = useRef(false);
+  const submitOnce = useSubmitOnce();
   const closePage = useClosePage();
 
-  const submitRegisterForm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const submitRegisterForm = () =>
+    submitOnce(async () => {
       const outcome = await submitForgetPass({ phone, password, code }, isRegistration(argument));
       if (outcome === 'reset') closePage();
       // No sign-in page stays behind a new account: the tab shell becomes the only page.
       else if (outcome === 'registered') Nav.replaceAll(Tabbar, {});
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const title = isRegistration(argument) ? '注册账号         ' : '忘记密码         ';
   return (

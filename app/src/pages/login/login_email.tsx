@@ -1,22 +1,20 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
-import { CodeKind, VerificationCode } from '../../widget/verify_code_button.tsx';
+import { CodeKind } from '../../widget/verify_code_button.tsx';
 import { submitEmail } from './controller/login_form.ts';
 import {
-  AgreeBox,
-  AgreeLink,
+  AgreementRow,
   BlurOnTap,
   CloseButton,
+  CodeField,
   FieldBox,
   LoginTabs,
-  PasswordEye,
+  PasswordField,
   PillButton,
-  Shake,
   limit,
-  openPrivacyPolicy,
-  openUserAgreement,
   useShake,
   useClosePage,
+  useSubmitOnce,
 } from './widget/login_widgets.tsx';
 
 const TABS = [
@@ -33,36 +31,27 @@ export function LoginEmail() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const shake = useShake();
-  const busy = useRef(false);
+  const submitOnce = useSubmitOnce();
   const closePage = useClosePage();
   const isLogin = mode === 1;
   // The registration form allows 20 characters of password, the login form 30.
   const passwordMax = isLogin ? 30 : 20;
 
-  const submitRegisterForm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const submitRegisterForm = () =>
+    submitOnce(async () => {
       const outcome = await submitEmail({ agreed, mode, email, password, code });
       if (outcome === 'agreement') shake.play();
       else if (outcome === 'signedIn') closePage();
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const passwordField = (
-    <FieldBox>
-      <input
-        type={isVisible ? 'text' : 'password'}
-        placeholder="请输入密码"
-        maxLength={passwordMax}
-        value={password}
-        onChange={(e) => setPassword(limit(e.target.value, passwordMax))}
-        aria-label="密码"
-      />
-      <PasswordEye visible={isVisible} onToggle={() => setVisible((v) => !v)} />
-    </FieldBox>
+    <PasswordField
+      value={password}
+      onChange={setPassword}
+      maxLength={passwordMax}
+      visible={isVisible}
+      onToggle={() => setVisible((v) => !v)}
+    />
   );
 
   return (
@@ -86,29 +75,12 @@ export function LoginEmail() {
           passwordField
         ) : (
           <>
-            <FieldBox>
-              <input
-                type="text"
-                inputMode="numeric"
-                placeholder="验证码"
-                maxLength={6}
-                value={code}
-                onChange={(e) => setCode(limit(e.target.value, 6))}
-                aria-label="验证码"
-              />
-              <VerificationCode controller={{ text: email }} kind={CodeKind.email} />
-            </FieldBox>
+            <CodeField value={code} onChange={setCode} destination={email} kind={CodeKind.email} />
             {passwordField}
           </>
         )}
         <PillButton label={isLogin ? '登录' : '注册'} onTap={() => void submitRegisterForm()} />
-        <Shake plays={shake.plays} durationMs={800} className="qp-agree-row">
-          <AgreeBox agreed={agreed} onChange={setAgreed} />
-          <span>{'勾选即同意 '}</span>
-          <AgreeLink text="Quillpaw平台用户协议 " onTap={openUserAgreement} />
-          <span>{'和 '}</span>
-          <AgreeLink text="隐私政策 " onTap={openPrivacyPolicy} />
-        </Shake>
+        <AgreementRow plays={shake.plays} durationMs={800} agreed={agreed} onChange={setAgreed} />
       </BlurOnTap>
     </div>
   );

@@ -1,28 +1,26 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useRouteArgument } from '../../app/page_context.ts';
 import type { RouteArgs } from '../../config/route_args.ts';
 import { cssSp } from '../../config/screen.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
-import { CodeKind, VerificationCode } from '../../widget/verify_code_button.tsx';
+import { CodeKind } from '../../widget/verify_code_button.tsx';
 import { submitPhoneLogin } from './controller/login_form.ts';
 import { LoginV3 } from './login_v3.tsx';
 import {
-  AgreeBox,
-  AgreeLink,
+  AgreementRow,
   BlurOnTap,
   CloseButton,
+  CodeField,
   FieldBox,
   LoginTabs,
-  PasswordEye,
+  PasswordField,
   PillButton,
-  Shake,
   limit,
-  openPrivacyPolicy,
-  openUserAgreement,
   useShake,
   useClosePage,
+  useSubmitOnce,
 } from './widget/login_widgets.tsx';
 
 const TABS = [
@@ -43,20 +41,15 @@ export function LoginV2() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const shake = useShake();
-  const busy = useRef(false);
+  const submitOnce = useSubmitOnce();
   const closePage = useClosePage();
 
-  const submitRegisterForm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const submitRegisterForm = () =>
+    submitOnce(async () => {
       const outcome = await submitPhoneLogin({ agreed, type, phone, password, code });
       if (outcome === 'agreement') shake.play();
       else if (outcome === 'signedIn') closePage();
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const register = (
     <Tapper key="register" onTap={() => void Nav.push(LoginV3, {})}>
@@ -90,46 +83,25 @@ export function LoginV2() {
         </FieldBox>
         {type === 1 ? (
           <>
-            <FieldBox>
-              <input
-                type="text"
-                inputMode="numeric"
-                placeholder="验证码"
-                maxLength={6}
-                value={code}
-                onChange={(e) => setCode(limit(e.target.value, 6))}
-                aria-label="验证码"
-              />
-              <VerificationCode controller={{ text: phone }} kind={CodeKind.sms} />
-            </FieldBox>
+            <CodeField value={code} onChange={setCode} destination={phone} kind={CodeKind.sms} />
             <div className="qp-login-note">未注册Quillpaw的手机将自动注册</div>
           </>
         ) : (
           <>
-            <FieldBox>
-              <input
-                type={isVisible ? 'text' : 'password'}
-                placeholder="请输入密码"
-                maxLength={20}
-                value={password}
-                onChange={(e) => setPassword(limit(e.target.value, 20))}
-                aria-label="密码"
-              />
-              <PasswordEye visible={isVisible} onToggle={() => setVisible((v) => !v)} />
-            </FieldBox>
+            <PasswordField
+              value={password}
+              onChange={setPassword}
+              maxLength={20}
+              visible={isVisible}
+              onToggle={() => setVisible((v) => !v)}
+            />
             <Tapper className="qp-login-link" onTap={() => void Nav.pushNamed('/forgetPass', { reg: false })}>
               {'找回密码 >'}
             </Tapper>
           </>
         )}
         <PillButton label="登录" onTap={() => void submitRegisterForm()} />
-        <Shake plays={shake.plays} durationMs={500} className="qp-agree-row">
-          <AgreeBox agreed={agreed} onChange={setAgreed} />
-          <span>{'勾选即同意 '}</span>
-          <AgreeLink text="Quillpaw平台用户协议 " onTap={openUserAgreement} />
-          <span>{'和 '}</span>
-          <AgreeLink text="隐私政策 " onTap={openPrivacyPolicy} />
-        </Shake>
+        <AgreementRow plays={shake.plays} durationMs={500} agreed={agreed} onChange={setAgreed} />
       </BlurOnTap>
     </div>
   );

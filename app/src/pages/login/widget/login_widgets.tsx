@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppSettings } from '../../../config/settings.ts';
 import { usePage } from '../../../app/page_context.ts';
 import { Nav, navigatorState } from '../../../utils/navigator.ts';
@@ -87,6 +87,29 @@ export function AgreeLink({ text, onTap }: { text: string; onTap: () => void }) 
   );
 }
 
+/** The agreement row of the login forms: the box, then the links to the user agreement and the privacy policy. */
+export function AgreementRow({
+  plays,
+  durationMs,
+  agreed,
+  onChange,
+}: {
+  plays: number;
+  durationMs: number;
+  agreed: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <Shake plays={plays} durationMs={durationMs} className="qp-agree-row">
+      <AgreeBox agreed={agreed} onChange={onChange} />
+      <span>{'勾选即同意 '}</span>
+      <AgreeLink text="Quillpaw平台用户协议 " onTap={openUserAgreement} />
+      <span>{'和 '}</span>
+      <AgreeLink text="隐私政策 " onTap={openPrivacyPolicy} />
+    </Shake>
+  );
+}
+
 /** The close picture of the sign-in pages' bars: closes the page without a result. */
 export function CloseButton({ size = 30 }: { size?: number }) {
   return (
@@ -153,6 +176,63 @@ export function PasswordEye({
   );
 }
 
+/** A boxed six-digit code field with the button that sends the code to `destination`. */
+export function CodeField({
+  value,
+  onChange,
+  destination,
+  kind,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  destination: string;
+  kind: number;
+}) {
+  return (
+    <FieldBox>
+      <input
+        type="text"
+        inputMode="numeric"
+        placeholder="验证码"
+        maxLength={6}
+        value={value}
+        onChange={(e) => onChange(limit(e.target.value, 6))}
+        aria-label="验证码"
+      />
+      <VerificationCode controller={{ text: destination }} kind={kind} />
+    </FieldBox>
+  );
+}
+
+/** A boxed password field with its eye; the page keeps whether the password shows in clear. */
+export function PasswordField({
+  value,
+  onChange,
+  maxLength,
+  visible,
+  onToggle,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  visible: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <FieldBox>
+      <input
+        type={visible ? 'text' : 'password'}
+        placeholder="请输入密码"
+        maxLength={maxLength}
+        value={value}
+        onChange={(e) => onChange(limit(e.target.value, maxLength))}
+        aria-label="密码"
+      />
+      <PasswordEye visible={visible} onToggle={onToggle} />
+    </FieldBox>
+  );
+}
+
 /** The wide yellow pill of the forms. */
 export function PillButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -169,6 +249,23 @@ export function PillButton({ label, onTap }: { label: string; onTap: () => void 
 export function useClosePage(): () => void {
   const { key } = usePage();
   return useCallback(() => navigatorState.popEntry(key), [key]);
+}
+
+/**
+ * Runs a form's submit unless the previous one is still out: a second tap while the request runs does
+ * nothing.
+ */
+export function useSubmitOnce(): (submit: () => Promise<void>) => Promise<void> {
+  const busy = useRef(false);
+  return useCallback(async (submit: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await submit();
+    } finally {
+      busy.current = false;
+    }
+  }, []);
 }
 
 /** Keeps only the first `max` characters: the fields' length limit also holds for pasted text. */
