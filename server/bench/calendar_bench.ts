@@ -11,18 +11,21 @@ import '../src/db/clock_schema.ts';
 import type { Db } from '../src/db/index.ts';
 import { readSettings } from '../src/settings.ts';
 
-const CALLS = 300;
-const WARM_CALLS = 30;
+const CALLS = 150;
+const WARM_CALLS = 20;
+const ROUNDS = 3;
 const PETS = 40;
 const HABITS_PER_PET = 4;
 const DAYS = 365;
 const BATCH = 500;
-/** The indexes the month's reads stand on; the run without them drops and then restores them. */
-const INDEXES: Record<string, string> = {
-  clock_ins_pet: 'CREATE INDEX clock_ins_pet ON clock_ins (pet_id, moment)',
+/** The indexes the month's reads stand on: those of the calendar's migration, then the records' own. */
+const CALENDAR_INDEXES: Record<string, string> = {
   bills_pet_time: 'CREATE INDEX bills_pet_time ON bills (pet_id, happen_time)',
   goods_pet: 'CREATE INDEX goods_pet ON goods (pet_id)',
   goods_reminders_goods: 'CREATE INDEX goods_reminders_goods ON goods_reminders (goods_id, remind_at)',
+};
+const RECORD_INDEXES: Record<string, string> = {
+  clock_ins_pet: 'CREATE INDEX clock_ins_pet ON clock_ins (pet_id, moment)',
 };
 
 serverClock.setNow(Date.parse('2025-12-31T10:00:00+08:00'));
@@ -170,22 +173,50 @@ try {
       times.push(r.ms);
       records = r.records;
     }
-    return { median: median(times), records };
+    return { times, records };
   };
 
-  const indexed = await measure();
-  for (const name of Object.keys(INDEXES)) await sql.raw(`DROP INDEX ${name}`).execute(db);
-  const bare = await measure();
-  for (const statement of Object.values(INDEXES)) await sql.raw(statement).execute(db);
+  const drop = async (indexes: Record<string, string>) => {
+    for (const name of Object.keys(indexes)) await sql.raw(`DROP INDEX IF EXISTS ${name}`).execute(db);
+  };
+  const create = async (indexes: Record<string, string>) => {
+    for (const statement of Object.values(indexes)) {
+      await sql.raw(statement.replace('CREATE INDEX', 'CREATE INDEX IF NOT EXISTS')).execute(db);
+    }
+  };
+  // The three setups take turns, ROUNDS times, so warming up favours none of them.
+  const setups = {
+    indexed: async () => create({ ...CALENDAR_INDEXES, ...RECORD_INDEXES }),
+    noCalendar: async () => {
+      await create(RECORD_INDEXES);
+      await drop(CALENDAR_INDEXES);
+    },
+    bare: async () => drop({ ...CALENDAR_INDEXES, ...RECORD_INDEXES }),
+  };
+  const times: Record<keyof typeof setups, number[]> = { indexed: [], noCalendar: [], bare: [] };
+  let records = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [name, setUp] of Object.entries(setups) as [keyof typeof setups, () => Promise<void>][]) {
+      await setUp();
+      const r = await measure();
+      times[name].push(...r.times);
+      records = r.records;
+    }
+  }
+  await setups.indexed();
+  const indexed = { median: median(times.indexed), records };
+  const noCalendar = { median: median(times.noCalendar) };
+  const bare = { median: median(times.bare) };
 
   console.log(
     `seeded ${PETS} pets × (${HABITS_PER_PET} daily habits, a bill a day, weekly goods reminders) for ${DAYS} days in ${(seedMs / 1000).toFixed(1)} s`,
   );
   console.log(
-    `Habit/getTimeLineHabitData, one month (${indexed.records} records), median of ${CALLS} calls:`,
+    `Habit/getTimeLineHabitData, one month (${indexed.records} records), median of ${CALLS * ROUNDS} calls each:`,
   );
-  console.log(`  with the calendar indexes:    ${indexed.median.toFixed(2)} ms per call`);
-  console.log(`  without them:                 ${bare.median.toFixed(2)} ms per call`);
+  console.log(`  with every index:                        ${indexed.median.toFixed(2)} ms per call`);
+  console.log(`  without the bill and goods indexes:      ${noCalendar.median.toFixed(2)} ms per call`);
+  console.log(`  without those and the records' (pet_id): ${bare.median.toFixed(2)} ms per call`);
 } finally {
   await app.close();
   serverClock.setNow(null);

@@ -36,7 +36,10 @@ export function registerLifeArea(api: FastifyInstance): void {
       const habits = await habitsById(db, pet.id);
       return {
         count: Number(n),
-        list: rows.map((r) => clockInRecord(r, habits.get(r.habit_id)!, pet)),
+        list: rows.flatMap((r) => {
+          const habit = habits.get(r.habit_id);
+          return habit ? [clockInRecord(r, habit, pet)] : [];
+        }),
       };
     },
   });
