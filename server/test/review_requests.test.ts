@@ -107,3 +107,20 @@ describe('paid actions', () => {
     expect(reply.message.length).toBeLessThan(40);
   });
 });
+
+describe('the development outbox', () => {
+  it.each([
+    { from: '127.0.0.1', status: 200 },
+    { from: '::1', status: 200 },
+    { from: '::ffff:127.0.0.1', status: 200 },
+    { from: '192.168.1.20', status: 404 },
+    { from: '::ffff:10.0.0.2', status: 404 },
+  ])('answers a request from $from with $status, never with the codes to another machine', async (c) => {
+    await t.post('Tools/getsmscode', { mobile: '13800000009' });
+    for (const url of ['/dev/outbox', '/dev/outbox.json']) {
+      const res = await t.app.inject({ method: 'GET', url, remoteAddress: c.from });
+      expect(res.statusCode, url).toBe(c.status);
+      if (c.status !== 200) expect(res.body).not.toContain('13800000009');
+    }
+  });
+});

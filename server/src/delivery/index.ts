@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { appendFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { serverClock } from '../clock.ts';
@@ -88,21 +88,30 @@ ${rows || '<tr><td colspan="4">暂无</td></tr>'}
 </tbody></table></body></html>`;
 }
 
+/** Addresses of this machine itself. */
+const isLoopback = (ip: string): boolean =>
+  ip === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(ip) || /^::ffff:127\./i.test(ip);
+
 /**
  * Gives the app its delivery (the outbox unless one is passed) and, when the development outbox or the
- * test login is on, the page GET /dev/outbox listing what was sent (GET /dev/outbox.json as JSON).
+ * test login is on, the page GET /dev/outbox listing what was sent (GET /dev/outbox.json as JSON). The
+ * page shows sign-in codes, so it answers requests from this machine only: a back end listening on a
+ * network address does not hand the codes to anyone who reaches it.
  */
 export function setUpDelivery(app: FastifyInstance, settings: ServerSettings, delivery?: Delivery): void {
   const chosen = delivery ?? new OutboxDelivery(outboxFile(settings));
   app.decorate('delivery', chosen);
   if (!(settings.devOutbox || settings.testLogin) || !(chosen instanceof OutboxDelivery)) return;
-  app.get('/dev/outbox', async (_req, reply) =>
+  const thisMachineOnly = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!isLoopback(req.ip)) return reply.code(404).send({ error: 'Not Found' });
+  };
+  app.get('/dev/outbox', { onRequest: thisMachineOnly }, async (_req, reply) =>
     reply
       .header('cache-control', 'no-store')
       .type('text/html; charset=utf-8')
       .send(outboxPage(chosen.entries)),
   );
-  app.get('/dev/outbox.json', async (_req, reply) =>
+  app.get('/dev/outbox.json', { onRequest: thisMachineOnly }, async (_req, reply) =>
     reply.header('cache-control', 'no-store').send({ list: chosen.entries.slice(-OUTBOX_SHOWN).reverse() }),
   );
 }
