@@ -15,12 +15,21 @@ afterEach(() => t.close());
 const codes = (replies: { code: number }[]) => replies.map((r) => r.code);
 
 describe('rate limits', () => {
-  it('cannot be reset on an open path by sending a new "token" header with every request', async () => {
-    // Tools/checksmscode allows 30 a minute; a malformed number is refused without touching any code.
-    const allowed = 30 * ADDRESS_SHARE;
+  // Tools/checksmscode allows 30 a minute; a malformed number is refused without touching any code.
+  it.each([
+    { sent: 'no token', token: () => undefined, allowed: 30 },
+    {
+      sent: 'a new made-up token each time',
+      token: (i: number) => `forged-${i}`,
+      allowed: 30 * ADDRESS_SHARE,
+    },
+  ])('limits an open path sent $sent to $allowed requests from one address', async ({ token, allowed }) => {
     const replies = [];
     for (let i = 0; i <= allowed; i++) {
-      replies.push(await t.post('Tools/checksmscode', { mobile: 'x', code: '1' }, { token: `forged-${i}` }));
+      const forged = token(i);
+      replies.push(
+        await t.post('Tools/checksmscode', { mobile: 'x', code: '1' }, forged ? { token: forged } : {}),
+      );
     }
     expect(codes(replies.slice(0, allowed)).every((c) => c === ReplyCode.BAD_PARAMS)).toBe(true);
     expect(replies[allowed]!.code).toBe(ReplyCode.RATE_LIMITED);

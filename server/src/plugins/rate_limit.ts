@@ -37,10 +37,10 @@ export function createRateLimiter(options: RateLimitOptions, now: () => number =
 export const ADDRESS_SHARE = 3;
 
 /**
- * The limit of one path. A signed-in request counts against its user. A request without a signed-in user
- * counts against its address and, when it carries a "token" header, against that token too; the header
- * is unchecked on such paths, so a new value per request cannot reset the count: the address's own count
- * (`ADDRESS_SHARE` times the limit) still runs out.
+ * The limit of one path. A signed-in request counts against its user. A request of an open path counts
+ * against its "token" header (or, without one, its address) and also against its address's own count of
+ * `ADDRESS_SHARE` times the limit: the header is unchecked on such paths, so sending a new value with
+ * every request cannot reset the count.
  */
 export function pathRateLimiter(options: RateLimitOptions, now?: () => number) {
   const perKey = createRateLimiter(options, now);
@@ -51,8 +51,8 @@ export function pathRateLimiter(options: RateLimitOptions, now?: () => number) {
     takeAnonymous(req: FastifyRequest): void {
       const token = requestToken(req);
       const addressOk = perAddress.take(`ip:${req.ip}`);
-      const tokenOk = token === undefined || perKey.take(`t:${token}`);
-      if (!addressOk || !tokenOk) throw refuse();
+      const deviceOk = perKey.take(token === undefined ? `ip:${req.ip}` : `t:${token}`);
+      if (!addressOk || !deviceOk) throw refuse();
     },
     /** Counts a request of a signed-in user; RATE_LIMITED past the limit. */
     takeUser(userId: number): void {
