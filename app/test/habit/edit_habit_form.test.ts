@@ -302,7 +302,8 @@ describe('editing an existing habit', () => {
 
   it('keeps a saved option list when another field sheet is dismissed afterwards', async () => {
     const { shell, form } = await loaded();
-    const savedText = '{"is_essential":1,"data":[{"itemTitle":"口味","listItem":["鱼","鸡肉","牛肉","自定义"]}]}';
+    const savedText =
+      '{"is_essential":1,"data":[{"itemTitle":"口味","listItem":["鱼","鸡肉","牛肉","自定义"]}]}';
     form.keepSavedExtendData(savedText);
     form.extendData!.data[0]!.listItem.splice(0, 1);
     form.resetExtendData();
