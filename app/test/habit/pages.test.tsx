@@ -5,7 +5,6 @@ import { CorrelationGoodsSelectView } from '../../src/pages/home/habit/correlati
 import { EditHabit } from '../../src/pages/home/habit/editHabit.tsx';
 import { HabitDetail } from '../../src/pages/home/habit/habit_detail.tsx';
 import { HabitYearCount } from '../../src/pages/home/habit/habit_year_count.tsx';
-import { VipIcon } from '../../src/pages/home/habit/vipIcon.tsx';
 import { ClockInLauncher } from '../../src/pages/home/remind/clock_in_launcher.ts';
 import { clock } from '../../src/utils/clock.ts';
 import { routePages, unknownRoute } from '../../src/config/routes.ts';
