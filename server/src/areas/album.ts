@@ -45,11 +45,13 @@ export function registerAlbumArea(api: FastifyInstance): void {
         .where('media_list', '!=', '[]')
         .orderBy('moment', 'desc')
         .orderBy('id', 'desc')
+        // A record holds at most 9 photos, so this many records always fill the album's cap.
+        .limit(ALBUM_MAX_PHOTOS)
         .execute();
       const list = [];
-      for (const row of rows) {
+      photos: for (const row of rows) {
         for (const key of storedKeys(row.media_list)) {
-          if (list.length >= ALBUM_MAX_PHOTOS) break;
+          if (list.length >= ALBUM_MAX_PHOTOS) break photos;
           list.push({
             url: key,
             clock_in_id: row.id,
