@@ -267,6 +267,24 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
   );
 });
 
+function ClockMark() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="14"
+      height="14"
+      fill="none"
+      stroke="#1A1A1A"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      style={{ verticalAlign: '-2px' }}
+    >
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5V12l3 2" />
+    </svg>
+  );
+}
+
 function SearchMark() {
   return (
     <svg
@@ -323,7 +341,7 @@ function HabitCard({
           {`共完成 ${count} 次 · 已设置${String(info.r_count ?? 0)}个提醒`}
         </span>
         <Tapper onTap={onRemind} className="qp-log-remind-button">
-          ⏰ 设置提醒
+          <ClockMark /> 设置提醒
         </Tapper>
       </div>
     </div>

@@ -1,0 +1,200 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { callApi, createUser, type CreatedUser } from '../support/server.ts';
+import { tapTab } from '../support/app.ts';
+import { useSuite } from '../support/suite.ts';
+
+const suite = useSuite();
+
+async function must(path: string, params: Record<string, unknown>, token: string) {
+  const reply = await callApi(suite.server, path, params as never, token);
+  expect(reply.code, `${path}: ${reply.message}`).toBe(1);
+  return reply.data;
+}
+
+async function addPet(user: CreatedUser, name = '豆豆') {
+  const pet = (await must(
+    'Pet/addPet',
+    {
+      cateid: 1,
+      pet_type: 0,
+      varieties: 2,
+      pet_avatar: 'petAvatar/202535/abcdefghijkl_1741140000000.jpg',
+      pet_name: name,
+      pet_sex: 0,
+      pet_weight_unit: 'kg',
+      sterilization: 0,
+      sterilization_date: '2025.03.05',
+      pet_weight: '4.5',
+      birthday: '2025.3.5',
+      arrive_home_date: '2025.3.5',
+      declaration: '',
+      select_habit_list: '',
+      select_habit_pet_id: 0,
+    },
+    user.token,
+  )) as { id: number };
+  return pet.id;
+}
+
+async function addHabit(user: CreatedUser, petId: number, title: string) {
+  return (await must(
+    'Habit/addHabit',
+    {
+      pet_id: petId,
+      title,
+      icon_path: 'habit_icon/pet/et93xpng.png',
+      color_value: '#FF9F43',
+      frequency: 0,
+      week_list: '1,2,3,4,5,6,7',
+      week_times: 0,
+      month_times: 0,
+      situation_id: 2,
+      is_open_log: 0,
+      correlation_goods: 0,
+      correlation_goods_id: 0,
+      is_first: 1,
+      excitation: '',
+      type: 0,
+      source_id: 0,
+    },
+    user.token,
+  )) as number;
+}
+
+async function clockIn(user: CreatedUser, petId: number, habitId: number, day: number, content: string) {
+  await must(
+    'Habit/submitClockIn',
+    {
+      habit_id: habitId,
+      pet_id: petId,
+      year_value: 2026,
+      month_value: 6,
+      day_value: day,
+      hour_value: 8,
+      minute_value: 5,
+      content,
+    },
+    user.token,
+  );
+}
+
+const stored = (user: CreatedUser) => ({ ...user.userInfo, token: user.token });
+
+const dayCell = (page: Page, day: number) => page.locator(`.qp-day[data-day="${day}"]`);
+
+async function openCalendar(user?: CreatedUser) {
+  const phone = await suite.openOnTabShell(user ? stored(user) : undefined);
+  await tapTab(phone.page, '日历');
+  return phone;
+}
+
+describe('the calendar tab', () => {
+  test('signed out: the login prompt under the tab bar, and the legend opens', async () => {
+    const phone = await openCalendar();
+    const { page } = phone;
+    const tab = page.locator('[data-page="CalendarTimeline"]');
+    await tab.getByText('生活线', { exact: true }).waitFor();
+    await tab.getByTestId('calendar-help').tap();
+    const legend = page.getByTestId('calendar-legend');
+    await legend.waitFor();
+    expect(await legend.innerText()).toContain('4.日历上的黄色标识代表当天有提醒事项');
+    await phone.screenshot('calendar_signed_out_legend');
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('signed in without a pet: the add-a-pet prompt instead of the views', async () => {
+    const user = await createUser(suite.server);
+    const phone = await openCalendar(user);
+    const tab = phone.page.locator('[data-page="CalendarTimeline"]');
+    await tab
+      .locator('[data-page="TodayList"]')
+      .waitFor({ state: 'detached', timeout: 3000 })
+      .catch(() => {});
+    await phone.page.waitForTimeout(500);
+    expect(await tab.locator('[data-page="TodayList"]').count()).toBe(0);
+    await phone.screenshot('calendar_no_pet');
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('records, a reminder in three days, and a delete that clears the marker and the life line', async () => {
+    const user = await createUser(suite.server);
+    const petId = await addPet(user);
+    const habitId = await addHabit(user, petId, '晚饭打卡');
+    await clockIn(user, petId, habitId, 15, '吃完了');
+    await clockIn(user, petId, habitId, 12, '');
+    await must(
+      'Habit/addRemind',
+      {
+        habit_id: habitId,
+        type: 1,
+        content: '',
+        advance_day: 0,
+        is_open: 1,
+        year_value: 2026,
+        month_value: 6,
+        day_value: 18,
+        hour_value: 9,
+        minute_value: 5,
+      },
+      user.token,
+    );
+    const phone = await openCalendar(user);
+    const { page } = phone;
+    await page.getByTestId('month-title').waitFor();
+    expect(await page.getByTestId('month-title').innerText()).toBe('2026年6月');
+    await expect.poll(() => dayCell(page, 15).getAttribute('data-marks')).toBe('1');
+    expect(await dayCell(page, 12).getAttribute('data-marks')).toBe('1');
+    expect(await dayCell(page, 18).getAttribute('data-marks')).toBe('99');
+    // Today's clock-in shows in the day list under it.
+    const todayRow = page.getByTestId('day-record-row');
+    await todayRow.waitFor();
+    expect(await todayRow.innerText()).toContain('晚饭打卡');
+    await phone.screenshot('calendar_month_today');
+
+    await dayCell(page, 18).tap();
+    const remind = page.getByTestId('day-remind-row');
+    await remind.waitFor();
+    expect(await remind.getByTestId('row-bubble').innerText()).toBe('还有3天');
+    expect(await remind.innerText()).toContain('单次提醒 2026-6-18 09:05');
+    expect(await page.getByTestId('calendar-add').innerText()).toContain('加提醒');
+    await phone.screenshot('calendar_coming_day');
+
+    // The record's tap sheet.
+    await dayCell(page, 15).tap();
+    await page.getByTestId('day-record-row').tap();
+    const sheet = page.getByTestId('calendar-tap-sheet');
+    await sheet.waitFor();
+    expect(await sheet.locator('[data-sheet-row]').count()).toBe(5);
+    await page.waitForTimeout(400);
+    await phone.screenshot('calendar_tap_sheet');
+    await page.mouse.click(195, 100);
+    await sheet.waitFor({ state: 'detached' });
+
+    // The life line holds both records.
+    await page.locator('[data-page="CalendarTimeline"]').getByText('生活线', { exact: true }).tap();
+    const lifeRows = page.getByTestId('life-line-row');
+    await expect.poll(() => lifeRows.count()).toBe(2);
+    await phone.screenshot('calendar_life_line');
+
+    // Delete the clock-in of the 12th from the record log.
+    await lifeRows.nth(1).tap();
+    await page.getByTestId('calendar-tap-sheet').waitFor();
+    await page.locator('[data-sheet-link="列表"]').tap();
+    const log = page.locator('[data-page="PunchLogListNew"]');
+    await log.getByTestId('log-count').waitFor();
+    expect(await log.getByTestId('log-count').innerText()).toContain('共完成 2 次');
+    await phone.screenshot('record_log');
+    const rows = log.locator('[data-record-id]');
+    await rows.nth(1).getByTestId('record-more').tap();
+    await page.getByText('删除', { exact: true }).tap();
+    await page.getByText('确认', { exact: true }).tap();
+    await expect.poll(() => rows.count()).toBe(1);
+    await page.goBack();
+    await log.waitFor({ state: 'detached' });
+    await expect.poll(() => lifeRows.count()).toBe(1);
+    await page.locator('[data-page="CalendarTimeline"]').getByText('日历', { exact: true }).tap();
+    await expect.poll(() => dayCell(page, 12).getAttribute('data-marks')).toBe('');
+    expect(phone.errors).toEqual([]);
+  });
+});
