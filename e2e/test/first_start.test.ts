@@ -1,7 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { startTestServer, type TestServer } from '../support/server.ts';
-import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import { describe, expect, test } from 'vitest';
 import {
   SPLASH_SLOGAN,
   TAB_TITLES,
@@ -14,24 +11,9 @@ import {
   waitForConsentDialog,
   waitForTabShell,
 } from '../support/app.ts';
+import { useSuite } from '../support/suite.ts';
 
-let server: TestServer;
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const suite = useSuite();
 
 describe('consent gate at start', () => {
   test.each([
@@ -39,7 +21,7 @@ describe('consent gate at start', () => {
     { stored: '2', why: 'refused before' },
     { stored: 'yes', why: 'an unknown value' },
   ])('asks again when the stored answer is $why', async ({ stored }) => {
-    phone = await openPhone(browser, server, stored ? { preferences: { isReadAgreement: stored } } : {});
+    const phone = await suite.openPhone(stored ? { preferences: { isReadAgreement: stored } } : {});
     await phone.page.goto('/');
     await waitForConsentDialog(phone.page);
     await phone.screenshot(`consent-dialog-${stored ?? 'none'}`);
@@ -61,7 +43,7 @@ describe('consent gate at start', () => {
     { label: '同意' as const, stored: '1' },
     { label: '拒绝' as const, stored: '2' },
   ])('"$label" stores "$stored" and enters the tab shell; this run keeps deviceInfo "{}"', async (row) => {
-    phone = await openPhone(browser, server);
+    const phone = await suite.openPhone();
     await phone.page.goto('/');
     await waitForConsentDialog(phone.page);
     const beforeAnswer = phone.requests.length;
@@ -83,11 +65,11 @@ describe('consent gate at start', () => {
     if (row.stored === '1') {
       // Consent starts push and the chat app's registration in this run already.
       await expect
-        .poll(async () => identifyingCalls(await platformCalls(phone!.page)), { timeout: 5000 })
+        .poll(async () => identifyingCalls(await platformCalls(phone.page)), { timeout: 5000 })
         .toEqual(expect.arrayContaining(['push.init', 'wechat.register']));
       await expect
         .poll(() =>
-          attributionRequests(phone!.requests).map((r) => new URL(r.url).searchParams.get('event_name')),
+          attributionRequests(phone.requests).map((r) => new URL(r.url).searchParams.get('event_name')),
         )
         .toContain('activation');
     } else {
@@ -99,7 +81,7 @@ describe('consent gate at start', () => {
   });
 
   test('after consent, the next start shows the splash, then the shell, with the device information', async () => {
-    phone = await openPhone(browser, server, { preferences: { isReadAgreement: '1' } });
+    const phone = await suite.openPhone({ preferences: { isReadAgreement: '1' } });
     await phone.page.goto('/');
     await phone.page.getByText(SPLASH_SLOGAN).waitFor({ state: 'visible' });
     await phone.screenshot('splash');
@@ -116,7 +98,7 @@ describe('consent gate at start', () => {
 
 describe('first screens', () => {
   test('the dialog, the shell and each of its tabs load every file they name, without page errors', async () => {
-    phone = await openPhone(browser, server);
+    const phone = await suite.openPhone();
     await phone.page.goto('/');
     await waitForConsentDialog(phone.page);
     await answerConsent(phone.page, '拒绝');

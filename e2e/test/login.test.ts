@@ -1,26 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../support/server.ts';
-import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Phone } from '../support/phone.ts';
 import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
+import { useSuite } from '../support/suite.ts';
 
-let server: TestServer;
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const suite = useSuite();
 
 interface OutboxEntry {
   kind: string;
@@ -31,7 +15,7 @@ interface OutboxEntry {
 /** The latest code the development outbox holds for a destination. */
 async function latestCode(destination: string): Promise<string> {
   for (let attempt = 0; attempt < 50; attempt++) {
-    const reply = await fetch(`${server.url}/dev/outbox.json`);
+    const reply = await fetch(`${suite.server.url}/dev/outbox.json`);
     const { list } = (await reply.json()) as { list: OutboxEntry[] };
     const entry = list.find((e) => e.to === destination && e.code);
     if (entry?.code) return entry.code;
@@ -44,17 +28,10 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const storedUser = async (p: Phone) =>
   JSON.parse((await p.preference('userInfo')) ?? 'null') as { token?: string; phone?: string } | null;
 
-async function startSignedOut(): Promise<Phone> {
-  const p = await openPhone(browser, server, { preferences: { isReadAgreement: '1' } });
-  await p.page.goto('/');
-  await waitForTabShell(p.page);
-  return p;
-}
-
 describe('phone registration, sign-out and password sign-in', () => {
   test('registers with an SMS code from the outbox, then signs in again by password', async () => {
     const number = '13912345678';
-    phone = await startSignedOut();
+    const phone = await suite.openOnTabShell();
     const { page } = phone;
 
     await openRoute(page, '/forgetPass', { reg: true });
@@ -75,11 +52,11 @@ describe('phone registration, sign-out and password sign-in', () => {
     expect(add.body).toMatchObject({ phone: number, device_type: '2', versions: '24.0.0', channel: 'vivo' });
     expect(add.body).not.toHaveProperty('code');
     await waitForTabShell(page);
-    await expect.poll(async () => (await storedUser(phone!))?.token ?? '').not.toBe('');
+    await expect.poll(async () => (await storedUser(phone))?.token ?? '').not.toBe('');
     const registered = await storedUser(phone);
     // Later requests carry the new session.
     await expect
-      .poll(() => phone!.apiCalls('User/getUserInfo').some((r) => r.headers['token'] === registered?.token))
+      .poll(() => phone.apiCalls('User/getUserInfo').some((r) => r.headers['token'] === registered?.token))
       .toBe(true);
 
     // Signed out: a start without the stored sign-in.
@@ -105,7 +82,7 @@ describe('phone registration, sign-out and password sign-in', () => {
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     const login = await phone.waitForApi('User/phoneLogin');
     expect(login.body).toMatchObject({ phone: number, loginType: 'password', device_type: 2 });
-    await expect.poll(async () => (await storedUser(phone!))?.token ?? '').not.toBe('');
+    await expect.poll(async () => (await storedUser(phone))?.token ?? '').not.toBe('');
     const again = await storedUser(phone);
     expect(again?.token).not.toBe(registered?.token);
     // The sign-in page closed over the page that opened it.
@@ -116,7 +93,7 @@ describe('phone registration, sign-out and password sign-in', () => {
 
   test('a new number signs in by SMS code: proven first, then signed in and registered', async () => {
     const number = '13712345678';
-    phone = await startSignedOut();
+    const phone = await suite.openOnTabShell();
     const { page } = phone;
     await openRoute(page, '/login');
     await page.getByText('验证码登录', { exact: true }).tap();
@@ -130,13 +107,13 @@ describe('phone registration, sign-out and password sign-in', () => {
     const login = await phone.waitForApi('User/phoneLogin');
     expect(check.seq).toBeLessThan(login.seq);
     expect(login.body).toMatchObject({ phone: number, loginType: 'code' });
-    await expect.poll(async () => (await storedUser(phone!))?.phone ?? '').toBe(number);
+    await expect.poll(async () => (await storedUser(phone))?.phone ?? '').toBe(number);
     await page.getByText('未注册Quillpaw的手机将自动注册').waitFor({ state: 'detached' });
     expect(phone.errors).toEqual([]);
   });
 
   test('a wrong password is refused with the back end message and the form stays filled', async () => {
-    phone = await startSignedOut();
+    const phone = await suite.openOnTabShell();
     const { page } = phone;
     await openRoute(page, '/loginV2', { type: 2 });
     await field(page, '手机号').fill('13900000000');
@@ -152,7 +129,7 @@ describe('phone registration, sign-out and password sign-in', () => {
 
 describe('sign-in pages on the reference phone', () => {
   test('each page draws without errors or missing pictures', async () => {
-    phone = await startSignedOut();
+    const phone = await suite.openOnTabShell();
     const { page } = phone;
     const pages: [string, unknown, string, string][] = [
       ['/login', undefined, '其他登录方式', 'login-landing'],

@@ -1,22 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import {
   buildAppWithModules,
   loadAppModules,
   MODULES_GLOBAL,
   type AppWithModules,
 } from '../support/app_modules.ts';
-import { createUser, startTestServer, type TestServer } from '../support/server.ts';
-import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import { createUser } from '../support/server.ts';
+import type { Phone } from '../support/phone.ts';
 import { waitForTabShell } from '../support/app.ts';
+import { useSuite } from '../support/suite.ts';
 
 // No page of the app uploads or opens the picture viewer yet, so the shipped build does not contain the
 // pipeline. The tests build the app with one more entry that hands them its classes (sharing every chunk
 // with the app itself) and call the pipeline as a page would; everything it draws is the app's own.
 let app: AppWithModules;
-let server: TestServer;
-let browser: Browser;
-let phone: Phone | undefined;
 
 beforeAll(async () => {
   app = await buildAppWithModules({
@@ -24,19 +22,11 @@ beforeAll(async () => {
     ImageViewerGalleryUtils: 'widget/image_viewer/image_viewer_gallery_utils.ts',
     ImageBean: 'widget/image_viewer/image_bean.ts',
   });
-  [server, browser] = await Promise.all([startTestServer(app.dist), launchBrowser()]);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  app?.remove();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+// Registered after the build, so the back end starts with it and stops before the build is removed.
+afterAll(() => app?.remove());
+const suite = useSuite(() => app.dist);
 
 /** The pinned day (15 June 2026) as the key's date segment: no separators, no leading zeros. */
 const DATE_SEGMENT = '2026615';
@@ -55,12 +45,7 @@ interface PickOptions {
 
 /** A signed-in user who agreed, on the tab shell, with the app's classes loaded. */
 async function signedInPhone(): Promise<Phone> {
-  const user = await createUser(server);
-  const opened = await openPhone(browser, server, {
-    preferences: { isReadAgreement: '1', userInfo: JSON.stringify({ ...user.userInfo, token: user.token }) },
-  });
-  await opened.page.goto('/');
-  await waitForTabShell(opened.page);
+  const opened = await suite.openOnTabShell(await createUser(suite.server));
   await loadAppModules(opened.page, app.entryPath);
   return opened;
 }
@@ -161,7 +146,7 @@ describe('upload of several photos', () => {
   ];
 
   test.each(refusals)('three files where $how give the keys of the first and third, in order', async (c) => {
-    phone = await signedInPhone();
+    const phone = await signedInPhone();
     const { page } = phone;
     if (c.route) {
       let posts = 0;
@@ -203,7 +188,7 @@ describe('crop before upload', () => {
   ])(
     'a $photo.0 × $photo.1 photo with ratio $ratio.text and $turns turn(s) is stored as a $expected.0 × $expected.1 JPEG',
     async ({ photo, ratio, turns, expected }) => {
-      phone = await signedInPhone();
+      const phone = await signedInPhone();
       const { page } = phone;
       const [width, height] = photo as [number, number];
       const keys = await pickAndUpload(
@@ -217,7 +202,7 @@ describe('crop before upload', () => {
           await editor.getByText('图片裁剪', { exact: true }).waitFor({ state: 'visible' });
           await editor.locator('.reactEasyCrop_CropArea').waitFor({ state: 'visible' });
           for (let i = 0; i < turns; i++) await editor.getByText('旋转', { exact: true }).tap();
-          if (ratio === undefined && turns === 0) await phone!.screenshot('crop-editor');
+          if (ratio === undefined && turns === 0) await phone.screenshot('crop-editor');
           await editor.getByText('完成', { exact: true }).tap();
         },
       );
@@ -287,7 +272,7 @@ describe('picture viewer', () => {
   }
 
   test('counts the pictures, turns pages, zooms by double tap and back', async () => {
-    phone = await signedInPhone();
+    const phone = await signedInPhone();
     const { page } = phone;
     await openViewer(phone);
     await phone.screenshot('image-viewer');
@@ -308,7 +293,7 @@ describe('picture viewer', () => {
   });
 
   test('sliding a picture shows the page below through the fading background; a long slide closes', async () => {
-    phone = await signedInPhone();
+    const phone = await signedInPhone();
     const { page } = phone;
     await openViewer(phone);
     const backdrop = () =>

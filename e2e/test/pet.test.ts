@@ -1,26 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
-import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
-import { openRoute, waitForTabShell } from '../support/app.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { callApi, createUser } from '../support/server.ts';
+import type { Phone } from '../support/phone.ts';
+import { openRoute } from '../support/app.ts';
+import { useSuite } from '../support/suite.ts';
 
-let server: TestServer;
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const suite = useSuite();
 
 /** A PNG drawn by the browser, wider than high, so the square crop shows in the stored size. */
 async function photo(page: Page, width: number, height: number) {
@@ -58,20 +43,13 @@ const body = (phone: Phone, path: string) =>
 
 describe('pets and co-raising', () => {
   test('add a pet with a cropped avatar, see it selected, invite a co-raiser and share the pet', async () => {
-    const owner = await createUser(server);
-    const member = await createUser(server);
-    const key = await callApi(server, 'Coculture/createCocultureInvitationCode', {}, member.token);
+    const owner = await createUser(suite.server);
+    const member = await createUser(suite.server);
+    const key = await callApi(suite.server, 'Coculture/createCocultureInvitationCode', {}, member.token);
     expect(typeof key.data).toBe('string');
 
-    phone = await openPhone(browser, server, {
-      preferences: {
-        isReadAgreement: '1',
-        userInfo: JSON.stringify({ ...owner.userInfo, token: owner.token }),
-      },
-    });
+    const phone = await suite.openOnTabShell(owner);
     const { page } = phone;
-    await page.goto('/');
-    await waitForTabShell(page);
 
     // The editor: name, breed from the chooser, avatar cropped and uploaded.
     await openRoute(page, '/petAdd');
@@ -134,10 +112,10 @@ describe('pets and co-raising', () => {
     await phone.screenshot('pet-shared');
 
     // Permissions of the shared pet: two switches off, everything sent.
-    const family = await callApi(server, 'Coculture/getFamilyList', { page: 0 }, owner.token);
+    const family = await callApi(suite.server, 'Coculture/getFamilyList', { page: 0 }, owner.token);
     const memberId = (family.data as { list: { token: string }[] }).list[0]!.token;
     const pets = await callApi(
-      server,
+      suite.server,
       'Coculture/getCoculturePetList',
       { invitee_user_id: memberId },
       owner.token,
@@ -159,7 +137,7 @@ describe('pets and co-raising', () => {
     >;
     expect(Object.keys(flags)).toHaveLength(16);
     const after = await callApi(
-      server,
+      suite.server,
       'Coculture/getCoculturePetList',
       { invitee_user_id: memberId },
       owner.token,
@@ -173,7 +151,7 @@ describe('pets and co-raising', () => {
       all_permission: 1,
     });
     // The co-raiser now sees the pet among their own.
-    const theirs = await callApi(server, 'Pet/getPetList', { page: '0' }, member.token);
+    const theirs = await callApi(suite.server, 'Pet/getPetList', { page: '0' }, member.token);
     expect((theirs.data as { list: Record<string, unknown>[] }).list).toEqual([
       expect.objectContaining({ pet_name: '团团', isCoculture: 1 }),
     ]);

@@ -1,32 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { isSuccess, type ParamMap } from '@quillpaw/protocol';
 import { insertPet } from '@quillpaw/server/src/areas/pet.ts';
 import { userByPublicId } from '@quillpaw/server/src/db/users.ts';
-import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
-import { launchBrowser, openPhone, PINNED_TIME, type Phone } from '../support/phone.ts';
-import { openRoute, waitForTabShell } from '../support/app.ts';
+import { callApi, createUser } from '../support/server.ts';
+import { PINNED_TIME, type Phone } from '../support/phone.ts';
+import { openRoute } from '../support/app.ts';
+import { useSuite } from '../support/suite.ts';
 
-let server: TestServer;
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const suite = useSuite();
 
 async function call(path: string, params: ParamMap, token: string): Promise<unknown> {
-  const reply = await callApi(server, path, params, token);
+  const reply = await callApi(suite.server, path, params, token);
   if (!isSuccess(reply)) throw new Error(`${path} failed: ${JSON.stringify(reply)}`);
   return reply.data;
 }
@@ -36,8 +20,8 @@ async function call(path: string, params: ParamMap, token: string): Promise<unkn
  * habit editors come later).
  */
 async function userWithHabit() {
-  const user = await createUser(server);
-  const db = server.app.db;
+  const user = await createUser(suite.server);
+  const db = suite.server.app.db;
   const owner = await userByPublicId(db, String(user.userInfo.public_id));
   const pet = await insertPet(db, owner!.id, { pet_name: '豆豆' });
   const habit = await db
@@ -78,11 +62,7 @@ async function addMorningReminder(token: string, habitId: number) {
 }
 
 async function signedInPhone(user: { token: string; userInfo: Record<string, unknown> }): Promise<Phone> {
-  const opened = await openPhone(browser, server, {
-    preferences: { isReadAgreement: '1', userInfo: JSON.stringify({ ...user.userInfo, token: user.token }) },
-  });
-  await opened.page.goto('/');
-  await waitForTabShell(opened.page);
+  const opened = await suite.openOnTabShell(user);
   await opened.waitForApi('Pet/getPetList');
   return opened;
 }
@@ -99,7 +79,7 @@ async function openBell(p: Phone) {
 describe('reminders on the phone', () => {
   test('setting a single reminder from the bell page through the habit chooser', async () => {
     const { user, habitId } = await userWithHabit();
-    phone = await signedInPhone(user);
+    const phone = await signedInPhone(user);
     await openBell(phone);
     expect(await countOf(phone, '今日提醒')).toBe('0');
 
@@ -141,7 +121,7 @@ describe('reminders on the phone', () => {
   test('postponing a fired reminder by three days moves it to the planned section', async () => {
     const { user, habitId } = await userWithHabit();
     await addMorningReminder(user.token, habitId);
-    phone = await signedInPhone(user);
+    const phone = await signedInPhone(user);
     await openBell(phone);
     const card = phone.page.locator(`${bellPage} [data-section="今日提醒"] .qp-remind-card`);
     await card.waitFor();
@@ -170,7 +150,7 @@ describe('reminders on the phone', () => {
   test('completing a reminder asks whether to record the habit and takes the reminder off the list', async () => {
     const { user, habitId } = await userWithHabit();
     await addMorningReminder(user.token, habitId);
-    phone = await signedInPhone(user);
+    const phone = await signedInPhone(user);
     await openBell(phone);
     const card = phone.page.locator(`${bellPage} .qp-remind-card`);
     await card.waitFor();

@@ -1,37 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../support/server.ts';
-import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openRoute, waitForTabShell } from '../support/app.ts';
+import { useSuite } from '../support/suite.ts';
 
-let server: TestServer;
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const suite = useSuite();
 
 const LOST_TITLE = '迷路啦~';
 const LOST_TEXT = '迷路啦 返回到前面看看吧~';
-
-/** A phone that already agreed, sitting on the tab shell. */
-async function onTabShell(): Promise<Phone> {
-  const opened = await openPhone(browser, server, { preferences: { isReadAgreement: '1' } });
-  await opened.page.goto('/');
-  await waitForTabShell(opened.page);
-  return opened;
-}
 
 const backWays: { how: string; back: (page: Page) => Promise<void> }[] = [
   {
@@ -47,7 +22,7 @@ describe('route names the table does not know', () => {
     { name: 'experienceReport', shot: undefined },
     { name: '/experienceReport?id=3', shot: undefined },
   ])('"$name" opens the fallback page', async ({ name, shot }) => {
-    phone = await onTabShell();
+    const phone = await suite.openOnTabShell();
     const loadsBefore = phone.brokenLoads.length;
     await openRoute(phone.page, name);
     await phone.page.getByText(LOST_TITLE, { exact: true }).waitFor({ state: 'visible' });
@@ -60,7 +35,7 @@ describe('route names the table does not know', () => {
   });
 
   test.each(backWays)('the fallback page goes back to its opener through $how', async ({ back }) => {
-    phone = await onTabShell();
+    const phone = await suite.openOnTabShell();
     await openRoute(phone.page, '/experienceReport');
     const lost = phone.page.getByText(LOST_TITLE, { exact: true });
     await lost.waitFor({ state: 'visible' });
@@ -72,7 +47,7 @@ describe('route names the table does not know', () => {
   });
 
   test('a name the table knows does not open the fallback page', async () => {
-    phone = await onTabShell();
+    const phone = await suite.openOnTabShell();
     await openRoute(phone.page, '/goodsToast');
     await phone.page.waitForFunction(() => document.querySelector('[data-page="GoodsToast"]') !== null);
     expect(await phone.page.getByText(LOST_TITLE, { exact: true }).count()).toBe(0);

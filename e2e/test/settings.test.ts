@@ -1,35 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
-import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
-import { openRoute, waitForTabShell } from '../support/app.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { callApi, createUser } from '../support/server.ts';
+import type { Phone } from '../support/phone.ts';
+import { openRoute } from '../support/app.ts';
+import { useSuite } from '../support/suite.ts';
 
-let server: TestServer;
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const suite = useSuite();
 
 /** A phone with a freshly created user signed in, on the tab shell. */
 async function signedInPhone(params: Record<string, string> = {}) {
-  const user = await createUser(server, params);
-  const p = await openPhone(browser, server, {
-    preferences: { isReadAgreement: '1', userInfo: JSON.stringify({ ...user.userInfo, token: user.token }) },
-  });
-  await p.page.goto('/');
-  await waitForTabShell(p.page);
+  const user = await createUser(suite.server, params);
+  const p = await suite.openOnTabShell(user);
   await p.waitForApi('User/getUserInfo');
   return { p, user };
 }
@@ -56,12 +37,11 @@ async function pickRegion(pg: Page, names: [string, string, string]) {
 }
 
 const serverUser = async (token: string) =>
-  (await callApi(server, 'User/getUserInfo', {}, token)).data as Record<string, unknown>;
+  (await callApi(suite.server, 'User/getUserInfo', {}, token)).data as Record<string, unknown>;
 
 describe('profile editing', () => {
   test('changes the nickname and the area, each saved on its own', async () => {
     const { p, user } = await signedInPhone({ nickname: '旧名字' });
-    phone = p;
     await openRoute(p.page, '/setAccountInfo');
     await row(p, '昵称').waitFor();
     await expect.poll(() => row(p, '昵称').innerText()).toContain('旧名字');
@@ -99,7 +79,6 @@ describe('profile editing', () => {
 describe('shipping addresses', () => {
   test('adds an address and edits it, the list following each save', async () => {
     const { p, user } = await signedInPhone();
-    phone = p;
     await openRoute(p.page, '/orderAddress');
     await p.page.getByText('新增+').tap();
     await p.page.getByText('添加地址').waitFor();
@@ -129,7 +108,7 @@ describe('shipping addresses', () => {
     expect(typeof (save.body as { id: unknown }).id).toBe('string');
     await expect.poll(() => card.first().innerText()).toContain('李四');
 
-    const list = (await callApi(server, 'Tools/getAddressList', { userid: '99' }, user.token)).data as {
+    const list = (await callApi(suite.server, 'Tools/getAddressList', { userid: '99' }, user.token)).data as {
       list: { name: string }[];
     };
     expect(list.list.map((a) => a.name)).toEqual(['李四']);
@@ -141,7 +120,6 @@ describe('shipping addresses', () => {
 describe('the other settings pages', () => {
   test('draw with their pictures', async () => {
     const { p } = await signedInPhone({ phone: '13812345678' });
-    phone = p;
     const pages: [route: string, name: string, text: string, shot: string][] = [
       ['/setHome', 'SetHome', '退出登录', 'settings-home'],
       ['/setAccountSecurity', 'SetAccountSecurity', '138****5678', 'settings-security'],

@@ -1,38 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { createUser, startTestServer, type TestServer } from '../support/server.ts';
-import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import { describe, expect, test } from 'vitest';
+import { createUser } from '../support/server.ts';
 import { TAB_TITLES, attributionRequests, selectedTab, waitForTabShell } from '../support/app.ts';
+import { useSuite } from '../support/suite.ts';
 
-let server: TestServer;
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const suite = useSuite();
 
 describe('a signed-in user at start', () => {
   test('opens on the home tab and every back-end call carries the stored token', async () => {
-    const user = await createUser(server);
-    phone = await openPhone(browser, server, {
-      preferences: {
-        isReadAgreement: '1',
-        userInfo: JSON.stringify({ ...user.userInfo, token: user.token }),
-      },
-    });
-    await phone.page.goto('/');
-    await waitForTabShell(phone.page);
+    const user = await createUser(suite.server);
+    const phone = await suite.openOnTabShell(user);
 
     const refresh = await phone.waitForApi('User/getUserInfo');
     expect(refresh.headers['token']).toBe(user.token);
@@ -59,17 +35,10 @@ describe('a signed-in user at start', () => {
   });
 
   test('a token the back end does not know signs the user out, and later runs send no token', async () => {
-    phone = await openPhone(browser, server, {
-      preferences: {
-        isReadAgreement: '1',
-        userInfo: JSON.stringify({ token: 'not-a-session', nickname: 'x' }),
-      },
-    });
-    await phone.page.goto('/');
-    await waitForTabShell(phone.page);
+    const phone = await suite.openOnTabShell({ token: 'not-a-session', userInfo: { nickname: 'x' } });
     const refresh = await phone.waitForApi('User/getUserInfo');
     expect(refresh.headers['token']).toBe('not-a-session');
-    await expect.poll(() => phone!.preference('userInfo'), { timeout: 10_000 }).toBeNull();
+    await expect.poll(() => phone.preference('userInfo'), { timeout: 10_000 }).toBeNull();
     expect(phone.errors).toEqual([]);
 
     // The next start knows no user: no back-end call carries a token any more.
@@ -78,7 +47,7 @@ describe('a signed-in user at start', () => {
     await waitForTabShell(phone.page);
     await expect
       .poll(() =>
-        phone!
+        phone
           .apiCalls()
           .filter((r) => r.seq >= before)
           .map((r) => r.apiPath),

@@ -1,28 +1,13 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { appDist, createUser, startTestServer, type TestServer } from '../support/server.ts';
-import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
+import { describe, expect, test } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { appDist, createUser } from '../support/server.ts';
+import type { Phone } from '../support/phone.ts';
 import { waitForTabShell } from '../support/app.ts';
+import { useSuite } from '../support/suite.ts';
 
-let server: TestServer;
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const suite = useSuite();
 
 /** The web view's own chunk of the shipped build, which the app loads when it first opens a web page. */
 function webViewChunk(): string {
@@ -33,13 +18,7 @@ function webViewChunk(): string {
 
 /** A signed-in user who agreed, on the tab shell. */
 async function signedInPhone(money: number): Promise<Phone> {
-  const user = await createUser(server, { money });
-  const opened = await openPhone(browser, server, {
-    preferences: { isReadAgreement: '1', userInfo: JSON.stringify({ ...user.userInfo, token: user.token }) },
-  });
-  await opened.page.goto('/');
-  await waitForTabShell(opened.page);
-  return opened;
+  return suite.openOnTabShell(await createUser(suite.server, { money }));
 }
 
 /**
@@ -81,10 +60,10 @@ async function helpFrame(page: Page): Promise<Frame> {
 
 describe('web view bridge on the help page', () => {
   test('answers the star-point balance from a fresh reload of the user', async () => {
-    phone = await signedInPhone(37);
+    const phone = await signedInPhone(37);
     const { page } = phone;
     // Blanks around the address are dropped before it loads.
-    await openWebView(page, `  ${server.url}${HELP_PATH}?id=7  `);
+    await openWebView(page, `  ${suite.server.url}${HELP_PATH}?id=7  `);
     const frame = await helpFrame(page);
     await phone.screenshot('web-view-help');
 
@@ -96,9 +75,9 @@ describe('web view bridge on the help page', () => {
 
   test("passes the lottery's wheel through, then draws until none is left", async () => {
     // Five free draws a day, then 10 star points a draw: 12 points pay for one more.
-    phone = await signedInPhone(12);
+    const phone = await signedInPhone(12);
     const { page } = phone;
-    await openWebView(page, `${server.url}${HELP_PATH}?id=7`);
+    await openWebView(page, `${suite.server.url}${HELP_PATH}?id=7`);
     const frame = await helpFrame(page);
 
     // Two handlers at once each get their own answer.
@@ -124,9 +103,9 @@ describe('web view bridge on the help page', () => {
   });
 
   test('the close button takes the web view away', async () => {
-    phone = await signedInPhone(0);
+    const phone = await signedInPhone(0);
     const { page } = phone;
-    await openWebView(page, `${server.url}${HELP_PATH}?id=1`);
+    await openWebView(page, `${suite.server.url}${HELP_PATH}?id=1`);
     await page
       .locator('[data-web-title]')
       .getByText('隐私政策', { exact: true })
