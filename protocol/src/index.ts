@@ -8,3 +8,4 @@ export * from './account.ts';
 export * from './web_bridge.ts';
 export * from './coculture.ts';
 export * from './profile.ts';
+export * from './user_record.ts';

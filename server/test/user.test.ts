@@ -1,4 +1,4 @@
-import { ReplyCode } from '@quillpaw/protocol';
+import { ReplyCode, USER_RECORD_KEYS } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from './helpers.ts';
 
@@ -8,57 +8,13 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const USER_KEYS = [
-  'token',
-  'nickname',
-  'avatar',
-  'sex',
-  'phone',
-  'password',
-  'create_ip',
-  'wechatopenid',
-  'wechat_miniapp_openid',
-  'wechatunoionid',
-  'money2',
-  'money',
-  'is_auth',
-  'device_type',
-  'versions',
-  'device_id',
-  'status',
-  'create_time',
-  'ctime',
-  'relation_id',
-  'special_id',
-  'recommend_id',
-  'constellation',
-  'signtext',
-  'province',
-  'city',
-  'area',
-  'follow_count',
-  'fans_count',
-  'collection_fabulous_comment_count',
-  'received_all_notice',
-  'received_like_comment_collection_notice',
-  'received_fllow_notice',
-  'received_sys_notice',
-  'received_clock_notice',
-  'auth_name',
-  'my_system_message_count',
-  'my_be_praised_count',
-  'my_comment_count',
-  'my_fans_count',
-  'overdue_all_goods_sort',
-];
-
 describe('User/getUserInfo', () => {
   it('answers the own record with every key the app reads, the own token in "token"', async () => {
     const { token } = await t.createUser({ nickname: '团子', phone: '13800000000', money: 30 });
     const res = await t.post('User/getUserInfo', {}, { token });
     expect(res.code).toBe(ReplyCode.SUCCESS);
     const data = res.data as Record<string, unknown>;
-    for (const key of USER_KEYS) expect(data).toHaveProperty(key);
+    for (const key of USER_RECORD_KEYS) expect(data).toHaveProperty(key);
     expect(data).toMatchObject({ token, nickname: '团子', phone: '13800000000', money: 30 });
     expect(typeof data.ctime).toBe('number');
     expect(data.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);

@@ -1,55 +1,11 @@
-/** The signed-in user's record as the back end sends it; every field may be missing (null). */
-const USER_KEYS = [
-  'token',
-  'nickname',
-  'avatar',
-  'sex',
-  'phone',
-  'password',
-  'create_ip',
-  'wechatopenid',
-  'wechat_miniapp_openid',
-  'wechatunoionid',
-  'money2',
-  'money',
-  'is_auth',
-  'device_type',
-  'versions',
-  'device_id',
-  'status',
-  'create_time',
-  'ctime',
-  'relation_id',
-  'special_id',
-  'recommend_id',
-  'constellation',
-  'signtext',
-  'province',
-  'city',
-  'area',
-  'follow_count',
-  'fans_count',
-  'collection_fabulous_comment_count',
-  'received_all_notice',
-  'received_like_comment_collection_notice',
-  'received_fllow_notice',
-  'received_sys_notice',
-  'received_clock_notice',
-  'auth_name',
-  'my_system_message_count',
-  'my_be_praised_count',
-  'my_comment_count',
-  'my_fans_count',
-  'overdue_all_goods_sort',
-  // The user's opaque public id: what other users, push and attribution know the user by.
-  'public_id',
-] as const;
+import { USER_RECORD_KEYS, type UserRecordKey } from '@quillpaw/protocol';
 
-export type UserKey = (typeof USER_KEYS)[number];
+export type UserKey = UserRecordKey;
 
 type Text = string | null;
 type Int = number | null;
 
+/** The signed-in user's record as the back end sends it; every field may be missing (null). */
 export class UserModel {
   token: Text = null;
   nickname: Text = null;
@@ -100,14 +56,14 @@ export class UserModel {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) return model;
     const source = json as Record<string, unknown>;
     const target = model as unknown as Record<UserKey, unknown>;
-    for (const key of USER_KEYS) target[key] = source[key] ?? null;
+    for (const key of USER_RECORD_KEYS) target[key] = source[key] ?? null;
     return model;
   }
 
   /** The record's keys in declaration order, null fields written as null. */
   toJson(): Record<UserKey, string | number | null> {
     const source = this as unknown as Record<UserKey, string | number | null>;
-    return Object.fromEntries(USER_KEYS.map((key) => [key, source[key] ?? null])) as Record<
+    return Object.fromEntries(USER_RECORD_KEYS.map((key) => [key, source[key] ?? null])) as Record<
       UserKey,
       string | number | null
     >;

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { UserRecordKey } from '@quillpaw/protocol';
 import { serverClock } from '../clock.ts';
 import type { Db } from './index.ts';
 import type { NewUser, UserRow } from './schema.ts';
@@ -39,8 +40,8 @@ export function formatDateTime(seconds: number): string {
 }
 
 /**
- * The signed-in user's own record as the app reads it. "token" is the session token of the request;
- * "password" is always empty and no password material is included.
+ * The signed-in user's own record, with exactly the keys the app reads. "token" is the session token of the
+ * request; "password" is always empty and no password material is included.
  */
 export function ownUserRecord(user: UserRow, token: string) {
   return {
@@ -86,7 +87,7 @@ export function ownUserRecord(user: UserRow, token: string) {
     my_comment_count: user.my_comment_count,
     my_fans_count: user.my_fans_count,
     overdue_all_goods_sort: user.overdue_all_goods_sort,
-  };
+  } satisfies Record<UserRecordKey, unknown>;
 }
 
 export type OwnUserRecord = ReturnType<typeof ownUserRecord>;
