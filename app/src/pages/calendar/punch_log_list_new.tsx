@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { usePageController, useRouteArgument } from '../../app/page_context.ts';
 import { ColorHelp } from '../../config/colors.ts';
@@ -145,27 +145,10 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
     };
   }, [controller, habitId]);
 
-  if (!controller.loaded) {
-    return (
-      <div
-        data-page="PunchLogListNew"
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: '#FFFFFF',
-        }}
-      >
-        <ColorLoader />
-      </div>
-    );
-  }
-
   const info = controller.info;
   const color = ColorHelp.hexToCss(info.color_value as string);
 
-  const onMore = async (record: ClockInRecord) => {
+  const onMoreNow = async (record: ClockInRecord) => {
     const key = await ActionSheetUtil.showModalActionSheet([
       { name: '编辑', key: '1', color: SHEET_BLUE },
       { name: '删除', key: '2', color: SHEET_RED },
@@ -181,6 +164,11 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
       if (reply.code !== 1) toast.showCenterToast(reply.message ?? '出现未知错误');
     }
   };
+
+  // One callback for every row, so that rows already drawn are not drawn again when a page is added.
+  const moreRef = useRef(onMoreNow);
+  moreRef.current = onMoreNow;
+  const onMore = useCallback((record: ClockInRecord) => void moreRef.current(record), []);
 
   const search = async () => {
     void LocalSetting.clickShock();
@@ -203,6 +191,23 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
       habitIcon: String(info.icon_path ?? ''),
       habitName: String(info.s_title ?? ''),
     });
+
+  if (!controller.loaded) {
+    return (
+      <div
+        data-page="PunchLogListNew"
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#FFFFFF',
+        }}
+      >
+        <ColorLoader />
+      </div>
+    );
+  }
 
   return (
     <div
@@ -253,7 +258,7 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
                         record={record}
                         first={i === 0}
                         color={color}
-                        onMore={(r) => void onMore(r)}
+                        onMore={onMore}
                       />
                     ))}
                   </section>

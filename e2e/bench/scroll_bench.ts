@@ -1,0 +1,163 @@
+// Scroll bench: the record log and the life line of one pet with 1,000 clock-ins, scrolled from top to
+// bottom in headless Chromium on the reference phone; prints the longest main-thread task seen while
+// scrolling (PerformanceObserver "longtask"). Run: npx tsx e2e/bench/scroll_bench.ts
+import type { Page } from 'playwright-core';
+import { agreedPreferences } from '../support/suite.ts';
+import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
+import { launchBrowser, openPhone, PINNED_TIME } from '../support/phone.ts';
+import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
+
+const RECORDS = 1000;
+const AIM_MS = 50;
+
+async function must(server: TestServer, path: string, params: Record<string, unknown>, token: string) {
+  const reply = await callApi(server, path, params as never, token);
+  if (reply.code !== 1) throw new Error(`${path}: ${reply.message}`);
+  return reply.data;
+}
+
+async function seed(server: TestServer) {
+  const user = await createUser(server);
+  const pet = (await must(
+    server,
+    'Pet/addPet',
+    {
+      cateid: 1,
+      pet_type: 0,
+      varieties: 2,
+      pet_avatar: 'petAvatar/202535/abcdefghijkl_1741140000000.jpg',
+      pet_name: '豆豆',
+      pet_sex: 0,
+      pet_weight_unit: 'kg',
+      sterilization: 0,
+      sterilization_date: '2020.03.05',
+      pet_weight: '4.5',
+      birthday: '2020.3.5',
+      arrive_home_date: '2020.3.5',
+      declaration: '',
+      select_habit_list: '',
+      select_habit_pet_id: 0,
+    },
+    user.token,
+  )) as { id: number };
+  const habitId = (await must(
+    server,
+    'Habit/addHabit',
+    {
+      pet_id: pet.id,
+      title: '散步',
+      icon_path: 'habit_icon/pet/et93xpng.png',
+      color_value: '#FF9F43',
+      frequency: 0,
+      week_list: '1,2,3,4,5,6,7',
+      week_times: 0,
+      month_times: 0,
+      situation_id: 2,
+      is_open_log: 0,
+      correlation_goods: 0,
+      correlation_goods_id: 0,
+      is_first: 1,
+      excitation: '',
+      type: 0,
+      source_id: 0,
+    },
+    user.token,
+  )) as number;
+  for (let i = 0; i < RECORDS; i++) {
+    const day = new Date(PINNED_TIME.getTime() - Math.floor(i / 2) * 86_400_000);
+    await must(
+      server,
+      'Habit/submitClockIn',
+      {
+        habit_id: habitId,
+        pet_id: pet.id,
+        year_value: day.getFullYear(),
+        month_value: day.getMonth() + 1,
+        day_value: day.getDate(),
+        hour_value: i % 2 === 0 ? 8 : 7,
+        minute_value: 5,
+        content: i % 3 === 0 ? `第${i}次散步，走了很久` : '',
+      },
+      user.token,
+    );
+  }
+  return { user, habitId };
+}
+
+/** Scrolls the visible list to its end, loading every page, and returns the longest task and the rows held. */
+async function scrollToEnd(
+  page: Page,
+  rowSelector: string,
+): Promise<{ longest: number; rows: number; ms: number }> {
+  // Sent as text: the TypeScript runner would add helpers to a compiled function that the page lacks.
+  const script = `(${SCROLL_SCRIPT})(${JSON.stringify({ rowSelector, total: RECORDS })})`;
+  return page.evaluate(script) as Promise<{ longest: number; rows: number; ms: number }>;
+}
+
+const SCROLL_SCRIPT = String.raw`async ({ rowSelector, total }) => {
+      const tasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const firstRow = document.querySelector(rowSelector);
+      const scroller = firstRow ? firstRow.closest('[data-refresh-list]') : null;
+      if (!scroller) throw new Error('no list on screen');
+      const started = performance.now();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let idle = 0;
+      while (performance.now() - started < 120_000) {
+        const before = scroller.scrollTop;
+        scroller.scrollTop = before + 240;
+        await frame();
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        const rows = document.querySelectorAll(rowSelector).length;
+        if (atEnd && rows >= total) break;
+        idle = scroller.scrollTop === before ? idle + 1 : 0;
+        if (idle > 600) break;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      observer.disconnect();
+      return {
+        longest: tasks.length ? Math.max(...tasks) : 0,
+        rows: document.querySelectorAll(rowSelector).length,
+        ms: performance.now() - started,
+      };
+    }`;
+
+const server = await startTestServer();
+const browser = await launchBrowser();
+let failed = false;
+try {
+  const { user, habitId } = await seed(server);
+  const stored = { ...user.userInfo, token: user.token };
+  const report = (name: string, r: { longest: number; rows: number; ms: number }) => {
+    const ok = r.longest < AIM_MS && r.rows >= RECORDS;
+    if (!ok) failed = true;
+    console.log(
+      `${name}: ${r.rows} rows, longest main-thread task ${r.longest === 0 ? `none of ${AIM_MS} ms or more` : `${r.longest.toFixed(0)} ms`} while scrolling ` +
+        `(aim < ${AIM_MS} ms), ${(r.ms / 1000).toFixed(1)} s to the end${ok ? '' : '  <-- over the aim'}`,
+    );
+  };
+
+  const logPhone = await openPhone(browser, server, { preferences: agreedPreferences(stored) });
+  await logPhone.page.goto('/');
+  await waitForTabShell(logPhone.page);
+  await openRoute(logPhone.page, '/punchLogListNew', { h_id: habitId, type: 0 });
+  await logPhone.page.locator('[data-page="PunchLogListNew"] [data-record-id]').first().waitFor();
+  report('record log', await scrollToEnd(logPhone.page, '[data-page="PunchLogListNew"] [data-record-id]'));
+  await logPhone.close();
+
+  const lifePhone = await openPhone(browser, server, { preferences: agreedPreferences(stored) });
+  await lifePhone.page.goto('/');
+  await waitForTabShell(lifePhone.page);
+  await tapTab(lifePhone.page, '日历');
+  await lifePhone.page.locator('[data-page="CalendarTimeline"]').getByText('生活线', { exact: true }).tap();
+  await lifePhone.page.getByTestId('life-line-row').first().waitFor();
+  report('life line', await scrollToEnd(lifePhone.page, '[data-testid="life-line-row"]'));
+  await lifePhone.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
+process.exit(failed ? 1 : 0);
