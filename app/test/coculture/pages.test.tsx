@@ -1,30 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Envelope } from '@quillpaw/protocol';
-import { NavigatorView } from '../../src/app/navigator_view.tsx';
-import { routePages, unknownRoute } from '../../src/config/routes.ts';
 import { CocultureController } from '../../src/pages/mine/coculture_family/controller/coculture_controller.ts';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
 import { registry } from '../../src/utils/registry.ts';
 import { freshShell, type Reply } from '../shell/fixtures.ts';
+import { showRoute } from '../shell/show_route.tsx';
 
 vi.mock('../../src/widget/toast.ts', async () => (await import('../utils/fakes.ts')).toastMock());
 
-function Opener() {
-  return <div>opener</div>;
-}
-
 async function open(name: string, argument?: unknown, replies: Record<string, Reply> = {}) {
   const shell = await freshShell({ replies });
-  navigatorState.setRoutes(routePages, unknownRoute);
-  Nav.replaceAll(Opener, {});
-  render(<NavigatorView />);
-  let result: Promise<unknown> | undefined;
-  await act(async () => {
-    result = Nav.pushNamed(name, argument);
-  });
-  await waitFor(() => expect(document.querySelector('[data-page]')).toBeTruthy());
-  return { ...shell, result: result! };
+  return { ...shell, ...(await showRoute(name, argument)) };
 }
 
 afterEach(() => {

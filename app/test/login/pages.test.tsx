@@ -1,30 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  act,
-  cleanup,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react';
-import { NavigatorView } from '../../src/app/navigator_view.tsx';
-import { routePages, unknownRoute } from '../../src/config/routes.ts';
+import { act, cleanup, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { LoginV3 } from '../../src/pages/login/login_v3.tsx';
 import { Tabbar } from '../../src/pages/tabbar/tabbar.tsx';
 import { wechat, type WechatPlatform, type WechatResponse } from '../../src/platform/wechat.ts';
 import { GloabStateUtils } from '../../src/utils/gloab_state_utils.ts';
 import { ReportUtils } from '../../src/utils/report_utils.ts';
-import { Nav, navigatorState } from '../../src/utils/navigator.ts';
+import { navigatorState } from '../../src/utils/navigator.ts';
 import { toast } from '../../src/widget/toast.ts';
 import { freshShell, type Reply } from '../shell/fixtures.ts';
+import { showRoute } from '../shell/show_route.tsx';
 
 vi.mock('../../src/widget/toast.ts', async () => (await import('../utils/fakes.ts')).toastMock());
-
-/** The page a sign-in page is opened over. */
-function Opener() {
-  return <div>opener</div>;
-}
 
 const stack = () => navigatorState.stack.map((e) => e.name ?? e.component.name);
 const toasts = () => vi.mocked(toast.showToast).mock.calls.map(([t]) => t);
@@ -67,11 +53,7 @@ async function open(name: string, argument?: unknown, replies: Record<string, Re
   const shell = await freshShell({ replies });
   vi.spyOn(GloabStateUtils, 'loginState').mockResolvedValue(true);
   vi.spyOn(ReportUtils, 'getUdid').mockResolvedValue('udid-1');
-  navigatorState.setRoutes(routePages, unknownRoute);
-  Nav.replaceAll(Opener, {});
-  render(<NavigatorView />);
-  await act(async () => void Nav.pushNamed(name, argument));
-  await waitFor(() => expect(document.querySelector('[data-page]')).toBeTruthy());
+  await showRoute(name, argument);
   return shell;
 }
 

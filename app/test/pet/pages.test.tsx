@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NavigatorView } from '../../src/app/navigator_view.tsx';
-import { routePages, unknownRoute } from '../../src/config/routes.ts';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { PetListController } from '../../src/pages/pet/controller/pet_list_controller.ts';
 import { deleteFromDetail } from '../../src/pages/pet/pet_detail/sections/pokemon_overall_info.tsx';
 import { eventBus, ModelIndex } from '../../src/pages/pet/event_bus.ts';
@@ -9,26 +7,15 @@ import { Nav, navigatorState } from '../../src/utils/navigator.ts';
 import { UploadOss } from '../../src/utils/upload_oss.ts';
 import { registry } from '../../src/utils/registry.ts';
 import { freshShell, type Reply } from '../shell/fixtures.ts';
+import { showRoute } from '../shell/show_route.tsx';
 
 vi.mock('../../src/widget/toast.ts', async () => (await import('../utils/fakes.ts')).toastMock());
-
-function Opener() {
-  return <div>opener</div>;
-}
 
 const stack = () => navigatorState.stack.map((e) => e.name ?? e.component.name);
 
 async function open(name: string, argument?: unknown, replies: Record<string, Reply> = {}) {
   const shell = await freshShell({ replies });
-  navigatorState.setRoutes(routePages, unknownRoute);
-  Nav.replaceAll(Opener, {});
-  render(<NavigatorView />);
-  let result: Promise<unknown> | undefined;
-  await act(async () => {
-    result = Nav.pushNamed(name, argument);
-  });
-  await waitFor(() => expect(document.querySelector('[data-page]')).toBeTruthy());
-  return { ...shell, result: result! };
+  return { ...shell, ...(await showRoute(name, argument)) };
 }
 
 afterEach(() => {

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NavigatorView } from '../../src/app/navigator_view.tsx';
-import { routePages, unknownRoute } from '../../src/config/routes.ts';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { StyleController } from '../../src/pages/home/controller/style_controller.ts';
 import { LoginController } from '../../src/pages/mine/controller/login_controller.ts';
 import { pickRegion } from '../../src/pages/mine/set/region_picker.tsx';
@@ -18,14 +16,11 @@ import { ConfirmDialogUtil } from '../../src/widget/confirm_dialog_util.tsx';
 import { PickerUtils } from '../../src/widget/picker_utils.tsx';
 import { toast } from '../../src/widget/toast.ts';
 import { freshShell, type Reply } from '../shell/fixtures.ts';
+import { showRoute } from '../shell/show_route.tsx';
 
 vi.mock('../../src/widget/toast.ts', async () => (await import('../utils/fakes.ts')).toastMock());
 vi.mock('../../src/pages/mine/set/text_prompt.tsx', () => ({ promptText: vi.fn() }));
 vi.mock('../../src/pages/mine/set/region_picker.tsx', () => ({ pickRegion: vi.fn() }));
-
-function Opener() {
-  return <div>opener</div>;
-}
 
 const USER = {
   token: 'tok-1',
@@ -71,11 +66,7 @@ async function open(
   });
   if (user) await registry.find(LoginController).getUserInfo();
   shell.sent.length = 0;
-  navigatorState.setRoutes(routePages, unknownRoute);
-  Nav.replaceAll(Opener, {});
-  render(<NavigatorView />);
-  await act(async () => void Nav.pushNamed(name, argument));
-  await waitFor(() => expect(document.querySelector('[data-page]')).toBeTruthy());
+  await showRoute(name, argument);
   await act(async () => {});
   return { ...shell, of: (path: string) => shell.sent.filter((s) => s.path === path).map((s) => s.params) };
 }
