@@ -182,7 +182,9 @@ describe('the life line', () => {
     const slow = deferred();
     await withPet({
       'Index/getLifeList': (p) =>
-        p.page === '1' ? slow.promise : ok({ count: 5, list: [{ id: 'fresh', year_value: 2026, month_value: 1 }] }),
+        p.page === '1'
+          ? slow.promise
+          : ok({ count: 5, list: [{ id: 'fresh', year_value: 2026, month_value: 1 }] }),
     });
     const line = registry.find(LifeTimelineController);
     await line.getLifeListData(true);

@@ -43,6 +43,25 @@ export function MoreMark() {
 }
 
 /**
+ * Deletes the shown record: through the open record log when opened from it (origin 1), else directly, then
+ * reloads the calendar and the life line. A refusal shows the reply's message; resolves true when the page
+ * may close.
+ */
+export async function deleteRecord(d: Item, origin: number): Promise<boolean> {
+  const id = Number(d.id);
+  const log = origin === 1 ? registry.tryFind(PunchLogController) : undefined;
+  const reply = log
+    ? await log.deletePunchLog(id, Number(d.habit_id))
+    : await HttpUtil.fetch(FetchType.post, { id }, 'Habit/deletePunchLog');
+  if (!isSuccess(reply)) {
+    toast.showCenterToast(reply.message ?? '出现未知错误');
+    return false;
+  }
+  if (!log) await GloabStateUtils.referCalendar();
+  return true;
+}
+
+/**
  * One clock-in record in full, always loaded afresh. origin 1: opened from the record log (deletes go
  * through its controller); 2: from the calendar's tap sheet.
  */
@@ -77,19 +96,8 @@ export function PunchLogDetail({ record, origin }: { record: Item; origin: numbe
   }, [loadData]);
 
   const remove = async (d: Item) => {
-    const id = Number(d.id);
-    const log = origin === 1 ? registry.tryFind(PunchLogController) : undefined;
-    const reply = log
-      ? await log.deletePunchLog(id, Number(d.habit_id))
-      : await HttpUtil.fetch(FetchType.post, { id }, 'Habit/deletePunchLog');
-    if (!open.current) return;
-    if (!isSuccess(reply)) {
-      // A refused delete keeps the record on screen and says why.
-      toast.showCenterToast(reply.message ?? '出现未知错误');
-      return;
-    }
-    if (!log) await GloabStateUtils.referCalendar();
-    Nav.pop();
+    const close = await deleteRecord(d, origin);
+    if (close && open.current) Nav.pop();
   };
 
   const actions = async () => {
