@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { sp, w } from '../config/screen';
 import { fas, fText } from './fast_widget';
 import { renderImperatively } from './imperative';
@@ -97,36 +97,57 @@ export function BackWhileVisible({ visible, close }: { visible: boolean; close: 
   return null;
 }
 
+/** What a modal shown by `showModal` gets to draw itself and to end. */
+export interface ModalHandle<T> {
+  visible: boolean;
+  /** Ends the modal with a value; only the first call counts. Starts the closing animation. */
+  settle: (value: T | undefined) => void;
+  /** Ends the modal without a value. */
+  dismiss: () => void;
+  /** To call once the closing animation has ended. */
+  destroy: () => void;
+}
+
+/**
+ * Shows a modal in its own root and resolves with the value it is first settled with; the back action
+ * dismisses it while it is visible.
+ */
+export function showModal<T>(render: (modal: ModalHandle<T>) => ReactNode): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    let settled = false;
+    const settle = (value: T | undefined) => {
+      if (settled) return;
+      settled = true;
+      controls.close();
+      resolve(value);
+    };
+    const dismiss = () => settle(undefined);
+    const controls = renderImperatively((visible, _close, destroy) => (
+      <>
+        <BackWhileVisible visible={visible} close={dismiss} />
+        {render({ visible, settle, dismiss, destroy })}
+      </>
+    ));
+  });
+}
+
 export const ActionSheetUtil = {
   /**
    * Shows the entries in a sheet rising from the bottom. Resolves with the tapped entry's key, or undefined
    * when the sheet is closed any other way ("取消", a tap above it, dragging it down, the back action).
    */
   showModalActionSheet<T>(actions: SheetAction<T>[], title = '请选择操作'): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      let settled = false;
-      const settle = (value: T | undefined) => {
-        if (settled) return;
-        settled = true;
-        controls.close();
-        resolve(value);
-      };
-      const dismiss = () => settle(undefined);
-      const controls = renderImperatively((visible, _close, destroy) => (
-        <>
-          <BackWhileVisible visible={visible} close={dismiss} />
-          <Popup
-            visible={visible}
-            closeOnMaskClick
-            closeOnSwipe
-            onClose={dismiss}
-            afterClose={destroy}
-            bodyStyle={{ background: 'transparent', maxHeight: '100vh' }}
-          >
-            <ActionSheetView title={title} actions={actions} onPick={settle} onCancel={dismiss} />
-          </Popup>
-        </>
-      ));
-    });
+    return showModal<T>(({ visible, settle, dismiss, destroy }) => (
+      <Popup
+        visible={visible}
+        closeOnMaskClick
+        closeOnSwipe
+        onClose={dismiss}
+        afterClose={destroy}
+        bodyStyle={{ background: 'transparent', maxHeight: '100vh' }}
+      >
+        <ActionSheetView title={title} actions={actions} onPick={settle} onCancel={dismiss} />
+      </Popup>
+    ));
   },
 };

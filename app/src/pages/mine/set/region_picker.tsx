@@ -1,8 +1,7 @@
 import { CascadePicker } from 'antd-mobile';
 import type { CascadePickerOption } from 'antd-mobile';
 import { sp } from '../../../config/screen.ts';
-import { BackWhileVisible } from '../../../widget/action_sheet_util.tsx';
-import { renderImperatively } from '../../../widget/imperative.tsx';
+import { showModal } from '../../../widget/action_sheet_util.tsx';
 import '../../../widget/antd_setup.ts';
 
 /** Province, city and district names as the picker gives them. */
@@ -63,32 +62,19 @@ export async function pickRegion(initial?: RegionChoice): Promise<RegionChoice |
   } catch {
     return undefined;
   }
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (value: RegionChoice | undefined) => {
-      if (settled) return;
-      settled = true;
-      controls.close();
-      resolve(value);
-    };
-    const dismiss = () => settle(undefined);
-    const controls = renderImperatively((visible, _close, destroy) => (
-      <>
-        <BackWhileVisible visible={visible} close={dismiss} />
-        <CascadePicker
-          title="请选择地区"
-          options={loaded}
-          visible={visible}
-          defaultValue={initial ? [initial.province, initial.city, initial.area] : undefined}
-          onConfirm={(value) => settle(choiceOf(value))}
-          onCancel={dismiss}
-          onClose={dismiss}
-          afterClose={destroy}
-          cancelText={header('取消', '#A6A6A6')}
-          confirmText={header('确认', '#333333')}
-          popupClassName="qp-region-picker"
-        />
-      </>
-    ));
-  });
+  return showModal<RegionChoice>(({ visible, settle, dismiss, destroy }) => (
+    <CascadePicker
+      title="请选择地区"
+      options={loaded}
+      visible={visible}
+      defaultValue={initial ? [initial.province, initial.city, initial.area] : undefined}
+      onConfirm={(value) => settle(choiceOf(value))}
+      onCancel={dismiss}
+      onClose={dismiss}
+      afterClose={destroy}
+      cancelText={header('取消', '#A6A6A6')}
+      confirmText={header('确认', '#333333')}
+      popupClassName="qp-region-picker"
+    />
+  ));
 }
