@@ -198,6 +198,8 @@ describe('habit catalogue', () => {
     const tiles = list.getByTestId('not-enabled').locator('.qp-habit-tile');
     await tiles.first().waitFor();
     const titles = await tiles.locator('.qp-habit-tile-title').allInnerTexts();
+    // Each template shows once, however often the page loaded the catalogue.
+    expect(new Set(titles).size).toBe(titles.length);
     for (const i of [1, 0]) {
       await tiles.nth(i).tap();
       await page.getByRole('button', { name: '选中', exact: true }).last().tap();

@@ -236,3 +236,19 @@ describe('icon table', () => {
     expect(habitIconPath(stored)).toBe(drawn);
   });
 });
+
+describe('loading twice', () => {
+  it('a second catalogue load shows each template once', async () => {
+    await shellWithPet({
+      'Habit/getDailyHabitList': ok({
+        notEnabledHabitList: [{ id: 1 }, { id: 2 }],
+        enabledHabitList: [{ id: 3 }],
+      }),
+    });
+    const list = new HabitListController();
+    await list.getHabitData();
+    await list.getHabitData();
+    expect(list.notEnabled.map((t) => t.id)).toEqual([1, 2]);
+    expect(list.enabled.map((t) => t.id)).toEqual([3]);
+  });
+});

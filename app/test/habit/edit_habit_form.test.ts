@@ -341,3 +341,15 @@ describe('loading', () => {
     expect(form.loadError).toBeTruthy();
   });
 });
+
+describe('loading twice', () => {
+  it('lists each situation once and fills the form once', async () => {
+    await shellWithPet({ 'Habit/editHabitInit': initReply(typedHabit) });
+    const form = new EditHabitForm({ id: 9, data: {} });
+    await form.getHabitInitData();
+    form.set('name', '改过的名字');
+    await form.getHabitInitData();
+    expect(form.situations).toEqual(situations);
+    expect(form.name).toBe('改过的名字');
+  });
+});

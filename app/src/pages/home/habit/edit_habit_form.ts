@@ -245,7 +245,8 @@ export class EditHabitForm {
     const situations = (data.situation as unknown[])
       .filter((s): s is JsonMap => !!s && typeof s === 'object')
       .map((s) => ({ id: intOf(s.id) ?? 0, title: textOf(s.title) }));
-    this.situations = [...this.situations, ...situations];
+    // Replaced rather than appended: a second load must not list each situation twice.
+    this.situations = situations;
     this.fillFromLoaded();
   }
 

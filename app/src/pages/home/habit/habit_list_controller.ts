@@ -62,9 +62,11 @@ export class HabitListController extends Controller {
     });
   }
 
+  // The lists are replaced, not appended to, so that a second load (a page mounted again) shows each
+  // template once.
   private append(data: Record<string, unknown>): void {
-    this.notEnabled = [...this.notEnabled, ...mapsOf(data.notEnabledHabitList)];
-    this.enabled = [...this.enabled, ...mapsOf(data.enabledHabitList)];
+    this.notEnabled = mapsOf(data.notEnabledHabitList);
+    this.enabled = mapsOf(data.enabledHabitList);
   }
 
   async getHabitData(): Promise<true | undefined> {
