@@ -15,6 +15,7 @@ import { CacheNetworkImageView } from '../../../widget/cache_network_image_view.
 import { PickerUtils } from '../../../widget/picker_utils.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import '../../../widget/antd_setup.ts';
+import { openHabitDetail } from '../habit/open_habit_detail.ts';
 import { ClockInState, OPERATION_LABELS, VIDEO_SNAPSHOT, type ClockInOptions } from './clock_in_state.ts';
 import { pickClockInMoment, pickFieldDate, pickOption } from './clock_in_wheels.tsx';
 import { openClockSelectPet } from './clock_select_pet.tsx';
@@ -34,7 +35,7 @@ export const ClockInLinks = {
     type: number;
     colorText: string;
     record: Record<string, unknown>;
-  }): unknown => Nav.pushNamed('/habitDetail', args),
+  }): unknown => openHabitDetail(args),
 };
 
 /** Closes the soft keyboard when an input has the focus; true when it did. */
