@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callApi, createUser, type CreatedUser } from '../support/server.ts';
-import { tapTab } from '../support/app.ts';
+import { openRoute, tapTab } from '../support/app.ts';
 import { useSuite } from '../support/suite.ts';
 
 const suite = useSuite();
@@ -95,6 +95,7 @@ describe('the calendar tab', () => {
     const { page } = phone;
     const tab = page.locator('[data-page="CalendarTimeline"]');
     await tab.getByText('生活线', { exact: true }).waitFor();
+    await tab.getByText('登录后即可记录宠物日常和账单', { exact: true }).waitFor();
     await tab.getByTestId('calendar-help').tap();
     const legend = page.getByTestId('calendar-legend');
     await legend.waitFor();
@@ -168,8 +169,14 @@ describe('the calendar tab', () => {
     expect(await sheet.locator('[data-sheet-row]').count()).toBe(5);
     await page.waitForTimeout(400);
     await phone.screenshot('calendar_tap_sheet');
-    await page.mouse.click(195, 100);
-    await sheet.waitFor({ state: 'detached' });
+    await page.locator('[data-sheet-link="详情"]').tap();
+    const detail = page.locator('[data-page="PunchLogDetail"]');
+    await detail.getByTestId('detail-moment').waitFor();
+    expect(await detail.getByTestId('detail-moment').innerText()).toBe('2026/6/15 08:05');
+    expect(await detail.getByTestId('detail-note').innerText()).toBe('备注：吃完了');
+    await phone.screenshot('record_detail');
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
 
     // The life line holds both records.
     await page.locator('[data-page="CalendarTimeline"]').getByText('生活线', { exact: true }).tap();
@@ -196,5 +203,21 @@ describe('the calendar tab', () => {
     await page.locator('[data-page="CalendarTimeline"]').getByText('日历', { exact: true }).tap();
     await expect.poll(() => dayCell(page, 12).getAttribute('data-marks')).toBe('');
     expect(phone.errors).toEqual([]);
+  });
+
+  test('the album asks for every pet of the list once', async () => {
+    const user = await createUser(suite.server);
+    const first = await addPet(user, '豆豆');
+    const second = await addPet(user, '花花');
+    const phone = await suite.openOnTabShell(stored(user));
+    await openRoute(phone.page, '/timeAlbum');
+    const sent = await phone.waitForApi('Pet/getAlbumList');
+    const ids = String((sent.body as Record<string, unknown>).pet_id)
+      .split(',')
+      .map(Number);
+    expect(ids.sort()).toEqual([first, second].sort());
+    await phone.page.getByTestId('album-avatars').waitFor();
+    await phone.screenshot('time_album');
+    expect(phone.apiCalls('Pet/getAlbumList')).toHaveLength(1);
   });
 });

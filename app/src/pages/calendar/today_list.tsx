@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PullToRefresh } from 'antd-mobile';
 import { ColorHelp } from '../../config/colors.ts';
+import { appLifecycle } from '../../platform/app_lifecycle.ts';
+import { clock } from '../../utils/clock.ts';
 import { GloabStateUtils } from '../../utils/gloab_state_utils.ts';
 import { LocalSetting } from '../../utils/local_setting.ts';
 import { Nav } from '../../utils/navigator.ts';
@@ -150,10 +152,29 @@ const AddButton = observer(function AddButton() {
   );
 });
 
+/**
+ * Redraws when the date changes while the page is open (checked each minute and on return to the app), so
+ * that today's cell, the day lists and the day counts follow the date.
+ */
+function useDateChange(): number {
+  const [day, setDay] = useState(() => startOfDay(clock.date()));
+  useEffect(() => {
+    const check = () => setDay(startOfDay(clock.date()));
+    const timer = setInterval(check, 60_000);
+    const removeResume = appLifecycle.onResume(check);
+    return () => {
+      clearInterval(timer);
+      removeResume();
+    };
+  }, []);
+  return day;
+}
+
 /** The month view of the calendar tab: the month with its day markers and the chosen day's lists. */
 export function TodayList() {
   const controller = registry.find(TodayListController);
   const [state, setState] = useState<'loading' | 'shown' | { error: unknown }>('loading');
+  const today = useDateChange();
 
   useEffect(() => {
     controller.onDaySelected(controller.focusedDay, controller.focusedDay);
@@ -196,11 +217,11 @@ export function TodayList() {
             });
           }}
         >
-          <MonthView onMonth={(first) => void changeMonth(first)} />
-          <DayLists />
+          <MonthView key={today} onMonth={(first) => void changeMonth(first)} />
+          <DayLists key={today} />
         </PullToRefresh>
       </div>
-      <AddButton />
+      <AddButton key={today} />
     </div>
   );
 }
