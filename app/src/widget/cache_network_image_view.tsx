@@ -95,7 +95,9 @@ function NetworkImage({ src, width, height, borderRadius }: NetworkImageProps) {
             width: '100%',
             height: '100%',
             objectFit: 'cover',
-            visibility: state === 'loaded' ? 'visible' : 'hidden',
+            // Once loaded the picture inherits its visibility: an explicit "visible" would show it through a
+            // hidden ancestor, such as a tab page kept alive behind the current one.
+            visibility: state === 'loaded' ? undefined : 'hidden',
           }}
           onLoad={() => {
             if (state === 'loaded') return;
