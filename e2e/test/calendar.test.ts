@@ -174,6 +174,8 @@ describe('the calendar tab', () => {
     await detail.getByTestId('detail-moment').waitFor();
     expect(await detail.getByTestId('detail-moment').innerText()).toBe('2026/6/15 08:05');
     expect(await detail.getByTestId('detail-note').innerText()).toBe('备注：吃完了');
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
     await phone.screenshot('record_detail');
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
