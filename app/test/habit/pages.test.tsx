@@ -112,6 +112,16 @@ describe('habit editor page', () => {
     expect(chip.style.background).toBe('#fe7055');
   });
 
+  it('a tap on an input keeps its focus; a tap beside the controls takes it away', async () => {
+    await openPage(EditHabit, {}, { 'Habit/editHabitInit': ok({ detail: {}, situation: situations }) });
+    const input = await screen.findByLabelText('习惯名称');
+    (input as HTMLInputElement).focus();
+    await tap(input);
+    expect(document.activeElement).toBe(input);
+    await tap(screen.getByText('给该习惯命名：'));
+    expect(document.activeElement).not.toBe(input);
+  });
+
   it('saves and closes with 1; the habit lists reload', async () => {
     const { shell, result } = await openPage(
       EditHabit,

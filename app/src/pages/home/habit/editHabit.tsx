@@ -135,7 +135,9 @@ const EditHabitBody = observer(function EditHabitBody({ form }: { form: EditHabi
   return (
     <div
       className="qp-habit-scroll"
-      onClick={() => {
+      onClick={(e) => {
+        // A tap beside the controls takes the focus away (closing the keyboard); a tap on an input keeps it.
+        if (e.target instanceof HTMLInputElement) return;
         const focused = document.activeElement;
         if (focused instanceof HTMLInputElement) focused.blur();
       }}
