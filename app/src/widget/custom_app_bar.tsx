@@ -125,9 +125,9 @@ export const FixedAppBar = observer(function FixedAppBar({
                 overflow: 'hidden',
                 whiteSpace: 'nowrap',
                 textOverflow: 'ellipsis',
-                fontSize: cssSp(22),
-                fontWeight: 700,
-                letterSpacing: cssSp(0.5),
+                // A plain text title gets the size pages use for theirs: 34 sp, semi-bold.
+                fontSize: cssSp(34),
+                fontWeight: 600,
                 color: '#0D0D0D',
               }}
             >

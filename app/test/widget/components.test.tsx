@@ -138,6 +138,14 @@ describe('FixedAppBar', () => {
     expect(part('leading')!.textContent).toBe('自定义');
   });
 
+  it('draws a text title at the page title size, semi-bold', () => {
+    render(<FixedAppBar title="标题" />);
+    const title = part('title')!.querySelector<HTMLElement>('.qp-appbar-title')!;
+    expect(title.textContent).toBe('标题');
+    expect(title.style.fontSize).toContain('34 *');
+    expect(title.style.fontWeight).toBe('600');
+  });
+
   it('reports its own height plus the bottom line', () => {
     expect(preferredSize({}).height).toBeCloseTo(w(88), 6);
     expect(preferredSize({ bottomLine: true }).height).toBeCloseTo(w(88) + 1, 6);
