@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { usePageController, useRouteArgument } from '../../app/page_context.ts';
 import { ColorHelp } from '../../config/colors.ts';
@@ -31,6 +31,11 @@ import { recordNoteText } from './widget/record_texts.ts';
 import './calendar.css';
 
 type Args = RouteArgs['/punchLogListNew'];
+
+/** The weight curve of a weight habit; its chart library loads only when a weight habit is shown. */
+const WeightView = lazy(() =>
+  import('../home/habit/weight_view.tsx').then((m) => ({ default: m.WeightView })),
+);
 
 const two = (n: unknown) => String(Number(n)).padStart(2, '0');
 
@@ -245,7 +250,11 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
                   </span>
                 </div>
               ) : null}
-              {type === 1 ? <div data-testid="weight-curve-slot" /> : null}
+              {type === 1 ? (
+                <Suspense fallback={null}>
+                  <WeightView habitId={habitId} />
+                </Suspense>
+              ) : null}
               {controller.list.items.length === 0 ? (
                 <div style={{ height: '50vh' }}>{common_ui.pageEmptyView()}</div>
               ) : (
