@@ -5,6 +5,7 @@ import {
   MARKERS_DRAWN,
 } from '../../src/pages/calendar/controller/today_list_controller.ts';
 import { calendarLastDay, markerColor } from '../../src/pages/calendar/today_utils.ts';
+import { monthCells } from '../../src/pages/calendar/today_list.tsx';
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h).getTime();
 const daysWith = (buckets: unknown[][]) => buckets.flatMap((b, i) => (b.length > 0 ? [i + 1] : []));
@@ -200,5 +201,20 @@ describe('goods dates and day markers', () => {
     [new Date(2026, 0, 15), new Date(2026, 6, 15)],
   ])('the calendar pages up to six months after %s', (today, last) => {
     expect(calendarLastDay(today)).toEqual(last);
+  });
+});
+
+describe('the month grid', () => {
+  it.each<[string, number, number, number, number, number]>([
+    // name, year, month, cells, leading days of the month before, trailing days of the month after
+    ['a month starting on Sunday', 2026, 2, 35, 6, 1],
+    ['a month starting on Monday', 2026, 6, 35, 0, 5],
+    ['February starting on Monday in a common year', 2027, 2, 28, 0, 0],
+  ])('%s', (_name, year, month, cells, lead, trail) => {
+    const grid = monthCells(year, month);
+    expect(grid).toHaveLength(cells);
+    expect(grid.findIndex((c) => c.inMonth)).toBe(lead);
+    expect(grid.length - 1 - grid.map((c) => c.inMonth).lastIndexOf(true)).toBe(trail);
+    expect(grid[0]?.date.getDay()).toBe(1);
   });
 });
