@@ -185,6 +185,19 @@ describe('the calendar tab', () => {
     const lifeRows = page.getByTestId('life-line-row');
     await expect.poll(() => lifeRows.count()).toBe(2);
     await phone.screenshot('calendar_life_line');
+    const favourite = phone.requests.length;
+    await page.getByTestId('favorite-heart').tap();
+    await expect
+      .poll(() =>
+        phone
+          .apiCalls('Index/getLifeList')
+          .filter((r) => r.seq >= favourite)
+          .map((r) => (r.body as Record<string, unknown>).is_favorite),
+      )
+      .toEqual([1]);
+    await expect.poll(() => lifeRows.count()).toBe(0);
+    await page.getByTestId('favorite-heart').tap();
+    await expect.poll(() => lifeRows.count()).toBe(2);
 
     // Delete the clock-in of the 12th from the record log.
     await lifeRows.nth(1).tap();
@@ -204,6 +217,14 @@ describe('the calendar tab', () => {
     await expect.poll(() => lifeRows.count()).toBe(1);
     await page.locator('[data-page="CalendarTimeline"]').getByText('日历', { exact: true }).tap();
     await expect.poll(() => dayCell(page, 12).getAttribute('data-marks')).toBe('');
+
+    // Paging months: the first day of the new month is selected; December is the last page.
+    await page.getByTestId('month-next').tap();
+    await expect.poll(() => page.getByTestId('month-title').innerText()).toBe('2026年7月');
+    await expect.poll(() => dayCell(page, 1).getAttribute('class')).toContain('selected');
+    for (let i = 0; i < 5; i++) await page.getByTestId('month-next').tap();
+    await expect.poll(() => page.getByTestId('month-title').innerText()).toBe('2026年12月');
+    expect(await page.getByTestId('month-next').getAttribute('class')).toContain('off');
     expect(phone.errors).toEqual([]);
   });
 
