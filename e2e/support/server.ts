@@ -96,3 +96,21 @@ export async function createUser(server: TestServer, params: ParamMap = {}): Pro
   }
   return { token: data.token, userInfo: data.userInfo };
 }
+
+interface OutboxEntry {
+  kind: string;
+  to: string;
+  code?: string;
+}
+
+/** The latest code the development outbox holds for a destination (a number or an address), waiting for it. */
+export async function latestCode(server: TestServer, destination: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const reply = await fetch(`${server.url}/dev/outbox.json`);
+    const { list } = (await reply.json()) as { list: OutboxEntry[] };
+    const entry = list.find((e) => e.to === destination && e.code);
+    if (entry?.code) return entry.code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No code was sent to ${destination}`);
+}

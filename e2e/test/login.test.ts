@@ -1,28 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { latestCode } from '../support/server.ts';
 import type { Phone } from '../support/phone.ts';
 import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
 import { useSuite } from '../support/suite.ts';
 
 const suite = useSuite();
-
-interface OutboxEntry {
-  kind: string;
-  to: string;
-  code?: string;
-}
-
-/** The latest code the development outbox holds for a destination. */
-async function latestCode(destination: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const reply = await fetch(`${suite.server.url}/dev/outbox.json`);
-    const { list } = (await reply.json()) as { list: OutboxEntry[] };
-    const entry = list.find((e) => e.to === destination && e.code);
-    if (entry?.code) return entry.code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`No code was sent to ${destination}`);
-}
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const storedUser = async (p: Phone) =>
@@ -42,7 +25,7 @@ describe('phone registration, sign-out and password sign-in', () => {
     await page.getByTestId('verify-code').tap();
     await phone.waitForApi('Tools/getsmscode');
     await expect.poll(() => page.getByTestId('verify-code').innerText()).toMatch(/^重新发送 {2}\(\d+s\)$/);
-    await field(page, '输入验证码').fill(await latestCode(number));
+    await field(page, '输入验证码').fill(await latestCode(suite.server, number));
     await page.getByRole('button', { name: '登录', exact: true }).tap();
 
     // The code is proven before the account request, which does not carry it.
@@ -100,7 +83,7 @@ describe('phone registration, sign-out and password sign-in', () => {
     await field(page, '手机号').fill(number);
     await page.getByTestId('verify-code').tap();
     await phone.waitForApi('Tools/getsmscode');
-    await field(page, '验证码').fill(await latestCode(number));
+    await field(page, '验证码').fill(await latestCode(suite.server, number));
     await page.getByRole('checkbox').tap();
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     const check = await phone.waitForApi('Tools/checksmscode');
