@@ -221,6 +221,23 @@ describe('habit catalogue', () => {
   });
 });
 
+describe('habit detail from the clock-in dialog', () => {
+  test('the calendar shortcut closes the dialog and opens the detail page', async () => {
+    const { user } = await userWithHabit({ title: '晚饭打卡', frequency: 0 });
+    const phone = await suite.openOnTabShell(user);
+    const { page } = phone;
+    await page.getByText('晚饭打卡', { exact: true }).tap();
+    const dialog = page.locator('[data-page="ClockInPopup"]');
+    await dialog.getByTestId('clock-card').waitFor();
+    await dialog.getByAltText('习惯详情').tap();
+    const detail = page.locator('[data-page="HabitDetail"]');
+    await detail.getByText('固定打卡', { exact: true }).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await detail.locator('.qp-habit-header-title').innerText()).toBe('晚饭打卡');
+    expect(phone.errors).toEqual([]);
+  });
+});
+
 describe('habit detail, year grid and weight curve', () => {
   test('figures, calendar marks, the heart, the year and the curve', async () => {
     const { user, petId, habitId } = await userWithHabit({
