@@ -49,11 +49,13 @@ const MonthView = observer(function MonthView({ onMonth }: { onMonth: (first: Da
   const canForward = monthIndex(focused) < monthIndex(calendarLastDay(today));
   const selected = controller.selectedDay;
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  const direction = useRef(0);
   // Read so that the cells redraw on every load of the controller.
   void controller.updateCount;
 
   const page = (step: number) => {
     if ((step < 0 && !canBack) || (step > 0 && !canForward)) return;
+    direction.current = step;
     onMonth(new Date(year, month - 1 + step, 1));
   };
 
@@ -87,7 +89,10 @@ const MonthView = observer(function MonthView({ onMonth }: { onMonth: (first: Da
           ›
         </span>
       </div>
-      <div className="qp-month-grid">
+      <div
+        key={`${year}-${month}`}
+        className={`qp-month-grid${direction.current > 0 ? ' qp-month-in-next' : direction.current < 0 ? ' qp-month-in-prev' : ''}`}
+      >
         {WEEK_NAMES.map((n) => (
           <div key={n} className="qp-week-name">
             {n}
