@@ -42,6 +42,12 @@ async function tokenWorks(token: string): Promise<boolean> {
   return reply.code === ReplyCode.SUCCESS;
 }
 
+/** The user's star-point balance on the server. */
+async function balance(token: string): Promise<number> {
+  const reply = await callApi(suite.server, 'User/getUserInfo', {}, token);
+  return Number((reply.data as { money?: unknown } | undefined)?.money ?? 0);
+}
+
 /** Lets dialogs and page transitions settle before a picture is taken. */
 async function shot(phone: Phone, name: string) {
   await phone.page.waitForTimeout(450);
@@ -265,6 +271,7 @@ describe('the main road', () => {
     await page.waitForTimeout(900);
     await shot(phone, 'road-main-04-clock-in-dialog');
 
+    const balanceBefore = await balance(user.token);
     const submitted = phone.waitForApi('Habit/submitClockIn');
     await card.getByText('确认', { exact: true }).tap();
     const clockIn = (await submitted).body as Record<string, unknown>;
@@ -274,13 +281,17 @@ describe('the main road', () => {
     expect(await page.evaluate(async (key) => (await fetch(`/oss/${key}`)).status, media[0]!)).toBe(200);
 
     await page.locator('[data-page="ClockInPopup"]').waitFor({ state: 'detached' });
-    await page.getByText('光芒值变化啦！').waitFor({ timeout: 5000 });
+    // The popup announces what the clock-in earned (the day's sign-in announces its own points earlier).
+    await expect.poll(() => balance(user.token)).toBeGreaterThan(balanceBefore);
+    const earned = (await balance(user.token)) - balanceBefore;
+    const popup = page.getByText(new RegExp(`^光芒 \\+ ${earned}\\s+再接再厉哦！$`));
+    await popup.waitFor({ timeout: 5000 });
     await shot(phone, 'road-main-05-star-points');
     // The tile shows today's record: drawn in the habit's colour instead of the blank face.
     await expect
       .poll(() => icon.evaluate((el) => getComputedStyle(el).backgroundColor))
       .not.toBe(colourBefore);
-    await page.getByText('光芒值变化啦！').waitFor({ state: 'hidden', timeout: 8000 });
+    await popup.waitFor({ state: 'hidden', timeout: 8000 });
     await shot(phone, 'road-main-06-home-recorded');
 
     // The calendar tab: today's date carries the record's marker, and its day list the record.
