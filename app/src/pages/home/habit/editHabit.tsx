@@ -23,6 +23,7 @@ import {
   WEEKDAY_LABELS,
   type EditHabitArgs,
 } from './edit_habit_form.ts';
+import { useClosePage } from './close_page.ts';
 import './habit.css';
 
 const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;
@@ -321,12 +322,13 @@ const EditHabitBody = observer(function EditHabitBody({ form }: { form: EditHabi
 export const EditHabit = observer(function EditHabit() {
   const args = useRouteArgument<EditHabitArgs>();
   const [form] = useState(() => new EditHabitForm(args));
+  const close = useClosePage();
   useEffect(() => {
     void form.getHabitInitData();
   }, [form]);
 
   const save = async () => {
-    if (await form.save()) Nav.pop(1);
+    if (await form.save()) close(1);
   };
 
   return (

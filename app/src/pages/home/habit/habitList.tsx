@@ -11,6 +11,7 @@ import { AssetImage } from '../../../widget/asset_image.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { HabitListController } from './habit_list_controller.ts';
+import { useClosePage } from './close_page.ts';
 import './habit.css';
 
 const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;
@@ -20,6 +21,7 @@ export const HabitList = observer(function HabitList() {
   const args = useRouteArgument<{ situation_id?: number | null }>();
   const situationId = intOf(args?.situation_id) ?? 1;
   const [controller] = useState(() => new HabitListController());
+  const close = useClosePage();
   useEffect(() => {
     void controller.getHabitData();
   }, [controller]);
@@ -32,10 +34,10 @@ export const HabitList = observer(function HabitList() {
     if (key === '1') controller.toggle(template);
   };
   const enable = async () => {
-    if (await controller.addBatchHabit(situationId)) Nav.pop();
+    if (await controller.addBatchHabit(situationId)) close();
   };
   const custom = () => {
-    Nav.pop();
+    close();
     void Nav.pushNamed('/editHabit', { id: 0, data: {}, situationId });
   };
 

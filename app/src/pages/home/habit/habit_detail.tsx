@@ -25,6 +25,7 @@ import { HabitDetailController } from './habit_detail_controller.ts';
 import { HabitHeader } from './habit_header.tsx';
 import { CALENDAR_FIRST_DAY, MonthCalendar } from './month_calendar.tsx';
 import { pickMonth } from './month_picker.tsx';
+import { useClosePage } from './close_page.ts';
 import './habit.css';
 
 /** What the detail page is opened with, taken from the habit's record. */
@@ -48,12 +49,13 @@ export const HabitDetail = observer(function HabitDetail(props: HabitDetailArgs)
   const { iconPath, title, id, type, colorText, record } = props;
   const color = ColorHelp.hexToCss(colorText);
   const controller = usePageController(HabitDetailController, () => new HabitDetailController());
+  const close = useClosePage();
   const selectedDay = useRef<Date>(clock.date());
   const [today] = useState(() => clock.date());
 
   const initData = async () => {
     const ok = await controller.getHabitData(id);
-    if (!ok) Nav.pop();
+    if (!ok) close();
     await controller.getHabitMonthData(id);
   };
   useEffect(() => {
@@ -101,7 +103,7 @@ export const HabitDetail = observer(function HabitDetail(props: HabitDetailArgs)
     if (!yes) return;
     await registry.find(DayArrangeController).deleteHabit(id);
     void registry.find(HomeController).getHabitList();
-    Nav.pop();
+    close();
   };
   const openYear = async () => {
     const { HabitYearCount } = await import('./habit_year_count.tsx');

@@ -1,8 +1,8 @@
 import { DEFAULT_HABIT_ICON, HABIT_ICON_GROUPS, type HabitIconEntry } from '../../../config/habit_icons.ts';
-import { Nav } from '../../../utils/navigator.ts';
 import { AssetImage } from '../../../widget/asset_image.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
+import { useClosePage } from './close_page.ts';
 import './habit.css';
 
 const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;
@@ -11,7 +11,8 @@ const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;
 export function VipIcon() {
   // The library always marks the default icon, whatever icon its opener has.
   const iconPath = DEFAULT_HABIT_ICON;
-  const pick = (entry: HabitIconEntry) => Nav.pop({ ...entry });
+  const close = useClosePage();
+  const pick = (entry: HabitIconEntry) => close({ ...entry });
   return (
     <div className="qp-habit-page" data-page="VipIcon">
       <FixedAppBar showBack title="图标库" backgroundColor="#FFFFFF" />
