@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { Dialog, type DialogShowProps } from 'antd-mobile';
 import './antd_setup';
 import { sp, w } from '../config/screen';
 import { LocalSetting } from '../utils/local_setting';
@@ -74,6 +74,28 @@ export function ConfirmDialogView({
   );
 }
 
+/**
+ * Shows a dialog and resolves with the value it is first finished with (later calls do nothing); the system
+ * back action finishes it with `backValue`.
+ */
+export function showDialog<T>(
+  backValue: T,
+  props: (finish: (value: T) => void) => DialogShowProps,
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let settled = false;
+    const finish = (value: T) => {
+      if (settled) return;
+      settled = true;
+      removeBack();
+      handler.close();
+      resolve(value);
+    };
+    const handler = Dialog.show(props(finish));
+    const removeBack = ModalBack.push(() => finish(backValue));
+  });
+}
+
 export const ConfirmDialogUtil = {
   /**
    * Asks for a yes or no. Resolves true only for the confirm button; the cancel button and the system
@@ -85,32 +107,21 @@ export const ConfirmDialogUtil = {
     title: string,
     { message = '是否确认操作？' }: { message?: string } = {},
   ): Promise<boolean> {
-    return new Promise<boolean>((resolve) => {
-      let settled = false;
-      const finish = (value: boolean) => {
-        if (settled) return;
-        settled = true;
-        removeBack();
-        handler.close();
-        resolve(value);
-      };
-      const handler = Dialog.show({
-        content: (
-          <ConfirmDialogView
-            title={title}
-            message={message}
-            confirmLabel={confirmLabel}
-            cancelLabel={cancelLabel}
-            onConfirm={() => finish(true)}
-            onCancel={() => finish(false)}
-          />
-        ),
-        closeOnMaskClick: false,
-        bodyClassName: 'qp-confirm-dialog',
-        maskStyle: { background: 'rgba(0, 0, 0, 0.6)' },
-        style: { '--max-width': '80vw', '--min-width': '80vw', '--border-radius': `${w(20)}px` },
-      });
-      const removeBack = ModalBack.push(() => finish(false));
-    });
+    return showDialog(false, (finish) => ({
+      content: (
+        <ConfirmDialogView
+          title={title}
+          message={message}
+          confirmLabel={confirmLabel}
+          cancelLabel={cancelLabel}
+          onConfirm={() => finish(true)}
+          onCancel={() => finish(false)}
+        />
+      ),
+      closeOnMaskClick: false,
+      bodyClassName: 'qp-confirm-dialog',
+      maskStyle: { background: 'rgba(0, 0, 0, 0.6)' },
+      style: { '--max-width': '80vw', '--min-width': '80vw', '--border-radius': `${w(20)}px` },
+    }));
   },
 };

@@ -1,6 +1,5 @@
-import { Dialog } from 'antd-mobile';
 import { useState } from 'react';
-import { ModalBack } from '../../../widget/modal_back.ts';
+import { showDialog } from '../../../widget/confirm_dialog_util.tsx';
 import '../../../widget/antd_setup.ts';
 import './set.css';
 
@@ -43,33 +42,22 @@ export function promptText({
   initial?: string;
   hint: string;
 }): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    let text = initial;
-    let settled = false;
-    const finish = (value: string | undefined) => {
-      if (settled) return;
-      settled = true;
-      removeBack();
-      handler.close();
-      resolve(value);
-    };
-    const handler = Dialog.show({
-      title,
-      content: <PromptBody initial={initial} hint={hint} onChange={(t) => (text = t)} />,
-      closeOnMaskClick: false,
-      actions: [
-        [
-          { key: 'cancel', text: '取消', style: { color: '#A6A6A6' }, onClick: () => finish(undefined) },
-          {
-            key: 'confirm',
-            text: '确定',
-            bold: true,
-            style: { color: '#333333' },
-            onClick: () => finish(text),
-          },
-        ],
+  let text = initial;
+  return showDialog<string | undefined>(undefined, (finish) => ({
+    title,
+    content: <PromptBody initial={initial} hint={hint} onChange={(t) => (text = t)} />,
+    closeOnMaskClick: false,
+    actions: [
+      [
+        { key: 'cancel', text: '取消', style: { color: '#A6A6A6' }, onClick: () => finish(undefined) },
+        {
+          key: 'confirm',
+          text: '确定',
+          bold: true,
+          style: { color: '#333333' },
+          onClick: () => finish(text),
+        },
       ],
-    });
-    const removeBack = ModalBack.push(() => finish(undefined));
-  });
+    ],
+  }));
 }
