@@ -26,7 +26,7 @@ describe('weight chart options', () => {
     const { points, maximum } = chartData(records, 'g');
     const option = weightChartOption({ points, records, maximum, colorText: '#336E7B' }) as Record<
       string,
-      never
+      unknown
     >;
     const zoom = (option.dataZoom as Record<string, unknown>[])[0]!;
     expect(zoom).toMatchObject({ startValue: 0, endValue: 5, zoomLock: true, zoomOnMouseWheel: false });
