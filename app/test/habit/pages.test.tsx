@@ -142,12 +142,19 @@ describe('habit editor page', () => {
 });
 
 describe('icon library', () => {
-  it('marks the default icon and returns the tapped entry', async () => {
+  it('marks the default icon and returns the tapped entry once', async () => {
     const { result } = await openNamed('/vipIcon', undefined);
     await screen.findByTestId('library-marked');
     expect(screen.getAllByTestId('icon-group')).toHaveLength(14);
-    await tap(screen.getByAltText('habit_icon/animal_all/guantou.png'));
+    const icon = screen.getByAltText('habit_icon/animal_all/guantou.png');
+    await act(async () => {
+      fireEvent.click(icon);
+      fireEvent.click(icon);
+    });
     expect(await result).toEqual({ name: '默认', icon_path: 'habit_icon/animal_all/guantou.png' });
+    // The second tap of a double tap does not close the page below as well.
+    expect(navigatorState.stack).toHaveLength(1);
+    expect(screen.getByText('opener')).toBeTruthy();
   });
 });
 
