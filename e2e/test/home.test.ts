@@ -2,8 +2,14 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { API_PREFIX } from '@quillpaw/protocol';
-import { createUser, startTestServer, type TestServer } from '../support/server.ts';
+import { API_PREFIX, isSuccess, type ParamMap } from '@quillpaw/protocol';
+import {
+  callApi,
+  createUser,
+  startTestServer,
+  type CreatedUser,
+  type TestServer,
+} from '../support/server.ts';
 import { PINNED_TIME, launchBrowser, openPhone, screenshotDir, type Phone } from '../support/phone.ts';
 import { waitForTabShell } from '../support/app.ts';
 
@@ -24,11 +30,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-const PETS = [
-  { id: 901, pet_name: '豆包', name: '柯基', pet_avatar: 'petAvatar/a.svg', isCoculture: 0, token: 'o1' },
-  { id: 902, pet_name: '年糕', name: '英短', pet_avatar: 'petAvatar/b.svg', isCoculture: 1, token: 'o2' },
-];
 
 const ICONS = [
   'et93xpng',
@@ -55,8 +56,9 @@ const habit = (id: number, title: string, sid: number, extra: Record<string, unk
   ...extra,
 });
 
-const HABITS: Record<number, ReturnType<typeof habit>[]> = {
-  901: [
+/** Habits by pet name: the user's own "豆包" and "年糕", shared with them by another owner. */
+const HABITS: Record<string, ReturnType<typeof habit>[]> = {
+  豆包: [
     habit(1, '遛狗', 1, { isClockIn: 1, clockNumber: 2 }),
     habit(2, '铲屎', 1),
     habit(3, '喂饭', 2, { isClockIn: 1, clockNumber: 1 }),
@@ -65,7 +67,7 @@ const HABITS: Record<number, ReturnType<typeof habit>[]> = {
     habit(6, '洗澡', 4, { frequency: 1, week_times: 1, done_week_times: 1 }),
     habit(7, '只在周二', 1, { week_list: '2' }),
   ],
-  902: [habit(11, '梳毛', 4), habit(12, '称体重', 6)],
+  年糕: [habit(11, '梳毛', 4), habit(12, '称体重', 6)],
 };
 
 const SITUATIONS = [
@@ -81,16 +83,79 @@ const PET_PICTURE = (color: string) =>
   '<circle cx="50" cy="56" r="26" fill="#fff"/><circle cx="41" cy="52" r="4"/><circle cx="59" cy="52" r="4"/>' +
   '<path d="M30 38 24 16 44 30zM70 38 76 16 56 30z" fill="#fff"/></svg>';
 
+/** Ids of the test user's pets, by name. */
+type PetIds = Record<'豆包' | '年糕', number>;
+
+async function succeeded(server: TestServer, path: string, params: ParamMap, token: string) {
+  const reply = await callApi(server, path, params, token);
+  if (!isSuccess(reply)) throw new Error(`${path} failed: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+async function addPet(token: string, name: string, avatar: string): Promise<number> {
+  const pet = (await succeeded(
+    server,
+    'Pet/addPet',
+    {
+      cateid: -1,
+      pet_type: 0,
+      varieties: 0,
+      pet_avatar: avatar,
+      pet_name: name,
+      pet_sex: 0,
+      pet_weight_unit: 'kg',
+      sterilization: 0,
+      sterilization_date: '',
+      pet_weight: '0',
+      birthday: '2026.1.5',
+      arrive_home_date: '2026.2.5',
+      declaration: '',
+      select_habit_list: '',
+      select_habit_pet_id: 0,
+    },
+    token,
+  )) as { id: number };
+  return pet.id;
+}
+
 /**
- * The pet and habit paths answered in the browser from a small table (the real back end has no way yet to
- * create pets for a test user); everything else goes to the real server.
+ * The user's own pet "豆包" and "年糕", which another owner raises and shares with them. The list shows the
+ * newest first, so the own pet, made last, is the one a first start selects.
  */
-async function stubHomeBackEnd(page: Page, sorts: unknown[] = []): Promise<void> {
+async function makePets(user: CreatedUser): Promise<PetIds> {
+  const owner = await createUser(server);
+  const shared = await addPet(owner.token, '年糕', 'petAvatar/b.svg');
+  const own = await addPet(user.token, '豆包', 'petAvatar/a.svg');
+  const key = await succeeded(server, 'Coculture/createCocultureInvitationCode', {}, user.token);
+  await succeeded(
+    server,
+    'Coculture/familyInvitation',
+    { code: String(key), invitee_nickname: '室友' },
+    owner.token,
+  );
+  const family = (await succeeded(server, 'Coculture/getFamilyList', { page: 0 }, owner.token)) as
+    { token: string }[] | { list: { token: string }[] };
+  const member = (Array.isArray(family) ? family : family.list)[0]!.token;
+  await succeeded(
+    server,
+    'Coculture/createCoculturePet',
+    { invitee_user_id: member, pet_id: shared, is_share: 1 },
+    owner.token,
+  );
+  return { 豆包: own, 年糕: shared };
+}
+
+/**
+ * The habit paths of the home page answered in the browser from a small table, for the pets made through
+ * the back end; the pet paths and everything else go to the real server.
+ */
+async function stubHomeBackEnd(page: Page, pets: PetIds, sorts: unknown[] = []): Promise<void> {
   const reply = (route: Route, data: unknown) => route.fulfill({ json: { code: 1, message: 'ok', data } });
   const petOf = (route: Route) => Number((route.request().postDataJSON() as { pet_id?: unknown }).pet_id);
-  await page.route(`**${API_PREFIX}Pet/getPetList`, (route) => reply(route, { count: 2, list: PETS }));
+  const habitsOf = (route: Route) =>
+    (petOf(route) === pets.豆包 ? HABITS.豆包 : petOf(route) === pets.年糕 ? HABITS.年糕 : undefined) ?? [];
   await page.route(`**${API_PREFIX}Habit/homePageInit`, (route) => {
-    const habits = HABITS[petOf(route)] ?? [];
+    const habits = habitsOf(route);
     const list = SITUATIONS.map((s) => ({
       value: s,
       list: habits.filter((h) => h.situation_id === s.id).map((h) => ({ value: h })),
@@ -98,7 +163,7 @@ async function stubHomeBackEnd(page: Page, sorts: unknown[] = []): Promise<void>
     return reply(route, { list, prizeID: habits[1]?.id ?? 0 });
   });
   await page.route(`**${API_PREFIX}Habit/getHabitList`, (route) => {
-    const habits = HABITS[petOf(route)] ?? [];
+    const habits = habitsOf(route);
     return reply(
       route,
       SITUATIONS.flatMap((s) => [
@@ -114,7 +179,7 @@ async function stubHomeBackEnd(page: Page, sorts: unknown[] = []): Promise<void>
   });
   await page.route(`**${API_PREFIX}Habit/getTodayRemindList`, (route) => {
     const at = Math.floor(PINNED_TIME.getTime() / 1000) + 3600;
-    const list = Array.from({ length: petOf(route) === 901 ? 3 : 0 }, (_, i) => ({
+    const list = Array.from({ length: petOf(route) === pets.豆包 ? 3 : 0 }, (_, i) => ({
       id: i + 1,
       remind_type: 1,
       remind_time: at + i * 60,
@@ -159,15 +224,23 @@ async function stubHomeBackEnd(page: Page, sorts: unknown[] = []): Promise<void>
   );
 }
 
-async function signedInPhone(preferences: Record<string, string> = {}): Promise<Phone> {
-  const user = await createUser(server);
+async function signedInPhone(user?: CreatedUser): Promise<Phone> {
+  const signedIn = user ?? (await createUser(server));
   return openPhone(browser, server, {
     preferences: {
       isReadAgreement: '1',
-      userInfo: JSON.stringify({ ...user.userInfo, token: user.token }),
-      ...preferences,
+      userInfo: JSON.stringify({ ...signedIn.userInfo, token: signedIn.token }),
     },
   });
+}
+
+/** A signed-in phone whose user has the two pets, with the home's habit paths answered from the table. */
+async function phoneWithPets(sorts: unknown[] = []): Promise<{ phone: Phone; pets: PetIds }> {
+  const user = await createUser(server);
+  const pets = await makePets(user);
+  const opened = await signedInPhone(user);
+  await stubHomeBackEnd(opened.page, pets, sorts);
+  return { phone: opened, pets };
 }
 
 const homePetIds = (p: Phone) =>
@@ -202,8 +275,9 @@ describe('home tab', () => {
   });
 
   test('shows today’s habits of the selected pet; switching pets reloads them and survives a restart', async () => {
-    phone = await signedInPhone();
-    await stubHomeBackEnd(phone.page);
+    const made = await phoneWithPets();
+    phone = made.phone;
+    const { pets } = made;
     await phone.page.goto('/');
     await waitForTabShell(phone.page);
     const page = phone.page;
@@ -217,7 +291,7 @@ describe('home tab', () => {
     expect(await home.getByText('只在周二').count()).toBe(0);
     await page.getByText('本周或本月已达目标的日常(1)').waitFor();
     expect(await page.getByTestId('remind-badge').textContent()).toBe('3');
-    expect(homePetIds(phone)).toEqual([901]);
+    expect(homePetIds(phone)).toEqual([pets.豆包]);
 
     // The pill opens the reached habits with their check marks.
     await page.getByText('本周或本月已达目标的日常(1)').click();
@@ -237,22 +311,22 @@ describe('home tab', () => {
     await page.getByTestId('pet-switch').getByText('共养', { exact: true }).waitFor();
     await page.getByTestId('pet-switch').getByText('年糕').click();
     await home.getByText('梳毛').waitFor();
-    await expect.poll(() => homePetIds(phone!)).toEqual([901, 902]);
+    await expect.poll(() => homePetIds(phone!)).toEqual([pets.豆包, pets.年糕]);
     expect(JSON.parse((await phone.preference('petData')) ?? '{}').selectedPetData).toBe(1);
 
     // A new start selects the same pet again.
     await page.reload();
     await waitForTabShell(page);
     await page.locator('[data-page="Home"]').getByText('称体重').waitFor();
-    await expect.poll(() => homePetIds(phone!).at(-1)).toBe(902);
+    await expect.poll(() => homePetIds(phone!).at(-1)).toBe(pets.年糕);
     expect(phone.errors).toEqual([]);
     expect(phone.brokenLoads).toEqual([]);
   });
 
   test('the menu turns to the planner and opens the share card', async () => {
     const sorts: unknown[] = [];
-    phone = await signedInPhone();
-    await stubHomeBackEnd(phone.page, sorts);
+    const made = await phoneWithPets(sorts);
+    phone = made.phone;
     await phone.page.goto('/');
     await waitForTabShell(phone.page);
     const page = phone.page;
@@ -289,7 +363,7 @@ describe('home tab', () => {
     expect({ sid: sort.sid, dragID: sort.dragID, pet_id: sort.pet_id }).toEqual({
       sid: 2,
       dragID: 1,
-      pet_id: 901,
+      pet_id: made.pets.豆包,
     });
     const order = (
       JSON.parse(sort.habitList) as { level: number; value: { id?: number; situation_id?: number } }[]
