@@ -9,8 +9,8 @@ import {
   PasswordEye,
   PillButton,
   useClosePage,
-  useSubmitOnce,
 } from './widget/login_widgets.tsx';
+import { useSubmitOnce } from '../../utils/submit_once.ts';
 
 const asSignInMap = (argument: unknown): SignInMap | undefined =>
   typeof argument === 'object' && argument !== null && !Array.isArray(argument)

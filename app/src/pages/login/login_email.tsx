@@ -14,8 +14,8 @@ import {
   limit,
   useShake,
   useClosePage,
-  useSubmitOnce,
 } from './widget/login_widgets.tsx';
+import { useSubmitOnce } from '../../utils/submit_once.ts';
 
 const TABS = [
   ['邮箱登录', 1],

@@ -20,8 +20,8 @@ import {
   limit,
   useShake,
   useClosePage,
-  useSubmitOnce,
 } from './widget/login_widgets.tsx';
+import { useSubmitOnce } from '../../utils/submit_once.ts';
 
 const TABS = [
   ['手机快捷登录', 1],

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useRouteArgument } from '../../app/page_context.ts';
 import { w } from '../../config/screen.ts';
 import { clock } from '../../utils/clock.ts';
@@ -26,6 +26,7 @@ import { eventBus, ModelIndex } from './event_bus.ts';
 import { editWeight } from '../home/clock_in/weight_views.tsx';
 import { pickDate, useClosePage } from './widget/pet_widgets.tsx';
 import './pet.css';
+import { useSubmitOnce } from '../../utils/submit_once.ts';
 
 const FIRST_DAY = new Date(2001, 0, 1);
 const ACCENT = '#FFD200';
@@ -83,7 +84,7 @@ export const PetAdd = observer(function PetAdd() {
   const [detailController] = useState(() => new PetDetailController());
   const [load, setLoad] = useState<LoadState>(petId !== 0 ? 'loading' : 'ready');
   const close = useClosePage();
-  const saving = useRef(false);
+  const submitOnce = useSubmitOnce();
 
   // The form is built only from a loaded record; a failed load offers a retry instead.
   const loadDetail = useCallback(async () => {
@@ -153,15 +154,10 @@ export const PetAdd = observer(function PetAdd() {
     form.chooseTemplate(choice);
   };
 
-  const addPet = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
+  const addPet = () =>
+    submitOnce(async () => {
       if (await submitPet(form)) close(1);
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   const avatar = form.avatarKey || (form.isEdit ? form.storedAvatar : '');
   const s = form.sterilizationDate;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { AppSettings } from '../../../config/settings.ts';
 import { usePage } from '../../../app/page_context.ts';
 import { Nav, navigatorState } from '../../../utils/navigator.ts';
@@ -249,23 +249,6 @@ export function PillButton({ label, onTap }: { label: string; onTap: () => void 
 export function useClosePage(): () => void {
   const { key } = usePage();
   return useCallback(() => navigatorState.popEntry(key), [key]);
-}
-
-/**
- * Runs a form's submit unless the previous one is still out: a second tap while the request runs does
- * nothing.
- */
-export function useSubmitOnce(): (submit: () => Promise<void>) => Promise<void> {
-  const busy = useRef(false);
-  return useCallback(async (submit: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await submit();
-    } finally {
-      busy.current = false;
-    }
-  }, []);
 }
 
 /** Keeps only the first `max` characters: the fields' length limit also holds for pasted text. */

@@ -24,6 +24,7 @@ import {
   type AddressRecord,
 } from './address_logic.ts';
 import './address.css';
+import { useSubmitOnce } from '../../../utils/submit_once.ts';
 
 const lh = (size: number) => setFontLineHeight(size, size);
 
@@ -34,19 +35,9 @@ function AddressForm({ record }: { record?: AddressRecord }) {
   const { key } = usePage();
   const [draft, setDraft] = useState<AddressDraft>(() => (record ? draftOf(record) : emptyDraft()));
   const inputs = useRef<Partial<Record<Entry, HTMLInputElement | null>>>({});
-  const busy = useRef(false);
+  const run = useSubmitOnce();
   const close = (result: number) => navigatorState.popEntry(key, result);
   const set = (patch: Partial<AddressDraft>) => setDraft((d) => ({ ...d, ...patch }));
-
-  const run = async (action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await action();
-    } finally {
-      busy.current = false;
-    }
-  };
 
   const submit = () =>
     run(async () => {

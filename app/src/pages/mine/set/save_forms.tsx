@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { usePage } from '../../../app/page_context.ts';
 import { navigatorState } from '../../../utils/navigator.ts';
 import { Tapper } from '../../../widget/tapper.tsx';
@@ -13,6 +13,7 @@ import {
   validatorUserPhone,
 } from './security_forms.ts';
 import { SetBar } from './set_widgets.tsx';
+import { useSubmitOnce } from '../../../utils/submit_once.ts';
 
 /** A text field with a label that floats above it once it has focus or text, and its field message. */
 function FloatField({
@@ -82,7 +83,7 @@ export function SavePhone() {
   const [phone, setPhone] = useState<string | undefined>(undefined);
   const [code, setCode] = useState<string | undefined>(undefined);
   const [validated, setValidated] = useState(false);
-  const busy = useRef(false);
+  const submitOnce = useSubmitOnce();
   const close = useCloseWith();
 
   const submitRegisterForm = async (): Promise<boolean> => {
@@ -92,15 +93,10 @@ export function SavePhone() {
     return submitPhoneChange({ phone, code });
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const submit = () =>
+    submitOnce(async () => {
       if (await submitRegisterForm()) close(phone);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const ready = phone !== undefined && code !== undefined;
   return (
@@ -132,24 +128,19 @@ export function SavePassword() {
   const [next, setNext] = useState<string | undefined>(undefined);
   const [confirm, setConfirm] = useState<string | undefined>(undefined);
   const [validated, setValidated] = useState(false);
-  const busy = useRef(false);
+  const submitOnce = useSubmitOnce();
   const close = useCloseWith();
 
-  const submitRegisterForm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setValidated(true);
-    try {
+  const submitRegisterForm = () =>
+    submitOnce(async () => {
+      setValidated(true);
       const done = await submitPasswordChange({
         originalPassword: original,
         newPassword: next,
         confirmPassword: confirm,
       });
       if (done) close();
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const ready = original !== undefined && next !== undefined && confirm !== undefined;
   return (
