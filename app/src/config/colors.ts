@@ -46,9 +46,12 @@ export const ColorHelp = {
     return ColorHelp.toCss(ColorHelp.hexToColor(text));
   },
 
-  /** Border drawn around a record's colour: each channel minus 42, wrapping round below 0. */
+  /**
+   * Border drawn around a record's colour: each channel lowered by 42, not below 0, opaque. (Wrapping round
+   * below 0 would give a dark colour a near-white border.)
+   */
   getColorBorderColor(color: Argb): Argb {
-    const shift = (c: number) => (c - 42 + 256) % 256;
+    const shift = (c: number) => Math.max(0, c - 42);
     return argb(0xff, shift(channel(color, 16)), shift(channel(color, 8)), shift(channel(color, 0)));
   },
 

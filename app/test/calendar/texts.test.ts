@@ -6,7 +6,6 @@ import { PunchLogController } from '../../src/pages/calendar/controller/punch_lo
 import { PetInitController } from '../../src/pages/home/controller/pet_init_controller.ts';
 import { tapSheetRows } from '../../src/pages/calendar/widget/calendar_tap_bottom_sheet.tsx';
 import {
-  darkerColor,
   daysLeftText,
   remindKindText,
   remindScheduleText,
@@ -73,14 +72,6 @@ describe('reminder and goods rows of a day', () => {
     ['bill without a note', { content: null }, false],
   ])('note line: %s', (_name, item, shown) => {
     expect(showsNoteLine(item)).toBe(shown);
-  });
-
-  it.each<[number, number]>([
-    [0xff12b97d, 0xff008f53],
-    [0xff102030, 0xff000006],
-    [0x80ffffff, 0xffd5d5d5],
-  ])('border shade of %i never wraps below 0', (color, shade) => {
-    expect(darkerColor(color)).toBe(shade >>> 0);
   });
 });
 

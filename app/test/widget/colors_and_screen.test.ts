@@ -34,9 +34,12 @@ describe('ColorHelp.hexToColor', () => {
 describe('ColorHelp.getColorBorderColor', () => {
   it.each([
     [0xffebcf46, 0xffc1a51c],
-    [0xff1e1e1e, 0xfff4f4f4],
+    // A channel below 42 stops at 0 rather than wrapping round to a light shade.
+    [0xff1e1e1e, 0xff000000],
     [0xff2a2a2a, 0xff000000],
-    [0xff292929, 0xffffffff],
+    [0xff29ff29, 0xff00d500],
+    [0xff12b97d, 0xff008f53],
+    [0xff102030, 0xff000006],
     // Alpha is always opaque.
     [0x80ebcf46, 0xffc1a51c],
   ])('%s gives %s', (color, expected) => {

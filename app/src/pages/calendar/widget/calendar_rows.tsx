@@ -4,7 +4,6 @@ import { w } from '../../../config/screen.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { cimage, fas } from '../../../widget/fast_widget.tsx';
 import { splitKeys } from '../controller/punch_log_controller.ts';
-import { darkerColor } from './record_texts.ts';
 
 type Item = Record<string, unknown>;
 
@@ -24,7 +23,7 @@ export function TimeAxis({
   showIcon: boolean;
 }) {
   const color = ColorHelp.hexToColor(colorHex as string);
-  const border = ColorHelp.toCss(darkerColor(color));
+  const border = ColorHelp.toCss(ColorHelp.getColorBorderColor(color));
   const photo = !showIcon && imgUrl !== null && imgUrl !== undefined ? splitKeys(imgUrl)[0] : undefined;
   return (
     <div className="qp-cal-axis">

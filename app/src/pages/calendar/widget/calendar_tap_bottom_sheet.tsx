@@ -8,7 +8,6 @@ import { showModalBottomSheet } from '../../../widget/bottom_sheet.tsx';
 import { cimage, fas } from '../../../widget/fast_widget.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { splitKeys } from '../controller/punch_log_controller.ts';
-import { darkerColor } from './record_texts.ts';
 
 type Item = Record<string, unknown>;
 
@@ -78,7 +77,7 @@ function textItem(row: ReturnType<typeof tapSheetRows>[number]): ReactNode {
               height: cssW(50),
               borderRadius: '50%',
               background: ColorHelp.toCss(color),
-              border: `2px solid ${ColorHelp.toCss(darkerColor(color))}`,
+              border: `2px solid ${ColorHelp.toCss(ColorHelp.getColorBorderColor(color))}`,
               boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
               display: 'flex',
               alignItems: 'center',

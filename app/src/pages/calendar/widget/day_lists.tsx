@@ -13,7 +13,6 @@ import { isComingDay, kToday } from '../today_utils.ts';
 import { openCalendarTapSheet } from './calendar_tap_bottom_sheet.tsx';
 import { CalendarRow, greyLine, nameLine, TimeAxis, TwoWayToggle } from './calendar_rows.tsx';
 import {
-  darkerColor,
   daysLeftText,
   remindKindText,
   remindScheduleText,
@@ -83,7 +82,7 @@ function RemindRow({ item, selected }: { item: CalendarItem; selected: Date }) {
 
 function GoodsRow({ item, selected }: { item: CalendarItem; selected: Date }) {
   const color = ColorHelp.hexToColor(item.f_color as string);
-  const border = ColorHelp.toCss(darkerColor(color));
+  const border = ColorHelp.toCss(ColorHelp.getColorBorderColor(color));
   const photo =
     item.f_imgUrl === undefined || item.f_imgUrl === null ? undefined : splitKeys(item.f_imgUrl)[0];
   const name = typeof item.goods_name === 'string' ? item.goods_name : '';

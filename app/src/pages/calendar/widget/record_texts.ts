@@ -61,12 +61,6 @@ export function sortByTime(list: Item[]): Item[] {
   );
 }
 
-/** Border shade of an item colour: each channel lowered by 42, not below 0, opaque. */
-export function darkerColor(argb: number): number {
-  const ch = (shift: number) => Math.max(0, ((argb >>> shift) & 0xff) - 42);
-  return (0xff000000 + (ch(16) << 16) + (ch(8) << 8) + ch(0)) >>> 0;
-}
-
 /** The note of a record in the log and the detail page. */
 export function recordNoteText(record: Item): string {
   const content = record.content;
