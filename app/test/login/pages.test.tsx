@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { LoginV3 } from '../../src/pages/login/login_v3.tsx';
-import { Tabbar } from '../../src/pages/tabbar/tabbar.tsx';
+import { Tabbar } from '../../src/pages/tabbar/tabbar_page.ts';
 import { wechat, type WechatPlatform, type WechatResponse } from '../../src/platform/wechat.ts';
 import { GloabStateUtils } from '../../src/utils/gloab_state_utils.ts';
 import { ReportUtils } from '../../src/utils/report_utils.ts';

@@ -4,7 +4,7 @@ import { prepareApp } from '../../src/app/start.ts';
 import { NavigatorView } from '../../src/app/navigator_view.tsx';
 import { routePages, unknownRoute } from '../../src/config/routes.ts';
 import LaunchNoAd from '../../src/pages/launch/launch_no_ad.tsx';
-import { Tabbar } from '../../src/pages/tabbar/tabbar.tsx';
+import { Tabbar } from '../../src/pages/tabbar/tabbar_page.ts';
 import { deviceIdentity } from '../../src/platform/device.ts';
 import { ChannelUtils, DeviceUtil, PackageUtil } from '../../src/utils/device_util.ts';
 import { HttpUtil } from '../../src/utils/http_util.ts';

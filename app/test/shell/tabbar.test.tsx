@@ -4,6 +4,7 @@ import { NavigatorView } from '../../src/app/navigator_view.tsx';
 import { routePages, unknownRoute } from '../../src/config/routes.ts';
 import { GloabMessageUtilsController } from '../../src/pages/mine/controller/gloab_message_utils_controller.ts';
 import { Tabbar } from '../../src/pages/tabbar/tabbar.tsx';
+import { Tabbar as TabbarPage } from '../../src/pages/tabbar/tabbar_page.ts';
 import { network, type NetworkPlatform } from '../../src/platform/network.ts';
 import { clock } from '../../src/utils/clock.ts';
 import { GloabAppConfig } from '../../src/utils/gloab_app_config.ts';
@@ -131,6 +132,6 @@ describe('no-network page', () => {
     connected = true;
     await waitFor(() => expect(changed).toBeDefined());
     act(() => changed?.({ connected: true, connectionType: 'wifi' }));
-    expect(navigatorState.stack.map((e) => e.component)).toEqual([Tabbar]);
+    expect(navigatorState.stack.map((e) => e.component)).toEqual([TabbarPage]);
   });
 });

@@ -4,7 +4,7 @@ import { NavigatorView } from '../../src/app/navigator_view.tsx';
 import { NoLoginView, noLoginView } from '../../src/pages/status/no_login_view.tsx';
 import NoNetWork from '../../src/pages/status/no_network.tsx';
 import UnknownRouteView from '../../src/pages/status/unknown_route_view.tsx';
-import { Tabbar } from '../../src/pages/tabbar/tabbar.tsx';
+import { Tabbar } from '../../src/pages/tabbar/tabbar_page.ts';
 import { network, type NetworkStatus } from '../../src/platform/network.ts';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
 import { registry } from '../../src/utils/registry.ts';

@@ -5,7 +5,7 @@ import { LogUtils } from '../../utils/log_utils.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { IS_READ_AGREEMENT, SharedPreferencesUtils } from '../../utils/shared_preferences_utils.ts';
 import { AssetImage } from '../../widget/asset_image.tsx';
-import { Tabbar } from '../tabbar/tabbar.tsx';
+import { Tabbar, preloadTabbar } from '../tabbar/tabbar_page.ts';
 import { startIdentifyingServices } from './consent_services.ts';
 import { openWebPage } from './web_page.ts';
 import './launch.css';
@@ -98,6 +98,8 @@ export default function LaunchNoAd() {
 
   useEffect(() => {
     LogUtils.d('初始化启动页面');
+    // The tab shell is a chunk of its own; fetch it while the splash shows.
+    preloadTabbar();
     let live = true;
     void (async () => {
       const agreement = await SharedPreferencesUtils.getString(IS_READ_AGREEMENT);

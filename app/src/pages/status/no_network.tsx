@@ -3,7 +3,7 @@ import { network } from '../../platform/network.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { EmptyImage, PageEmptyView } from '../../widget/common_ui.tsx';
 import { toast } from '../../widget/toast.ts';
-import { Tabbar } from '../tabbar/tabbar.tsx';
+import { Tabbar } from '../tabbar/tabbar_page.ts';
 import './status.css';
 
 /** A connection is back: a fresh tab shell replaces everything and loads the start data again. */
