@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { ControllerType } from '../utils/registry.ts';
 import { registry } from '../utils/registry.ts';
 import type { BackHandler, PageEntry } from '../utils/navigator.ts';
@@ -11,6 +11,16 @@ export function usePage(): PageEntry {
   const entry = useContext(PageContext);
   if (!entry) throw new Error('usePage outside a navigator page');
   return entry;
+}
+
+/**
+ * Closes this page (and anything opened over it) with an optional result. Closing by the page's own key,
+ * not the top of the stack, makes a second call (a double tap, a request that ends late) do nothing instead
+ * of closing the opener too.
+ */
+export function useClosePage(): (result?: unknown) => void {
+  const { key } = usePage();
+  return useCallback((result?: unknown) => navigatorState.popEntry(key, result), [key]);
 }
 
 /** The one argument value the page was opened with by name. */

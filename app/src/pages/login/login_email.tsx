@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useClosePage } from '../../app/page_context.ts';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { CodeKind } from '../../widget/verify_code_button.tsx';
 import { submitEmail } from './controller/login_form.ts';
@@ -13,7 +14,6 @@ import {
   PillButton,
   limit,
   useShake,
-  useClosePage,
 } from './widget/login_widgets.tsx';
 import { useSubmitOnce } from '../../utils/submit_once.ts';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRouteArgument } from '../../app/page_context.ts';
+import { useRouteArgument, useClosePage } from '../../app/page_context.ts';
 import type { RouteArgs } from '../../config/route_args.ts';
 import { cssSp } from '../../config/screen.ts';
 import { Nav } from '../../utils/navigator.ts';
@@ -19,7 +19,6 @@ import {
   PillButton,
   limit,
   useShake,
-  useClosePage,
 } from './widget/login_widgets.tsx';
 import { useSubmitOnce } from '../../utils/submit_once.ts';
 

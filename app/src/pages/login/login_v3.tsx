@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useClosePage } from '../../app/page_context.ts';
 import { wechat } from '../../platform/wechat.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { AssetImage } from '../../widget/asset_image.tsx';
@@ -14,7 +15,6 @@ import {
   openUserAgreement,
   Shake,
   useShake,
-  useClosePage,
 } from './widget/login_widgets.tsx';
 
 /** A wide pill with a picture and a label. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useRouteArgument } from '../../app/page_context.ts';
+import { useRouteArgument, useClosePage } from '../../app/page_context.ts';
 import { w } from '../../config/screen.ts';
 import { clock } from '../../utils/clock.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
@@ -24,7 +24,7 @@ import {
 import { PetDetailController } from './controller/pet_detail_controller.ts';
 import { eventBus, ModelIndex } from './event_bus.ts';
 import { editWeight } from '../home/clock_in/weight_views.tsx';
-import { pickDate, useClosePage } from './widget/pet_widgets.tsx';
+import { pickDate } from './widget/pet_widgets.tsx';
 import './pet.css';
 import { useSubmitOnce } from '../../utils/submit_once.ts';
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useClosePage } from '../../app/page_context.ts';
 import { useEffect, useState } from 'react';
 import { ColorHelp } from '../../config/colors.ts';
 import { sp, w } from '../../config/screen.ts';
@@ -14,7 +15,6 @@ import { toast } from '../../widget/toast.ts';
 import { StyleController } from '../home/controller/style_controller.ts';
 import { HabitTemplateState, type TemplateEntry } from './controller/habit_template_state.ts';
 import { Glyph } from './widget/glyphs.tsx';
-import { useClosePage } from './widget/pet_widgets.tsx';
 import './pet.css';
 
 const TIP =

@@ -1,7 +1,6 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppSettings } from '../../../config/settings.ts';
-import { usePage } from '../../../app/page_context.ts';
-import { Nav, navigatorState } from '../../../utils/navigator.ts';
+import { Nav } from '../../../utils/navigator.ts';
 import { fas } from '../../../widget/fast_widget.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { CodeKind, VerificationCode } from '../../../widget/verify_code_button.tsx';
@@ -240,15 +239,6 @@ export function PillButton({ label, onTap }: { label: string; onTap: () => void 
       <span role="button">{label}</span>
     </Tapper>
   );
-}
-
-/**
- * Closes this page (and anything opened over it), not merely the top page: a sign-in that finishes while
- * another page was opened on top still closes the sign-in page.
- */
-export function useClosePage(): () => void {
-  const { key } = usePage();
-  return useCallback(() => navigatorState.popEntry(key), [key]);
 }
 
 /** Keeps only the first `max` characters: the fields' length limit also holds for pasted text. */

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
 import { isSuccess } from '@quillpaw/protocol';
-import { usePage } from '../../../app/page_context.ts';
+import { useClosePage } from '../../../app/page_context.ts';
 import { sp, w } from '../../../config/screen.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
-import { navigatorState } from '../../../utils/navigator.ts';
 import { setFontLineHeight } from '../../../widget/common_ui.tsx';
 import { ConfirmDialogUtil } from '../../../widget/confirm_dialog_util.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
@@ -32,11 +31,10 @@ type Entry = 'name' | 'phone' | 'address';
 
 /** The form both address pages share; `record` makes it the edit form. */
 function AddressForm({ record }: { record?: AddressRecord }) {
-  const { key } = usePage();
   const [draft, setDraft] = useState<AddressDraft>(() => (record ? draftOf(record) : emptyDraft()));
   const inputs = useRef<Partial<Record<Entry, HTMLInputElement | null>>>({});
   const run = useSubmitOnce();
-  const close = (result: number) => navigatorState.popEntry(key, result);
+  const close = useClosePage();
   const set = (patch: Partial<AddressDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
   const submit = () =>

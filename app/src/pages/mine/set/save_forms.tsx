@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { usePage } from '../../../app/page_context.ts';
-import { navigatorState } from '../../../utils/navigator.ts';
+import { useClosePage } from '../../../app/page_context.ts';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { CodeKind, VerificationCode } from '../../../widget/verify_code_button.tsx';
 import { BlurOnTap } from '../../login/widget/login_widgets.tsx';
@@ -72,19 +71,13 @@ function FormButton({ label, background, onTap }: { label: string; background: s
   );
 }
 
-/** Closes this page with a result (and anything opened over it). */
-function useCloseWith(): (result?: unknown) => void {
-  const { key } = usePage();
-  return (result) => navigatorState.popEntry(key, result);
-}
-
 /** Replaces the phone number with one proven by an SMS code; closes with the new number. */
 export function SavePhone() {
   const [phone, setPhone] = useState<string | undefined>(undefined);
   const [code, setCode] = useState<string | undefined>(undefined);
   const [validated, setValidated] = useState(false);
   const submitOnce = useSubmitOnce();
-  const close = useCloseWith();
+  const close = useClosePage();
 
   const submitRegisterForm = async (): Promise<boolean> => {
     setValidated(true);
@@ -129,7 +122,7 @@ export function SavePassword() {
   const [confirm, setConfirm] = useState<string | undefined>(undefined);
   const [validated, setValidated] = useState(false);
   const submitOnce = useSubmitOnce();
-  const close = useCloseWith();
+  const close = useClosePage();
 
   const submitRegisterForm = () =>
     submitOnce(async () => {

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { isSuccess } from '@quillpaw/protocol';
-import { useRouteArgument, usePage } from '../../../app/page_context.ts';
+import { useClosePage, useRouteArgument } from '../../../app/page_context.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
-import { navigatorState } from '../../../utils/navigator.ts';
 import { registry } from '../../../utils/registry.ts';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
@@ -13,7 +12,7 @@ import { SetBar } from './set_widgets.tsx';
 /** The personal introduction (signature), opened with the current text. */
 export function SingleText() {
   const argument = useRouteArgument<unknown>();
-  const { key } = usePage();
+  const close = useClosePage();
   const [text, setText] = useState(() => (typeof argument === 'string' ? argument : ''));
   const [busy, setBusy] = useState(false);
 
@@ -33,7 +32,7 @@ export function SingleText() {
       }
       void registry.find(LoginController).getUserInfo();
       toast.showToast('修改成功');
-      navigatorState.popEntry(key);
+      close();
     } finally {
       setBusy(false);
     }

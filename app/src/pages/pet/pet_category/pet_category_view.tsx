@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useClosePage } from '../../../app/page_context.ts';
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppSettings } from '../../../config/settings.ts';
 import { sp, w } from '../../../config/screen.ts';
@@ -11,7 +12,6 @@ import { cimage, fas } from '../../../widget/fast_widget.tsx';
 import { ColorLoader } from '../../../widget/loading.tsx';
 import { eventBus, ModelIndex } from '../event_bus.ts';
 import { Glyph } from '../widget/glyphs.tsx';
-import { useClosePage } from '../widget/pet_widgets.tsx';
 import {
   groupEntries,
   INDEX_LETTERS,

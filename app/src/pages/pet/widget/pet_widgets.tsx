@@ -1,15 +1,6 @@
 import { DatePicker } from 'antd-mobile';
-import { useCallback } from 'react';
-import { usePage } from '../../../app/page_context.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
-import { navigatorState } from '../../../utils/navigator.ts';
 import '../../../widget/antd_setup.ts';
-
-/** Closes this page (not whatever is on top) with an optional result. */
-export function useClosePage(): (result?: unknown) => void {
-  const { key } = usePage();
-  return useCallback((result?: unknown) => navigatorState.popEntry(key, result), [key]);
-}
 
 const LABELS: Record<string, string> = { year: '年', month: '月', day: '日' };
 

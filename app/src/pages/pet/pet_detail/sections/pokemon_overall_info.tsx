@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useClosePage } from '../../../../app/page_context.ts';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { w } from '../../../../config/screen.ts';
 import { Nav } from '../../../../utils/navigator.ts';
@@ -9,7 +10,6 @@ import { ConfirmDialogUtil } from '../../../../widget/confirm_dialog_util.tsx';
 import { cimage } from '../../../../widget/fast_widget.tsx';
 import { PetDetailController } from '../../controller/pet_detail_controller.ts';
 import { PetListController } from '../../controller/pet_list_controller.ts';
-import { useClosePage } from '../../widget/pet_widgets.tsx';
 import { ageText, daysTogetherText, sliderFade } from '../detail_texts.ts';
 import { useSlide } from '../slide_state.ts';
 import { showDieDialog } from './die_dialog.tsx';
