@@ -6,6 +6,7 @@ import { clock } from '../../utils/clock.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { UploadOss } from '../../utils/upload_oss.ts';
+import { useSubmitOnce } from '../../utils/submit_once.ts';
 import { FixedAppBar } from '../custom_app_bar.tsx';
 import { fText } from '../fast_widget.tsx';
 import { ColorLoader } from '../loading.tsx';
@@ -47,7 +48,7 @@ export function ImageEditor({ file, cropAspectRatios }: ImageEditorProps) {
   // Bumped by "重置" so the component recomputes its first frame.
   const [generation, setGeneration] = useState(0);
   const area = useRef<Area | undefined>(undefined);
-  const busy = useRef(false);
+  const submitOnce = useSubmitOnce();
 
   const aspect = useMemo(() => {
     if (ratio.value) return ratio.value;
@@ -75,28 +76,25 @@ export function ImageEditor({ file, cropAspectRatios }: ImageEditorProps) {
     setGeneration((value) => value + 1);
   };
 
-  const done = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      LogUtils.d('native library start cropping');
-      const started = clock.now();
-      if (!media || !area.current) throw new Error('裁剪区域尚未就绪');
-      const image = await decode(src);
-      const size = turnedSize(image.naturalWidth, image.naturalHeight, rotation);
-      const data = await renderEdits(image, editSteps({ rotation, flipped, area: area.current, size }));
-      LogUtils.d(`${clock.now() - started} ：total time`);
-      LogUtils.d('保存了');
-      const name = `${UploadOss.getRandom()}_${clock.now()}.jpg`;
-      const path = await files.writeTemp(`temp_cropper_image/${name}`, data);
-      Nav.pop(path);
-    } catch (error) {
-      // The page stays open so the user can try again.
-      LogUtils.d(`裁剪失败：${String(error)}`);
-    } finally {
-      busy.current = false;
-    }
-  };
+  const done = () =>
+    submitOnce(async () => {
+      try {
+        LogUtils.d('native library start cropping');
+        const started = clock.now();
+        if (!media || !area.current) throw new Error('裁剪区域尚未就绪');
+        const image = await decode(src);
+        const size = turnedSize(image.naturalWidth, image.naturalHeight, rotation);
+        const data = await renderEdits(image, editSteps({ rotation, flipped, area: area.current, size }));
+        LogUtils.d(`${clock.now() - started} ：total time`);
+        LogUtils.d('保存了');
+        const name = `${UploadOss.getRandom()}_${clock.now()}.jpg`;
+        const path = await files.writeTemp(`temp_cropper_image/${name}`, data);
+        Nav.pop(path);
+      } catch (error) {
+        // The page stays open so the user can try again.
+        LogUtils.d(`裁剪失败：${String(error)}`);
+      }
+    });
 
   return (
     <div className="qp-image-editor">
