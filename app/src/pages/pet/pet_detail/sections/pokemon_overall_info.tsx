@@ -14,6 +14,25 @@ import { ageText, daysTogetherText, sliderFade } from '../detail_texts.ts';
 import { useSlide } from '../slide_state.ts';
 import { showDieDialog } from './die_dialog.tsx';
 
+/** A white line icon of the transparent app bar (back arrow, "more" dots). */
+function WhiteIcon({ d, width = 2.4 }: { d: string; width?: number }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={26}
+      height={26}
+      fill="none"
+      stroke="#fff"
+      strokeWidth={width}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
 /** A white pill with its label. */
 export function PokemonType({ label }: { label: string }) {
   return <span className="qp-detail-chip">{label}</span>;
@@ -98,7 +117,7 @@ export const PokemonOverallInfo = observer(function PokemonOverallInfo({
     <div className="qp-detail-header">
       <div className="qp-detail-appbar">
         <button type="button" aria-label="返回" className="qp-detail-icon" onClick={() => close()}>
-          ‹
+          <WhiteIcon d="M15 5 8 12l7 7" />
         </button>
         <span ref={titleTextKey} className="qp-detail-title-slot" aria-hidden>
           {name}
@@ -110,7 +129,7 @@ export const PokemonOverallInfo = observer(function PokemonOverallInfo({
             className="qp-detail-icon"
             onClick={() => void openOwnerMenu(controller, petId, close)}
           >
-            ⋯
+            <WhiteIcon d="M5 12h.01M12 12h.01M19 12h.01" width={3.2} />
           </button>
         ) : (
           <span className="qp-detail-icon" />
