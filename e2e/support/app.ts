@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import type { LoggedRequest } from './phone.ts';
 
+/** The tab shell's own bar: other pages (the calendar header) have tabs of their own. */
+const tabBar = (page: Page) => page.locator('.qp-tabbar');
+
 /** Titles of the tab shell's bottom bar, left to right. */
 export const TAB_TITLES = ['日常', '花销', '日历', '工具箱', '我的'] as const;
 
@@ -10,7 +13,7 @@ export const SPLASH_SLOGAN = '记录陪伴好时光';
 /** Waits until the tab shell's bar shows all five tabs. */
 export async function waitForTabShell(page: Page, timeoutMs = 15_000): Promise<void> {
   for (const title of TAB_TITLES) {
-    await page
+    await tabBar(page)
       .getByRole('tab', { name: title, exact: true })
       .waitFor({ state: 'visible', timeout: timeoutMs });
   }
@@ -18,11 +21,11 @@ export async function waitForTabShell(page: Page, timeoutMs = 15_000): Promise<v
 
 /** Title of the bar's selected tab. */
 export async function selectedTab(page: Page): Promise<string> {
-  return (await page.locator('[role="tab"][aria-selected="true"]').innerText()).trim();
+  return (await tabBar(page).locator('[role="tab"][aria-selected="true"]').innerText()).trim();
 }
 
 export async function tapTab(page: Page, title: (typeof TAB_TITLES)[number]): Promise<void> {
-  await page.getByRole('tab', { name: title, exact: true }).tap();
+  await tabBar(page).getByRole('tab', { name: title, exact: true }).tap();
 }
 
 export async function waitForConsentDialog(page: Page, timeoutMs = 15_000): Promise<void> {

@@ -226,7 +226,7 @@ describe('habit detail from the clock-in dialog', () => {
     const { user } = await userWithHabit({ title: '晚饭打卡', frequency: 0 });
     const phone = await suite.openOnTabShell(user);
     const { page } = phone;
-    await page.getByText('晚饭打卡', { exact: true }).tap();
+    await page.locator('[data-page="Home"]').getByText('晚饭打卡', { exact: true }).tap();
     const dialog = page.locator('[data-page="ClockInPopup"]');
     await dialog.getByTestId('clock-card').waitFor();
     await dialog.getByAltText('习惯详情').tap();
