@@ -21,7 +21,7 @@ import {
   share,
   type HomeUser,
 } from './home_helpers.ts';
-import { makeTestApp, type TestApp } from './helpers.ts';
+import { makeTestApp, uploadedBy, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 let owner: HomeUser;
@@ -35,6 +35,7 @@ beforeEach(async () => {
   petId = (await addPet(t.app.db, owner, { birthday: '2024.1.1' })).id;
   await addHabit(t.app.db, petId);
   await share(t.app.db, owner, member, petId);
+  for (const key of [AVATAR, BACKGROUND]) await uploadedBy(t, owner.token, key);
 });
 afterEach(async () => {
   serverClock.setNow(null);
@@ -42,6 +43,7 @@ afterEach(async () => {
 });
 
 const AVATAR = 'petAvatar/202535/abcdefghijkl_1741140000000.jpg';
+const BACKGROUND = 'moment/202535/a_1.jpg';
 
 const profile = (): ParamMap => ({
   cateid: 1,
@@ -68,7 +70,7 @@ const OWNER_WRITES: { path: string; params: () => ParamMap }[] = [
     params: () => ({ type: 1, pet_id: petId, die_content: '', die_time: at('2025-03-01 08:00') }),
   },
   { path: 'Pet/setPetDie', params: () => ({ type: 0, pet_id: petId }) },
-  { path: 'Pet/saveUserAvatar', params: () => ({ avatar: 'moment/202535/a_1.jpg', pet_id: petId }) },
+  { path: 'Pet/saveUserAvatar', params: () => ({ avatar: BACKGROUND, pet_id: petId }) },
 ];
 
 /** Everything a refused request could have changed. */

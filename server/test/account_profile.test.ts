@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userByCocultureKey } from '../src/areas/coculture.ts';
 import { MESSAGE_FLAGS, USER_TEXT } from '../src/areas/user.ts';
 import { info, outbox } from './account_helpers.ts';
-import { makeTestApp, type TestApp } from './helpers.ts';
+import { makeTestApp, uploadedBy, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 let token: string;
@@ -141,7 +141,7 @@ describe('profile fields', () => {
 
 describe('User/saveUserAvatar', () => {
   it('stores the complete address of the uploaded key', async () => {
-    const key = 'moment/2026301/abcdefghijkl_1772330400000.jpg';
+    const key = await uploadedBy(t, token, 'moment/2026301/abcdefghijkl_1772330400000.jpg');
     const res = await t.post('User/saveUserAvatar', { avatar: key }, { token });
     expect(res.code).toBe(1);
     expect((await info(t, token)).data.avatar).toBe(`http://localhost:80/oss/${key}`);
@@ -150,6 +150,7 @@ describe('User/saveUserAvatar', () => {
   it('uses the public store address when it is set', async () => {
     const custom = await makeTestApp({ ossPublicUrl: 'https://cdn.example.com/qp' });
     const user = await custom.createUser();
+    await uploadedBy(custom, user.token, 'moment/1/a.png');
     await custom.post('User/saveUserAvatar', { avatar: 'moment/1/a.png' }, { token: user.token });
     expect((await info(custom, user.token)).data.avatar).toBe('https://cdn.example.com/qp/moment/1/a.png');
     await custom.close();
@@ -164,6 +165,17 @@ describe('User/saveUserAvatar', () => {
   ])('refuses %s', async (_n, avatar) => {
     const res = await t.post('User/saveUserAvatar', { avatar }, { token });
     expect(res).toMatchObject({ code: ReplyCode.BAD_PARAMS, message: USER_TEXT.badAvatar });
+    expect((await info(t, token)).data.avatar).toBeNull();
+  });
+
+  it.each([
+    ['another user uploaded', 'theirs'],
+    ['nobody uploaded', 'none'],
+  ])('refuses a well-formed key %s', async (_n, who) => {
+    const key = 'moment/2026301/abcdefghijkl_1772330400001.jpg';
+    if (who === 'theirs') await uploadedBy(t, (await t.createUser()).token, key);
+    const res = await t.post('User/saveUserAvatar', { avatar: key }, { token });
+    expect(res).toMatchObject({ code: ReplyCode.BAD_PARAMS, message: USER_TEXT.avatarNotOwned });
     expect((await info(t, token)).data.avatar).toBeNull();
   });
 });

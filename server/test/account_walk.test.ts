@@ -2,7 +2,7 @@ import type { ParamMap } from '@quillpaw/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
 import { CLIENT, outbox, startFakeWechat, type FakeWechat } from './account_helpers.ts';
-import { makeTestApp, type Envelope, type TestApp } from './helpers.ts';
+import { makeTestApp, uploadedBy, type Envelope, type TestApp } from './helpers.ts';
 
 let peer: FakeWechat;
 let t: TestApp;
@@ -92,7 +92,7 @@ describe('a walk through every account path', () => {
     await post('User/editConstellation', { constellation: '白羊座' }, t2);
     await post('User/editArea', { province: '浙江省', city: '杭州市', area: '西湖区' }, t2);
     await post('User/editSingleText', { text: '一只爱睡觉的猫' }, t2);
-    await post('User/saveUserAvatar', { avatar: 'moment/1/a.jpg' }, t2);
+    await post('User/saveUserAvatar', { avatar: await uploadedBy(t, t2, 'moment/1/a.jpg') }, t2);
     await post('User/editMessage', { name: 'received_sys_notice', value: 1 }, t2);
     await post('User/addPlatform', { name: 'wxid_walk', type: 5, title: '' }, t2);
     await post('User/getPlatform', { uid: '1' }, t2);

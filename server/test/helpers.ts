@@ -1,6 +1,9 @@
 import { signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
+import { serverClock } from '../src/clock.ts';
+import { userByToken } from '../src/db/sessions.ts';
+import { recordPolicy, recordUpload } from '../src/store/index.ts';
 import { readSettings, type ServerSettings } from '../src/settings.ts';
 
 export interface Envelope {
@@ -80,4 +83,20 @@ export async function makeTestApp(overrides: Partial<ServerSettings> = {}): Prom
     createUser,
     close: () => app.close(),
   };
+}
+
+/**
+ * Records `key` as an upload of the user signed in with `token`, as the store does after a good post
+ * under a policy issued to them; the key.
+ */
+export async function uploadedBy(t: TestApp, token: string, key: string): Promise<string> {
+  const db = t.app.db;
+  const user = await userByToken(db, token);
+  if (!user) throw new Error('no user signed in with this token');
+  const policyBase64 = Buffer.from(`test upload ${user.id} ${key}`, 'utf8').toString('base64');
+  const now = serverClock.nowSeconds();
+  const folder = key.split('/', 1)[0]!;
+  await recordPolicy(db, { userId: user.id, folder, policyBase64, expire: now + 300 }, now);
+  await recordUpload(db, { key, size: 1, policyBase64 }, now);
+  return key;
 }

@@ -13,7 +13,7 @@ import {
   share,
   type HomeUser,
 } from './home_helpers.ts';
-import { makeTestApp, type TestApp } from './helpers.ts';
+import { makeTestApp, uploadedBy, type Envelope, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 let me: HomeUser;
@@ -21,6 +21,7 @@ beforeEach(async () => {
   serverClock.setNow(WEDNESDAY_10AM);
   t = await makeTestApp();
   me = await homeUser(t);
+  for (const key of [AVATAR, BACKGROUND]) await uploadedBy(t, me.token, key);
 });
 afterEach(async () => {
   serverClock.setNow(null);
@@ -28,6 +29,7 @@ afterEach(async () => {
 });
 
 const AVATAR = 'petAvatar/202535/abcdefghijkl_1741140000000.jpg';
+const BACKGROUND = 'moment/202535/abcdefghijkl_1741140000000.jpg';
 
 /** The editor's request for a new pet with a name, a breed and an avatar only. */
 const newPetBody = (fields: ParamMap = {}): ParamMap => ({
@@ -294,10 +296,9 @@ describe('Pet/setPetDie', () => {
 describe('Pet/saveUserAvatar (the background picture)', () => {
   it('stores an uploaded key as "bg_image"', async () => {
     const id = await addThroughApi();
-    const key = 'moment/202535/abcdefghijkl_1741140000000.jpg';
-    const reply = await me.post('Pet/saveUserAvatar', { avatar: key, pet_id: id });
-    expect(reply).toMatchObject({ code: ReplyCode.SUCCESS, data: { bg_image: key } });
-    expect((await petRows())[0]?.bg_image).toBe(key);
+    const reply = await me.post('Pet/saveUserAvatar', { avatar: BACKGROUND, pet_id: id });
+    expect(reply).toMatchObject({ code: ReplyCode.SUCCESS, data: { bg_image: BACKGROUND } });
+    expect((await petRows())[0]?.bg_image).toBe(BACKGROUND);
   });
 
   it.each(['', 'nofolder.jpg', 'unknown/a.jpg', 'moment/../x.jpg', '/moment/a.jpg'])(
@@ -309,6 +310,71 @@ describe('Pet/saveUserAvatar (the background picture)', () => {
       expect((await petRows())[0]?.bg_image).toBe('');
     },
   );
+});
+
+describe('pet pictures are the user’s own uploads', () => {
+  /** Sends `key` as the picture; `stored` reads what it would have changed, `unchanged` its value before. */
+  type Write = (key: string) => Promise<{ reply: Envelope; stored: () => Promise<unknown> }>;
+  const writes: { name: string; folder: string; unchanged: unknown; write: Write }[] = [
+    {
+      name: 'a new pet’s avatar',
+      folder: 'petAvatar',
+      unchanged: 0,
+      write: async (key) => ({
+        reply: await me.post('Pet/addPet', newPetBody({ pet_avatar: key })),
+        stored: async () => (await petRows()).length,
+      }),
+    },
+    {
+      name: 'a changed avatar',
+      folder: 'petAvatar',
+      unchanged: AVATAR,
+      write: async (key) => {
+        const id = await addThroughApi();
+        return {
+          reply: await me.post('Pet/savePet', editBody(id, { pet_avatar: key })),
+          stored: async () => (await petRows())[0]?.pet_avatar,
+        };
+      },
+    },
+    {
+      name: 'a background',
+      folder: 'moment',
+      unchanged: '',
+      write: async (key) => {
+        const id = await addThroughApi();
+        return {
+          reply: await me.post('Pet/saveUserAvatar', { avatar: key, pet_id: id }),
+          stored: async () => (await petRows())[0]?.bg_image,
+        };
+      },
+    },
+  ];
+  const cases = writes.flatMap((w) => [
+    { ...w, whose: 'another user’s upload', otherUploads: true },
+    { ...w, whose: 'a key nobody uploaded', otherUploads: false },
+  ]);
+
+  it.each(cases)('refuses $whose as $name', async ({ folder, unchanged, write, otherUploads }) => {
+    const key = `${folder}/202535/otherabcdefg_1741140000000.jpg`;
+    if (otherUploads) await uploadedBy(t, (await homeUser(t)).token, key);
+    const { reply, stored } = await write(key);
+    expect(reply).toMatchObject({ code: ReplyCode.BAD_PARAMS, message: PET_TEXT.pictureNotOwned });
+    expect(await stored()).toEqual(unchanged);
+  });
+
+  it('a save that keeps the pet’s stored pictures passes, whoever uploaded them', async () => {
+    const pictures = {
+      pet_avatar: 'petAvatar/seed/abcdefghijkl.jpg',
+      bg_image: 'moment/seed/abcdefghijkl.jpg',
+    };
+    const pet = await addPet(t.app.db, me, { birthday: '2025.3.5', ...pictures });
+    const saved = await me.post('Pet/savePet', editBody(pet.id, { pet_avatar: pictures.pet_avatar }));
+    expect(saved.code, saved.message).toBe(ReplyCode.SUCCESS);
+    const background = await me.post('Pet/saveUserAvatar', { avatar: pictures.bg_image, pet_id: pet.id });
+    expect(background.code, background.message).toBe(ReplyCode.SUCCESS);
+    expect((await petRows())[0]).toMatchObject(pictures);
+  });
 });
 
 describe('Pet/getPetList paging', () => {

@@ -8,7 +8,7 @@ import { PET_PERMISSION_KEYS, type PetPermission, type PetRow, type PetsTable } 
 import '../db/pet_schema.ts';
 import { ApiError, ApiReply, badParams } from '../plugins/errors.ts';
 import { checkObjectKey } from '../store/keys.ts';
-import { isUploadFolder } from '../store/index.ts';
+import { isUploadFolder, keysNotOwned } from '../store/index.ts';
 import { petAccess, requirePetFor, PET_NOT_FOUND } from './access.ts';
 import { petHabits } from './habit.ts';
 import { DAY_S, localMoment, localParts, nowSeconds } from './local_time.ts';
@@ -142,6 +142,7 @@ export const PET_TEXT = {
   noAvatar: '请上传宠物头像',
   badAvatar: '宠物头像图片无效',
   badPicture: '背景图片无效',
+  pictureNotOwned: '只能使用自己上传的图片',
   badUnit: '体重单位不正确',
   badWeight: '请认真输入体重哦',
   badBirthday: '出生日期不正确',
@@ -206,15 +207,29 @@ function isUploadedKey(key: string, folder?: string): boolean {
   return key.includes('/') && isUploadFolder(first) && (folder === undefined || first === folder);
 }
 
+/**
+ * Refuses a picture key that is not one of the user's own uploads, unless it is the one the pet already
+ * has (`stored`), which a save that keeps it sends back unchanged.
+ */
+async function checkOwnPicture(db: Db, userId: number, key: string, stored?: string): Promise<void> {
+  if (key === stored) return;
+  if ((await keysNotOwned(db, userId, [key])).length > 0) throw badParams(PET_TEXT.pictureNotOwned);
+}
+
 function checkDate(text: string, message: string, optional: boolean): void {
   if (optional && text === '') return;
   if (!parseDateText(text)) throw badParams(message);
 }
 
-/** Checks the editor's fields and turns them into the stored columns (the breed name from the catalogue). */
+/**
+ * Checks the editor's fields and turns them into the stored columns (the breed name from the catalogue).
+ * The avatar must be an upload of `userId`, or the pet's current one (`storedAvatar`).
+ */
 async function profileColumns(
   db: Db,
   p: ProfileParams,
+  userId: number,
+  storedAvatar?: string,
 ): Promise<{ fields: NewPet; categoryId: number | null }> {
   if (p.pet_name === '') throw badParams(PET_TEXT.nameEmpty);
   if (chars(p.pet_name) > NAME_MAX) throw badParams(PET_TEXT.nameLong);
@@ -223,6 +238,7 @@ async function profileColumns(
   if (p.cateid !== -1 && !breed) throw badParams(PET_TEXT.noBreed);
   if (p.pet_avatar === '') throw badParams(PET_TEXT.noAvatar);
   if (!isUploadedKey(p.pet_avatar, 'petAvatar')) throw badParams(PET_TEXT.badAvatar);
+  await checkOwnPicture(db, userId, p.pet_avatar, storedAvatar);
   if (!(WEIGHT_UNITS as readonly string[]).includes(p.pet_weight_unit)) throw badParams(PET_TEXT.badUnit);
   if (!Number.isFinite(p.pet_weight) || p.pet_weight < 0 || p.pet_weight > WEIGHT_MAX) {
     throw badParams(PET_TEXT.badWeight);
@@ -393,7 +409,7 @@ export function registerPetArea(api: FastifyInstance): void {
     }),
     rateLimit: { max: 30, windowMs: 60_000 },
     handler: async ({ db, user, params }) => {
-      const { fields, categoryId } = await profileColumns(db, params);
+      const { fields, categoryId } = await profileColumns(db, params, user.id);
       const templates = await startingTemplates(
         db,
         params.select_habit_pet_id,
@@ -414,7 +430,7 @@ export function registerPetArea(api: FastifyInstance): void {
     schema: z.object({ ...profileFields, petID: v.int() }),
     handler: async ({ db, user, params }) => {
       const pet = await requirePetFor(db, user.id, params.petID, 'pet.edit');
-      const { fields } = await profileColumns(db, params);
+      const { fields } = await profileColumns(db, params, user.id, pet.pet_avatar);
       const saved = await db
         .updateTable('pets')
         .set(fields)
@@ -465,13 +481,14 @@ export function registerPetArea(api: FastifyInstance): void {
     },
   });
 
-  // The pet's background picture (the path is named after the avatar): an uploaded object's key.
+  // The pet's background picture (the path is named after the avatar): the key of the user's own upload.
   definePath(api, 'Pet/saveUserAvatar', {
     auth: 'user',
     schema: z.object({ avatar: v.text().max(512), pet_id: v.int() }),
     handler: async ({ db, user, params }) => {
       const pet = await requirePetFor(db, user.id, params.pet_id, 'pet.background');
       if (!isUploadedKey(params.avatar)) throw badParams(PET_TEXT.badPicture);
+      await checkOwnPicture(db, user.id, params.avatar, pet.bg_image);
       await db.updateTable('pets').set({ bg_image: params.avatar }).where('id', '=', pet.id).execute();
       return { bg_image: params.avatar };
     },

@@ -27,7 +27,7 @@ import { requestToken } from '../plugins/auth.ts';
 import { ApiError, ApiReply, badParams } from '../plugins/errors.ts';
 import type { ServerSettings } from '../settings.ts';
 import { checkObjectKey } from '../store/keys.ts';
-import { STORE_PREFIX, isUploadFolder } from '../store/index.ts';
+import { STORE_PREFIX, isUploadFolder, keysNotOwned } from '../store/index.ts';
 import { definePath, v } from './route.ts';
 
 export const USER_TEXT = {
@@ -55,6 +55,7 @@ export const USER_TEXT = {
   signatureShort: '最少输入五个字哦',
   signatureLong: '个人介绍不能超过300个字',
   badAvatar: '头像图片无效',
+  avatarNotOwned: '只能使用自己上传的图片作为头像',
   linkEmpty: '请输入链接',
   titleEmpty: '请输入标题',
   wechatIdLong: '微信号不得超过30位',
@@ -449,6 +450,10 @@ export function registerUserArea(api: FastifyInstance): void {
       }
       if (!isUploadFolder(params.avatar.split('/', 1)[0]!) || !params.avatar.includes('/')) {
         throw badParams(USER_TEXT.badAvatar);
+      }
+      // Only a picture this user uploaded: another user's key would show their file as this avatar.
+      if ((await keysNotOwned(db, user.id, [params.avatar])).length > 0) {
+        throw badParams(USER_TEXT.avatarNotOwned);
       }
       const avatar = avatarAddress(settings, req, params.avatar);
       await setUserFields(db, user, { avatar });
