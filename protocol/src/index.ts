@@ -9,3 +9,4 @@ export * from './web_bridge.ts';
 export * from './coculture.ts';
 export * from './profile.ts';
 export * from './user_record.ts';
+export * from './upload.ts';

@@ -1,20 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ReplyCode } from '@quillpaw/protocol';
+import { ReplyCode, type UploadPolicy } from '@quillpaw/protocol';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 import { appForm, appSignature, multipart } from './store_helpers.ts';
-
-interface PolicyReply {
-  accessid: string;
-  policy: string;
-  signature: string;
-  host: string;
-  expire: number;
-  dir: string;
-}
 
 const SECRET = 'QPTESTSECRET0123456789abcdefgh';
 let t: TestApp;
@@ -37,7 +28,7 @@ afterEach(() => serverClock.setNow(null));
 const getPolicy = async (params: Record<string, string | number>, tokenOf = token) =>
   t.post('Oss/getUploadPolicy', params, { token: tokenOf });
 
-async function postFile(policy: PolicyReply, key: string, bytes = Buffer.from('picture bytes')) {
+async function postFile(policy: UploadPolicy, key: string, bytes = Buffer.from('picture bytes')) {
   const form = appForm({
     key,
     policy: policy.policy,
@@ -54,7 +45,7 @@ describe('Oss/getUploadPolicy', () => {
     serverClock.setNow(Date.parse('2024-03-05T04:00:00.000Z'));
     const reply = await getPolicy({ folder: 'clockIn' });
     expect(reply.code).toBe(ReplyCode.SUCCESS);
-    const data = reply.data as PolicyReply;
+    const data = reply.data as UploadPolicy;
     expect(data.accessid).toBe('QPTESTACCESSKEY1');
     expect(data.dir).toBe('clockIn/');
     expect(data.host).toMatch(/^http:\/\/[^/]+\/oss$/);
@@ -78,7 +69,7 @@ describe('Oss/getUploadPolicy', () => {
   it('gives longer, still bounded, policies for several files', async () => {
     serverClock.setNow(1_700_000_000_000);
     const expireOf = async (count: number) =>
-      ((await getPolicy({ folder: 'moment', count })).data as PolicyReply).expire - 1_700_000_000;
+      ((await getPolicy({ folder: 'moment', count })).data as UploadPolicy).expire - 1_700_000_000;
     expect([await expireOf(1), await expireOf(3), await expireOf(50)]).toEqual([300, 420, 1200]);
   });
 
@@ -106,7 +97,7 @@ describe('Oss/getUploadPolicy', () => {
 
 describe('uploads with a policy from the back end', () => {
   it('stores a file in the folder and serves it at the store address', async () => {
-    const policy = (await getPolicy({ folder: 'clockIn' })).data as PolicyReply;
+    const policy = (await getPolicy({ folder: 'clockIn' })).data as UploadPolicy;
     const key = 'clockIn/202435/abcdefghijkl_1709611200000.jpg';
     const res = await postFile(policy, key);
     expect(res.statusCode).toBe(200);
@@ -117,7 +108,7 @@ describe('uploads with a policy from the back end', () => {
   });
 
   it('refuses a key outside the folder the policy was signed for', async () => {
-    const policy = (await getPolicy({ folder: 'clockIn' })).data as PolicyReply;
+    const policy = (await getPolicy({ folder: 'clockIn' })).data as UploadPolicy;
     const res = await postFile(policy, 'petAvatar/202435/abcdefghijkl_1.jpg');
     expect(res.statusCode).toBe(403);
     expect(res.body).toContain('<Code>AccessDenied</Code>');
@@ -125,7 +116,7 @@ describe('uploads with a policy from the back end', () => {
 
   it('refuses the policy once it has run out', async () => {
     serverClock.setNow(Date.parse('2024-03-05T04:00:00.000Z'));
-    const policy = (await getPolicy({ folder: 'billItem' })).data as PolicyReply;
+    const policy = (await getPolicy({ folder: 'billItem' })).data as UploadPolicy;
     serverClock.setNow(Date.parse('2024-03-05T04:05:00.000Z'));
     const res = await postFile(policy, 'billItem/202435/abcdefghijkl_1.jpg');
     expect(res.statusCode).toBe(403);
@@ -133,7 +124,7 @@ describe('uploads with a policy from the back end', () => {
   });
 
   it('refuses a file larger than the folder allows', async () => {
-    const policy = (await getPolicy({ folder: 'petAvatar' })).data as PolicyReply;
+    const policy = (await getPolicy({ folder: 'petAvatar' })).data as UploadPolicy;
     const res = await postFile(policy, 'petAvatar/1/big.jpg', Buffer.alloc(30 * 1024 * 1024 + 1));
     expect(res.statusCode).toBe(400);
     expect(res.body).toContain('<Code>EntityTooLarge</Code>');

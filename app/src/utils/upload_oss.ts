@@ -1,4 +1,4 @@
-import { isSuccess } from '@quillpaw/protocol';
+import { isSuccess, type UploadFolder, type UploadPolicy } from '@quillpaw/protocol';
 import { camera, type MediaKind, type PickedFile } from '../platform/camera.ts';
 import { fileNameOf, files } from '../platform/files.ts';
 import { ActionSheetUtil } from '../widget/action_sheet_util.tsx';
@@ -11,32 +11,9 @@ import { Nav } from './navigator.ts';
 import { PermissionUtil } from './permission_util.ts';
 
 /** The key folders, one per feature. */
-export type OssFolder =
-  | 'clockIn'
-  | 'clockInVideo'
-  | 'billItem'
-  | 'petAvatar'
-  | 'moment'
-  | 'group'
-  | 'goods'
-  | 'overdue'
-  | 'note'
-  | 'calculation'
-  | 'midjuriney';
+export type OssFolder = UploadFolder;
 
-/** A short-lived upload policy that the back end signed for one folder. */
-export interface UploadPolicy {
-  accessid: string;
-  /** Base64 of the policy text. */
-  policy: string;
-  signature: string;
-  /** The store's address the form is posted to. */
-  host: string;
-  /** When the policy runs out, in seconds since the epoch. */
-  expire: number;
-  /** The key prefix the policy allows. */
-  dir: string;
-}
+export type { UploadPolicy };
 
 export interface UploadOptions {
   /** The file type of the keys; by default the part of each path after its last ".". */

@@ -1,3 +1,4 @@
+import type { UploadPolicy } from '@quillpaw/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { serverClock } from '../clock.ts';
@@ -62,7 +63,7 @@ export function registerOssArea(api: FastifyInstance): void {
         host: storeHost(req),
         expire: expireSeconds,
         dir,
-      };
+      } satisfies UploadPolicy;
     },
   });
 }

@@ -1,3 +1,4 @@
+import type { UploadFolder } from '@quillpaw/protocol';
 import type { SizeRange } from './policy.ts';
 
 const MB = 1024 * 1024;
@@ -18,7 +19,7 @@ export const UPLOAD_FOLDERS: Readonly<Record<string, SizeRange>> = {
   note: VIDEO,
   calculation: PHOTO,
   midjuriney: PHOTO,
-};
+} satisfies Record<UploadFolder, SizeRange>;
 
 export const FOLDER_NAMES: readonly string[] = Object.keys(UPLOAD_FOLDERS);
 
