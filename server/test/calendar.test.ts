@@ -1,6 +1,6 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CLOCK_IN_DELETE_REASON, PUNCH_LOG_PAGE_SIZE } from '../src/areas/calendar.ts';
+import { CLOCK_IN_DELETE_REASON, PUNCH_LOG_PAGE_SIZE, deleteClockIn } from '../src/areas/calendar.ts';
 import { serverClock } from '../src/clock.ts';
 import type { PetPermission } from '../src/db/home_schema.ts';
 import { addBill, addCategory, addGoodsReminder, addRecord, addReminder } from './calendar_helpers.ts';
@@ -359,6 +359,27 @@ describe('Habit/deletePunchLog', () => {
         .executeTakeFirstOrThrow();
       expect(entry).toMatchObject({ change: taken, reason: CLOCK_IN_DELETE_REASON });
     }
+  });
+
+  it('two deletes of one record at once take its points back once', async () => {
+    const habit = await addHabit(db(), petId);
+    await db().updateTable('users').set({ money: 50 }).where('id', '=', me.id).execute();
+    const id = await addRecord(db(), habit.id, petId, '2025-03-05 08:00', {
+      user_id: me.id,
+      star_points: 10,
+    });
+    // Both requests have read the record and passed the access check before either deletes it.
+    const row = await db().selectFrom('clock_ins').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    const now = serverClock.nowSeconds();
+    expect([await deleteClockIn(db(), row, now), await deleteClockIn(db(), row, now)]).toEqual([true, false]);
+    const user = await db().selectFrom('users').select('money').where('id', '=', me.id).executeTakeFirst();
+    expect(user?.money).toBe(40);
+    const takenBack = await db()
+      .selectFrom('star_point_ledger')
+      .select('change')
+      .where('reason', '=', CLOCK_IN_DELETE_REASON)
+      .execute();
+    expect(takenBack).toEqual([{ change: -10 }]);
   });
 });
 

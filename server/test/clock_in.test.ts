@@ -248,6 +248,47 @@ describe('star points of a clock-in', () => {
     if (reward > 0) expect(await prizeOf()).toBe(prize);
   });
 
+  // Once today's prize was awarded it stays taken, whatever happens to the clock-in that took it.
+  it.each<{ name: string; undo: (id: number, habitId: number) => Promise<unknown>; money: number }>([
+    {
+      name: 'deleted after its points were spent',
+      undo: async (id) => {
+        // Spent elsewhere: nothing is left for the delete to take back.
+        await db().updateTable('users').set({ money: 0 }).where('id', '=', me.id).execute();
+        return me.post('Habit/deletePunchLog', { id });
+      },
+      money: 0,
+    },
+    { name: 'deleted with its points', undo: (id) => me.post('Habit/deletePunchLog', { id }), money: 0 },
+    {
+      name: 'moved to another day',
+      undo: (id, habitId) =>
+        me.post('Habit/editClockIn', { ...clockInBody(habitId, [], { pet_id: petId, day_value: 4 }), id }),
+      money: 7,
+    },
+  ])('a prize clock-in $name, clocking in again earns nothing', async ({ undo, money }) => {
+    await setReward(7);
+    await addHabit(db(), petId);
+    const prize = await prizeOf();
+    expect((await me.post('Habit/submitClockIn', clockInBody(prize, [petId]))).data).toBe(7);
+    const [row] = await records();
+    expect(await undo(row!.id, prize)).toMatchObject({ code: ReplyCode.SUCCESS });
+
+    expect(await prizeOf()).toBe(0);
+    expect(await me.post('Habit/submitClockIn', clockInBody(prize, [petId]))).toMatchObject({
+      code: ReplyCode.SUCCESS,
+      data: 0,
+    });
+    expect(await moneyOf(me)).toBe(money);
+    const earned = await db()
+      .selectFrom('star_point_ledger')
+      .select('change')
+      .where('user_id', '=', me.id)
+      .where('reason', '=', CLOCK_IN_REWARD_REASON)
+      .execute();
+    expect(earned).toEqual([{ change: 7 }]);
+  });
+
   it('gives nothing for a habit that does not take part', async () => {
     await setReward(7);
     const habit = await addHabit(db(), petId, { is_first: 0 });

@@ -7,7 +7,15 @@ import type { Db } from '../db/index.ts';
 import type { HabitRow, PetRow } from '../db/home_schema.ts';
 import { ApiError } from '../plugins/errors.ts';
 import type { ServerSettings } from '../settings.ts';
-import { PET_ACTIONS, PET_NOT_FOUND, petAccess, requireClockIn, requireHabit } from './access.ts';
+import {
+  CLOCK_IN_NOT_FOUND,
+  PET_ACTIONS,
+  type ClockInRow,
+  PET_NOT_FOUND,
+  petAccess,
+  requireClockIn,
+  requireHabit,
+} from './access.ts';
 import { listBills, monthScope } from './bill.ts';
 import { clockInRecord, storedKeys } from './clock_in.ts';
 import { habitCounts, habitRecord } from './habit.ts';
@@ -111,7 +119,10 @@ function petAvatarUrl(settings: ServerSettings, req: FastifyRequest, key: string
   return avatarAddress(settings, req, key);
 }
 
-/** A record's star points go back when it is deleted, so deleting and recording again earns nothing. */
+/**
+ * A record's star points go back when it is deleted, as far as the balance holds them; the day's prize
+ * stays taken (see `dailyPrizeHabitId`), so deleting and recording again earns nothing.
+ */
 async function takeBackPoints(db: Db, userId: number | null, points: number, now: number) {
   if (userId === null || points <= 0) return;
   const user = await db.selectFrom('users').select('money').where('id', '=', userId).executeTakeFirst();
@@ -126,6 +137,19 @@ async function takeBackPoints(db: Db, userId: number | null, points: number, now
     .insertInto('star_point_ledger')
     .values({ user_id: userId, change: -change, reason: CLOCK_IN_DELETE_REASON, ctime: now })
     .execute();
+}
+
+/**
+ * Deletes the record and takes back its star points, in one transaction. False when it was gone already:
+ * a delete running at the same time removed it first and took the points back itself.
+ */
+export async function deleteClockIn(db: Db, clockIn: ClockInRow, now: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const removed = await trx.deleteFrom('clock_ins').where('id', '=', clockIn.id).executeTakeFirst();
+    if (Number(removed.numDeletedRows) === 0) return false;
+    await takeBackPoints(trx, clockIn.user_id, clockIn.star_points, now);
+    return true;
+  });
 }
 
 const KEY_WORD_MAX = 100;
@@ -232,10 +256,9 @@ export function registerCalendarArea(api: FastifyInstance): void {
     schema: z.object({ id: v.int() }),
     handler: async ({ db, user, params }) => {
       const { clockIn } = await requireClockIn(db, user.id, params.id, PET_ACTIONS['clockIn.delete']);
-      await db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('clock_ins').where('id', '=', clockIn.id).execute();
-        await takeBackPoints(trx, clockIn.user_id, clockIn.star_points, nowSeconds());
-      });
+      if (!(await deleteClockIn(db, clockIn, nowSeconds()))) {
+        throw new ApiError(ReplyCode.NOT_FOUND, CLOCK_IN_NOT_FOUND);
+      }
       return null;
     },
   });

@@ -241,6 +241,16 @@ async function habitRecords(db: Db, habit: HabitRow, pet: PetRow, from: number, 
 
 const FAR_FUTURE = localMoment(10_000, 1, 1);
 
+/** Records today's prize of the pet as awarded to the user: 1 when it was still open, else 0. */
+async function claimDailyPrize(db: Db, petId: number, userId: number, now: number): Promise<0 | 1> {
+  const result = await db
+    .insertInto('prize_awards')
+    .values({ pet_id: petId, day: dayStart(now), user_id: userId, created: now })
+    .onConflict((oc) => oc.columns(['pet_id', 'day']).doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) === 1 ? 1 : 0;
+}
+
 export function registerClockInArea(api: FastifyInstance): void {
   // Records a clock-in for one pet or several of one owner (one record each); "data" is the star points
   // it earned: the first clock-in of the day's prize habit earns the configured reward.
@@ -277,7 +287,7 @@ export function registerClockInArea(api: FastifyInstance): void {
               now,
             );
             const prizeId = await dailyPrizeHabitId(trx, target.pet.id, habits, counts, now);
-            if (prizeId === target.habit.id) prize = 1;
+            if (prizeId === target.habit.id) prize = await claimDailyPrize(trx, target.pet.id, user.id, now);
           }
           await trx
             .insertInto('clock_ins')

@@ -1,6 +1,7 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import '../db/clock_schema.ts';
 import type { Db } from '../db/index.ts';
 import type { HabitRow } from '../db/home_schema.ts';
 import { ApiError, badParams } from '../plugins/errors.ts';
@@ -140,8 +141,8 @@ function stableHash(text: string): number {
 
 /**
  * The habit of the pet that carries today's prize mark: one of the habits due today that may earn star
- * points on the first clock-in of a day, the same one all day; 0 when there is none or once a clock-in
- * of the pet has taken today's prize.
+ * points on the first clock-in of a day, the same one all day; 0 when there is none or once today's prize
+ * of the pet was awarded, even when the clock-in that took it has been deleted or moved since.
  */
 export async function dailyPrizeHabitId(
   db: Db,
@@ -151,6 +152,14 @@ export async function dailyPrizeHabitId(
   now: number = nowSeconds(),
 ): Promise<number> {
   const today = dayStart(now);
+  const awarded = await db
+    .selectFrom('prize_awards')
+    .select('pet_id')
+    .where('pet_id', '=', petId)
+    .where('day', '=', today)
+    .executeTakeFirst();
+  if (awarded) return 0;
+  // Clock-ins that took a prize before awards were recorded.
   const taken = await db
     .selectFrom('clock_ins')
     .select('id')

@@ -2,13 +2,14 @@ import type { ColumnType, Generated, Selectable } from 'kysely';
 
 type Defaulted<T> = ColumnType<T, T | undefined, T>;
 
-/** Tables of upload ownership and goods records, and the weight unit of a clock-in. */
+/** Tables of upload ownership, goods records and daily prizes, and the weight unit of a clock-in. */
 declare module './schema.ts' {
   interface Database {
     store_policies: StorePoliciesTable;
     store_objects: StoreObjectsTable;
     goods: GoodsTable;
     goods_stock_log: GoodsStockLogTable;
+    prize_awards: PrizeAwardsTable;
   }
 }
 
@@ -30,6 +31,14 @@ export interface StoreObjectsTable {
   user_id: number;
   size: number;
   ctime: number;
+}
+
+/** A pet's daily prize once awarded; `day` is the Unix second of the local midnight. */
+export interface PrizeAwardsTable {
+  pet_id: number;
+  day: number;
+  user_id: number | null;
+  created: number;
 }
 
 export interface GoodsTable {
