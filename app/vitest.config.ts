@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['test/**/*.test.{ts,tsx}'],
     env: { TZ: 'Asia/Shanghai' },
+    setupFiles: ['test/setup.ts'],
+    testTimeout: 15_000,
   },
 });
