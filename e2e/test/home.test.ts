@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { API_PREFIX, isSuccess, type ParamMap } from '@quillpaw/protocol';
+import { serverClock } from '@quillpaw/server/src/clock.ts';
+import { userByToken } from '@quillpaw/server/src/db/sessions.ts';
+import { recordPolicy, recordUpload } from '@quillpaw/server/src/store/index.ts';
 import {
   callApi,
   createUser,
@@ -92,7 +95,24 @@ async function succeeded(server: TestServer, path: string, params: ParamMap, tok
   return reply.data;
 }
 
+/**
+ * Records a picture "<file>" of the user's as their own upload, as the store does after a good post under
+ * their policy; its key, in a folder of the user's so that each test's users have keys of their own.
+ */
+async function uploadedBy(token: string, file: string): Promise<string> {
+  const db = server.app.db;
+  const user = await userByToken(db, token);
+  if (!user) throw new Error('no user signed in with this token');
+  const key = `petAvatar/u${user.id}/${file}`;
+  const policyBase64 = Buffer.from(`e2e upload ${user.id} ${key}`, 'utf8').toString('base64');
+  const now = serverClock.nowSeconds();
+  await recordPolicy(db, { userId: user.id, folder: 'petAvatar', policyBase64, expire: now + 300 }, now);
+  await recordUpload(db, { key, size: 1, policyBase64 }, now);
+  return key;
+}
+
 async function addPet(token: string, name: string, avatar: string): Promise<number> {
+  const key = await uploadedBy(token, avatar);
   const pet = (await succeeded(
     server,
     'Pet/addPet',
@@ -100,7 +120,7 @@ async function addPet(token: string, name: string, avatar: string): Promise<numb
       cateid: -1,
       pet_type: 0,
       varieties: 0,
-      pet_avatar: avatar,
+      pet_avatar: key,
       pet_name: name,
       pet_sex: 0,
       pet_weight_unit: 'kg',
@@ -124,8 +144,8 @@ async function addPet(token: string, name: string, avatar: string): Promise<numb
  */
 async function makePets(user: CreatedUser): Promise<PetIds> {
   const owner = await createUser(server);
-  const shared = await addPet(owner.token, '年糕', 'petAvatar/b.svg');
-  const own = await addPet(user.token, '豆包', 'petAvatar/a.svg');
+  const shared = await addPet(owner.token, '年糕', 'b.svg');
+  const own = await addPet(user.token, '豆包', 'a.svg');
   const key = await succeeded(server, 'Coculture/createCocultureInvitationCode', {}, user.token);
   await succeeded(
     server,
