@@ -2,7 +2,7 @@ import { AccountReplyCode, ReplyCode } from '@quillpaw/protocol';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
-import { USER_TEXT } from '../src/areas/user.ts';
+import { USER_TEXT, accountForPhone } from '../src/areas/user.ts';
 import {
   CLIENT,
   afterResendInterval,
@@ -188,6 +188,27 @@ describe('password reset and phone registration', () => {
     await provePhone(t, PHONE);
     const res = await account('User/userPhoneAdd', PHONE, 'secret12');
     expect(res).toMatchObject({ code: ReplyCode.BAD_PARAMS, message: USER_TEXT.phoneTaken });
+  });
+
+  // Both requests find the number free before either writes: the database keeps it to one account.
+  it('two registrations of one number at the same moment make one account', async () => {
+    await provePhone(t, PHONE);
+    afterResendInterval();
+    await provePhone(t, PHONE);
+    const replies = await Promise.all(
+      ['secret12', 'secret13'].map((password) => account('User/userPhoneAdd', PHONE, password)),
+    );
+    expect(replies.map((r) => (r.code === 1 ? 'ok' : r.message)).sort()).toEqual(
+      ['ok', USER_TEXT.phoneTaken].sort(),
+    );
+    const accounts = await t.app.db.selectFrom('users').select('id').where('phone', '=', PHONE).execute();
+    expect(accounts).toHaveLength(1);
+  });
+
+  it('two code sign-ins registering one number at the same moment get the one account', async () => {
+    const [a, b] = await Promise.all([0, 1].map(() => accountForPhone(t.app.db, PHONE, '127.0.0.1')));
+    expect(a!.id).toBe(b!.id);
+    expect(await t.app.db.selectFrom('users').select('phone').execute()).toEqual([{ phone: PHONE }]);
   });
 
   it('refuses differing password fields', async () => {

@@ -1,10 +1,10 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/index.ts';
-import { listMigrations, runMigrations } from '../src/db/migrate.ts';
+import { MIGRATIONS_DIR, SEED_DIR, listMigrations, runMigrations } from '../src/db/migrate.ts';
 
 let dir: string;
 beforeEach(() => {
@@ -98,6 +98,50 @@ describe('openDatabase', () => {
     await a.db.deleteFrom('paid_actions').execute();
     expect(await b.db.selectFrom('paid_actions').select('title').execute()).not.toHaveLength(0);
     await Promise.all([a.close(), b.close()]);
+  });
+
+  it('keeps one account per phone number, however many accounts have none', async () => {
+    const { db, close } = openDatabase(':memory:');
+    const add = (publicId: string, phone: string | null) =>
+      db.insertInto('users').values({ public_id: publicId, created: 1, phone }).execute();
+    for (const [i, phone] of [null, null, '', ''].entries()) await add(`none${i}`, phone);
+    await add('a', '13800000001');
+    await expect(add('b', '13800000001')).rejects.toThrow(/UNIQUE/);
+    await expect(
+      db.updateTable('users').set({ phone: '13800000001' }).where('public_id', '=', 'none0').execute(),
+    ).rejects.toThrow(/UNIQUE/);
+    await close();
+  });
+
+  it('an existing database whose accounts share a number opens, the oldest keeping it', () => {
+    // The schema as it was before numbers were unique, with accounts sharing one.
+    const before = join(dir, 'before');
+    mkdirSync(before);
+    const unique = listMigrations().find((f) => readFileSync(f.path, 'utf8').includes('users_phone_unique'))!;
+    for (const f of listMigrations().filter((f) => f.version < unique.version)) {
+      copyFileSync(f.path, join(before, f.name));
+    }
+    const sqlite = new BetterSqlite3(':memory:');
+    runMigrations(sqlite, before, SEED_DIR);
+    const insert = sqlite.prepare('INSERT INTO users (public_id, phone, created) VALUES (?, ?, 1)');
+    for (const [id, phone] of [
+      ['u1', '13800000001'],
+      ['u2', ''],
+      ['u3', '13800000001'],
+      ['u4', ''],
+      ['u5', '13800000002'],
+    ]) {
+      insert.run(id, phone);
+    }
+    runMigrations(sqlite, MIGRATIONS_DIR, SEED_DIR);
+    expect(sqlite.prepare('SELECT public_id, phone FROM users ORDER BY id').all()).toEqual([
+      { public_id: 'u1', phone: '13800000001' },
+      { public_id: 'u2', phone: '' },
+      { public_id: 'u3', phone: null },
+      { public_id: 'u4', phone: '' },
+      { public_id: 'u5', phone: '13800000002' },
+    ]);
+    sqlite.close();
   });
 
   it('keeps star points from going negative', async () => {

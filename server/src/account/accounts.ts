@@ -83,6 +83,18 @@ export async function signIn(db: Db, user: UserRow, client: ClientFacts) {
   return { userInfo: ownUserRecord(updated, token) };
 }
 
+/**
+ * Whether the error is the database refusing a second account with the same phone number (a number
+ * registered by another request between the check and the write).
+ */
+export function isPhoneTaken(err: unknown): boolean {
+  return (
+    err instanceof Error &&
+    (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    err.message.includes('users.phone')
+  );
+}
+
 export async function createAccount(db: Db, fields: UserFields): Promise<UserRow> {
   return insertUser(db, { nickname: defaultNickname(), ...fields });
 }

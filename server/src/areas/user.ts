@@ -6,6 +6,7 @@ import {
   PHONE,
   createAccount,
   deleteAccount,
+  isPhoneTaken,
   normaliseEmail,
   revokeOtherSessions,
   signIn,
@@ -130,9 +131,28 @@ export function avatarAddress(settings: ServerSettings, req: FastifyRequest, key
   return `${req.protocol}://${host}${STORE_PREFIX}/${key}`;
 }
 
+/** Runs a write that sets a phone number; a number another account took meanwhile is refused with `message`. */
+async function refusingTakenPhone<T>(write: () => Promise<T>, message: string): Promise<T> {
+  try {
+    return await write();
+  } catch (err) {
+    if (isPhoneTaken(err)) throw badParams(message);
+    throw err;
+  }
+}
+
 /** The account of a phone number, created when the number is new (a code sign-in registers it). */
-async function accountForPhone(db: Db, phone: string, ip: string): Promise<UserRow> {
-  return (await userByPhone(db, phone)) ?? createAccount(db, { phone, create_ip: ip });
+export async function accountForPhone(db: Db, phone: string, ip: string): Promise<UserRow> {
+  const existing = await userByPhone(db, phone);
+  if (existing) return existing;
+  try {
+    return await createAccount(db, { phone, create_ip: ip });
+  } catch (err) {
+    // Registered by another sign-in with the same proven number a moment ago: that is the account.
+    const registered = isPhoneTaken(err) ? await userByPhone(db, phone) : undefined;
+    if (registered) return registered;
+    throw err;
+  }
 }
 
 /**
@@ -156,7 +176,9 @@ async function bindWechatIdentity(
   if (!(await usePendingIdentity(db, identity.id)))
     throw new ApiError(ReplyCode.FORBIDDEN, USER_TEXT.identityGone);
   await consumeProof(db, 'sms', phone, ip);
-  const user = existing ?? (await createAccount(db, { phone, create_ip: ip }));
+  const user =
+    existing ??
+    (await refusingTakenPhone(() => createAccount(db, { phone, create_ip: ip }), USER_TEXT.phoneTaken));
   const updated = await db
     .updateTable('users')
     .set({
@@ -329,11 +351,11 @@ export function registerUserArea(api: FastifyInstance): void {
       const password = checkNewPassword(params.new_password);
       if (await userByPhone(db, phone)) throw badParams(USER_TEXT.phoneTaken);
       await consumeProof(db, 'sms', phone, req.ip);
-      const user = await createAccount(db, {
-        phone,
-        password_hash: await hashPassword(password),
-        create_ip: req.ip,
-      });
+      const passwordHash = await hashPassword(password);
+      const user = await refusingTakenPhone(
+        () => createAccount(db, { phone, password_hash: passwordHash, create_ip: req.ip }),
+        USER_TEXT.phoneTaken,
+      );
       return signIn(db, user, params);
     },
   });
@@ -383,7 +405,7 @@ export function registerUserArea(api: FastifyInstance): void {
       const holder = await userByPhone(db, phone);
       if (holder && holder.id !== user.id) throw badParams(USER_TEXT.phoneInUse);
       await consumeProof(db, 'sms', phone, req.ip);
-      await setUserFields(db, user, { phone });
+      await refusingTakenPhone(() => setUserFields(db, user, { phone }), USER_TEXT.phoneInUse);
       return { phone };
     },
   });
