@@ -6,6 +6,7 @@ import { agreedPreferences } from '../support/suite.ts';
 import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
 import { launchBrowser, openPhone, PINNED_TIME } from '../support/phone.ts';
 import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
+import { addTestPet } from '../support/pets.ts';
 
 const RECORDS = 1000;
 const AIM_MS = 50;
@@ -18,28 +19,11 @@ async function must(server: TestServer, path: string, params: Record<string, unk
 
 async function seed(server: TestServer) {
   const user = await createUser(server);
-  const pet = (await must(
-    server,
-    'Pet/addPet',
-    {
-      cateid: 1,
-      pet_type: 0,
-      varieties: 2,
-      pet_avatar: 'petAvatar/202535/abcdefghijkl_1741140000000.jpg',
-      pet_name: '豆豆',
-      pet_sex: 0,
-      pet_weight_unit: 'kg',
-      sterilization: 0,
-      sterilization_date: '2020.03.05',
-      pet_weight: '4.5',
-      birthday: '2020.3.5',
-      arrive_home_date: '2020.3.5',
-      declaration: '',
-      select_habit_list: '',
-      select_habit_pet_id: 0,
-    },
-    user.token,
-  )) as { id: number };
+  const pet = await addTestPet(server, user, {
+    sterilization_date: '2020.03.05',
+    birthday: '2020.3.5',
+    arrive_home_date: '2020.3.5',
+  });
   const habitId = (await must(
     server,
     'Habit/addHabit',

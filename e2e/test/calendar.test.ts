@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { callApi, createUser, type CreatedUser } from '../support/server.ts';
 import { openRoute, tapTab } from '../support/app.ts';
 import { useSuite } from '../support/suite.ts';
+import { addTestPet } from '../support/pets.ts';
 
 const suite = useSuite();
 
@@ -13,27 +14,7 @@ async function must(path: string, params: Record<string, unknown>, token: string
 }
 
 async function addPet(user: CreatedUser, name = '豆豆') {
-  const pet = (await must(
-    'Pet/addPet',
-    {
-      cateid: 1,
-      pet_type: 0,
-      varieties: 2,
-      pet_avatar: 'petAvatar/202535/abcdefghijkl_1741140000000.jpg',
-      pet_name: name,
-      pet_sex: 0,
-      pet_weight_unit: 'kg',
-      sterilization: 0,
-      sterilization_date: '2025.03.05',
-      pet_weight: '4.5',
-      birthday: '2025.3.5',
-      arrive_home_date: '2025.3.5',
-      declaration: '',
-      select_habit_list: '',
-      select_habit_pet_id: 0,
-    },
-    user.token,
-  )) as { id: number };
+  const pet = await addTestPet(suite.server, user, { pet_name: name });
   return pet.id;
 }
 

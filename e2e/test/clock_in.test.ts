@@ -9,6 +9,7 @@ import {
 } from '../support/server.ts';
 import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
 import { openRoute, waitForTabShell } from '../support/app.ts';
+import { addTestPet } from '../support/pets.ts';
 
 let server: TestServer;
 let browser: Browser;
@@ -37,27 +38,7 @@ async function must(path: string, params: Record<string, unknown>, token: string
 /** A user with one pet and one habit of it, made through the back end. */
 async function userWithHabit(habit: Record<string, unknown>) {
   const user = await createUser(server);
-  const pet = (await must(
-    'Pet/addPet',
-    {
-      cateid: 1,
-      pet_type: 0,
-      varieties: 2,
-      pet_avatar: 'petAvatar/202535/abcdefghijkl_1741140000000.jpg',
-      pet_name: '豆豆',
-      pet_sex: 0,
-      pet_weight_unit: 'kg',
-      sterilization: 0,
-      sterilization_date: '2025.03.05',
-      pet_weight: '4.5',
-      birthday: '2025.3.5',
-      arrive_home_date: '2025.3.5',
-      declaration: '',
-      select_habit_list: '',
-      select_habit_pet_id: 0,
-    },
-    user.token,
-  )) as { id: number };
+  const pet = await addTestPet(server, user);
   const habitId = (await must(
     'Habit/addHabit',
     {
@@ -113,7 +94,7 @@ describe('clock-in from the home tile', () => {
   test('a photo uploaded to the store, the star points and the home tile recorded', async () => {
     const { user, habitId } = await userWithHabit({ title: '晚饭打卡' });
     const { page } = await openHome(user);
-    await page.getByText('晚饭打卡', { exact: true }).tap();
+    await page.locator('[data-page="Home"]').getByText('晚饭打卡', { exact: true }).tap();
     const card = dialog(page).getByTestId('clock-card');
     await card.waitFor();
     expect(await card.getByTestId('moment-chip').innerText()).toBe('今天 09:30');
@@ -171,7 +152,7 @@ describe('a weight habit', () => {
       extendData: JSON.stringify({ is_essential: 1, data: [] }),
     });
     const { page } = await openHome(user);
-    await page.getByText('称重记录', { exact: true }).tap();
+    await page.locator('[data-page="Home"]').getByText('称重记录', { exact: true }).tap();
     const card = dialog(page).getByTestId('clock-card');
     await card.waitFor();
     expect(await card.getByTestId('weight-text').innerText()).toBe('4.5');

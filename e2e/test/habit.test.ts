@@ -9,6 +9,7 @@ import {
 } from '../support/app_modules.ts';
 import { callApi, createUser } from '../support/server.ts';
 import { useSuite } from '../support/suite.ts';
+import { addTestPet } from '../support/pets.ts';
 
 let app: AppWithModules;
 
@@ -40,27 +41,7 @@ const OPTIONS = JSON.stringify({
 /** A user with one pet and one habit of it, laid down through the back end. */
 async function userWithHabit(habit: Record<string, unknown>) {
   const user = await createUser(suite.server);
-  const pet = (await must(
-    'Pet/addPet',
-    {
-      cateid: 1,
-      pet_type: 0,
-      varieties: 2,
-      pet_avatar: 'petAvatar/202535/abcdefghijkl_1741140000000.jpg',
-      pet_name: '豆豆',
-      pet_sex: 0,
-      pet_weight_unit: 'kg',
-      sterilization: 0,
-      sterilization_date: '2025.03.05',
-      pet_weight: '4.5',
-      birthday: '2025.3.5',
-      arrive_home_date: '2025.3.5',
-      declaration: '',
-      select_habit_list: '',
-      select_habit_pet_id: 0,
-    },
-    user.token,
-  )) as { id: number };
+  const pet = await addTestPet(suite.server, user);
   const habitId = (await must(
     'Habit/addHabit',
     {

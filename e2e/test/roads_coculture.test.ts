@@ -5,6 +5,7 @@ import { callApi, createUser } from '../support/server.ts';
 import type { Phone } from '../support/phone.ts';
 import { openRoute, tapTab } from '../support/app.ts';
 import { useSuite } from '../support/suite.ts';
+import { addTestPet } from '../support/pets.ts';
 
 const suite = useSuite();
 
@@ -14,34 +15,12 @@ async function must(path: string, params: ParamMap, token: string): Promise<unkn
   return reply.data;
 }
 
-const AVATAR = 'petAvatar/202535/abcdefghijkl_1741140000000.jpg';
-
 /** An owner with one pet and one everyday habit of it, made through the back end. */
 async function ownerWithPet() {
   const owner = await createUser(suite.server, { nickname: '主人' });
-  const pet = (await must(
-    'Pet/addPet',
-    {
-      cateid: 1,
-      pet_type: 0,
-      varieties: 2,
-      // A key with no stored picture: the avatar's load is the one broken load the phones may show.
-      pet_avatar: AVATAR,
-      pet_name: '豆豆',
-      pet_sex: 0,
-      pet_weight_unit: 'kg',
-      sterilization: 0,
-      sterilization_date: '2025.03.05',
-      pet_weight: '4.5',
-      birthday: '2025.3.5',
-      arrive_home_date: '2025.3.5',
-      declaration: '',
-      select_habit_list: '',
-      select_habit_pet_id: 0,
-    },
-    owner.token,
-  )) as { id: number };
-  return { owner, petId: pet.id };
+  // Its avatar key is recorded as the owner's upload but holds no file: the one broken load phones may show.
+  const pet = await addTestPet(suite.server, owner);
+  return { owner, petId: pet.id, avatar: String(pet.pet_avatar) };
 }
 
 const shown = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
@@ -71,7 +50,7 @@ async function recordsToday(petId: number, token: string): Promise<number> {
 
 describe('the co-raising road', () => {
   test('a key handed over, a pet shared with habits withheld, the co-raiser refused by the server', async () => {
-    const { owner, petId } = await ownerWithPet();
+    const { owner, petId, avatar } = await ownerWithPet();
     const member = await createUser(suite.server, { nickname: '室友' });
 
     // The co-raiser makes a key on the account-security page; it lands on the clipboard.
@@ -178,6 +157,6 @@ describe('the co-raising road', () => {
     expect(await habitCount(petId, owner.token)).toBe(habitsBefore);
     await planned.waitFor();
     expect(memberPhone.errors).toEqual([]);
-    expect(memberPhone.brokenLoads.filter((load) => !load.endsWith(AVATAR))).toEqual([]);
+    expect(memberPhone.brokenLoads.filter((load) => !load.endsWith(avatar))).toEqual([]);
   });
 });

@@ -89,7 +89,7 @@ export async function makeTestApp(overrides: Partial<ServerSettings> = {}): Prom
  * Records `key` as an upload of the user signed in with `token`, as the store does after a good post
  * under a policy issued to them; the key.
  */
-export async function uploadedBy(t: TestApp, token: string, key: string): Promise<string> {
+export async function uploadedBy(t: { app: FastifyInstance }, token: string, key: string): Promise<string> {
   const db = t.app.db;
   const user = await userByToken(db, token);
   if (!user) throw new Error('no user signed in with this token');
