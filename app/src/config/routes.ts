@@ -1,12 +1,13 @@
 import { lazy } from 'react';
 import type { RouteEntry } from '../utils/navigator.ts';
+// Bundled with the first screen: it must open when the connection is already gone.
+import NoNetWork from '../pages/status/no_network.tsx';
 
 /**
  * The table of named pages. A page opens another by name with one argument value (see route_args.ts); pages
  * that need typed arguments are constructed and pushed directly. The splash and the tab shell are not here.
  */
 export const UnknownRouteView = lazy(() => import('../pages/status/unknown_route_view.tsx'));
-const NoNetWork = lazy(() => import('../pages/status/no_network.tsx'));
 const GoodsToast = lazy(() => import('../pages/status/goods_toast.tsx'));
 const HomePage = lazy(() => import('../pages/home/home.tsx'));
 
