@@ -1,4 +1,12 @@
-import { AccountReplyCode, ReplyCode } from '@quillpaw/protocol';
+import {
+  AccountReplyCode,
+  CONSTELLATIONS,
+  MESSAGE_FLAGS,
+  NICKNAME_MAX,
+  ReplyCode,
+  SIGNATURE_MAX,
+  SIGNATURE_MIN,
+} from '@quillpaw/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
@@ -69,31 +77,6 @@ export const USER_TEXT = {
   badMessageName: '未知的消息设置',
   resetDone: '找回成功',
 } as const;
-
-/** The twelve star signs the profile page offers. */
-export const CONSTELLATIONS = [
-  '水瓶座',
-  '双鱼座',
-  '白羊座',
-  '金牛座',
-  '双子座',
-  '巨蟹座',
-  '狮子座',
-  '处女座',
-  '天秤座',
-  '天蝎座',
-  '射手座',
-  '摩羯座',
-] as const;
-
-/** The notification switches "User/editMessage" may set. */
-export const MESSAGE_FLAGS = [
-  'received_all_notice',
-  'received_like_comment_collection_notice',
-  'received_fllow_notice',
-  'received_sys_notice',
-  'received_clock_notice',
-] as const;
 
 /** External platform kinds 0 to 6: five profile links, a WeChat id, an e-mail address. */
 export const PLATFORM_KINDS = ['url', 'url', 'url', 'url', 'url', 'wx', 'email'] as const;
@@ -488,7 +471,7 @@ export function registerUserArea(api: FastifyInstance): void {
     schema: z.object({ name: v.text().max(200) }),
     handler: ({ db, user, params }) => {
       if (params.name.trim() === '') throw badParams(USER_TEXT.nicknameEmpty);
-      if (params.name.length > 10) throw badParams(USER_TEXT.nicknameLong);
+      if (params.name.length > NICKNAME_MAX) throw badParams(USER_TEXT.nicknameLong);
       return setUserFields(db, user, { nickname: params.name });
     },
   });
@@ -529,8 +512,8 @@ export function registerUserArea(api: FastifyInstance): void {
     auth: 'user',
     schema: z.object({ text: v.text() }),
     handler: ({ db, user, params }) => {
-      if (params.text.length < 5) throw badParams(USER_TEXT.signatureShort);
-      if (chars(params.text) > 300) throw badParams(USER_TEXT.signatureLong);
+      if (params.text.length < SIGNATURE_MIN) throw badParams(USER_TEXT.signatureShort);
+      if (chars(params.text) > SIGNATURE_MAX) throw badParams(USER_TEXT.signatureLong);
       return setUserFields(db, user, { signtext: params.text });
     },
   });
