@@ -35,7 +35,9 @@ export async function ensureInstalled() {
 /** The chromium the browser tests drive: a setting, else the one on PATH, else Debian's path. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  const which = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  const which = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
   const found = which.stdout.trim().split('\n')[0];
   if (found) return found;
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
@@ -46,7 +48,10 @@ export async function ensureChromium() {
   if (findChromium()) return findChromium();
   if (process.getuid?.() === 0) {
     console.log("Installing Debian's chromium for the browser tests…");
-    await runOrExit('sh', ['-c', 'apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium']);
+    await runOrExit('sh', [
+      '-c',
+      'apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium',
+    ]);
     return findChromium();
   }
   console.error("Browser tests need Chromium: install Debian's package 'chromium' (or set CHROMIUM_PATH).");

@@ -19,10 +19,14 @@ let failedSuites = 0;
 async function vitest(name, cwd) {
   console.log(`\n== ${name} tests`);
   const out = join(reports, `${name}.json`);
-  const code = await run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}`], {
-    cwd: join(root, cwd),
-    env,
-  });
+  const code = await run(
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}`],
+    {
+      cwd: join(root, cwd),
+      env,
+    },
+  );
   try {
     const r = JSON.parse(readFileSync(out, 'utf8'));
     totals.passed += r.numPassedTests;
