@@ -2,42 +2,9 @@
  * The bottom wheels of the clock-in dialog: the moment (date and time), a typed field's date and a
  * one-column option wheel with "关闭" and "选择". Each resolves with the confirmed value, or undefined.
  */
-import { DatePicker, Picker } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
-import { BackWhileVisible } from '../../../widget/action_sheet_util.tsx';
-import { renderImperatively } from '../../../widget/imperative.tsx';
-import '../../../widget/antd_setup.ts';
-
-const UNITS: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
-const chineseLabel = (type: string, data: number): ReactNode => `${data}${UNITS[type] ?? ''}`;
-
-function openWheel<T>(
-  render: (props: {
-    visible: boolean;
-    confirm: (value: T) => void;
-    cancel: () => void;
-    destroy: () => void;
-  }) => ReactNode,
-): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    let done = false;
-    renderImperatively((visible, close, destroy) => {
-      const finish = (value: T | undefined) => {
-        if (done) return;
-        done = true;
-        close();
-        resolve(value);
-      };
-      const cancel = () => finish(undefined);
-      return (
-        <>
-          <BackWhileVisible visible={visible} close={cancel} />
-          {render({ visible, confirm: finish, cancel, destroy })}
-        </>
-      );
-    });
-  });
-}
+import { Picker } from 'antd-mobile';
+import { useState } from 'react';
+import { openWheel, pickDate } from '../../../widget/date_wheel.tsx';
 
 /** Year to minute between `min` and `max`, starting at `value`; `onTurn` sees every turned-to moment. */
 export function pickClockInMoment(
@@ -46,43 +13,12 @@ export function pickClockInMoment(
   max: Date,
   onTurn: (turned: Date) => void,
 ): Promise<Date | undefined> {
-  return openWheel<Date>(({ visible, confirm, cancel, destroy }) => (
-    <DatePicker
-      visible={visible}
-      precision="minute"
-      min={min}
-      max={max}
-      defaultValue={value}
-      renderLabel={chineseLabel}
-      onSelect={onTurn}
-      onConfirm={confirm}
-      onCancel={cancel}
-      onClose={cancel}
-      afterClose={destroy}
-      confirmText="确认"
-      cancelText="取消"
-    />
-  ));
+  return pickDate(value, min, max, 'minute', onTurn);
 }
 
 /** A day between `min` and `max`, starting at `value`. */
 export function pickFieldDate(value: Date, min: Date, max: Date): Promise<Date | undefined> {
-  return openWheel<Date>(({ visible, confirm, cancel, destroy }) => (
-    <DatePicker
-      visible={visible}
-      precision="day"
-      min={min}
-      max={max}
-      defaultValue={value}
-      renderLabel={chineseLabel}
-      onConfirm={confirm}
-      onCancel={cancel}
-      onClose={cancel}
-      afterClose={destroy}
-      confirmText="确认"
-      cancelText="取消"
-    />
-  ));
+  return pickDate(value, min, max, 'day');
 }
 
 function OptionWheel({
