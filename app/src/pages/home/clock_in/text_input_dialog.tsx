@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { BackWhileVisible } from '../../../widget/action_sheet_util.tsx';
-import { renderImperatively } from '../../../widget/imperative.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
+import { showVeilDialog } from '../../../widget/veil_dialog.tsx';
 
 const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;
 
@@ -68,36 +67,5 @@ function InputCard({
 
 /** A dialog with a title, an optional message and one line of text: the text as typed, or undefined. */
 export function showTextInputDialog(options: TextInputDialogOptions): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    let done = false;
-    renderImperatively((visible, close, destroy) => {
-      const finish = (value: string | undefined) => {
-        if (done) return;
-        done = true;
-        close();
-        destroy();
-        resolve(value);
-      };
-      if (!visible) return null;
-      return (
-        <>
-          <BackWhileVisible visible={visible} close={() => finish(undefined)} />
-          <div
-            onClick={() => finish(undefined)}
-            style={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: 1100,
-              background: 'rgba(0,0,0,0.5)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <InputCard options={options} onDone={finish} />
-          </div>
-        </>
-      );
-    });
-  });
+  return showVeilDialog<string>((finish) => <InputCard options={options} onDone={finish} />);
 }

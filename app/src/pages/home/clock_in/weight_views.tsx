@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Dialog } from 'antd-mobile';
-import { renderImperatively } from '../../../widget/imperative.tsx';
 import { showModalBottomSheet } from '../../../widget/bottom_sheet.tsx';
-import { BackWhileVisible } from '../../../widget/action_sheet_util.tsx';
+import { showVeilDialog } from '../../../widget/veil_dialog.tsx';
 import { AssetImage } from '../../../widget/asset_image.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
@@ -282,40 +281,11 @@ function WeightInputCard({
 
 /** The typed weight: the accepted value (at most two decimals, possibly 0), or undefined. */
 export function showWeightInputDialog(weightTextValue: string, unit: string): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    let done = false;
-    renderImperatively((visible, close, destroy) => {
-      const finish = (value: number | undefined) => {
-        if (done) return;
-        done = true;
-        close();
-        destroy();
-        resolve(value);
-      };
-      if (!visible) return null;
-      return (
-        <>
-          <BackWhileVisible visible={visible} close={() => finish(undefined)} />
-          <div
-            data-testid="weight-input-veil"
-            onClick={() => finish(undefined)}
-            style={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: 1100,
-              background: 'rgba(0,0,0,0.5)',
-              display: 'flex',
-              alignItems: 'flex-end',
-              justifyContent: 'center',
-              paddingBottom: '30vh',
-            }}
-          >
-            <WeightInputCard initial={weightTextValue} unit={unit} onDone={finish} />
-          </div>
-        </>
-      );
-    });
-  });
+  return showVeilDialog<number>(
+    (finish) => <WeightInputCard initial={weightTextValue} unit={unit} onDone={finish} />,
+    { alignItems: 'flex-end', paddingBottom: '30vh' },
+    'weight-input-veil',
+  );
 }
 
 /**
