@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import '../db/clock_schema.ts';
 import type { Db } from '../db/index.ts';
-import type { HabitRow } from '../db/home_schema.ts';
+import type { HabitRow, HabitTemplatesTable } from '../db/home_schema.ts';
+import type { Selectable } from 'kysely';
 import { ApiError, badParams } from '../plugins/errors.ts';
 import { requireHabit, requirePet } from './access.ts';
 import { parseJsonText } from './json_text.ts';
@@ -317,23 +318,8 @@ async function nextSort(db: Db, petId: number): Promise<number> {
   return row?.top === null || row?.top === undefined ? 0 : Number(row.top) + 1;
 }
 
-/** A catalogue habit as the habit list reads it. */
-function templateRecord(t: {
-  id: number;
-  title: string;
-  icon_path: string;
-  color_value: string;
-  situation_id: number;
-  frequency: number;
-  week_list: string | null;
-  week_times: number;
-  month_times: number;
-  type: number;
-  extend_data: string;
-  is_open_log: number;
-  is_first: number;
-  tips: string;
-}) {
+/** A catalogue habit as the habit list reads it (a habit record whose "id" is the template's). */
+export function templateRecord(t: Omit<Selectable<HabitTemplatesTable>, 'sort'>) {
   return {
     id: t.id,
     title: t.title,

@@ -5,7 +5,7 @@ import type { HabitTemplatesTable } from '../db/home_schema.ts';
 import type { Selectable } from 'kysely';
 import '../db/pet_schema.ts';
 import { badParams } from '../plugins/errors.ts';
-import { allSituations } from './habit.ts';
+import { allSituations, templateRecord } from './habit.ts';
 import { nowSeconds } from './local_time.ts';
 import { definePath, v } from './route.ts';
 
@@ -29,27 +29,6 @@ async function setItems(db: Db, setId: number): Promise<TemplateRow[]> {
     .execute();
 }
 
-/** A catalogue habit as the template page reads it (a habit record whose "id" is the template's). */
-function templateRecord(t: TemplateRow) {
-  return {
-    id: t.id,
-    title: t.title,
-    icon_path: t.icon_path,
-    color_value: t.color_value,
-    situation_id: t.situation_id,
-    frequency: t.frequency,
-    week_list: t.week_list,
-    week_times: t.week_times,
-    month_times: t.month_times,
-    type: t.type,
-    extend_data: t.extend_data,
-    is_open_log: t.is_open_log,
-    is_first: t.is_first,
-    tips: t.tips,
-    sort: t.sort,
-  };
-}
-
 /** Every template set with its habits grouped under their situations, as planner entries. */
 export async function templateSets(db: Db) {
   const sets = await db.selectFrom('habit_template_sets').selectAll().orderBy('sort').orderBy('id').execute();
@@ -63,7 +42,10 @@ export async function templateSets(db: Db) {
         data: situations.flatMap((s) => {
           const habits = items.filter((t) => t.situation_id === s.id);
           if (habits.length === 0) return [];
-          return [{ level: 0, value: s }, ...habits.map((t) => ({ level: 1, value: templateRecord(t) }))];
+          return [
+            { level: 0, value: s },
+            ...habits.map((t) => ({ level: 1, value: { ...templateRecord(t), sort: t.sort } })),
+          ];
         }),
       };
     }),
