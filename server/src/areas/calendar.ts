@@ -17,7 +17,7 @@ import {
   requireHabit,
 } from './access.ts';
 import { listBills, monthScope } from './bill.ts';
-import { clockInRecord, storedKeys } from './clock_in.ts';
+import { clockInRecord, clockInRowsBetween, storedKeys } from './clock_in.ts';
 import { habitCounts, habitRecord } from './habit.ts';
 import { localMoment, localParts, nowSeconds } from './local_time.ts';
 import { containsPattern } from './overdue.ts';
@@ -31,15 +31,7 @@ export const CLOCK_IN_DELETE_REASON = '删除打卡记录';
 
 /** The records of a pet with `moment` in [from, to), oldest first, as the app reads them. */
 async function petRecords(db: Db, pet: PetRow, habits: Map<number, HabitRow>, from: number, to: number) {
-  const rows = await db
-    .selectFrom('clock_ins')
-    .selectAll()
-    .where('pet_id', '=', pet.id)
-    .where('moment', '>=', from)
-    .where('moment', '<', to)
-    .orderBy('moment')
-    .orderBy('id')
-    .execute();
+  const rows = await clockInRowsBetween(db, 'pet_id', pet.id, from, to);
   return rows.flatMap((r) => {
     const habit = habits.get(r.habit_id);
     return habit ? [clockInRecord(r, habit, pet)] : [];

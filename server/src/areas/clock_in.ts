@@ -130,6 +130,37 @@ function checkedNote(content: string | undefined): string {
   return note;
 }
 
+/**
+ * The sent fields of a record, checked, as the columns they are stored in; with the media keys and the
+ * typed weight. A weight is kept in the unit of `pet`.
+ */
+function checkedRecord(habit: HabitRow, pet: PetRow, p: RecordParams) {
+  const at = checkedMoment(p);
+  const content = checkedNote(p.content);
+  const photos = mediaKeys(p.mediaList, 'mediaList', MAX_PHOTOS);
+  const videos = mediaKeys(p.videoList, 'videoList', MAX_VIDEOS);
+  const typed = typedValue(habit, p);
+  return {
+    photos,
+    videos,
+    weight: typed.weight,
+    columns: {
+      year_value: p.year_value,
+      month_value: p.month_value,
+      day_value: p.day_value,
+      hour_value: p.hour_value,
+      minute_value: p.minute_value,
+      moment: at,
+      content,
+      media_list: JSON.stringify(photos),
+      video_list: JSON.stringify(videos),
+      extend_content: typed.extend_content,
+      extend_value: typed.extend_value,
+      extend_unit: typed.weight ? pet.pet_weight_unit : '',
+    },
+  };
+}
+
 /** Refuses keys that are not stored uploads of the user (keys already on the record stay allowed). */
 async function checkMedia(db: Db, userId: number, keys: string[], alreadyThere: string[] = []) {
   const fresh = keys.filter((k) => !alreadyThere.includes(k));
@@ -225,17 +256,28 @@ export function clockInRecord(row: ClockInRow, habit: HabitRow, pet: PetRow) {
   };
 }
 
-/** The records of a habit from `from` (inclusive) to `to` (exclusive), oldest first. */
-async function habitRecords(db: Db, habit: HabitRow, pet: PetRow, from: number, to: number) {
-  const rows = await db
+/** The stored records of one habit or one pet with `moment` in [from, to), oldest first. */
+export function clockInRowsBetween(
+  db: Db,
+  of: 'habit_id' | 'pet_id',
+  id: number,
+  from: number,
+  to: number,
+): Promise<ClockInRow[]> {
+  return db
     .selectFrom('clock_ins')
     .selectAll()
-    .where('habit_id', '=', habit.id)
+    .where(of, '=', id)
     .where('moment', '>=', from)
     .where('moment', '<', to)
     .orderBy('moment')
     .orderBy('id')
     .execute();
+}
+
+/** The records of a habit from `from` (inclusive) to `to` (exclusive), oldest first. */
+async function habitRecords(db: Db, habit: HabitRow, pet: PetRow, from: number, to: number) {
+  const rows = await clockInRowsBetween(db, 'habit_id', habit.id, from, to);
   return rows.map((r) => clockInRecord(r, habit, pet));
 }
 
@@ -263,17 +305,13 @@ export function registerClockInArea(api: FastifyInstance): void {
         typeof params.pet_id === 'number'
           ? [params.pet_id]
           : parseJsonText(params.pet_id, petIdList, 'pet_id', 2000);
-      const at = checkedMoment(params);
-      const content = checkedNote(params.content);
-      const photos = mediaKeys(params.mediaList, 'mediaList', MAX_PHOTOS);
-      const videos = mediaKeys(params.videoList, 'videoList', MAX_VIDEOS);
-      const typed = typedValue(habit, params);
+      const { photos, videos, weight, columns } = checkedRecord(habit, pet, params);
       const targets = await clockInTargets(db, user.id, habit, pet, petIds);
       await checkMedia(db, user.id, [...photos, ...videos]);
       const reward = await firstClockInReward(db);
       const now = nowSeconds();
       const today = dayStart(now);
-      const isToday = at >= today && at < today + DAY_S;
+      const isToday = columns.moment >= today && columns.moment < today + DAY_S;
 
       const total = await db.transaction().execute(async (trx) => {
         let points = 0;
@@ -295,18 +333,7 @@ export function registerClockInArea(api: FastifyInstance): void {
               habit_id: target.habit.id,
               pet_id: target.pet.id,
               user_id: user.id,
-              year_value: params.year_value,
-              month_value: params.month_value,
-              day_value: params.day_value,
-              hour_value: params.hour_value,
-              minute_value: params.minute_value,
-              moment: at,
-              content,
-              media_list: JSON.stringify(photos),
-              video_list: JSON.stringify(videos),
-              extend_content: typed.extend_content,
-              extend_value: typed.extend_value,
-              extend_unit: typed.weight ? pet.pet_weight_unit : '',
+              ...columns,
               star_points: prize * reward,
               prize,
               created: now,
@@ -325,13 +352,13 @@ export function registerClockInArea(api: FastifyInstance): void {
             .values({ user_id: user.id, change: points, reason: CLOCK_IN_REWARD_REASON, ctime: now })
             .execute();
         }
-        if (typed.weight && params.is_update_pet_weight === 1) {
+        if (weight && params.is_update_pet_weight === 1) {
           await updatePetWeights(
             trx,
             user.id,
             targets.map((t) => t.pet),
             pet.pet_weight_unit,
-            typed.weight.value,
+            weight.value,
           );
         }
         return points;
@@ -357,11 +384,7 @@ export function registerClockInArea(api: FastifyInstance): void {
         },
       );
       if (params.habit_id !== row.habit_id) throw badParams(CLOCK_IN_TEXT.wrongHabit);
-      const at = checkedMoment(params);
-      const content = checkedNote(params.content);
-      const photos = mediaKeys(params.mediaList, 'mediaList', MAX_PHOTOS);
-      const videos = mediaKeys(params.videoList, 'videoList', MAX_VIDEOS);
-      const typed = typedValue(habit, params);
+      const { photos, videos, weight, columns } = checkedRecord(habit, pet, params);
       await checkMedia(
         db,
         user.id,
@@ -369,26 +392,9 @@ export function registerClockInArea(api: FastifyInstance): void {
         [...storedKeys(row.media_list), ...storedKeys(row.video_list)],
       );
       await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('clock_ins')
-          .set({
-            year_value: params.year_value,
-            month_value: params.month_value,
-            day_value: params.day_value,
-            hour_value: params.hour_value,
-            minute_value: params.minute_value,
-            moment: at,
-            content,
-            media_list: JSON.stringify(photos),
-            video_list: JSON.stringify(videos),
-            extend_content: typed.extend_content,
-            extend_value: typed.extend_value,
-            extend_unit: typed.weight ? pet.pet_weight_unit : '',
-          })
-          .where('id', '=', row.id)
-          .execute();
-        if (typed.weight && params.is_update_pet_weight === 1) {
-          await updatePetWeights(trx, user.id, [pet], pet.pet_weight_unit, typed.weight.value);
+        await trx.updateTable('clock_ins').set(columns).where('id', '=', row.id).execute();
+        if (weight && params.is_update_pet_weight === 1) {
+          await updatePetWeights(trx, user.id, [pet], pet.pet_weight_unit, weight.value);
         }
       });
       return 0;
