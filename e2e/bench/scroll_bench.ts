@@ -6,7 +6,7 @@ import { agreedPreferences } from '../support/suite.ts';
 import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
 import { launchBrowser, openPhone, PINNED_TIME } from '../support/phone.ts';
 import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
-import { addTestPet } from '../support/pets.ts';
+import { addTestHabit, addTestPet } from '../support/pets.ts';
 
 const RECORDS = 1000;
 const AIM_MS = 50;
@@ -24,29 +24,7 @@ async function seed(server: TestServer) {
     birthday: '2020.3.5',
     arrive_home_date: '2020.3.5',
   });
-  const habitId = (await must(
-    server,
-    'Habit/addHabit',
-    {
-      pet_id: pet.id,
-      title: '散步',
-      icon_path: 'habit_icon/pet/et93xpng.png',
-      color_value: '#FF9F43',
-      frequency: 0,
-      week_list: '1,2,3,4,5,6,7',
-      week_times: 0,
-      month_times: 0,
-      situation_id: 2,
-      is_open_log: 0,
-      correlation_goods: 0,
-      correlation_goods_id: 0,
-      is_first: 1,
-      excitation: '',
-      type: 0,
-      source_id: 0,
-    },
-    user.token,
-  )) as number;
+  const habitId = await addTestHabit(server, user, pet.id, { title: '散步' });
   for (let i = 0; i < RECORDS; i++) {
     const day = new Date(PINNED_TIME.getTime() - Math.floor(i / 2) * 86_400_000);
     await must(

@@ -45,3 +45,39 @@ export async function addTestPet(
   if (!isSuccess(reply)) throw new Error(`Pet/addPet: ${reply.message}`);
   return reply.data as { id: number } & Record<string, unknown>;
 }
+
+/** A plain daily habit as the habit editor sends it; tests override what they need. */
+const HABIT_FIELDS: ParamMap = {
+  title: '散步',
+  icon_path: 'habit_icon/pet/et93xpng.png',
+  color_value: '#FF9F43',
+  frequency: 0,
+  week_list: '1,2,3,4,5,6,7',
+  week_times: 0,
+  month_times: 0,
+  situation_id: 2,
+  is_open_log: 0,
+  correlation_goods: 0,
+  correlation_goods_id: 0,
+  is_first: 1,
+  excitation: '',
+  type: 0,
+  source_id: 0,
+};
+
+/** A habit of the pet made through the back end for the user; its id. */
+export async function addTestHabit(
+  server: TestServer,
+  user: CreatedUser,
+  petId: number,
+  fields: ParamMap = {},
+): Promise<number> {
+  const reply = await callApi(
+    server,
+    'Habit/addHabit',
+    { ...HABIT_FIELDS, ...fields, pet_id: petId },
+    user.token,
+  );
+  if (!isSuccess(reply)) throw new Error(`Habit/addHabit: ${reply.message}`);
+  return reply.data as number;
+}

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { callApi, createUser, type CreatedUser } from '../support/server.ts';
 import { openRoute, tapTab } from '../support/app.ts';
 import { useSuite } from '../support/suite.ts';
-import { addTestPet } from '../support/pets.ts';
+import { addTestHabit, addTestPet } from '../support/pets.ts';
 
 const suite = useSuite();
 
@@ -19,28 +19,7 @@ async function addPet(user: CreatedUser, name = '豆豆') {
 }
 
 async function addHabit(user: CreatedUser, petId: number, title: string) {
-  return (await must(
-    'Habit/addHabit',
-    {
-      pet_id: petId,
-      title,
-      icon_path: 'habit_icon/pet/et93xpng.png',
-      color_value: '#FF9F43',
-      frequency: 0,
-      week_list: '1,2,3,4,5,6,7',
-      week_times: 0,
-      month_times: 0,
-      situation_id: 2,
-      is_open_log: 0,
-      correlation_goods: 0,
-      correlation_goods_id: 0,
-      is_first: 1,
-      excitation: '',
-      type: 0,
-      source_id: 0,
-    },
-    user.token,
-  )) as number;
+  return addTestHabit(suite.server, user, petId, { title });
 }
 
 async function clockIn(user: CreatedUser, petId: number, habitId: number, day: number, content: string) {

@@ -1,75 +1,25 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  callApi,
-  createUser,
-  startTestServer,
-  type CreatedUser,
-  type TestServer,
-} from '../support/server.ts';
-import { launchBrowser, openPhone, type Phone } from '../support/phone.ts';
-import { openRoute, waitForTabShell } from '../support/app.ts';
-import { addTestPet } from '../support/pets.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { ParamMap } from '@quillpaw/protocol';
+import { createUser, type CreatedUser } from '../support/server.ts';
+import type { Phone } from '../support/phone.ts';
+import { openRoute } from '../support/app.ts';
+import { addTestHabit, addTestPet } from '../support/pets.ts';
+import { useSuite } from '../support/suite.ts';
 
-let server: TestServer;
-let browser: Browser;
+const suite = useSuite();
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-async function must(path: string, params: Record<string, unknown>, token: string) {
-  const reply = await callApi(server, path, params as never, token);
-  expect(reply.code, `${path}: ${reply.message}`).toBe(1);
-  return reply.data;
-}
-
 /** A user with one pet and one habit of it, made through the back end. */
-async function userWithHabit(habit: Record<string, unknown>) {
-  const user = await createUser(server);
-  const pet = await addTestPet(server, user);
-  const habitId = (await must(
-    'Habit/addHabit',
-    {
-      pet_id: pet.id,
-      icon_path: 'habit_icon/pet/et93xpng.png',
-      color_value: '#FF9F43',
-      frequency: 0,
-      week_list: '1,2,3,4,5,6,7',
-      week_times: 0,
-      month_times: 0,
-      situation_id: 2,
-      is_open_log: 0,
-      correlation_goods: 0,
-      correlation_goods_id: 0,
-      is_first: 1,
-      excitation: '',
-      type: 0,
-      source_id: 0,
-      ...habit,
-    },
-    user.token,
-  )) as number;
+async function userWithHabit(habit: ParamMap) {
+  const user = await createUser(suite.server);
+  const pet = await addTestPet(suite.server, user);
+  const habitId = await addTestHabit(suite.server, user, pet.id, habit);
   return { user, petId: pet.id, habitId };
 }
 
 async function openHome(user: CreatedUser) {
-  phone = await openPhone(browser, server, {
-    preferences: { isReadAgreement: '1', userInfo: JSON.stringify({ ...user.userInfo, token: user.token }) },
-  });
-  await phone.page.goto('/');
-  await waitForTabShell(phone.page);
+  phone = await suite.openOnTabShell(user);
   return phone;
 }
 

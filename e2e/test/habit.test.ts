@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { ParamMap } from '@quillpaw/protocol';
 import { openRoute } from '../support/app.ts';
 import {
   buildAppWithModules,
@@ -9,7 +10,7 @@ import {
 } from '../support/app_modules.ts';
 import { callApi, createUser } from '../support/server.ts';
 import { useSuite } from '../support/suite.ts';
-import { addTestPet } from '../support/pets.ts';
+import { addTestHabit, addTestPet } from '../support/pets.ts';
 
 let app: AppWithModules;
 
@@ -39,31 +40,16 @@ const OPTIONS = JSON.stringify({
 });
 
 /** A user with one pet and one habit of it, laid down through the back end. */
-async function userWithHabit(habit: Record<string, unknown>) {
+async function userWithHabit(habit: ParamMap) {
   const user = await createUser(suite.server);
   const pet = await addTestPet(suite.server, user);
-  const habitId = (await must(
-    'Habit/addHabit',
-    {
-      pet_id: pet.id,
-      icon_path: 'habit_icon/pet/et93xpng.png',
-      color_value: '#F4998A',
-      frequency: 1,
-      week_list: '1,2,3,4,5,6,7',
-      week_times: 3,
-      month_times: 1,
-      situation_id: 2,
-      is_open_log: 0,
-      correlation_goods: 0,
-      correlation_goods_id: 0,
-      is_first: 1,
-      excitation: '',
-      source_id: 0,
-      type: 0,
-      ...habit,
-    },
-    user.token,
-  )) as number;
+  const habitId = await addTestHabit(suite.server, user, pet.id, {
+    color_value: '#F4998A',
+    frequency: 1,
+    week_times: 3,
+    month_times: 1,
+    ...habit,
+  });
   return { user, petId: pet.id, habitId };
 }
 
