@@ -1,38 +1,18 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { API_PREFIX, isSuccess, type ParamMap } from '@quillpaw/protocol';
 import { serverClock } from '@quillpaw/server/src/clock.ts';
 import { userByToken } from '@quillpaw/server/src/db/sessions.ts';
 import { recordPolicy, recordUpload } from '@quillpaw/server/src/store/index.ts';
-import {
-  callApi,
-  createUser,
-  startTestServer,
-  type CreatedUser,
-  type TestServer,
-} from '../support/server.ts';
-import { PINNED_TIME, launchBrowser, openPhone, screenshotDir, type Phone } from '../support/phone.ts';
+import { callApi, createUser, type CreatedUser, type TestServer } from '../support/server.ts';
+import { PINNED_TIME, screenshotDir, type Phone } from '../support/phone.ts';
 import { waitForTabShell } from '../support/app.ts';
+import { agreedPreferences, useSuite } from '../support/suite.ts';
 
-let server: TestServer;
-let browser: Browser;
+const suite = useSuite();
 let phone: Phone | undefined;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 const ICONS = [
   'et93xpng',
@@ -100,7 +80,7 @@ async function succeeded(server: TestServer, path: string, params: ParamMap, tok
  * their policy; its key, in a folder of the user's so that each test's users have keys of their own.
  */
 async function uploadedBy(token: string, file: string): Promise<string> {
-  const db = server.app.db;
+  const db = suite.server.app.db;
   const user = await userByToken(db, token);
   if (!user) throw new Error('no user signed in with this token');
   const key = `petAvatar/u${user.id}/${file}`;
@@ -114,7 +94,7 @@ async function uploadedBy(token: string, file: string): Promise<string> {
 async function addPet(token: string, name: string, avatar: string): Promise<number> {
   const key = await uploadedBy(token, avatar);
   const pet = (await succeeded(
-    server,
+    suite.server,
     'Pet/addPet',
     {
       cateid: -1,
@@ -143,21 +123,21 @@ async function addPet(token: string, name: string, avatar: string): Promise<numb
  * newest first, so the own pet, made last, is the one a first start selects.
  */
 async function makePets(user: CreatedUser): Promise<PetIds> {
-  const owner = await createUser(server);
+  const owner = await createUser(suite.server);
   const shared = await addPet(owner.token, '年糕', 'b.svg');
   const own = await addPet(user.token, '豆包', 'a.svg');
-  const key = await succeeded(server, 'Coculture/createCocultureInvitationCode', {}, user.token);
+  const key = await succeeded(suite.server, 'Coculture/createCocultureInvitationCode', {}, user.token);
   await succeeded(
-    server,
+    suite.server,
     'Coculture/familyInvitation',
     { code: String(key), invitee_nickname: '室友' },
     owner.token,
   );
-  const family = (await succeeded(server, 'Coculture/getFamilyList', { page: 0 }, owner.token)) as
+  const family = (await succeeded(suite.server, 'Coculture/getFamilyList', { page: 0 }, owner.token)) as
     { token: string }[] | { list: { token: string }[] };
   const member = (Array.isArray(family) ? family : family.list)[0]!.token;
   await succeeded(
-    server,
+    suite.server,
     'Coculture/createCoculturePet',
     { invitee_user_id: member, pet_id: shared, is_share: 1 },
     owner.token,
@@ -245,18 +225,13 @@ async function stubHomeBackEnd(page: Page, pets: PetIds, sorts: unknown[] = []):
 }
 
 async function signedInPhone(user?: CreatedUser): Promise<Phone> {
-  const signedIn = user ?? (await createUser(server));
-  return openPhone(browser, server, {
-    preferences: {
-      isReadAgreement: '1',
-      userInfo: JSON.stringify({ ...signedIn.userInfo, token: signedIn.token }),
-    },
-  });
+  const signedIn = user ?? (await createUser(suite.server));
+  return suite.openPhone({ preferences: agreedPreferences(signedIn) });
 }
 
 /** A signed-in phone whose user has the two pets, with the home's habit paths answered from the table. */
 async function phoneWithPets(sorts: unknown[] = []): Promise<{ phone: Phone; pets: PetIds }> {
-  const user = await createUser(server);
+  const user = await createUser(suite.server);
   const pets = await makePets(user);
   const opened = await signedInPhone(user);
   await stubHomeBackEnd(opened.page, pets, sorts);
