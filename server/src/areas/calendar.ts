@@ -17,7 +17,7 @@ import {
   requireHabit,
 } from './access.ts';
 import { listBills, monthScope } from './bill.ts';
-import { clockInRecord, clockInRowsBetween, storedKeys } from './clock_in.ts';
+import { clockInRecord, clockInRowsBetween, reminderCount, storedKeys } from './clock_in.ts';
 import { habitCounts, habitRecord } from './habit.ts';
 import { localMoment, localParts, nowSeconds } from './local_time.ts';
 import { containsPattern } from './overdue.ts';
@@ -209,11 +209,6 @@ export function registerCalendarArea(api: FastifyInstance): void {
         .select('title')
         .where('id', '=', habit.situation_id)
         .executeTakeFirst();
-      const reminders = await db
-        .selectFrom('reminders')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('habit_id', '=', habit.id)
-        .executeTakeFirstOrThrow();
       const counts = await habitCounts(db, [habit.id]);
       return {
         count: Number(n),
@@ -221,7 +216,7 @@ export function registerCalendarArea(api: FastifyInstance): void {
         info: {
           ...habitRecord(habit, counts.get(habit.id)),
           s_title: situation?.title ?? '',
-          r_count: Number(reminders.n),
+          r_count: await reminderCount(db, habit.id),
         },
       };
     },

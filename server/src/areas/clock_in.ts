@@ -275,6 +275,16 @@ export function clockInRowsBetween(
     .execute();
 }
 
+/** How many reminders a habit has, switched on or not. */
+export async function reminderCount(db: Db, habitId: number): Promise<number> {
+  const row = await db
+    .selectFrom('reminders')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('habit_id', '=', habitId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /** The records of a habit from `from` (inclusive) to `to` (exclusive), oldest first. */
 async function habitRecords(db: Db, habit: HabitRow, pet: PetRow, from: number, to: number) {
   const rows = await clockInRowsBetween(db, 'habit_id', habit.id, from, to);
@@ -467,15 +477,10 @@ export function registerClockInArea(api: FastifyInstance): void {
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('habit_id', '=', habit.id)
         .executeTakeFirstOrThrow();
-      const reminders = await db
-        .selectFrom('reminders')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('habit_id', '=', habit.id)
-        .executeTakeFirstOrThrow();
       const counts = await habitCounts(db, [habit.id]);
       return {
         clock_count: Number(clocks.n),
-        remind_count: Number(reminders.n),
+        remind_count: await reminderCount(db, habit.id),
         detail: habitRecord(habit, counts.get(habit.id)),
       };
     },
