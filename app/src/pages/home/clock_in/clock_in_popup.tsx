@@ -15,6 +15,7 @@ import { CacheNetworkImageView } from '../../../widget/cache_network_image_view.
 import { PickerUtils } from '../../../widget/picker_utils.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import '../../../widget/antd_setup.ts';
+import type { HabitDetailArgs } from '../habit/habit_detail.tsx';
 import { openHabitDetail } from '../habit/open_habit_detail.ts';
 import { ClockInState, OPERATION_LABELS, VIDEO_SNAPSHOT, type ClockInOptions } from './clock_in_state.ts';
 import { pickClockInMoment, pickFieldDate, pickOption } from './clock_in_wheels.tsx';
@@ -27,15 +28,7 @@ const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;
 
 /** Where the detail button leads; the habit detail page installs itself here. */
 export const ClockInLinks = {
-  openHabitDetail: (args: {
-    iconPath: string;
-    color: string;
-    title: string;
-    id: number;
-    type: number;
-    colorText: string;
-    record: Record<string, unknown>;
-  }): unknown => openHabitDetail(args),
+  openHabitDetail: (args: HabitDetailArgs): unknown => openHabitDetail(args),
 };
 
 /** Closes the soft keyboard when an input has the focus; true when it did. */
