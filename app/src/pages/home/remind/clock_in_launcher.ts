@@ -1,17 +1,19 @@
 import type { JsonMap } from '../../../config/route_args.ts';
 import { Nav } from '../../../utils/navigator.ts';
+import type { ClockInOptions as DialogOptions } from '../clock_in/clock_in_state.ts';
 
 /** The named options the reminder pages pass to the clock-in dialog. */
-export interface ClockInOptions {
-  showMore?: boolean;
-  showRightIcon?: boolean;
-  isSelectedTime?: boolean;
-  selectedYear?: number;
-  selectedMonth?: number;
-  selectedDay?: number;
-  selectedHour?: number;
-  selectedMinute?: number;
-}
+export type ClockInOptions = Pick<
+  DialogOptions,
+  | 'showMore'
+  | 'showRightIcon'
+  | 'isSelectedTime'
+  | 'selectedYear'
+  | 'selectedMonth'
+  | 'selectedDay'
+  | 'selectedHour'
+  | 'selectedMinute'
+>;
 
 export type ClockInOpener = (habit: JsonMap, options: ClockInOptions) => Promise<unknown>;
 
