@@ -4,6 +4,7 @@ import { serverClock } from '../src/clock.ts';
 import { DAY_SIGN_DONE_CODE, DAY_SIGN_POINTS } from '../src/areas/index.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, clockIn, homeUser, type HomeUser } from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
+import { addBill, addCategory } from './calendar_helpers.ts';
 
 let t: TestApp;
 let me: HomeUser;
@@ -286,6 +287,13 @@ describe('Index/getShareData', () => {
     serverClock.setNow(Date.parse('2025-03-07T10:00:00+08:00'));
     await clockIn(t.app.db, walk.id, petId, '2025-03-07 07:00');
     await me.post('Index/daySign', {});
+    // Spending today: 25.50 + 10.00; yesterday's bill and another pet's bill are left out.
+    const category = await addCategory(t.app.db);
+    const other = await addPet(t.app.db, me);
+    await addBill(t.app.db, petId, category.id, me.id, '2025-03-07 00:00', { amount_cents: 2550 });
+    await addBill(t.app.db, petId, category.id, me.id, '2025-03-07 23:59', { amount_cents: 1000 });
+    await addBill(t.app.db, petId, category.id, me.id, '2025-03-06 23:59', { amount_cents: 700 });
+    await addBill(t.app.db, other.id, category.id, me.id, '2025-03-07 12:00', { amount_cents: 900 });
 
     const reply = await me.post('Index/getShareData', { pet_id: petId });
     expect(reply.data).toEqual({
@@ -294,7 +302,7 @@ describe('Index/getShareData', () => {
       day: '7',
       countDay: 3,
       alreadyHabit: 1,
-      notHabit: 0,
+      notHabit: '35.5',
       today_star: DAY_SIGN_POINTS,
       list: [
         {
@@ -310,9 +318,11 @@ describe('Index/getShareData', () => {
     serverClock.setNow(WEDNESDAY_10AM);
     const wed = (await me.post('Index/getShareData', { pet_id: petId })).data as {
       alreadyHabit: number;
+      notHabit: string;
       list: { title: string; hour_value: number; minute_value: number }[];
     };
     expect(wed.alreadyHabit).toBe(2);
+    expect(wed.notHabit).toBe('0');
     expect(wed.list.map((e) => [e.title, e.hour_value, e.minute_value])).toEqual([
       ['遛弯', 8, 0],
       ['喂饭', 9, 5],

@@ -110,6 +110,14 @@ export async function countBills(db: Db, scope: BillScope): Promise<number> {
   return Number(n);
 }
 
+/** The amount of the bills in scope, in cents. */
+export async function sumBillCents(db: Db, scope: BillScope): Promise<number> {
+  const { cents } = await scopedBills(db, scope)
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('bills.amount_cents'), eb.val(0)).as('cents'))
+    .executeTakeFirstOrThrow();
+  return Number(cents);
+}
+
 /** The bills of a pet in one local month, oldest first. */
 export function monthScope(scope: Omit<BillScope, 'from' | 'to'>, year: number, month: number): BillScope {
   return { ...scope, from: localMoment(year, month, 1), to: localMoment(year, month + 1, 1) };

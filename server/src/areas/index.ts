@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ApiError } from '../plugins/errors.ts';
 import { requirePet } from './access.ts';
+import { billReach, moneyText, sumBillCents } from './bill.ts';
 import { DAY_S, dayKey, dayStart, daysBetween, localParts, nowSeconds } from './local_time.ts';
 import { definePath, v } from './route.ts';
 
@@ -77,6 +78,15 @@ export function registerIndexArea(api: FastifyInstance): void {
         .where('ctime', '>=', today)
         .where('ctime', '<', today + DAY_S)
         .executeTakeFirstOrThrow();
+      // Today's spending on the pet, over the bills this user may see.
+      const { everyone } = await billReach(db, user.id, pet.id);
+      const spent = await sumBillCents(db, {
+        userId: user.id,
+        petId: pet.id,
+        everyone,
+        from: today,
+        to: today + DAY_S,
+      });
       return {
         year: String(p.year),
         month: String(p.month),
@@ -84,8 +94,7 @@ export function registerIndexArea(api: FastifyInstance): void {
         // The first day with the app counts as day 1.
         countDay: daysBetween(user.created, now) + 1,
         alreadyHabit: new Set(records.map((r) => r.habit_id)).size,
-        // Spending is not recorded yet.
-        notHabit: 0,
+        notHabit: moneyText(spent),
         today_star: Number(stars),
         list: records.map(({ habit_id: _habit, ...entry }) => entry),
       };
