@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { daysInMonth, dayKey, indexByDay, recordDayKey } from '../../src/pages/home/habit/day_key.ts';
 import { HabitYearState } from '../../src/pages/home/habit/habit_year_state.ts';
+import { weightChartOption } from '../../src/pages/home/habit/weight_chart.ts';
 import {
   categoryLabel,
   chartData,
@@ -61,18 +62,20 @@ describe('weights in the shown unit', () => {
   });
 
   it('skips records without a decimal value and takes the colour from the first record', () => {
-    const { points, maximum, color } = chartData(
-      [
-        { extend_value: '4', extend_unit: 'kg', select_time: 100, color_value: '#112233' },
-        { extend_value: 'abc', extend_unit: 'kg', select_time: 200 },
-        { extend_value: '6.5', extend_unit: 'kg', select_time: 300 },
-      ],
-      'kg',
-    );
+    const records = [
+      { extend_value: '4', extend_unit: 'kg', select_time: 100, color_value: '#112233' },
+      { extend_value: 'abc', extend_unit: 'kg', select_time: 200 },
+      { extend_value: '6.5', extend_unit: 'kg', select_time: 300 },
+    ];
+    const { points, drawn, maximum, color } = chartData(records, 'kg');
     expect(points.map((p) => p.value)).toEqual([4, 6.5]);
     expect(maximum).toBe(6.5);
     expect(color).toBe('#112233');
-    expect(chartData([], 'kg')).toEqual({ points: [], maximum: 0.001, color: undefined });
+    expect(chartData([], 'kg')).toEqual({ points: [], drawn: [], maximum: 0.001, color: undefined });
+    // The tooltip of the point after a skipped record tells that point's own record.
+    const option = weightChartOption({ points, records: drawn, maximum, colorText: '#112233' });
+    const tooltip = (option as { tooltip: { formatter: (p: unknown) => string } }).tooltip;
+    expect(tooltip.formatter([{ dataIndex: 1 }])).toContain('记录: 6.5kg');
   });
 });
 

@@ -15,6 +15,7 @@ const TOOLTIP_MS = 4000;
 
 export interface WeightChartData {
   points: readonly ChartPoint[];
+  /** The record of each point, in the points' order. */
   records: readonly Record<string, unknown>[];
   maximum: number;
   colorText: string;

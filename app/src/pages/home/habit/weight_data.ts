@@ -38,12 +38,16 @@ export function recordSeconds(record: Record<string, unknown>): number {
   return select === 0 ? (intOf(record.ctime) ?? 0) : select;
 }
 
-/** Points of the records in the shown unit, their largest value (at least 0.001) and the curve's colour. */
+/**
+ * Points of the records in the shown unit, the records drawn (point i belongs to drawn[i]), their largest
+ * value (at least 0.001) and the curve's colour.
+ */
 export function chartData(
   records: readonly Record<string, unknown>[],
   unit: string,
-): { points: ChartPoint[]; maximum: number; color: string | undefined } {
+): { points: ChartPoint[]; drawn: Record<string, unknown>[]; maximum: number; color: string | undefined } {
   const points: ChartPoint[] = [];
+  const drawn: Record<string, unknown>[] = [];
   let maximum = 0.001;
   for (const record of records) {
     const text = textOf(record.extend_value);
@@ -52,9 +56,15 @@ export function chartData(
     const value = shownWeight(textOf(record.extend_unit), Number(text), unit);
     if (value > maximum) maximum = value;
     points.push({ time: String(recordSeconds(record)), value });
+    drawn.push(record);
   }
   const first = records[0];
-  return { points, maximum, color: points.length > 0 && first ? textOf(first.color_value) : undefined };
+  return {
+    points,
+    drawn,
+    maximum,
+    color: points.length > 0 && first ? textOf(first.color_value) : undefined,
+  };
 }
 
 /** The value axis: up to 1.2 × the maximum, in steps of the whole part of a quarter of that, else 1. */
@@ -86,6 +96,8 @@ export class WeightViewState {
   maximum = 0.001;
   points: ChartPoint[] = [];
   records: Record<string, unknown>[] = [];
+  /** The records behind the points, in the points' order; the tooltip reads a point's record here. */
+  drawn: Record<string, unknown>[] = [];
   private readonly latest = new LatestRequest();
 
   constructor(readonly habitId: number) {
@@ -97,6 +109,7 @@ export class WeightViewState {
       maximum: observable,
       points: observableRef,
       records: observableRef,
+      drawn: observableRef,
       apply: action,
       setPeriod: action,
       setUnit: action,
@@ -104,8 +117,9 @@ export class WeightViewState {
   }
 
   private apply(records: Record<string, unknown>[]): void {
-    const { points, maximum, color } = chartData(records, this.unit);
+    const { points, drawn, maximum, color } = chartData(records, this.unit);
     this.records = records;
+    this.drawn = drawn;
     this.points = points;
     this.maximum = maximum;
     if (color !== undefined) this.colorText = color;

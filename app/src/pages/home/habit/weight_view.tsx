@@ -33,7 +33,7 @@ export const WeightView = observer(function WeightView({ habitId }: { habitId: n
       stop = autorun(() =>
         mounted.draw({
           points: state.points,
-          records: state.records,
+          records: state.drawn,
           maximum: state.maximum,
           colorText: state.colorText,
         }),
