@@ -9,9 +9,11 @@ import { files, type FilesLayer } from '../../src/platform/files.ts';
 import { permission, type PermissionPlatform } from '../../src/platform/permission.ts';
 import { wechat, type WechatPlatform, type WechatResponse } from '../../src/platform/wechat.ts';
 import { GloabStateUtils } from '../../src/utils/gloab_state_utils.ts';
+import { JPushUtil } from '../../src/utils/jpush_util.ts';
 import { BorderStyleType, LocalSetting } from '../../src/utils/local_setting.ts';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
 import { registry } from '../../src/utils/registry.ts';
+import { ActionSheetUtil } from '../../src/widget/action_sheet_util.tsx';
 import { ConfirmDialogUtil } from '../../src/widget/confirm_dialog_util.tsx';
 import { PickerUtils } from '../../src/widget/picker_utils.tsx';
 import { toast } from '../../src/widget/toast.ts';
@@ -366,6 +368,28 @@ describe('notification settings', () => {
     expect(centre()).toEqual(['稍后再试']);
     expect(system.getAttribute('aria-checked')).toBe('false');
     expect(screen.queryByText('开启推送通知，及时收到回复信息')).toBeNull();
+  });
+
+  it.each([
+    ['修复推送', '1', ['修复完成 可点击下方按钮进行测试推送'], 1, 0],
+    ['测试推送', '2', ['已发送通知'], 0, 1],
+    ['a refused test push', '2', ['稍后再试'], 0, 1],
+    ['a dismissed menu', undefined, [], 0, 0],
+  ] as const)('the repair menu: %s', async (label, choice, toasts, aliases, pushes) => {
+    const sheet = vi.spyOn(ActionSheetUtil, 'showModalActionSheet').mockResolvedValue(choice);
+    const setAlias = vi.spyOn(JPushUtil, 'setAlias').mockResolvedValue('rs');
+    vi.spyOn(JPushUtil, 'getRegistrationID').mockResolvedValue('reg-1');
+    const refused = label === 'a refused test push';
+    const shell = await open('/setMessageInfo', {
+      user: { ...USER, public_id: 'pub-1' },
+      replies: { 'Message/userTestPush': refused ? { code: 0, message: '稍后再试' } : { code: 1 } },
+    });
+    await act(async () => tapRow('修复推送通知'));
+    expect(sheet.mock.calls[0]![0].map((a) => a.name)).toEqual(['修复推送', '测试推送']);
+    // The push service knows the user by the public id, never by the session token.
+    expect(setAlias.mock.calls).toEqual(aliases ? [['pub-1']] : []);
+    expect(shell.of('Message/userTestPush')).toHaveLength(pushes);
+    expect(bottom()).toEqual(toasts);
   });
 
   it('a refused notification permission shows the prompt', async () => {

@@ -32,15 +32,18 @@ export async function testPush(): Promise<void> {
   toast.showToast(isSuccess(reply) ? '已发送通知' : (reply.message ?? ''));
 }
 
-/** The repair box's menu: bind the push alias again, or ask for a test push. */
-export async function repairPush(token: string): Promise<void> {
+/**
+ * The repair box's menu: bind the push alias again, or ask for a test push. The alias is the user's public
+ * id, as at sign-in: the session token never leaves for the push service.
+ */
+export async function repairPush(alias: string): Promise<void> {
   const choice = await ActionSheetUtil.showModalActionSheet([
     { key: '1', name: '修复推送', color: SHEET_BLUE },
     { key: '2', name: '测试推送', color: SHEET_BLUE },
   ]);
   if (choice === '1') {
     await JPushUtil.getRegistrationID();
-    await JPushUtil.setAlias(token);
+    await JPushUtil.setAlias(alias);
     toast.showToast('修复完成 可点击下方按钮进行测试推送');
   } else if (choice === '2') {
     await testPush();
@@ -107,7 +110,7 @@ export const SetMessageInfo = observer(function SetMessageInfo() {
           {heading('打卡提醒')}
           {item(MESSAGE_SWITCHES.clock, 0)}
         </div>
-        <Tapper onTap={() => void repairPush(login.userInfo.token ?? '')}>
+        <Tapper onTap={() => void repairPush(login.userInfo.public_id ?? '')}>
           <div className="qp-repair-box" role="button" aria-label="修复推送通知">
             {fas('repair_push.png', w(64), w(64))}
             <div style={{ flex: 1 }}>
