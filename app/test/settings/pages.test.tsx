@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StyleController } from '../../src/pages/home/controller/style_controller.ts';
 import { LoginController } from '../../src/pages/mine/controller/login_controller.ts';
 import { pickRegion } from '../../src/pages/mine/set/region_picker.tsx';
@@ -431,6 +431,24 @@ describe('platform links', () => {
     await act(async () => fireEvent.click(screen.getByText('提交')));
     expect(shell.of('User/addPlatform')).toEqual([{ name: 'https://xhslink.com/abc', type: 0, title: 'me' }]);
     expect(shell.of('User/getPlatform')).toHaveLength(2);
+  });
+  it.each([
+    ['confirmed', true, { code: 1 }, ['删除成功'], [], 2],
+    ['refused', true, { code: 0, message: '稍后再试' }, [], ['稍后再试'], 1],
+    ['cancelled', false, { code: 1 }, [], [], 1],
+  ] as const)('deleting a link, %s', async (_label, answer, reply, bottoms, centres, lists) => {
+    const confirm = confirmWith(answer);
+    const shell = await open('/addUserPlatform', {
+      replies: { 'User/getPlatform': { code: 1, data: entries }, 'User/deletePlatform': reply as Reply },
+    });
+    await screen.findByText('已添加平台（2）');
+    const chip = screen.getAllByTestId('platform-chip')[1]!;
+    await act(async () => fireEvent.click(within(chip).getByRole('button', { name: '删除' })));
+    expect(confirm).toHaveBeenCalledWith('取消', '确认', '是否确认删除？', { message: '删除后无法恢复' });
+    expect(shell.of('User/deletePlatform')).toEqual(answer ? [{ id: 2 }] : []);
+    expect(bottom()).toEqual(bottoms);
+    expect(centre()).toEqual(centres);
+    expect(shell.of('User/getPlatform')).toHaveLength(lists);
   });
 });
 
