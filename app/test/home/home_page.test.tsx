@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { HomeController, type HomeGroup } from '../../src/pages/home/controller/home_controller.ts';
 import { HomeRemindController } from '../../src/pages/home/controller/home_remind_controller.ts';
@@ -194,7 +194,7 @@ describe('home page states', () => {
     expect(screen.queryByText('收起 2 个')).toBeNull();
   });
 
-  it('shows the reached pill with its count', async () => {
+  it('shows the reached pill with its count, and its sheet the reached tiles', async () => {
     const reachedGroup: HomeGroup = {
       value: { title: '运动玩耍' },
       list: [1, 2, 3].map((id) => ({
@@ -203,7 +203,20 @@ describe('home page states', () => {
     };
     await homeState({ signedIn: true, pets: [pet(1)], groups: [reachedGroup] });
     await renderHome();
-    expect(screen.getByText('本周或本月已达目标的日常(3)')).toBeTruthy();
+    runInAction(() => (registry.find(HomeController).prizeID = 2));
+    fireEvent.click(screen.getByText('本周或本月已达目标的日常(3)'));
+    // The sheet's tiles carry the check mark, and the prize habit its shine as anywhere else.
+    const sheet = await screen.findByTestId('reached-sheet');
+    const tiles = sheet.querySelectorAll('.qp-habit-tile');
+    expect(tiles).toHaveLength(3);
+    expect([...tiles].map((tile) => tile.querySelector('[alt="shine"]') !== null)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(within(tiles[0] as HTMLElement).getByText('本周：1/1')).toBeTruthy();
+    act(() => void ModalBack.handle());
+    await waitFor(() => expect(screen.queryByTestId('reached-sheet')).toBeNull());
   });
 
   it.each([

@@ -215,7 +215,8 @@ const SituationCard = observer(function SituationCard({
   );
 });
 
-function ReachedSheet({ reached }: { reached: HabitRecord[] }) {
+const ReachedSheet = observer(function ReachedSheet({ reached }: { reached: HabitRecord[] }) {
+  const home = registry.find(HomeController);
   return (
     <div className="qp-home-reached-sheet" data-testid="reached-sheet">
       <div className="qp-home-reached-title">本周、本月已达成的习惯</div>
@@ -225,13 +226,14 @@ function ReachedSheet({ reached }: { reached: HabitRecord[] }) {
             key={`${String(habit.id)}-${i}`}
             habit={habit}
             reached
+            prize={habit.id === home.prizeID}
             onTap={() => openClockIn(habit)}
           />
         ))}
       </div>
     </div>
   );
-}
+});
 
 export interface HomeProps {
   /** Turns the home tab's card to the planner; absent when opened by route. */
