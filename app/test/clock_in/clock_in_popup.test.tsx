@@ -208,15 +208,25 @@ describe('the clock-in card', () => {
     expect(document.querySelector('[data-page="ClockInPopup"]')).toBeNull();
   });
 
-  it('a tap beside the card first hides the keyboard, then closes without a result', async () => {
+  it.each([
+    ['the click alone', false],
+    // A real press moves the focus away from the input before its click arrives.
+    ['a press that takes the focus before the click', true],
+  ])('a tap beside the card first hides the keyboard, then closes (%s)', async (_label, blurOnPress) => {
     const { result, card } = await open({ ...habit, correlation_goods: 0 });
     const note = within(card).getByTestId('clock-note');
+    const space = screen.getByTestId('clock-space');
+    const pressAndTap = async () => {
+      fireEvent.pointerDown(space);
+      if (blurOnPress) note.blur();
+      await tap(space);
+    };
     note.focus();
     expect(document.activeElement).toBe(note);
-    await tap(screen.getByTestId('clock-space'));
+    await pressAndTap();
     expect(document.activeElement).not.toBe(note);
     expect(document.querySelector('[data-page="ClockInPopup"]')).toBeTruthy();
-    await tap(screen.getByTestId('clock-space'));
+    await pressAndTap();
     await expect(result).resolves.toBeUndefined();
     expect(navigatorState.stack).toHaveLength(1);
   });

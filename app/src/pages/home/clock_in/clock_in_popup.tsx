@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Switch } from 'antd-mobile';
 import { usePage } from '../../../app/page_context.ts';
@@ -31,14 +31,17 @@ export const ClockInLinks = {
   openHabitDetail: (args: HabitDetailArgs): unknown => openHabitDetail(args),
 };
 
+/** Whether an input has the focus, that is the soft keyboard is open. */
+function inputFocused(): boolean {
+  const focused = document.activeElement;
+  return focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
+}
+
 /** Closes the soft keyboard when an input has the focus; true when it did. */
 function hideKeyboard(): boolean {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) {
-    focused.blur();
-    return true;
-  }
-  return false;
+  if (!inputFocused()) return false;
+  (document.activeElement as HTMLElement).blur();
+  return true;
 }
 
 const Chip = ({ children, onTap, testId }: { children: ReactNode; onTap: () => void; testId?: string }) => (
@@ -401,12 +404,20 @@ export const ClockInPopup = observer(function ClockInPopup({
   const state = useMemo(() => given ?? new ClockInState(record, options), [given, record, options]);
   state.close = (result?: number) => navigatorState.popEntry(page.key, result);
   const color = ColorHelp.hexToCss(state.colorText);
+  // The press on an empty area already takes the focus from the input before the click arrives, so whether
+  // the keyboard was open is read when the press begins.
+  const keyboardAtPress = useRef(false);
+  const press = () => {
+    keyboardAtPress.current = inputFocused();
+  };
   const outside = () => {
-    if (!hideKeyboard()) state.close();
+    const keyboardOpen = keyboardAtPress.current;
+    keyboardAtPress.current = false;
+    if (!hideKeyboard() && !keyboardOpen) state.close();
   };
   return (
     <div className="qp-clock-page" data-page="ClockInPopup">
-      <div className="qp-clock-space" data-testid="clock-space" onClick={outside} />
+      <div className="qp-clock-space" data-testid="clock-space" onPointerDown={press} onClick={outside} />
       <div className="qp-clock-card" data-testid="clock-card">
         <Header state={state} />
         <Badge state={state} />
@@ -420,7 +431,7 @@ export const ClockInPopup = observer(function ClockInPopup({
         <MediaStrips state={state} color={color} />
         <BottomBar state={state} color={color} />
       </div>
-      <div className="qp-clock-space" onClick={outside} />
+      <div className="qp-clock-space" onPointerDown={press} onClick={outside} />
     </div>
   );
 });
