@@ -110,6 +110,26 @@ describe('the calendar month load', () => {
     ]).toEqual([[], [], [], []]);
   });
 
+  it('shows nothing of the old month on a new month whose load failed', async () => {
+    clock.setNow(new Date(2026, 2, 5, 10));
+    let reply: Envelope = ok({ habit_data: [{ day_value: 1, is_open_log: 1 }], bill_data: [{ day: 1 }] });
+    await withPet({ 'Habit/getTimeLineHabitData': () => reply });
+    const month = registry.find(TodayListController);
+    month.setFocusedDay(new Date(2026, 1, 1));
+    await month.getPostData();
+    expect(month.dayMarks(new Date(2026, 1, 1)).map((m) => m.title)).toEqual(['2', '3']);
+    reply = { code: 0, message: 'no', data: null };
+    month.setFocusedDay(new Date(2026, 2, 1));
+    await month.getPostData();
+    month.onDaySelected(new Date(2026, 2, 1), new Date(2026, 2, 1));
+    expect(month.dayMarks(new Date(2026, 2, 1))).toEqual([]);
+    expect([month.selectedRecordList, month.selectedBillList]).toEqual([[], []]);
+    // Going back to the loaded month shows it again.
+    month.setFocusedDay(new Date(2026, 1, 1));
+    month.onDaySelected(new Date(2026, 1, 1), new Date(2026, 1, 1));
+    expect(month.selectedBillList).toHaveLength(1);
+  });
+
   it('works out today at each selection rather than once', async () => {
     clock.setNow(new Date(2026, 2, 5, 23, 59));
     await withPet({

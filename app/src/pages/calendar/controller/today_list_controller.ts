@@ -128,6 +128,8 @@ export function dayMarkerCodes(
   return codes;
 }
 
+const monthNumberOf = (d: Date): number => d.getFullYear() * 12 + d.getMonth();
+
 /** How many markers a day cell draws. */
 export const MARKERS_DRAWN = 3;
 
@@ -151,10 +153,15 @@ export class TodayListController extends Controller {
 
   /** Tags each month request; a reply older than the latest request is dropped. */
   private ticket = 0;
+  /**
+   * The month (year × 12 + month index) the buckets describe; -1 before the first load. After a failed
+   * load of another month the buckets still hold the old month, which must not show on the new one.
+   */
+  private bucketMonth = -1;
 
   constructor() {
     super();
-    makeObservable<TodayListController, 'applyMonth'>(this, {
+    makeObservable<TodayListController, 'applyMonth' | 'bucketMonth'>(this, {
       dayRecordList: observableRef,
       dayRemindList: observableRef,
       dayBillList: observableRef,
@@ -168,6 +175,7 @@ export class TodayListController extends Controller {
       selectedDay: observableRef,
       pastTabIndex: observable,
       comingTabIndex: observable,
+      bucketMonth: observable,
       applyMonth: action,
       onDaySelected: action,
       setPastTab: action,
@@ -211,11 +219,12 @@ export class TodayListController extends Controller {
     if (ticket !== this.ticket) return;
     if (reply.code !== ReplyCode.SUCCESS) return;
     const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
-    this.applyMonth(buildMonth(data, this.focusedDay, clock.now()));
+    this.applyMonth(buildMonth(data, this.focusedDay, clock.now()), monthNumberOf(this.focusedDay));
     this.onDaySelected(this.focusedDay, this.focusedDay);
   }
 
-  private applyMonth(month: MonthBuckets): void {
+  private applyMonth(month: MonthBuckets, of: number): void {
+    this.bucketMonth = of;
     this.dayRecordList = month.records;
     this.dayBillList = month.bills;
     this.dayRemindList = month.reminds;
@@ -225,7 +234,8 @@ export class TodayListController extends Controller {
 
   /** Selects a day: its four buckets become the shown lists and its toggle goes to the first non-empty one. */
   onDaySelected(day: Date, focused: Date): void {
-    const i = day.getDate() - 1;
+    // A day of a month that is not loaded has no entries.
+    const i = monthNumberOf(day) === this.bucketMonth ? day.getDate() - 1 : -1;
     this.selectedRecordList = this.dayRecordList[i] ?? [];
     this.selectedBillList = this.dayBillList[i] ?? [];
     this.selectedRemindList = this.dayRemindList[i] ?? [];
@@ -243,14 +253,10 @@ export class TodayListController extends Controller {
     this.update();
   }
 
-  /** The marker codes of a day cell; none for a day outside the focused month. */
+  /** The marker codes of a day cell; none for a day outside the focused month or a month not loaded. */
   dayMarks(day: Date): CalendarMark[] {
-    if (
-      day.getMonth() !== this.focusedDay.getMonth() ||
-      day.getFullYear() !== this.focusedDay.getFullYear()
-    ) {
-      return [];
-    }
+    const month = monthNumberOf(day);
+    if (month !== monthNumberOf(this.focusedDay) || month !== this.bucketMonth) return [];
     const buckets = {
       records: this.dayRecordList,
       bills: this.dayBillList,
