@@ -113,7 +113,11 @@ export function PunchLogDetail({ record, origin }: { record: Item; origin: numbe
         showRightIcon: false,
         fromType: origin,
       });
-      if (result === 1 && (await loadData())) await GloabStateUtils.referCalendar();
+      if (result === 1) {
+        // The edit is saved whether or not the reload succeeds, so the calendar follows it in both cases.
+        await loadData();
+        await GloabStateUtils.referCalendar();
+      }
     } else if (key === '2') {
       const sure = await ConfirmDialogUtil.showOkCancelAlertDialog('取消', '确认', '是否确认删除？', {
         message: '删除后将无法恢复',

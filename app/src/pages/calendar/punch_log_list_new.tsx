@@ -175,8 +175,8 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
   moreRef.current = onMoreNow;
   const onMore = useCallback((record: ClockInRecord) => void moreRef.current(record), []);
 
+  // The search mark's Tapper gives the key-press vibration.
   const search = async () => {
-    void LocalSetting.clickShock();
     const text = await askSearchText();
     if (!text) return;
     controller.setKeyword(text);

@@ -112,8 +112,8 @@ export const greyLine = (text: string, key?: string): ReactNode => (
   </div>
 );
 
-export const nameLine = (text: string): ReactNode => (
-  <div className="qp-ellipsis" style={{ fontSize: 15, fontWeight: 600, color: '#333333' }}>
+export const nameLine = (text: string, key = 'name'): ReactNode => (
+  <div key={key} className="qp-ellipsis" style={{ fontSize: 15, fontWeight: 600, color: '#333333' }}>
     {text}
   </div>
 );
