@@ -13,6 +13,10 @@ export interface OneColumnPickerProps {
   onConfirm: (index: number) => void;
   onCancel: () => void;
   afterClose: () => void;
+  /** Text between the two buttons; none by default. */
+  title?: string;
+  /** Label of the confirming button; "确认" by default. */
+  confirmLabel?: string;
 }
 
 /** The one-column wheel: rows 40 high in a 300-high area, the selected row large and semi-bold. */
@@ -23,6 +27,8 @@ export function OneColumnPicker({
   onConfirm,
   onCancel,
   afterClose,
+  title,
+  confirmLabel = '确认',
 }: OneColumnPickerProps) {
   const clamp = (i: number) => Math.min(Math.max(0, Math.trunc(i)), Math.max(0, rows.length - 1));
   const [selected, setSelected] = useState(() => String(clamp(initial)));
@@ -40,7 +46,8 @@ export function OneColumnPicker({
       onClose={onCancel}
       afterClose={afterClose}
       cancelText={header('取消', '#A6A6A6')}
-      confirmText={header('确认', '#333333')}
+      confirmText={header(confirmLabel, '#333333')}
+      title={title}
       popupClassName="qp-one-column-picker"
       style={{ '--item-height': '40px' }}
       renderLabel={(item) => (
@@ -63,7 +70,12 @@ export const PickerUtils = {
    * sheet has started closing, with the selected row's index in a one-element list; "取消", a tap above the
    * sheet and the back action close it without a call.
    */
-  pickerOneColumn(rows: string[], onConfirm: (selected: number[]) => void, initial: number[] = [0]): void {
+  pickerOneColumn(
+    rows: string[],
+    onConfirm: (selected: number[]) => void,
+    initial: number[] = [0],
+    labels: { title?: string; confirmLabel?: string } = {},
+  ): void {
     let done = false;
     const controls = renderImperatively((visible, close, destroy) => {
       const cancel = () => {
@@ -85,6 +97,8 @@ export const PickerUtils = {
             }}
             onCancel={cancel}
             afterClose={destroy}
+            title={labels.title}
+            confirmLabel={labels.confirmLabel}
           />
         </>
       );

@@ -84,6 +84,21 @@ describe('pet editor page', () => {
     });
   });
 
+  it('the unit wheel is titled "体重计量单位" and confirms with "确定", keeping a 0 weight at 0', async () => {
+    await open('/petAdd', 4, {
+      'Pet/getPetDetail': detail({ pet_weight: 0, pet_weight_unit: 'g' }),
+    });
+    await screen.findByTestId('pet-form');
+    fireEvent.click(screen.getByText('体重单位'));
+    await screen.findByText('体重计量单位');
+    expect(screen.queryByText('确认')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    await waitFor(() => expect(document.querySelector('.qp-one-column-picker')).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(screen.getByTestId('weight').textContent).toBe('0.0');
+  });
+
   it('leaving by the back arrow closes with no result', async () => {
     const { result } = await open('/petAdd');
     await act(async () => Nav.back());

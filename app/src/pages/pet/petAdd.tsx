@@ -143,9 +143,12 @@ export const PetAdd = observer(function PetAdd() {
   const showWeightPickerArray = () => {
     const start = Math.max(0, (WEIGHT_UNITS as readonly string[]).indexOf(form.weightUnit));
     LogUtils.d(`${start}`);
-    PickerUtils.pickerOneColumn([...WEIGHT_UNITS], ([index]) => form.changeUnit(WEIGHT_UNITS[index ?? 0]!), [
-      start,
-    ]);
+    PickerUtils.pickerOneColumn(
+      [...WEIGHT_UNITS],
+      ([index]) => form.changeUnit(WEIGHT_UNITS[index ?? 0]!),
+      [start],
+      { title: '体重计量单位', confirmLabel: '确定' },
+    );
   };
 
   const chooseTemplate = async () => {
