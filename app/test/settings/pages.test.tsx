@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AppSettings } from '../../src/config/settings.ts';
 import { StyleController } from '../../src/pages/home/controller/style_controller.ts';
 import { LoginController } from '../../src/pages/mine/controller/login_controller.ts';
 import { pickRegion } from '../../src/pages/mine/set/region_picker.tsx';
@@ -159,6 +160,15 @@ describe('settings home', () => {
     await open('/setHome');
     await act(async () => tapRow(label));
     expect(stack()).toEqual(['Opener', '/setHome', route]);
+  });
+
+  it('"隐私协议" opens the privacy policy in the in-app web view', async () => {
+    tempFiles({});
+    await open('/setHome');
+    await act(async () => tapRow('隐私协议'));
+    const top = navigatorState.stack.at(-1)!;
+    expect(top.name).toBeUndefined();
+    expect(top.props).toEqual({ url: `${AppSettings.webBaseUrl}webview/webview/help?id=1` });
   });
 });
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { isSuccess } from '@quillpaw/protocol';
-import { AppSettings } from '../../../config/settings.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
@@ -8,12 +7,9 @@ import { Nav } from '../../../utils/navigator.ts';
 import { ConfirmDialogUtil } from '../../../widget/confirm_dialog_util.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
-import { openWebPage } from '../../launch/web_page.ts';
+import { openPrivacyPolicy } from '../../login/widget/login_widgets.tsx';
 import { clearTempDir, renderSize, tempDirSize } from './set_logic.ts';
 import { Division, EmptyAction, SetBar, SetRow } from './set_widgets.tsx';
-
-/** The privacy policy among the maker's help pages. */
-export const privacyUrl = (): string => `${AppSettings.webBaseUrl}webview/webview/help?id=1`;
 
 /** The cache label before the first size is known: shows nothing. */
 const UNKNOWN = '0';
@@ -87,7 +83,7 @@ export function SetHome() {
     ['账号与安全', () => void Nav.pushNamed('/setAccountSecurity')],
     ['账号注销', () => void zhuxiao()],
     ['清除缓存', () => void clearCache(), cache === UNKNOWN ? undefined : cache],
-    ['隐私协议', () => openWebPage(privacyUrl())],
+    ['隐私协议', openPrivacyPolicy],
   ];
 
   return (
