@@ -38,10 +38,20 @@ describe('weight texts', () => {
     ['0.001', 0],
   ])('accepts the typed %s as %s', (text, value) => expect(acceptTypedWeight(text)).toBe(value));
 
-  it.each(['10000.01', '0', '-1', 'abc', '', ' ', '1..2', '0.0000001', 'Infinity', 'NaN'])(
-    'refuses the typed %j',
-    (text) => expect(acceptTypedWeight(text)).toBeUndefined(),
-  );
+  it.each([
+    '10000.01',
+    '0',
+    '-1',
+    'abc',
+    '',
+    ' ',
+    '1..2',
+    '0.0000001',
+    '0.000000999999',
+    '9.9e-7',
+    'Infinity',
+    'NaN',
+  ])('refuses the typed %j', (text) => expect(acceptTypedWeight(text)).toBeUndefined());
 });
 
 describe('weight ruler scale', () => {

@@ -39,6 +39,9 @@ export function parseDecimal(text: string): number | undefined {
 export function acceptTypedWeight(text: string): number | undefined {
   const value = parseDecimal(text);
   if (value === undefined || !(value > 0) || value > MAX_TYPED_WEIGHT) return undefined;
+  // A value whose shortest text is in exponent form (below 0.000001) has no two-decimal text: cutting
+  // "9.99999e-7" would read 9.99.
+  if (/e/i.test(weightText(value))) return undefined;
   return parseDecimal(formartNum(value));
 }
 
