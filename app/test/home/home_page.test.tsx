@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
@@ -290,5 +291,46 @@ describe('home page after another pet is chosen', () => {
     expect(screen.getByTestId('home-body-loading')).toBeTruthy();
     await act(() => home.getHabitList());
     expect(screen.queryByTestId('home-body-loading')).toBeNull();
+  });
+});
+
+describe('home page start-up', () => {
+  // The app renders in strict mode, which mounts, unmounts and mounts again: the start-up still runs once.
+  it.each([
+    ['stays shown', false, ['checkUpdate', 'daySign']],
+    ['leaves before the timers', true, []],
+  ])('loads in order, then offers the update and signs in when the page %s', async (_name, leave, later) => {
+    const shell = await homeState({ signedIn: true, pets: [pet(1)] });
+    const calls: string[] = [];
+    vi.spyOn(GloabStateUtils, 'checkUpdate').mockImplementation(async () => {
+      calls.push('checkUpdate');
+      return false;
+    });
+    vi.spyOn(registry.find(HomeController), 'daySign').mockImplementation(async () => {
+      calls.push('daySign');
+    });
+    shell.sent.length = 0;
+    vi.useFakeTimers();
+    let view: ReturnType<typeof render> | undefined;
+    await act(async () => {
+      view = render(
+        <StrictMode>
+          <Home />
+        </StrictMode>,
+      );
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(shell.paths()).toEqual([
+      'Habit/homePageInit',
+      'Message/getAllMessage',
+      'Habit/getTodayRemindList',
+    ]);
+    if (leave) view!.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(2999));
+    expect(calls).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(calls).toEqual(later.slice(0, 1));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(calls).toEqual(later);
   });
 });

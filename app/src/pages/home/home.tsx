@@ -254,11 +254,14 @@ export const Home = observer(function Home({ flip }: HomeProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [keyword, setKeyword] = useState('');
   const started = useRef(false);
+  // Whether the page is shown now: read when the start-up load ends, since a remount (as in strict mode)
+  // may come between its start and its end.
+  const shown = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    let shown = true;
-    const timers: ReturnType<typeof setTimeout>[] = [];
+    shown.current = true;
     if (!started.current) {
       started.current = true;
       void (async () => {
@@ -268,14 +271,17 @@ export const Home = observer(function Home({ flip }: HomeProps) {
         await home.getHabitList();
         await registry.find(GloabMessageUtilsController).getAllMessage();
         await registry.find(HomeRemindController).getRemindListData();
-        if (!shown) return;
-        timers.push(setTimeout(() => shown && void GloabStateUtils.checkUpdate(), 3000));
-        timers.push(setTimeout(() => shown && void home.daySign(), 4000));
+        if (!shown.current) return;
+        timers.current.push(
+          setTimeout(() => shown.current && void GloabStateUtils.checkUpdate(), 3000),
+          setTimeout(() => shown.current && void home.daySign(), 4000),
+        );
       })();
     }
     return () => {
-      shown = false;
-      timers.forEach(clearTimeout);
+      shown.current = false;
+      timers.current.forEach(clearTimeout);
+      timers.current = [];
     };
     // Once per page state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
