@@ -35,16 +35,10 @@ export interface UpdatePopupContent {
 /** Shows the update popup and answers the button pressed (undefined when closed otherwise). */
 export type UpdatePopup = (content: UpdatePopupContent) => Promise<'ignore' | 'update' | undefined>;
 
-/**
- * The UI kit's confirm dialog: its confirm button is "立即更新", its cancel button (and the back action)
- * "忽略此版本".
- */
-const dialogPopup: UpdatePopup = async ({ title, content, ignoreLabel, updateLabel }) => {
-  const { ConfirmDialogUtil } = await import('../widget/confirm_dialog_util.tsx');
-  const update = await ConfirmDialogUtil.showOkCancelAlertDialog(ignoreLabel, updateLabel, title, {
-    message: content,
-  });
-  return update ? 'update' : 'ignore';
+/** The UI kit's illustrated update popup, loaded when first needed. */
+const dialogPopup: UpdatePopup = async (content) => {
+  const { showUpdatePopup } = await import('../widget/update_popup.tsx');
+  return showUpdatePopup(content);
 };
 
 let popup: UpdatePopup = dialogPopup;
