@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../utils/registry.ts';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
@@ -75,6 +75,15 @@ function HelpMark() {
   );
 }
 
+/**
+ * The tab a horizontal swipe over the body leads to: left to the next tab, right to the previous one. A
+ * swipe that is short or mostly vertical (a pull to refresh, a scroll) keeps the tab.
+ */
+export function swipedTab(tab: number, dx: number, dy: number): number {
+  if (Math.abs(dx) <= 50 || Math.abs(dx) <= Math.abs(dy)) return tab;
+  return Math.min(TITLES.length - 1, Math.max(0, tab + (dx < 0 ? 1 : -1)));
+}
+
 const loader = (
   <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
     <ColorLoader />
@@ -105,6 +114,7 @@ const Body = observer(function Body({ tab }: { tab: number }) {
 /** The calendar tab: the month view and the life line under a tab bar, with the legend of the markers. */
 export function CalendarTimeline() {
   const [tab, setTab] = useState(0);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
   return (
     <div
       data-page="CalendarTimeline"
@@ -135,7 +145,20 @@ export function CalendarTimeline() {
           </Tapper>,
         ]}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div
+        data-testid="calendar-body"
+        style={{ flex: 1, minHeight: 0 }}
+        onPointerDown={(e) => {
+          // The month grid pages months with its own swipe.
+          const inMonth = e.target instanceof Element && e.target.closest('.qp-month') !== null;
+          swipe.current = inMonth ? null : { x: e.clientX, y: e.clientY };
+        }}
+        onPointerUp={(e) => {
+          const start = swipe.current;
+          swipe.current = null;
+          if (start) setTab(swipedTab(tab, e.clientX - start.x, e.clientY - start.y));
+        }}
+      >
         <Body tab={tab} />
       </div>
     </div>
