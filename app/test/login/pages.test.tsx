@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
+import { AppSettings } from '../../src/config/settings.ts';
 import { LoginV3 } from '../../src/pages/login/login_v3.tsx';
 import { Tabbar } from '../../src/pages/tabbar/tabbar_page.ts';
 import { wechat, type WechatPlatform, type WechatResponse } from '../../src/platform/wechat.ts';
@@ -87,6 +88,24 @@ describe('login landing', () => {
     fireEvent.click(screen.getByLabelText(label));
     await waitFor(() => expect(stack()).toEqual(['Opener', route]));
     expect(navigatorState.top?.argument).toEqual(argument);
+  });
+
+  it.each([
+    ['/login', '《平台用户协议》', 7],
+    ['/login', '《隐私政策》', 1],
+    ['/loginV2', 'Quillpaw平台用户协议 ', 7],
+    ['/loginV2', '隐私政策 ', 1],
+    ['/loginEmail', 'Quillpaw平台用户协议 ', 7],
+    ['/loginEmail', '隐私政策 ', 1],
+  ])('on %s the link %s opens help page %i in the web view', async (route, link, id) => {
+    await open(route);
+    await act(async () => {});
+    tapText(link);
+    // The web view is constructed directly, over the page that holds the link.
+    expect(stack()).toHaveLength(3);
+    expect(navigatorState.top?.props).toEqual({
+      url: `${AppSettings.webBaseUrl}webview/webview/help?id=${id}`,
+    });
   });
 
   it('the agreement text flips the box; two taps leave it unchecked', async () => {
