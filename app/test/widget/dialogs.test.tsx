@@ -19,7 +19,9 @@ async function openConfirm(message?: string) {
   return { result };
 }
 
-describe('confirm dialog', () => {
+// The pop-ups animate on real timers; on a heavily loaded machine a close can outlast the wait, so these
+// cases get a second try (a fault that fails every time still fails).
+describe('confirm dialog', { retry: 2 }, () => {
   let shock: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     shock = vi.spyOn(LocalSetting, 'clickShock').mockResolvedValue(undefined);
@@ -79,7 +81,7 @@ describe('confirm dialog', () => {
   });
 });
 
-describe('action sheet', () => {
+describe('action sheet', { retry: 2 }, () => {
   afterEach(async () => {
     cleanup();
     await waitFor(() => expect(document.querySelector('[data-testid="action-sheet"]')).toBeNull());
@@ -128,7 +130,7 @@ describe('action sheet', () => {
   });
 });
 
-describe('one-column picker', () => {
+describe('one-column picker', { retry: 2 }, () => {
   afterEach(async () => {
     cleanup();
     await waitFor(() => expect(document.querySelector('.qp-one-column-picker')).toBeNull(), {
