@@ -1,11 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ConfirmDialogUtil } from '../../src/widget/confirm_dialog_util';
 import { ModalBack } from '../../src/widget/modal_back';
 import { ActionSheetUtil, SHEET_BLUE, SHEET_RED } from '../../src/widget/action_sheet_util';
 import type { SheetAction } from '../../src/widget/action_sheet_util';
 import { PickerUtils } from '../../src/widget/picker_utils';
 import { LocalSetting } from '../../src/utils/local_setting';
+
+// The dimmed page is drawn a render after the pop-up's content, so it is waited for on its own.
+const findMask = () =>
+  waitFor(() => {
+    const mask = document.querySelector<HTMLElement>('.adm-mask');
+    expect(mask).not.toBeNull();
+    return mask!;
+  });
+
+// A case that fails with its pop-up still open would leave it, and its back closer, to the cases after it.
+function closeLeftOpen() {
+  act(() => {
+    while (ModalBack.handle());
+  });
+}
 
 async function openConfirm(message?: string) {
   const result = ConfirmDialogUtil.showOkCancelAlertDialog(
@@ -19,15 +35,20 @@ async function openConfirm(message?: string) {
   return { result };
 }
 
-// The pop-ups animate on real timers; on a heavily loaded machine a close can outlast the wait, so these
-// cases get a second try (a fault that fails every time still fails).
-describe('confirm dialog', { retry: 2 }, () => {
+// The pop-ups' open and close animations run on real frames, so on a loaded machine a close could outlast a
+// wait. With motion reduced they settle on the next frame; the cases check what the pop-ups do, not how
+// they move.
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
+
+describe('confirm dialog', () => {
   let shock: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     shock = vi.spyOn(LocalSetting, 'clickShock').mockResolvedValue(undefined);
   });
   afterEach(async () => {
     shock.mockRestore();
+    closeLeftOpen();
     cleanup();
     await waitFor(() => expect(document.querySelector('[data-testid="confirm-dialog"]')).toBeNull());
   });
@@ -59,8 +80,7 @@ describe('confirm dialog', { retry: 2 }, () => {
   it('shows the default message and stays open on a tap outside the card', async () => {
     const { result } = await openConfirm();
     expect(screen.getByText('是否确认操作？')).toBeTruthy();
-    const mask = document.querySelector('.adm-mask')!;
-    fireEvent.click(mask);
+    fireEvent.click(await findMask());
     const settled = vi.fn();
     void result.then(settled);
     await new Promise((r) => setTimeout(r, 20));
@@ -81,8 +101,9 @@ describe('confirm dialog', { retry: 2 }, () => {
   });
 });
 
-describe('action sheet', { retry: 2 }, () => {
+describe('action sheet', () => {
   afterEach(async () => {
+    closeLeftOpen();
     cleanup();
     await waitFor(() => expect(document.querySelector('[data-testid="action-sheet"]')).toBeNull());
   });
@@ -98,17 +119,19 @@ describe('action sheet', { retry: 2 }, () => {
         ? ActionSheetUtil.showModalActionSheet(entries)
         : ActionSheetUtil.showModalActionSheet(entries, title);
     const sheet = await screen.findByTestId('action-sheet');
+    // The back closer is registered by an effect after the sheet is drawn.
+    await waitFor(() => expect(ModalBack.openCount).toBe(1));
     return { result, sheet };
   }
 
   it.each([
     ['an entry', (sheet: HTMLElement) => fireEvent.click(within(sheet).getByText('删除')), '2'],
     ['取消', (sheet: HTMLElement) => fireEvent.click(within(sheet).getByText('取消')), undefined],
-    ['the dimmed page', () => fireEvent.click(document.querySelector('.adm-mask')!), undefined],
+    ['the dimmed page', async () => fireEvent.click(await findMask()), undefined],
     ['the back action', () => act(() => void ModalBack.handle()), undefined],
   ] as const)('closed by %s', async (_how, close, expected) => {
     const { result, sheet } = await open();
-    close(sheet);
+    await close(sheet);
     await expect(result).resolves.toBe(expected);
     expect(ModalBack.openCount).toBe(0);
   });
@@ -130,8 +153,9 @@ describe('action sheet', { retry: 2 }, () => {
   });
 });
 
-describe('one-column picker', { retry: 2 }, () => {
+describe('one-column picker', () => {
   afterEach(async () => {
+    closeLeftOpen();
     cleanup();
     await waitFor(() => expect(document.querySelector('.qp-one-column-picker')).toBeNull(), {
       timeout: 3000,
@@ -160,6 +184,7 @@ describe('one-column picker', { retry: 2 }, () => {
     const onConfirm = vi.fn();
     PickerUtils.pickerOneColumn(['男', '女'], onConfirm, [0]);
     await waitFor(() => expect(header('确认')).toBeTruthy());
+    await waitFor(() => expect(ModalBack.openCount).toBe(1));
     act(() => void ModalBack.handle());
     await waitFor(() => expect(document.querySelector('.qp-one-column-picker')).toBeNull(), {
       timeout: 3000,
