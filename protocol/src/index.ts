@@ -10,3 +10,4 @@ export * from './coculture.ts';
 export * from './profile.ts';
 export * from './user_record.ts';
 export * from './upload.ts';
+export * from './habit_icons.ts';

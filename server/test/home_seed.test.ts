@@ -1,3 +1,4 @@
+import { BUILT_IN_HABIT_ICON_PATHS } from '@quillpaw/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from './helpers.ts';
 
@@ -8,40 +9,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 /** The habit icons the app ships (the built-in group of the habit editor). */
-const BUILT_IN_ICONS = new Set(
-  [
-    'port03xpng',
-    'et93xpng',
-    'et83xpng',
-    'et73xpng',
-    'et63xpng',
-    'et53xpng',
-    'et43xpng',
-    'et33xpng',
-    'et293xpng',
-    'et283xpng',
-    'et273xpng',
-    'et263xpng',
-    'et253xpng',
-    'et243xpng',
-    'et23xpng',
-    'et233xpng',
-    'et223xpng',
-    'et213xpng',
-    'et203xpng',
-    'et193xpng',
-    'et183xpng',
-    'et173xpng',
-    'et163xpng',
-    'et153xpng',
-    'et143xpng',
-    'et13xpng',
-    'et133xpng',
-    'et123xpng',
-    'et113xpng',
-    'et03xpng',
-  ].map((name) => `habit_icon/pet/${name}.png`),
-);
+const BUILT_IN_ICONS = new Set(BUILT_IN_HABIT_ICON_PATHS);
 
 describe('seed data of a fresh database', () => {
   it('has the situations, the first being the default situation 1', async () => {

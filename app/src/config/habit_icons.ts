@@ -3,6 +3,7 @@
  * icon's path ("habit_icon/<folder>/<file>.png"); only paths of this table are drawn, anything else shows the
  * default icon.
  */
+import { BUILT_IN_HABIT_ICON_PATHS } from '@quillpaw/protocol';
 import { HABIT_ICON_LIBRARY } from './habit_icon_library.ts';
 
 export interface HabitIconEntry {
@@ -18,38 +19,7 @@ export interface HabitIconGroup {
 const entry = (icon_path: string): HabitIconEntry => ({ name: '默认', icon_path });
 
 /** The built-in icons, in display order; also the first group of the library. */
-export const BUILT_IN_HABIT_ICONS: readonly HabitIconEntry[] = [
-  'port03xpng',
-  'et93xpng',
-  'et83xpng',
-  'et73xpng',
-  'et63xpng',
-  'et53xpng',
-  'et43xpng',
-  'et33xpng',
-  'et293xpng',
-  'et283xpng',
-  'et273xpng',
-  'et263xpng',
-  'et253xpng',
-  'et243xpng',
-  'et23xpng',
-  'et233xpng',
-  'et223xpng',
-  'et213xpng',
-  'et203xpng',
-  'et193xpng',
-  'et183xpng',
-  'et173xpng',
-  'et163xpng',
-  'et153xpng',
-  'et143xpng',
-  'et13xpng',
-  'et133xpng',
-  'et123xpng',
-  'et113xpng',
-  'et03xpng',
-].map((file) => entry(`habit_icon/pet/${file}.png`));
+export const BUILT_IN_HABIT_ICONS: readonly HabitIconEntry[] = BUILT_IN_HABIT_ICON_PATHS.map(entry);
 
 /** The library, group by group: the built-in icons first, then the groups of the icon library page. */
 export const HABIT_ICON_GROUPS: readonly HabitIconGroup[] = [

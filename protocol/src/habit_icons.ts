@@ -1,0 +1,36 @@
+/**
+ * The built-in habit icons, in display order, as records store them: the app draws these, and the back
+ * end's seed templates may name only these.
+ */
+export const BUILT_IN_HABIT_ICON_PATHS: readonly string[] = [
+  'port03xpng',
+  'et93xpng',
+  'et83xpng',
+  'et73xpng',
+  'et63xpng',
+  'et53xpng',
+  'et43xpng',
+  'et33xpng',
+  'et293xpng',
+  'et283xpng',
+  'et273xpng',
+  'et263xpng',
+  'et253xpng',
+  'et243xpng',
+  'et23xpng',
+  'et233xpng',
+  'et223xpng',
+  'et213xpng',
+  'et203xpng',
+  'et193xpng',
+  'et183xpng',
+  'et173xpng',
+  'et163xpng',
+  'et153xpng',
+  'et143xpng',
+  'et13xpng',
+  'et133xpng',
+  'et123xpng',
+  'et113xpng',
+  'et03xpng',
+].map((file) => `habit_icon/pet/${file}.png`);
