@@ -2,7 +2,7 @@ import './fastify_types.ts';
 import { API_PREFIX } from '@quillpaw/protocol';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { AREAS } from './areas/areas.ts';
-import { registerTestLoginArea } from './areas/test_login.ts';
+import { registerTestLoginArea } from './areas/Test/create_user.ts';
 import { openDatabase } from './db/index.ts';
 import { setUpDelivery } from './delivery/index.ts';
 import { setUpApiScope } from './plugins/api.ts';

@@ -1,7 +1,7 @@
 import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
-import { petAccess } from '../src/areas/access.ts';
+import { petAccess } from '../src/lib/access.ts';
 import type { PetPermission } from '../src/db/home_schema.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';

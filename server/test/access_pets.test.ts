@@ -8,7 +8,7 @@ import {
   requireClockIn,
   requirePetFor,
   type PetAction,
-} from '../src/areas/access.ts';
+} from '../src/lib/access.ts';
 import type { PetPermission } from '../src/db/home_schema.ts';
 import { ApiError } from '../src/plugins/errors.ts';
 import {

@@ -7,7 +7,7 @@ import {
   KEY_ATTEMPT_LIMIT,
   KEY_ATTEMPT_WINDOW_S,
   KEY_LIFETIME_S,
-} from '../src/areas/coculture.ts';
+} from '../src/areas/Coculture/coculture.ts';
 import { PET_PERMISSION_KEYS } from '../src/db/home_schema.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';

@@ -1,7 +1,7 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { moneyText } from '../src/areas/bill.ts';
-import { LIFE_PAGE_SIZE } from '../src/areas/life.ts';
+import { moneyText } from '../src/areas/Bill/bill.ts';
+import { LIFE_PAGE_SIZE } from '../src/areas/Index/life.ts';
 import { serverClock } from '../src/clock.ts';
 import { addBill, addCategory, addRecord } from './calendar_helpers.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';

@@ -1,7 +1,7 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
-import { ageParts, humanAge, parseDateText } from '../src/areas/pet_age.ts';
+import { ageParts, humanAge, parseDateText } from '../src/lib/pet_age.ts';
 import {
   WEDNESDAY_10AM,
   addHabit,

@@ -2,7 +2,7 @@ import { ReplyCode } from '@quillpaw/protocol';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { definePath } from '../src/areas/route.ts';
+import { definePath } from '../src/lib/route.ts';
 import { setUpApiScope } from '../src/plugins/api.ts';
 import { createRateLimiter } from '../src/plugins/rate_limit.ts';
 import { signParams, stringifyJson } from '@quillpaw/protocol';

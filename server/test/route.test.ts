@@ -1,6 +1,6 @@
 import { parseJsonKeepingReals } from '@quillpaw/protocol';
 import { describe, expect, it } from 'vitest';
-import { v } from '../src/areas/route.ts';
+import { v } from '../src/lib/route.ts';
 
 /** Values as the body parser hands them over: "1.0" and "2.5" arrive as reals, "1" as an integer. */
 const parsed = (json: string) => parseJsonKeepingReals(json);

@@ -1,12 +1,12 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { serverClock } from '../clock.ts';
-import type { Db } from '../db/index.ts';
-import type { HabitRow, ReminderRow } from '../db/home_schema.ts';
-import { ApiError, badParams } from '../plugins/errors.ts';
-import { REMIND_NOT_FOUND, requireHabit, requirePet, requireReminder } from './access.ts';
-import { habitCounts, habitRecord } from './habit.ts';
+import { serverClock } from '../../clock.ts';
+import type { Db } from '../../db/index.ts';
+import type { HabitRow, ReminderRow } from '../../db/home_schema.ts';
+import { ApiError, badParams } from '../../plugins/errors.ts';
+import { REMIND_NOT_FOUND, requireHabit, requirePet, requireReminder } from '../../lib/access.ts';
+import { habitCounts, habitRecord } from './habits.ts';
 import {
   DAY_S,
   dayStart,
@@ -15,8 +15,8 @@ import {
   localMoment,
   localParts,
   nowSeconds,
-} from './local_time.ts';
-import { definePath, v } from './route.ts';
+} from '../../lib/local_time.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 export const REMIND_SINGLE = 1;
 export const REMIND_CYCLE = 3;

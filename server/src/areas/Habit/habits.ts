@@ -1,13 +1,13 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import '../db/clock_schema.ts';
-import type { Db } from '../db/index.ts';
-import type { HabitRow, HabitTemplatesTable } from '../db/home_schema.ts';
+import '../../db/clock_schema.ts';
+import type { Db } from '../../db/index.ts';
+import type { HabitRow, HabitTemplatesTable } from '../../db/home_schema.ts';
 import type { Selectable } from 'kysely';
-import { ApiError, badParams } from '../plugins/errors.ts';
-import { requireHabit, requirePet } from './access.ts';
-import { parseJsonText } from './json_text.ts';
+import { ApiError, badParams } from '../../plugins/errors.ts';
+import { requireHabit, requirePet } from '../../lib/access.ts';
+import { parseJsonText } from '../../lib/json_text.ts';
 import {
   DAY_S,
   dayKey,
@@ -17,10 +17,10 @@ import {
   monthStart,
   nowSeconds,
   weekStart,
-} from './local_time.ts';
-import { GOODS_TEXT, requireGoods } from './overdue.ts';
+} from '../../lib/local_time.ts';
+import { GOODS_TEXT, requireGoods } from '../Overdue/goods.ts';
 import { remindRecord } from './remind.ts';
-import { definePath, v } from './route.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 const versioned = {
   version: v.text().optional(),

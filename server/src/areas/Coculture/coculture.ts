@@ -2,14 +2,14 @@ import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { createHash, randomInt } from 'node:crypto';
 import { z } from 'zod';
-import { serverClock } from '../clock.ts';
-import type { Db } from '../db/index.ts';
-import { PET_PERMISSION_KEYS, type PetPermission, type PetRow } from '../db/home_schema.ts';
-import '../db/pet_schema.ts';
-import type { UserRow } from '../db/schema.ts';
-import { ApiError, ApiReply, badParams } from '../plugins/errors.ts';
-import { requirePet } from './access.ts';
-import { definePath, v } from './route.ts';
+import { serverClock } from '../../clock.ts';
+import type { Db } from '../../db/index.ts';
+import { PET_PERMISSION_KEYS, type PetPermission, type PetRow } from '../../db/home_schema.ts';
+import '../../db/pet_schema.ts';
+import type { UserRow } from '../../db/schema.ts';
+import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
+import { requirePet } from '../../lib/access.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 export const COCULTURE_TEXT = {
   /** Every refusal of a key (malformed, unknown, spent, expired, or too many tries) reads the same. */

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { EMAIL, PHONE, normaliseEmail } from '../account/accounts.ts';
-import { proveDestination, sendCode } from '../account/codes.ts';
-import { badParams } from '../plugins/errors.ts';
-import { definePath, v } from './route.ts';
+import { EMAIL, PHONE, normaliseEmail } from '../../account/accounts.ts';
+import { proveDestination, sendCode } from '../../account/codes.ts';
+import { badParams } from '../../plugins/errors.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 export const CODE_SENT = '验证码已发送';
 

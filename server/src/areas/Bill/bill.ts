@@ -1,14 +1,14 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import '../db/calendar_schema.ts';
-import type { BillCategoryRow, BillRow } from '../db/calendar_schema.ts';
-import type { Db } from '../db/index.ts';
-import { ApiError } from '../plugins/errors.ts';
-import { PET_ACTIONS, PET_NOT_FOUND, petAccess, type PetAccess } from './access.ts';
-import { storedKeys } from './clock_in.ts';
-import { localMoment, localParts } from './local_time.ts';
-import { definePath, v } from './route.ts';
+import '../../db/calendar_schema.ts';
+import type { BillCategoryRow, BillRow } from '../../db/calendar_schema.ts';
+import type { Db } from '../../db/index.ts';
+import { ApiError } from '../../plugins/errors.ts';
+import { PET_ACTIONS, PET_NOT_FOUND, petAccess, type PetAccess } from '../../lib/access.ts';
+import { storedKeys } from '../Habit/clock_in.ts';
+import { localMoment, localParts } from '../../lib/local_time.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 /** An amount in cents as decimal text without trailing zeros: 2550 → "25.5", 2500 → "25". */
 export function moneyText(cents: number): string {

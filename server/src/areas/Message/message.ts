@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { definePath } from './route.ts';
+import { definePath } from '../../lib/route.ts';
 
 export const TEST_PUSH = { title: 'Quillpaw', content: '这是一条测试通知，收到说明推送正常' } as const;
 

@@ -22,22 +22,22 @@ import {
   userByPhone,
   userByWechat,
   type ClientFacts,
-} from '../account/accounts.ts';
-import { consumeCode, consumeProof, hasProof, CODE_TEXT } from '../account/codes.ts';
-import { findPendingIdentity, keepWechatIdentity, usePendingIdentity } from '../account/identities.ts';
-import { checkNewPassword, hashPassword, verifyPassword } from '../account/passwords.ts';
-import { exchangeWechatCode } from '../account/wechat.ts';
-import { serverClock } from '../clock.ts';
-import type { Db } from '../db/index.ts';
-import type { UserRow } from '../db/schema.ts';
-import { revokeSession, revokeUserSessions } from '../db/sessions.ts';
-import { ownUserRecord, userById } from '../db/users.ts';
-import { requestToken } from '../plugins/auth.ts';
-import { ApiError, ApiReply, badParams } from '../plugins/errors.ts';
-import type { ServerSettings } from '../settings.ts';
-import { checkObjectKey } from '../store/keys.ts';
-import { STORE_PREFIX, isUploadFolder, keysNotOwned } from '../store/index.ts';
-import { definePath, v } from './route.ts';
+} from '../../account/accounts.ts';
+import { consumeCode, consumeProof, hasProof, CODE_TEXT } from '../../account/codes.ts';
+import { findPendingIdentity, keepWechatIdentity, usePendingIdentity } from '../../account/identities.ts';
+import { checkNewPassword, hashPassword, verifyPassword } from '../../account/passwords.ts';
+import { exchangeWechatCode } from '../../account/wechat.ts';
+import { serverClock } from '../../clock.ts';
+import type { Db } from '../../db/index.ts';
+import type { UserRow } from '../../db/schema.ts';
+import { revokeSession, revokeUserSessions } from '../../db/sessions.ts';
+import { ownUserRecord, userById } from '../../db/users.ts';
+import { requestToken } from '../../plugins/auth.ts';
+import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
+import type { ServerSettings } from '../../settings.ts';
+import { checkObjectKey } from '../../store/keys.ts';
+import { STORE_PREFIX, isUploadFolder, keysNotOwned } from '../../store/index.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 export const USER_TEXT = {
   badPhone: '手机号码格式不对',

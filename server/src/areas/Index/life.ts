@@ -1,12 +1,12 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ApiError } from '../plugins/errors.ts';
-import { PET_NOT_FOUND, petAccess } from './access.ts';
-import { billReach, countBills, listBills } from './bill.ts';
-import { habitsById } from './calendar.ts';
-import { clockInRecord } from './clock_in.ts';
-import { definePath, v } from './route.ts';
+import { ApiError } from '../../plugins/errors.ts';
+import { PET_NOT_FOUND, petAccess } from '../../lib/access.ts';
+import { billReach, countBills, listBills } from '../Bill/bill.ts';
+import { habitsById } from '../Habit/calendar.ts';
+import { clockInRecord } from '../Habit/clock_in.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 /** Entries per page of the life line and the bill line. */
 export const LIFE_PAGE_SIZE = 20;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ApiError } from '../plugins/errors.ts';
-import { requirePet } from './access.ts';
-import { billReach, moneyText, sumBillCents } from './bill.ts';
-import { DAY_S, dayKey, dayStart, daysBetween, localParts, nowSeconds } from './local_time.ts';
-import { definePath, v } from './route.ts';
+import { ApiError } from '../../plugins/errors.ts';
+import { requirePet } from '../../lib/access.ts';
+import { billReach, moneyText, sumBillCents } from '../Bill/bill.ts';
+import { DAY_S, dayKey, dayStart, daysBetween, localParts, nowSeconds } from '../../lib/local_time.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 /** Star points of the daily sign-in. */
 export const DAY_SIGN_POINTS = 3;

@@ -1,11 +1,11 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { PHONE } from '../account/accounts.ts';
-import { serverClock } from '../clock.ts';
-import type { Db } from '../db/index.ts';
-import { ApiError, badParams } from '../plugins/errors.ts';
-import { definePath, v } from './route.ts';
+import { PHONE } from '../../account/accounts.ts';
+import { serverClock } from '../../clock.ts';
+import type { Db } from '../../db/index.ts';
+import { ApiError, badParams } from '../../plugins/errors.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 export const ADDRESS_TEXT = {
   noName: '请输入收货人姓名',

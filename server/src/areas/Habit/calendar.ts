@@ -2,11 +2,11 @@ import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { z } from 'zod';
-import '../db/calendar_schema.ts';
-import type { Db } from '../db/index.ts';
-import type { HabitRow, PetRow } from '../db/home_schema.ts';
-import { ApiError } from '../plugins/errors.ts';
-import type { ServerSettings } from '../settings.ts';
+import '../../db/calendar_schema.ts';
+import type { Db } from '../../db/index.ts';
+import type { HabitRow, PetRow } from '../../db/home_schema.ts';
+import { ApiError } from '../../plugins/errors.ts';
+import type { ServerSettings } from '../../settings.ts';
 import {
   CLOCK_IN_NOT_FOUND,
   PET_ACTIONS,
@@ -15,15 +15,15 @@ import {
   petAccess,
   requireClockIn,
   requireHabit,
-} from './access.ts';
-import { listBills, monthScope } from './bill.ts';
+} from '../../lib/access.ts';
+import { listBills, monthScope } from '../Bill/bill.ts';
 import { clockInRecord, clockInRowsBetween, reminderCount, storedKeys } from './clock_in.ts';
-import { habitCounts, habitRecord } from './habit.ts';
-import { localMoment, localParts, nowSeconds } from './local_time.ts';
-import { containsPattern } from './overdue.ts';
+import { habitCounts, habitRecord } from './habits.ts';
+import { localMoment, localParts, nowSeconds } from '../../lib/local_time.ts';
+import { containsPattern } from '../Overdue/goods.ts';
 import { remindRecord } from './remind.ts';
-import { definePath, v } from './route.ts';
-import { avatarAddress } from './user.ts';
+import { definePath, v } from '../../lib/route.ts';
+import { avatarAddress } from '../User/user.ts';
 
 /** Records per page of a habit's log. */
 export const PUNCH_LOG_PAGE_SIZE = 20;

@@ -3,12 +3,12 @@ import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { Generated } from 'kysely';
 import { z } from 'zod';
-import { serverClock } from '../clock.ts';
-import type { Db } from '../db/index.ts';
-import { ApiError } from '../plugins/errors.ts';
-import { todayStartSeconds } from './rewards_day.ts';
-import { definePath } from './route.ts';
-import { NOT_ENOUGH_STAR_POINTS } from './tools.ts';
+import { serverClock } from '../../clock.ts';
+import type { Db } from '../../db/index.ts';
+import { ApiError } from '../../plugins/errors.ts';
+import { todayStartSeconds } from '../../lib/prize_day.ts';
+import { definePath } from '../../lib/route.ts';
+import { NOT_ENOUGH_STAR_POINTS } from '../Tools/config.ts';
 
 type LotteryTables = {
   lottery_prizes: { position: number; title: string; score: number; weight: number };

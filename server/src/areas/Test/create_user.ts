@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { createSession } from '../db/sessions.ts';
-import { insertUser, ownUserRecord } from '../db/users.ts';
-import { definePath, v } from './route.ts';
+import { createSession } from '../../db/sessions.ts';
+import { insertUser, ownUserRecord } from '../../db/users.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 /** Test-only: creates a user and signs them in. Registered only when the test-login setting is on. */
 export function registerTestLoginArea(api: FastifyInstance): void {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { serverClock } from '../clock.ts';
-import { todayStartSeconds } from './rewards_day.ts';
-import { definePath } from './route.ts';
+import { serverClock } from '../../clock.ts';
+import { todayStartSeconds } from '../../lib/prize_day.ts';
+import { definePath } from '../../lib/route.ts';
 
 /** Star points for one confirmed share, and how many shares a day earn them. */
 export const SHARE_POINTS = 5;

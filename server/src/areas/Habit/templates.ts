@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { Db } from '../db/index.ts';
-import type { HabitTemplatesTable } from '../db/home_schema.ts';
+import type { Db } from '../../db/index.ts';
+import type { HabitTemplatesTable } from '../../db/home_schema.ts';
 import type { Selectable } from 'kysely';
-import '../db/pet_schema.ts';
-import { badParams } from '../plugins/errors.ts';
-import { allSituations, templateRecord } from './habit.ts';
-import { nowSeconds } from './local_time.ts';
-import { definePath, v } from './route.ts';
+import '../../db/pet_schema.ts';
+import { badParams } from '../../plugins/errors.ts';
+import { allSituations, templateRecord } from './habits.ts';
+import { nowSeconds } from '../../lib/local_time.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 export const TEMPLATE_TEXT = {
   noTemplate: '习惯模板不存在',

@@ -2,17 +2,17 @@ import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
-import type { Db } from '../db/index.ts';
-import type { ClockInsTable, HabitRow, PetRow } from '../db/home_schema.ts';
-import { ApiError, badParams } from '../plugins/errors.ts';
-import { keysNotOwned } from '../store/index.ts';
-import { NO_PERMISSION, PET_NOT_FOUND, petAccess, requireHabit } from './access.ts';
-import { dailyPrizeHabitId, habitCounts, habitRecord, petHabits } from './habit.ts';
-import { parseJsonText } from './json_text.ts';
-import { DAY_S, dayStart, isRealDate, localMoment, localParts, nowSeconds } from './local_time.ts';
-import { goodsRecord, requireGoods } from './overdue.ts';
-import { definePath, v } from './route.ts';
-import { readAppConfig } from './tools.ts';
+import type { Db } from '../../db/index.ts';
+import type { ClockInsTable, HabitRow, PetRow } from '../../db/home_schema.ts';
+import { ApiError, badParams } from '../../plugins/errors.ts';
+import { keysNotOwned } from '../../store/index.ts';
+import { NO_PERMISSION, PET_NOT_FOUND, petAccess, requireHabit } from '../../lib/access.ts';
+import { dailyPrizeHabitId, habitCounts, habitRecord, petHabits } from './habits.ts';
+import { parseJsonText } from '../../lib/json_text.ts';
+import { DAY_S, dayStart, isRealDate, localMoment, localParts, nowSeconds } from '../../lib/local_time.ts';
+import { goodsRecord, requireGoods } from '../Overdue/goods.ts';
+import { definePath, v } from '../../lib/route.ts';
+import { readAppConfig } from '../Tools/config.ts';
 
 type ClockInRow = Selectable<ClockInsTable>;
 

@@ -2,20 +2,25 @@ import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { Insertable } from 'kysely';
 import { z } from 'zod';
-import { serverClock } from '../clock.ts';
-import type { Db } from '../db/index.ts';
-import { PET_PERMISSION_KEYS, type PetPermission, type PetRow, type PetsTable } from '../db/home_schema.ts';
-import '../db/pet_schema.ts';
-import { ApiError, ApiReply, badParams } from '../plugins/errors.ts';
-import { checkObjectKey } from '../store/keys.ts';
-import { isUploadFolder, keysNotOwned } from '../store/index.ts';
-import { petAccess, requirePetFor, PET_NOT_FOUND } from './access.ts';
-import { petHabits } from './habit.ts';
-import { DAY_S, localMoment, localParts, nowSeconds } from './local_time.ts';
-import { ageParts, dayCount, dayOf, humanAge, parseDateText, type CalendarDay } from './pet_age.ts';
-import { addTemplateHabits, registerPetTemplatePaths, startingTemplates } from './pet_templates.ts';
-import { definePath, v } from './route.ts';
-import { breedById } from './tools_cate.ts';
+import { serverClock } from '../../clock.ts';
+import type { Db } from '../../db/index.ts';
+import {
+  PET_PERMISSION_KEYS,
+  type PetPermission,
+  type PetRow,
+  type PetsTable,
+} from '../../db/home_schema.ts';
+import '../../db/pet_schema.ts';
+import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
+import { checkObjectKey } from '../../store/keys.ts';
+import { isUploadFolder, keysNotOwned } from '../../store/index.ts';
+import { petAccess, requirePetFor, PET_NOT_FOUND } from '../../lib/access.ts';
+import { petHabits } from '../Habit/habits.ts';
+import { DAY_S, localMoment, localParts, nowSeconds } from '../../lib/local_time.ts';
+import { ageParts, dayCount, dayOf, humanAge, parseDateText, type CalendarDay } from '../../lib/pet_age.ts';
+import { addTemplateHabits, registerPetTemplatePaths, startingTemplates } from '../Habit/templates.ts';
+import { definePath, v } from '../../lib/route.ts';
+import { breedById } from '../Tools/cate.ts';
 
 /**
  * One pet as the app reads it. "token" names the owner by their public id, never by a session token;

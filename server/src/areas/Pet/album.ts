@@ -1,11 +1,11 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { PetRow } from '../db/home_schema.ts';
-import { ApiError, badParams } from '../plugins/errors.ts';
-import { PET_NOT_FOUND, petAccess } from './access.ts';
-import { storedKeys } from './clock_in.ts';
-import { definePath, v } from './route.ts';
+import type { PetRow } from '../../db/home_schema.ts';
+import { ApiError, badParams } from '../../plugins/errors.ts';
+import { PET_NOT_FOUND, petAccess } from '../../lib/access.ts';
+import { storedKeys } from '../Habit/clock_in.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 const MAX_PETS = 50;
 /** The newest photos an album answers at most. */

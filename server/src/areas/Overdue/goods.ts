@@ -2,14 +2,14 @@ import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { z } from 'zod';
-import { serverClock } from '../clock.ts';
-import type { Db } from '../db/index.ts';
-import { STOCK_KIND, type GoodsRow } from '../db/clock_schema.ts';
-import type { PetPermission } from '../db/home_schema.ts';
-import { ApiError, badParams } from '../plugins/errors.ts';
-import { petAccess } from './access.ts';
-import { localParts } from './local_time.ts';
-import { definePath, v } from './route.ts';
+import { serverClock } from '../../clock.ts';
+import type { Db } from '../../db/index.ts';
+import { STOCK_KIND, type GoodsRow } from '../../db/clock_schema.ts';
+import type { PetPermission } from '../../db/home_schema.ts';
+import { ApiError, badParams } from '../../plugins/errors.ts';
+import { petAccess } from '../../lib/access.ts';
+import { localParts } from '../../lib/local_time.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 export const GOODS_TEXT = {
   notFound: '物品不存在',

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { Db } from '../db/index.ts';
-import '../db/pet_schema.ts';
-import { definePath } from './route.ts';
+import type { Db } from '../../db/index.ts';
+import '../../db/pet_schema.ts';
+import { definePath } from '../../lib/route.ts';
 
 /** The breeds of one category in their order, as the breed chooser reads them. */
 export async function breedsOf(db: Db, categoryId: number) {

@@ -1,7 +1,7 @@
 import type { UploadPolicy } from '@quillpaw/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { serverClock } from '../clock.ts';
+import { serverClock } from '../../clock.ts';
 import {
   FOLDER_NAMES,
   STORE_PREFIX,
@@ -11,8 +11,8 @@ import {
   policyIdCondition,
   recordPolicy,
   signPolicy,
-} from '../store/index.ts';
-import { definePath, v } from './route.ts';
+} from '../../store/index.ts';
+import { definePath, v } from '../../lib/route.ts';
 
 /** A policy is good for a few minutes, a little longer when it covers several files. */
 export const POLICY_SECONDS = 300;

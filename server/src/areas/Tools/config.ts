@@ -1,11 +1,11 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { serverClock } from '../clock.ts';
-import type { Db } from '../db/index.ts';
-import { ApiError, badParams } from '../plugins/errors.ts';
-import { definePath, v } from './route.ts';
-import { registerToolsCateArea } from './tools_cate.ts';
+import { serverClock } from '../../clock.ts';
+import type { Db } from '../../db/index.ts';
+import { ApiError, badParams } from '../../plugins/errors.ts';
+import { definePath, v } from '../../lib/route.ts';
+import { registerToolsCateArea } from './cate.ts';
 
 /** Reply code of a paid action that the user's star points do not cover. */
 export const NOT_ENOUGH_STAR_POINTS = 40201;
