@@ -2,7 +2,7 @@ import './fastify_types.ts';
 import { API_PREFIX } from '@quillpaw/protocol';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { AREAS } from './areas/areas.ts';
-import { registerTestLoginArea } from './areas/Test/create_user.ts';
+import { registerTestArea } from './areas/Test/index.ts';
 import { openDatabase } from './db/index.ts';
 import { setUpDelivery } from './delivery/index.ts';
 import { setUpApiScope } from './plugins/api.ts';
@@ -53,7 +53,7 @@ export async function buildApp(
     async (api) => {
       setUpApiScope(api);
       for (const registerArea of AREAS) registerArea(api);
-      if (settings.testLogin) registerTestLoginArea(api);
+      if (settings.testLogin) registerTestArea(api);
     },
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );

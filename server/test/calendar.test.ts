@@ -1,6 +1,10 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CLOCK_IN_DELETE_REASON, PUNCH_LOG_PAGE_SIZE, deleteClockIn } from '../src/areas/Habit/calendar.ts';
+import {
+  CLOCK_IN_DELETE_REASON,
+  PUNCH_LOG_PAGE_SIZE,
+  deleteClockIn,
+} from '../src/areas/Habit/calendar_queries.ts';
 import { serverClock } from '../src/clock.ts';
 import type { PetPermission } from '../src/db/home_schema.ts';
 import { addBill, addCategory, addGoodsReminder, addRecord, addReminder } from './calendar_helpers.ts';

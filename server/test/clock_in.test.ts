@@ -2,7 +2,7 @@ import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
 import type { PetPermission } from '../src/db/home_schema.ts';
-import { CLOCK_IN_REWARD_REASON, CLOCK_IN_TEXT } from '../src/areas/Habit/clock_in.ts';
+import { CLOCK_IN_REWARD_REASON, CLOCK_IN_TEXT } from '../src/areas/Habit/clock_in_queries.ts';
 import { addGoods, clockInBody, makeClockApp, upload } from './clock_helpers.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, clockIn, homeUser, share, type HomeUser } from './home_helpers.ts';
 import type { TestApp } from './helpers.ts';

@@ -1,6 +1,6 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { moneyText } from '../src/areas/Bill/bill.ts';
+import { moneyText } from '../src/areas/Bill/bill_queries.ts';
 import { LIFE_PAGE_SIZE } from '../src/areas/Index/life.ts';
 import { serverClock } from '../src/clock.ts';
 import { addBill, addCategory, addRecord } from './calendar_helpers.ts';

@@ -2,7 +2,7 @@ import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
 import { DEFAULT_DIE_CONTENT, PET_TEXT } from '../src/areas/Pet/pets.ts';
-import { TEMPLATE_TEXT } from '../src/areas/Habit/templates.ts';
+import { TEMPLATE_TEXT } from '../src/areas/Habit/template_queries.ts';
 import {
   WEDNESDAY_10AM,
   addHabit,

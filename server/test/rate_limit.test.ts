@@ -1,4 +1,4 @@
-import { ReplyCode } from '@quillpaw/protocol';
+import { ReplyCode, defineContract } from '@quillpaw/protocol';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
@@ -46,9 +46,8 @@ describe('a path with a rate limit', () => {
     await app.register(
       async (api) => {
         setUpApiScope(api);
-        definePath(api, 'Test/limited', {
-          auth: 'none',
-          schema: z.object({}),
+        definePath(api, defineContract('Test/limited', z.object({})).replies<string>(), {
+          access: 'none',
           rateLimit: { max: 2, windowMs: 60_000 },
           handler: () => 'ok',
         });

@@ -22,3 +22,13 @@ export function parseJsonText<S extends z.ZodType>(
   if (!parsed.success) throw badParams(`参数“${field}”的内容格式不正确`);
   return parsed.data;
 }
+
+/** Keys stored as a JSON list, read back; anything unreadable counts as none. */
+export function storedKeys(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((k): k is string => typeof k === 'string' && k !== '') : [];
+  } catch {
+    return [];
+  }
+}

@@ -1,17 +1,10 @@
+import type { AgeParts } from '@quillpaw/protocol';
 import { daysInMonth, isRealDate, localParts } from './local_time.ts';
 
 /** A calendar day. */
 export interface CalendarDay {
   year: number;
   month: number;
-  day: number;
-}
-
-/** A pet's age split as the detail page shows it. */
-export interface AgeParts {
-  year: number;
-  month: number;
-  week: number;
   day: number;
 }
 

@@ -1,139 +1,18 @@
-import { ReplyCode } from '@quillpaw/protocol';
+import { Bill } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import '../../db/calendar_schema.ts';
-import type { BillCategoryRow, BillRow } from '../../db/calendar_schema.ts';
-import type { Db } from '../../db/index.ts';
-import { ApiError } from '../../plugins/errors.ts';
-import { PET_ACTIONS, PET_NOT_FOUND, petAccess, type PetAccess } from '../../lib/access.ts';
-import { storedKeys } from '../Habit/clock_in.ts';
-import { localMoment, localParts } from '../../lib/local_time.ts';
-import { definePath, v } from '../../lib/route.ts';
+import { definePath } from '../../lib/route.ts';
+import { listBills, monthScope } from './bill_queries.ts';
 
-/** An amount in cents as decimal text without trailing zeros: 2550 → "25.5", 2500 → "25". */
-export function moneyText(cents: number): string {
-  const whole = Math.trunc(cents / 100);
-  const frac = Math.abs(cents % 100);
-  const sign = cents < 0 && whole === 0 ? '-' : '';
-  if (frac === 0) return `${sign}${whole}`;
-  return `${sign}${whole}.${String(frac).padStart(2, '0').replace(/0$/, '')}`;
-}
-
-/** A bill as the calendar, the life line and the month's bill list read it, with its category's look. */
-export function billRecord(bill: BillRow, category: Pick<BillCategoryRow, 'id' | 'name' | 'color' | 'icon'>) {
-  const p = localParts(bill.happen_time);
-  const keys = storedKeys(bill.img_list);
-  return {
-    id: bill.id,
-    pet_id: bill.pet_id,
-    fid: category.id,
-    name: category.name,
-    color: category.color,
-    icon: category.icon,
-    money: moneyText(bill.amount_cents),
-    content: bill.content,
-    imgUrl: keys.length === 0 ? null : keys.join(','),
-    happen_time: bill.happen_time,
-    ctime: bill.created,
-    year: p.year,
-    month: p.month,
-    day: p.day,
-    hour: p.hour,
-    minute: p.minute,
-  };
-}
-
-export type BillRecord = ReturnType<typeof billRecord>;
-
-/**
- * The access of a user to a pet's bills, or NOT_FOUND when the pet is neither theirs nor shared with
- * them. `everyone` is false for a co-raiser who may see only the bills they recorded themselves.
- */
-export async function billReach(
-  db: Db,
-  userId: number,
-  petId: number,
-): Promise<{ access: PetAccess; everyone: boolean }> {
-  const access = await petAccess(db, userId, petId);
-  if (!access.pet || !access.can(PET_ACTIONS['bill.view'])) {
-    throw new ApiError(ReplyCode.NOT_FOUND, PET_NOT_FOUND);
-  }
-  return { access, everyone: access.can(PET_ACTIONS['bill.viewEveryone']) };
-}
-
-/** Which bills of one pet a read takes: the reader's reach, a time window and paging. */
-export interface BillScope {
-  userId: number;
-  petId: number;
-  /** False for a co-raiser who sees only the bills they recorded. */
-  everyone: boolean;
-  /** Unix seconds, from inclusive, to exclusive. */
-  from?: number;
-  to?: number;
-}
-
-function scopedBills(db: Db, scope: BillScope) {
-  return db
-    .selectFrom('bills')
-    .innerJoin('bill_categories as c', 'c.id', 'bills.category_id')
-    .where('bills.pet_id', '=', scope.petId)
-    .$if(!scope.everyone, (q) => q.where('bills.user_id', '=', scope.userId))
-    .$if(scope.from !== undefined, (q) => q.where('bills.happen_time', '>=', scope.from!))
-    .$if(scope.to !== undefined, (q) => q.where('bills.happen_time', '<', scope.to!));
-}
-
-/** The bills in scope with their categories, oldest or newest first, optionally one page of them. */
-export async function listBills(
-  db: Db,
-  scope: BillScope,
-  order: 'asc' | 'desc',
-  page?: { limit: number; offset: number },
-): Promise<{ rows: BillRow[]; records: BillRecord[] }> {
-  const rows = await scopedBills(db, scope)
-    .selectAll('bills')
-    .select(['c.id as c_id', 'c.name as c_name', 'c.color as c_color', 'c.icon as c_icon'])
-    .orderBy('bills.happen_time', order)
-    .orderBy('bills.id', order)
-    .$if(page !== undefined, (q) => q.limit(page!.limit).offset(page!.offset))
-    .execute();
-  return {
-    rows,
-    records: rows.map((r) => billRecord(r, { id: r.c_id, name: r.c_name, color: r.c_color, icon: r.c_icon })),
-  };
-}
-
-/** The number of bills in scope. */
-export async function countBills(db: Db, scope: BillScope): Promise<number> {
-  const { n } = await scopedBills(db, scope)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(n);
-}
-
-/** The amount of the bills in scope, in cents. */
-export async function sumBillCents(db: Db, scope: BillScope): Promise<number> {
-  const { cents } = await scopedBills(db, scope)
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('bills.amount_cents'), eb.val(0)).as('cents'))
-    .executeTakeFirstOrThrow();
-  return Number(cents);
-}
-
-/** The bills of a pet in one local month, oldest first. */
-export function monthScope(scope: Omit<BillScope, 'from' | 'to'>, year: number, month: number): BillScope {
-  return { ...scope, from: localMoment(year, month, 1), to: localMoment(year, month + 1, 1) };
-}
-
-export function registerBillArea(api: FastifyInstance): void {
+export function registerBillPaths(api: FastifyInstance): void {
   // The month's bills of a pet, oldest first, with the month's total ("count") and the largest and
   // smallest amounts, all in yuan. Year and month are 0 while the month page has not been opened yet.
-  definePath(api, 'Bill/petBillItemList', {
-    auth: 'user',
-    schema: z.object({ pet_id: v.int(), year: v.int().min(0).max(9999), month: v.int().min(0).max(12) }),
-    handler: async ({ db, user, params }) => {
-      if (params.year === 0 || params.month === 0) return { list: [], max: 0, min: 0, count: 0 };
-      const { everyone } = await billReach(db, user.id, params.pet_id);
+  definePath(api, Bill.petBillItemList, {
+    access: { action: 'bill.view', pet: 'pet_id', optional: (p) => p.year === 0 || p.month === 0 },
+    handler: async ({ db, user, params, pet, access }) => {
+      if (!pet || !access) return { list: [], max: 0, min: 0, count: 0 };
       const scope = monthScope(
-        { userId: user.id, petId: params.pet_id, everyone },
+        { userId: user.id, petId: pet.id, everyone: access.can('bill.viewEveryone') },
         params.year,
         params.month,
       );

@@ -1,15 +1,14 @@
-import { ReplyCode } from '@quillpaw/protocol';
+import { Coculture, ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { createHash, randomInt } from 'node:crypto';
-import { z } from 'zod';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import { PET_PERMISSION_KEYS, type PetPermission, type PetRow } from '../../db/home_schema.ts';
 import '../../db/pet_schema.ts';
 import type { UserRow } from '../../db/schema.ts';
 import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
-import { requirePet } from '../../lib/access.ts';
-import { definePath, v } from '../../lib/route.ts';
+import { pagedList } from '../../lib/paging.ts';
+import { definePath } from '../../lib/route.ts';
 
 export const COCULTURE_TEXT = {
   /** Every refusal of a key (malformed, unknown, spent, expired, or too many tries) reads the same. */
@@ -192,7 +191,10 @@ function coculturePetRecord(pet: PetRow, flags: Record<PetPermission, number> | 
     pet_sex: pet.pet_sex,
     pet_type: pet.pet_type,
     sterilization: pet.sterilization,
-    ...Object.fromEntries(PET_PERMISSION_KEYS.map((key) => [key, flags?.[key] ?? 0])),
+    ...(Object.fromEntries(PET_PERMISSION_KEYS.map((key) => [key, flags?.[key] ?? 0])) as Record<
+      PetPermission,
+      number
+    >),
   };
 }
 
@@ -216,20 +218,16 @@ function parsePermissions(text: string): Partial<Record<PetPermission, 0 | 1>> {
   return flags;
 }
 
-const publicIdText = () => v.text().min(1).max(64);
-
-export function registerCocultureArea(api: FastifyInstance): void {
+export function registerCoculturePaths(api: FastifyInstance): void {
   // The person to be added makes the key on their own phone and hands it to the owner.
-  definePath(api, 'Coculture/createCocultureInvitationCode', {
-    auth: 'user',
-    schema: z.object({}),
+  definePath(api, Coculture.createCocultureInvitationCode, {
+    access: 'user',
     rateLimit: { max: 10, windowMs: 60_000 },
     handler: ({ db, user }) => issueCocultureKey(db, user.id),
   });
 
-  definePath(api, 'Coculture/familyInvitation', {
-    auth: 'user',
-    schema: z.object({ code: v.text().max(300), invitee_nickname: v.text().max(200) }),
+  definePath(api, Coculture.familyInvitation, {
+    access: 'user',
     rateLimit: { max: 20, windowMs: 60_000 },
     handler: async ({ db, user, params }) => {
       const nickname = checkNickname(params.invitee_nickname, COCULTURE_TEXT.nicknameEmpty);
@@ -240,39 +238,46 @@ export function registerCocultureArea(api: FastifyInstance): void {
   });
 
   // The owner's co-raisers, oldest first; "token" carries each one's public id.
-  definePath(api, 'Coculture/getFamilyList', {
-    auth: 'user',
-    schema: z.object({ page: v.int().min(0).max(1_000_000) }),
+  definePath(api, Coculture.getFamilyList, {
+    access: 'user',
     handler: async ({ db, user, params }) => {
-      const { n } = await db
-        .selectFrom('coculture_members')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('owner_id', '=', user.id)
-        .executeTakeFirstOrThrow();
-      const rows = await db
-        .selectFrom('coculture_members')
-        .innerJoin('users', 'users.id', 'coculture_members.member_id')
-        .select([
-          'coculture_members.id',
-          'coculture_members.invitee_nickname',
-          'users.public_id',
-          'users.area',
-          'users.avatar',
-          'users.city',
-          'users.constellation',
-          'users.nickname',
-          'users.province',
-          'users.sex',
-          'users.signtext',
-        ])
-        .where('coculture_members.owner_id', '=', user.id)
-        .orderBy('coculture_members.id')
-        .limit(FAMILY_PAGE_SIZE)
-        .offset(params.page * FAMILY_PAGE_SIZE)
-        .execute();
+      const page = await pagedList(
+        params.page,
+        FAMILY_PAGE_SIZE,
+        async () =>
+          (
+            await db
+              .selectFrom('coculture_members')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('owner_id', '=', user.id)
+              .executeTakeFirstOrThrow()
+          ).n,
+        ({ limit, offset }) =>
+          db
+            .selectFrom('coculture_members')
+            .innerJoin('users', 'users.id', 'coculture_members.member_id')
+            .select([
+              'coculture_members.id',
+              'coculture_members.invitee_nickname',
+              'users.public_id',
+              'users.area',
+              'users.avatar',
+              'users.city',
+              'users.constellation',
+              'users.nickname',
+              'users.province',
+              'users.sex',
+              'users.signtext',
+            ])
+            .where('coculture_members.owner_id', '=', user.id)
+            .orderBy('coculture_members.id')
+            .limit(limit)
+            .offset(offset)
+            .execute(),
+      );
       return {
-        count: Number(n),
-        list: rows.map((r) =>
+        count: page.count,
+        list: page.list.map((r) =>
           present({
             id: r.id,
             area: r.area,
@@ -292,9 +297,8 @@ export function registerCocultureArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'Coculture/editNickname', {
-    auth: 'user',
-    schema: z.object({ name: v.text().max(200), id: v.int() }),
+  definePath(api, Coculture.editNickname, {
+    access: 'user',
     handler: async ({ db, user, params }) => {
       const name = checkNickname(params.name, COCULTURE_TEXT.nicknameEmpty);
       const r = await db
@@ -310,9 +314,8 @@ export function registerCocultureArea(api: FastifyInstance): void {
   });
 
   // Removes a co-raiser with every share of the owner's pets; what they recorded stays with the pets.
-  definePath(api, 'Coculture/dismissCoculture', {
-    auth: 'user',
-    schema: z.object({ invitee_user_token: publicIdText() }),
+  definePath(api, Coculture.dismissCoculture, {
+    access: 'user',
     handler: async ({ db, user, params }) => {
       const member = await familyMember(db, user.id, params.invitee_user_token);
       await db.transaction().execute(async (trx) => {
@@ -328,9 +331,8 @@ export function registerCocultureArea(api: FastifyInstance): void {
   });
 
   // The owner's pets, living and deceased, newest first, each with its sharing state for the co-raiser.
-  definePath(api, 'Coculture/getCoculturePetList', {
-    auth: 'user',
-    schema: z.object({ invitee_user_id: publicIdText() }),
+  definePath(api, Coculture.getCoculturePetList, {
+    access: 'user',
     handler: async ({ db, user, params }) => {
       const member = await familyMember(db, user.id, params.invitee_user_id);
       const pets = await db
@@ -354,12 +356,12 @@ export function registerCocultureArea(api: FastifyInstance): void {
   // Shares one of the owner's pets with a co-raiser ("is_share" 1, with every permission granted) or
   // stops sharing it (0), and answers the resulting state; a repeat changes nothing. Without "is_share"
   // the call turns the sharing over, as older app versions expect.
-  definePath(api, 'Coculture/createCoculturePet', {
-    auth: 'user',
-    schema: z.object({ invitee_user_id: publicIdText(), pet_id: v.int(), is_share: v.flag().optional() }),
-    handler: async ({ db, user, params }) => {
+  definePath(api, Coculture.createCoculturePet, {
+    access: { action: 'pet.share', pet: 'pet_id' },
+    // Someone outside the family reads as unknown, whatever pet is named.
+    before: ({ db, user, params }) => familyMember(db, user.id, params.invitee_user_id),
+    handler: async ({ db, user, params, pet }) => {
       const member = await familyMember(db, user.id, params.invitee_user_id);
-      const pet = await requirePet(db, user.id, params.pet_id, 'owner');
       return db.transaction().execute(async (trx) => {
         const existing = await trx
           .selectFrom('coculture_pets')
@@ -387,12 +389,12 @@ export function registerCocultureArea(api: FastifyInstance): void {
   });
 
   // Stores the permission flags sent (1 withheld, 0 granted); flags not sent keep their values.
-  definePath(api, 'Coculture/assignPermission', {
-    auth: 'user',
-    schema: z.object({ invitee_user_id: publicIdText(), pet_id: v.int(), data: v.text().max(10_000) }),
-    handler: async ({ db, user, params }) => {
+  definePath(api, Coculture.assignPermission, {
+    access: { action: 'pet.share', pet: 'pet_id' },
+    // Someone outside the family reads as unknown, whatever pet is named.
+    before: ({ db, user, params }) => familyMember(db, user.id, params.invitee_user_id),
+    handler: async ({ db, user, params, pet }) => {
       const member = await familyMember(db, user.id, params.invitee_user_id);
-      const pet = await requirePet(db, user.id, params.pet_id, 'owner');
       const flags = parsePermissions(params.data);
       const share = await db
         .selectFrom('coculture_pets')

@@ -1,14 +1,13 @@
 import { randomInt } from 'node:crypto';
-import { ReplyCode } from '@quillpaw/protocol';
+import { Evaluation, ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { Generated } from 'kysely';
-import { z } from 'zod';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import { ApiError } from '../../plugins/errors.ts';
 import { todayStartSeconds } from '../../lib/prize_day.ts';
 import { definePath } from '../../lib/route.ts';
-import { NOT_ENOUGH_STAR_POINTS } from '../Tools/config.ts';
+import { NOT_ENOUGH_STAR_POINTS } from '../Tools/config_queries.ts';
 
 type LotteryTables = {
   lottery_prizes: { position: number; title: string; score: number; weight: number };
@@ -56,11 +55,10 @@ export function pickPrize<T extends { weight: number }>(list: readonly T[], draw
   return list[list.length - 1]!;
 }
 
-export function registerEvaluationArea(api: FastifyInstance): void {
+export function registerLuckPaths(api: FastifyInstance): void {
   // The wheel: its segments in order and the free draws left today.
-  definePath(api, 'Evaluation/initLuck', {
-    auth: 'user',
-    schema: z.object({}),
+  definePath(api, Evaluation.initLuck, {
+    access: 'user',
     handler: async ({ db, user }) => {
       const ldb = lotteryDb(db);
       const used = await drawsToday(ldb, user.id);
@@ -72,9 +70,8 @@ export function registerEvaluationArea(api: FastifyInstance): void {
   });
 
   // One draw: free while today's free draws last, then paid with star points; refused when neither.
-  definePath(api, 'Evaluation/luckDraw', {
-    auth: 'user',
-    schema: z.object({}),
+  definePath(api, Evaluation.luckDraw, {
+    access: 'user',
     rateLimit: { max: 60, windowMs: 60_000 },
     handler: ({ db, user }) =>
       lotteryDb(db)

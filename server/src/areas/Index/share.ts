@@ -1,5 +1,5 @@
+import { Index } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { serverClock } from '../../clock.ts';
 import { todayStartSeconds } from '../../lib/prize_day.ts';
 import { definePath } from '../../lib/route.ts';
@@ -9,10 +9,9 @@ export const SHARE_POINTS = 5;
 export const SHARES_REWARDED_PER_DAY = 3;
 export const SHARE_REASON = '分享奖励';
 
-export function registerShareArea(api: FastifyInstance): void {
-  definePath(api, 'Index/shareReward', {
-    auth: 'user',
-    schema: z.object({}),
+export function registerSharePaths(api: FastifyInstance): void {
+  definePath(api, Index.shareReward, {
+    access: 'user',
     rateLimit: { max: 30, windowMs: 60_000 },
     // The points awarded for this share; 0 once today's rewarded shares are used up.
     handler: ({ db, user }) =>

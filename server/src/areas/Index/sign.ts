@@ -1,10 +1,9 @@
+import { Index } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { ApiError } from '../../plugins/errors.ts';
-import { requirePet } from '../../lib/access.ts';
-import { billReach, moneyText, sumBillCents } from '../Bill/bill.ts';
+import { moneyText, sumBillCents } from '../Bill/bill_queries.ts';
 import { DAY_S, dayKey, dayStart, daysBetween, localParts, nowSeconds } from '../../lib/local_time.ts';
-import { definePath, v } from '../../lib/route.ts';
+import { definePath } from '../../lib/route.ts';
 
 /** Star points of the daily sign-in. */
 export const DAY_SIGN_POINTS = 3;
@@ -13,11 +12,10 @@ export const DAY_SIGN_REASON = '每日签到';
 export const DAY_SIGN_DONE_CODE = 40921;
 export const DAY_SIGN_DONE_MESSAGE = '今天已经签到过了';
 
-export function registerIndexArea(api: FastifyInstance): void {
+export function registerSignPaths(api: FastifyInstance): void {
   // Once per local day: awards the sign-in points; "data" is the number awarded.
-  definePath(api, 'Index/daySign', {
-    auth: 'user',
-    schema: z.object({}),
+  definePath(api, Index.daySign, {
+    access: 'user',
     rateLimit: { max: 20, windowMs: 60_000 },
     handler: async ({ db, user }) => {
       const now = nowSeconds();
@@ -45,11 +43,9 @@ export function registerIndexArea(api: FastifyInstance): void {
   });
 
   // Today's summary of a pet for the share card.
-  definePath(api, 'Index/getShareData', {
-    auth: 'user',
-    schema: z.object({ pet_id: v.int() }),
-    handler: async ({ db, user, params }) => {
-      const pet = await requirePet(db, user.id, params.pet_id, 'view');
+  definePath(api, Index.getShareData, {
+    access: { action: 'pet.view', pet: 'pet_id' },
+    handler: async ({ db, user, pet, access }) => {
       const now = nowSeconds();
       const today = dayStart(now);
       const p = localParts(now);
@@ -79,11 +75,10 @@ export function registerIndexArea(api: FastifyInstance): void {
         .where('ctime', '<', today + DAY_S)
         .executeTakeFirstOrThrow();
       // Today's spending on the pet, over the bills this user may see.
-      const { everyone } = await billReach(db, user.id, pet.id);
       const spent = await sumBillCents(db, {
         userId: user.id,
         petId: pet.id,
-        everyone,
+        everyone: access.can('bill.viewEveryone'),
         from: today,
         to: today + DAY_S,
       });

@@ -1,9 +1,7 @@
-import type { UploadPolicy } from '@quillpaw/protocol';
+import { Oss, type UploadPolicy } from '@quillpaw/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import { serverClock } from '../../clock.ts';
 import {
-  FOLDER_NAMES,
   STORE_PREFIX,
   UPLOAD_FOLDERS,
   base64Utf8,
@@ -12,7 +10,7 @@ import {
   recordPolicy,
   signPolicy,
 } from '../../store/index.ts';
-import { definePath, v } from '../../lib/route.ts';
+import { definePath } from '../../lib/route.ts';
 
 /** A policy is good for a few minutes, a little longer when it covers several files. */
 export const POLICY_SECONDS = 300;
@@ -22,16 +20,12 @@ const MAX_POLICY_SECONDS = 1200;
 /** The store's upload address on the address this request came to (the store runs on the back end). */
 const storeHost = (req: FastifyRequest): string => `${req.protocol}://${req.host}${STORE_PREFIX}`;
 
-export function registerOssArea(api: FastifyInstance): void {
+export function registerUploadPolicyPaths(api: FastifyInstance): void {
   // The store's secret stays here: the app gets a policy signed for one folder, a size range and a short
   // time, and posts it with its files. The policy is recorded with its user, so its uploads are theirs.
-  definePath(api, 'Oss/getUploadPolicy', {
-    auth: 'user',
+  definePath(api, Oss.getUploadPolicy, {
+    access: 'user',
     rateLimit: { max: 120, windowMs: 60_000 },
-    schema: z.object({
-      folder: z.enum(FOLDER_NAMES as [string, ...string[]]),
-      count: v.int().min(1).max(50).optional(),
-    }),
     handler: async ({ params, settings, req, db, user }) => {
       const seconds = Math.min(
         MAX_POLICY_SECONDS,

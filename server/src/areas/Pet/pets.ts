@@ -1,7 +1,6 @@
-import { ReplyCode } from '@quillpaw/protocol';
+import { Pet, type PetProfileFields } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { Insertable } from 'kysely';
-import { z } from 'zod';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import {
@@ -11,16 +10,15 @@ import {
   type PetsTable,
 } from '../../db/home_schema.ts';
 import '../../db/pet_schema.ts';
-import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
+import { ApiReply, badParams } from '../../plugins/errors.ts';
 import { checkObjectKey } from '../../store/keys.ts';
 import { isUploadFolder, keysNotOwned } from '../../store/index.ts';
-import { petAccess, requirePetFor, PET_NOT_FOUND } from '../../lib/access.ts';
-import { petHabits } from '../Habit/habits.ts';
+import { petHabits } from '../Habit/habit_queries.ts';
 import { DAY_S, localMoment, localParts, nowSeconds } from '../../lib/local_time.ts';
 import { ageParts, dayCount, dayOf, humanAge, parseDateText, type CalendarDay } from '../../lib/pet_age.ts';
-import { addTemplateHabits, registerPetTemplatePaths, startingTemplates } from '../Habit/templates.ts';
-import { definePath, v } from '../../lib/route.ts';
-import { breedById } from '../Tools/cate.ts';
+import { addTemplateHabits, startingTemplates } from '../Habit/template_queries.ts';
+import { definePath } from '../../lib/route.ts';
+import { breedById } from '../Tools/cate_queries.ts';
 
 /**
  * One pet as the app reads it. "token" names the owner by their public id, never by a session token;
@@ -173,33 +171,7 @@ const WEIGHT_MAX = 1_000_000;
 
 const chars = (text: string) => [...text].length;
 
-/** "pet_weight": a whole weight comes as decimal text ("3"), any other as a number (3.25). */
-const weightValue = () =>
-  z.union([
-    v.real(),
-    z
-      .string()
-      .regex(/^\d{1,7}(\.\d{1,6})?$/)
-      .transform(Number),
-  ]);
-
-const profileFields = {
-  cateid: v.int(),
-  pet_type: v.int(),
-  varieties: v.int(),
-  pet_avatar: v.text().max(512),
-  pet_name: v.text().max(200),
-  pet_sex: v.flag(),
-  pet_weight_unit: v.text().max(8),
-  sterilization: v.flag(),
-  sterilization_date: v.text().max(20),
-  pet_weight: weightValue(),
-  birthday: v.text().max(20),
-  arrive_home_date: v.text().max(20),
-  declaration: v.text().max(2000),
-};
-
-type ProfileParams = { [K in keyof typeof profileFields]: z.output<(typeof profileFields)[K]> };
+type ProfileParams = PetProfileFields;
 
 /** An uploaded object's key as sent back by the app: a key of the store under one of its folders. */
 function isUploadedKey(key: string, folder?: string): boolean {
@@ -362,14 +334,11 @@ async function ownerPublicId(db: Db, ownerId: number): Promise<string> {
   return row?.public_id ?? '';
 }
 
-export function registerPetArea(api: FastifyInstance): void {
-  registerPetTemplatePaths(api);
-
+export function registerPetPaths(api: FastifyInstance): void {
   // Living pets, or deceased ones with "die_type" 1. The lists ask for page "0" once and load no
   // further page, so a page holds every pet; without "page" the reply holds all of them too.
-  definePath(api, 'Pet/getPetList', {
-    auth: 'user',
-    schema: z.object({ page: v.pageText().optional(), die_type: v.flag().optional() }),
+  definePath(api, Pet.getPetList, {
+    access: 'user',
     handler: async ({ db, user, params }) => {
       const deceased = params.die_type === 1;
       const page =
@@ -384,13 +353,9 @@ export function registerPetArea(api: FastifyInstance): void {
   });
 
   // One pet with what only the detail carries, computed for the reader ("isMaster").
-  definePath(api, 'Pet/getPetDetail', {
-    auth: 'user',
-    schema: z.object({ petID: v.int() }),
-    handler: async ({ db, user, params }) => {
-      const access = await petAccess(db, user.id, params.petID);
-      if (!access.pet) throw new ApiError(ReplyCode.NOT_FOUND, PET_NOT_FOUND);
-      const pet = access.pet;
+  definePath(api, Pet.getPetDetail, {
+    access: { action: 'pet.view', pet: 'petID' },
+    handler: async ({ db, pet, access }) => {
       const now = nowSeconds();
       return {
         detail: {
@@ -405,13 +370,8 @@ export function registerPetArea(api: FastifyInstance): void {
   });
 
   // A new pet with its starting habits: the chosen ones of a template set, or its category's set.
-  definePath(api, 'Pet/addPet', {
-    auth: 'user',
-    schema: z.object({
-      ...profileFields,
-      select_habit_list: v.text().max(2000),
-      select_habit_pet_id: v.int().min(0),
-    }),
+  definePath(api, Pet.addPet, {
+    access: 'user',
     rateLimit: { max: 30, windowMs: 60_000 },
     handler: async ({ db, user, params }) => {
       const { fields, categoryId } = await profileColumns(db, params, user.id);
@@ -430,11 +390,9 @@ export function registerPetArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'Pet/savePet', {
-    auth: 'user',
-    schema: z.object({ ...profileFields, petID: v.int() }),
-    handler: async ({ db, user, params }) => {
-      const pet = await requirePetFor(db, user.id, params.petID, 'pet.edit');
+  definePath(api, Pet.savePet, {
+    access: { action: 'pet.edit', pet: 'petID' },
+    handler: async ({ db, user, params, pet }) => {
       const { fields } = await profileColumns(db, params, user.id, pet.pet_avatar);
       const saved = await db
         .updateTable('pets')
@@ -447,27 +405,18 @@ export function registerPetArea(api: FastifyInstance): void {
   });
 
   // Deletes the pet with its habits, clock-ins, reminders and shares.
-  definePath(api, 'Pet/deletePet', {
-    auth: 'user',
-    schema: z.object({ petID: v.int() }),
-    handler: async ({ db, user, params }) => {
-      const pet = await requirePetFor(db, user.id, params.petID, 'pet.delete');
+  definePath(api, Pet.deletePet, {
+    access: { action: 'pet.delete', pet: 'petID' },
+    handler: async ({ db, pet }) => {
       await db.deleteFrom('pets').where('id', '=', pet.id).execute();
       return new ApiReply(null, PET_TEXT.deleted);
     },
   });
 
   // "type" 1 records the death (moment and remark), 0 brings the pet back.
-  definePath(api, 'Pet/setPetDie', {
-    auth: 'user',
-    schema: z.object({
-      type: v.flag(),
-      pet_id: v.int(),
-      die_content: v.text().max(2000).optional(),
-      die_time: v.int().optional(),
-    }),
-    handler: async ({ db, user, params }) => {
-      const pet = await requirePetFor(db, user.id, params.pet_id, 'pet.die');
+  definePath(api, Pet.setPetDie, {
+    access: { action: 'pet.die', pet: 'pet_id' },
+    handler: async ({ db, params, pet }) => {
       let change: { is_die: number; die_time: number; die_content: string };
       if (params.type === 1) {
         const moment = params.die_time;
@@ -487,11 +436,9 @@ export function registerPetArea(api: FastifyInstance): void {
   });
 
   // The pet's background picture (the path is named after the avatar): the key of the user's own upload.
-  definePath(api, 'Pet/saveUserAvatar', {
-    auth: 'user',
-    schema: z.object({ avatar: v.text().max(512), pet_id: v.int() }),
-    handler: async ({ db, user, params }) => {
-      const pet = await requirePetFor(db, user.id, params.pet_id, 'pet.background');
+  definePath(api, Pet.saveUserAvatar, {
+    access: { action: 'pet.background', pet: 'pet_id' },
+    handler: async ({ db, user, params, pet }) => {
       if (!isUploadedKey(params.avatar)) throw badParams(PET_TEXT.badPicture);
       await checkOwnPicture(db, user.id, params.avatar, pet.bg_image);
       await db.updateTable('pets').set({ bg_image: params.avatar }).where('id', '=', pet.id).execute();

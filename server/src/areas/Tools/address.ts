@@ -1,11 +1,10 @@
-import { ReplyCode } from '@quillpaw/protocol';
+import { ADDRESS_BAD_ID, type ParamsOf, ReplyCode, Tools } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { PHONE } from '../../account/accounts.ts';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import { ApiError, badParams } from '../../plugins/errors.ts';
-import { definePath, v } from '../../lib/route.ts';
+import { definePath } from '../../lib/route.ts';
 
 export const ADDRESS_TEXT = {
   noName: '请输入收货人姓名',
@@ -18,7 +17,7 @@ export const ADDRESS_TEXT = {
   longDetail: '详细地址不能超过100个字',
   tooMany: '最多保存20个收货地址',
   notFound: '地址不存在',
-  badId: '地址编号不正确',
+  badId: ADDRESS_BAD_ID,
 } as const;
 
 export const MAX_ADDRESSES = 20;
@@ -28,17 +27,7 @@ const DETAIL_MAX = 100;
 
 const chars = (text: string) => [...text].length;
 
-const fields = {
-  name: v.text(),
-  phone: v.text(),
-  province: v.text(),
-  city: v.text(),
-  area: v.text(),
-  address: v.text(),
-  is_default: v.flag(),
-};
-
-type AddressFields = { [K in keyof typeof fields]: z.output<(typeof fields)[K]> };
+type AddressFields = ParamsOf<typeof Tools.addAddress>;
 
 /** Checks an address's texts, in the order the form shows them. */
 function checkAddress(a: AddressFields): AddressFields {
@@ -55,13 +44,6 @@ function checkAddress(a: AddressFields): AddressFields {
   return a;
 }
 
-/** An address id sent as decimal text. */
-const idText = () =>
-  v
-    .text()
-    .regex(/^\d{1,15}$/, ADDRESS_TEXT.badId)
-    .transform(Number);
-
 /** Makes `id` the user's only default address. */
 async function makeOnlyDefault(db: Db, userId: number, id: number): Promise<void> {
   await db
@@ -72,11 +54,9 @@ async function makeOnlyDefault(db: Db, userId: number, id: number): Promise<void
     .execute();
 }
 
-export function registerAddressArea(api: FastifyInstance): void {
-  definePath(api, 'Tools/getAddressList', {
-    auth: 'user',
-    // "userid" is a fixed text of the app; the list is the token's user's.
-    schema: z.object({ userid: z.unknown().optional() }),
+export function registerAddressPaths(api: FastifyInstance): void {
+  definePath(api, Tools.getAddressList, {
+    access: 'user',
     handler: async ({ db, user }) => ({
       list: await db
         .selectFrom('addresses')
@@ -88,9 +68,8 @@ export function registerAddressArea(api: FastifyInstance): void {
     }),
   });
 
-  definePath(api, 'Tools/addAddress', {
-    auth: 'user',
-    schema: z.object(fields),
+  definePath(api, Tools.addAddress, {
+    access: 'user',
     handler: async ({ db, user, params }) => {
       const a = checkAddress(params);
       return db.transaction().execute(async (trx) => {
@@ -111,9 +90,8 @@ export function registerAddressArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'Tools/addressSave', {
-    auth: 'user',
-    schema: z.object({ id: idText(), ...fields }),
+  definePath(api, Tools.addressSave, {
+    access: 'user',
     handler: async ({ db, user, params }) => {
       const { id, ...rest } = params;
       const a = checkAddress(rest);
@@ -131,9 +109,8 @@ export function registerAddressArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'Tools/addressDelete', {
-    auth: 'user',
-    schema: z.object({ id: idText() }),
+  definePath(api, Tools.addressDelete, {
+    access: 'user',
     handler: async ({ db, user, params }) => {
       const r = await db
         .deleteFrom('addresses')

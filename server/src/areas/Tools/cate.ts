@@ -1,35 +1,13 @@
+import { Tools } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import type { Db } from '../../db/index.ts';
 import '../../db/pet_schema.ts';
 import { definePath } from '../../lib/route.ts';
+import { breedsOf } from './cate_queries.ts';
 
-/** The breeds of one category in their order, as the breed chooser reads them. */
-export async function breedsOf(db: Db, categoryId: number) {
-  return db
-    .selectFrom('breeds')
-    .select(['id', 'fid', 'name', 'icon'])
-    .where('fid', '=', categoryId)
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
-}
-
-/** A breed with its category, or undefined for an unknown id. */
-export async function breedById(db: Db, breedId: number) {
-  return db.selectFrom('breeds').select(['id', 'fid', 'name']).where('id', '=', breedId).executeTakeFirst();
-}
-
-export function registerToolsCateArea(api: FastifyInstance): void {
+export function registerCatePaths(api: FastifyInstance): void {
   // The category id arrives as decimal text; a category without breeds answers an empty list.
-  definePath(api, 'Tools/getCate', {
-    auth: 'user',
-    schema: z.object({
-      id: z
-        .string()
-        .regex(/^\d{1,9}$/)
-        .transform(Number),
-    }),
+  definePath(api, Tools.getCate, {
+    access: 'user',
     handler: ({ db, params }) => breedsOf(db, params.id),
   });
 }

@@ -6,9 +6,9 @@ import {
   ReplyCode,
   SIGNATURE_MAX,
   SIGNATURE_MIN,
+  User,
 } from '@quillpaw/protocol';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import type { FastifyInstance } from 'fastify';
 import {
   EMAIL,
   PHONE,
@@ -34,10 +34,10 @@ import { revokeSession, revokeUserSessions } from '../../db/sessions.ts';
 import { ownUserRecord, userById } from '../../db/users.ts';
 import { requestToken } from '../../plugins/auth.ts';
 import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
-import type { ServerSettings } from '../../settings.ts';
 import { checkObjectKey } from '../../store/keys.ts';
-import { STORE_PREFIX, isUploadFolder, keysNotOwned } from '../../store/index.ts';
-import { definePath, v } from '../../lib/route.ts';
+import { isUploadFolder, keysNotOwned } from '../../store/index.ts';
+import { definePath } from '../../lib/route.ts';
+import { AVATAR_INVALID, avatarAddress } from '../../lib/object_address.ts';
 
 export const USER_TEXT = {
   badPhone: '手机号码格式不对',
@@ -63,7 +63,7 @@ export const USER_TEXT = {
   badArea: '请选择地区',
   signatureShort: '最少输入五个字哦',
   signatureLong: '个人介绍不能超过300个字',
-  badAvatar: '头像图片无效',
+  badAvatar: AVATAR_INVALID,
   avatarNotOwned: '只能使用自己上传的图片作为头像',
   linkEmpty: '请输入链接',
   titleEmpty: '请输入标题',
@@ -83,14 +83,7 @@ export const PLATFORM_KINDS = ['url', 'url', 'url', 'url', 'url', 'wx', 'email']
 export const MAX_PLATFORMS = 30;
 
 /** The device facts of sign-in requests ("device_type" is text on the reset and registration page). */
-const client = {
-  device_type: v.int(),
-  versions: v.text().max(64),
-  device_id: v.text().max(256),
-  channel: v.text().max(64),
-};
 
-const secret = () => v.text().max(128);
 const chars = (text: string) => [...text].length;
 
 function checkPhone(phone: string): string {
@@ -102,16 +95,6 @@ function checkEmail(email: string): string {
   const e = normaliseEmail(email);
   if (e.length > 100 || !EMAIL.test(e)) throw badParams(USER_TEXT.badEmail);
   return e;
-}
-
-/** The complete address of an avatar stored under `key`: the store's public address, or this request's. */
-export function avatarAddress(settings: ServerSettings, req: FastifyRequest, key: string): string {
-  if (settings.ossPublicUrl) return `${settings.ossPublicUrl}/${key}`;
-  const host = req.host;
-  if (!/^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(host)) {
-    throw badParams(USER_TEXT.badAvatar);
-  }
-  return `${req.protocol}://${host}${STORE_PREFIX}/${key}`;
 }
 
 /** Runs a write that sets a phone number; a number another account took meanwhile is refused with `message`. */
@@ -185,16 +168,14 @@ async function setUserFields(db: Db, user: UserRow, fields: Partial<UserRow>): P
   return null;
 }
 
-export function registerUserArea(api: FastifyInstance): void {
-  definePath(api, 'User/getUserInfo', {
-    auth: 'user',
-    schema: z.object({}),
+export function registerUserPaths(api: FastifyInstance): void {
+  definePath(api, User.getUserInfo, {
+    access: 'user',
     handler: ({ user, token }) => ownUserRecord(user, token),
   });
 
-  definePath(api, 'User/editAllGoodsSort', {
-    auth: 'user',
-    schema: z.object({ type: v.int().min(0).max(4) }),
+  definePath(api, User.editAllGoodsSort, {
+    access: 'user',
     handler: async ({ db, user, params }) => {
       await db
         .updateTable('users')
@@ -209,10 +190,9 @@ export function registerUserArea(api: FastifyInstance): void {
 
   const signInLimit = { max: 20, windowMs: 60_000 };
 
-  definePath(api, 'User/wechatLogin', {
-    auth: 'none',
+  definePath(api, User.wechatLogin, {
+    access: 'none',
     rateLimit: signInLimit,
-    schema: z.object({ ...client, code: v.text().min(1).max(256) }),
     handler: async ({ db, settings, params }) => {
       const identity = await exchangeWechatCode(settings, params.code);
       const user = await userByWechat(db, identity.openid, identity.unionid);
@@ -230,15 +210,9 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'User/phoneLogin', {
-    auth: 'none',
+  definePath(api, User.phoneLogin, {
+    access: 'none',
     rateLimit: signInLimit,
-    schema: z.object({
-      ...client,
-      phone: v.text().max(32),
-      password: secret(),
-      loginType: z.enum(['password', 'code']),
-    }),
     handler: async ({ db, params, req }) => {
       const phone = checkPhone(params.phone);
       if (params.loginType === 'code') {
@@ -256,18 +230,9 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  const emailForm = z.object({
-    ...client,
-    email: v.text().max(200),
-    password: secret(),
-    code: v.text().max(16),
-    loginType: v.text(),
-  });
-
-  definePath(api, 'User/userEmailLogin', {
-    auth: 'none',
+  definePath(api, User.userEmailLogin, {
+    access: 'none',
     rateLimit: signInLimit,
-    schema: emailForm,
     handler: async ({ db, params }) => {
       const email = checkEmail(params.email);
       const user = await userByEmail(db, email);
@@ -278,10 +243,9 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'User/userEmailReg', {
-    auth: 'none',
+  definePath(api, User.userEmailReg, {
+    access: 'none',
     rateLimit: signInLimit,
-    schema: emailForm,
     handler: async ({ db, params, req }) => {
       const email = checkEmail(params.email);
       const password = checkNewPassword(params.password);
@@ -296,17 +260,8 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  const phonePasswordForm = z.object({
-    ...client,
-    device_type: v.text().max(8),
-    phone: v.text().max(32),
-    password: secret(),
-    new_password: secret(),
-  });
-
-  definePath(api, 'User/forget_password', {
-    auth: 'none',
-    schema: phonePasswordForm,
+  definePath(api, User.forget_password, {
+    access: 'none',
     handler: async ({ db, params, req }) => {
       const phone = checkPhone(params.phone);
       if (params.password !== params.new_password) throw badParams(USER_TEXT.passwordsDiffer);
@@ -325,9 +280,8 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'User/userPhoneAdd', {
-    auth: 'none',
-    schema: phonePasswordForm,
+  definePath(api, User.userPhoneAdd, {
+    access: 'none',
     handler: async ({ db, params, req }) => {
       const phone = checkPhone(params.phone);
       if (params.password !== params.new_password) throw badParams(USER_TEXT.passwordsDiffer);
@@ -343,31 +297,13 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'User/wechatAdd', {
-    auth: 'none',
-    schema: z.object({
-      ...client,
-      phone: v.text().max(32),
-      password: secret(),
-      openid: v.text().max(256),
-      // What the app echoes of the sign-in map; the server uses the identity it obtained itself.
-      nickname: z.unknown().optional(),
-      sex: z.unknown().optional(),
-      headimgurl: z.unknown().optional(),
-      unionid: z.unknown().optional(),
-    }),
+  definePath(api, User.wechatAdd, {
+    access: 'none',
     handler: ({ db, params, req }) => bindWechatIdentity(db, req.ip, params),
   });
 
-  definePath(api, 'User/appleAdd', {
-    auth: 'none',
-    schema: z.object({
-      ...client,
-      phone: v.text().max(32),
-      password: secret(),
-      appleid: v.text().max(256),
-      email: v.text().max(256),
-    }),
+  definePath(api, User.appleAdd, {
+    access: 'none',
     handler: ({ params }) => {
       checkPhone(params.phone);
       checkNewPassword(params.password);
@@ -379,10 +315,8 @@ export function registerUserArea(api: FastifyInstance): void {
 
   // ---- Security ----
 
-  definePath(api, 'User/saveUserPhone', {
-    auth: 'user',
-    // "userid" is what the app sends; the user is the token's alone.
-    schema: z.object({ userid: z.unknown().optional(), phone: v.text().max(32) }),
+  definePath(api, User.saveUserPhone, {
+    access: 'user',
     handler: async ({ db, user, params, req }) => {
       const phone = checkPhone(params.phone);
       const holder = await userByPhone(db, phone);
@@ -393,9 +327,8 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'User/savePassword', {
-    auth: 'user',
-    schema: z.object({ originalPassword: secret(), newPassword: secret(), confirmPassword: secret() }),
+  definePath(api, User.savePassword, {
+    access: 'user',
     handler: async ({ db, user, token, params }) => {
       if (params.newPassword !== params.confirmPassword) throw badParams(USER_TEXT.passwordsDiffer);
       const password = checkNewPassword(params.newPassword);
@@ -409,9 +342,8 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'User/userBindWechat', {
-    auth: 'user',
-    schema: z.object({ code: v.text().min(1).max(256) }),
+  definePath(api, User.userBindWechat, {
+    access: 'user',
     handler: async ({ db, settings, user, token, params }) => {
       if (user.wechatopenid) throw badParams(USER_TEXT.wechatBound);
       const identity = await exchangeWechatCode(settings, params.code);
@@ -423,18 +355,16 @@ export function registerUserArea(api: FastifyInstance): void {
   });
 
   // Sign-out ends this session on the server too, so a copied token stops working with it.
-  definePath(api, 'User/logout', {
-    auth: 'user',
-    schema: z.object({}),
+  definePath(api, User.logout, {
+    access: 'user',
     handler: async ({ db, req }) => {
       await revokeSession(db, requestToken(req) ?? '');
       return null;
     },
   });
 
-  definePath(api, 'User/zhuxiao', {
-    auth: 'user',
-    schema: z.object({}),
+  definePath(api, User.zhuxiao, {
+    access: 'user',
     handler: async ({ db, user }) => {
       const outcome = await deleteAccount(db, user);
       if (outcome === 'anonymised') api.log.warn({ user: user.public_id }, 'account anonymised, not deleted');
@@ -444,9 +374,8 @@ export function registerUserArea(api: FastifyInstance): void {
 
   // ---- Profile ----
 
-  definePath(api, 'User/saveUserAvatar', {
-    auth: 'user',
-    schema: z.object({ avatar: v.text().max(512) }),
+  definePath(api, User.saveUserAvatar, {
+    access: 'user',
     handler: async ({ db, settings, req, user, params }) => {
       try {
         checkObjectKey(params.avatar);
@@ -466,9 +395,8 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'User/editNickname', {
-    auth: 'user',
-    schema: z.object({ name: v.text().max(200) }),
+  definePath(api, User.editNickname, {
+    access: 'user',
     handler: ({ db, user, params }) => {
       if (params.name.trim() === '') throw badParams(USER_TEXT.nicknameEmpty);
       if (params.name.length > NICKNAME_MAX) throw badParams(USER_TEXT.nicknameLong);
@@ -476,18 +404,16 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'User/editSex', {
-    auth: 'user',
-    schema: z.object({ sex: v.int() }),
+  definePath(api, User.editSex, {
+    access: 'user',
     handler: ({ db, user, params }) => {
       if (params.sex !== 0 && params.sex !== 1) throw badParams(USER_TEXT.badSex);
       return setUserFields(db, user, { sex: params.sex });
     },
   });
 
-  definePath(api, 'User/editConstellation', {
-    auth: 'user',
-    schema: z.object({ constellation: v.text().max(16) }),
+  definePath(api, User.editConstellation, {
+    access: 'user',
     handler: ({ db, user, params }) => {
       if (!(CONSTELLATIONS as readonly string[]).includes(params.constellation)) {
         throw badParams(USER_TEXT.badConstellation);
@@ -496,9 +422,8 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'User/editArea', {
-    auth: 'user',
-    schema: z.object({ province: v.text(), city: v.text(), area: v.text() }),
+  definePath(api, User.editArea, {
+    access: 'user',
     handler: ({ db, user, params }) => {
       const { province, city, area } = params;
       for (const name of [province, city, area]) {
@@ -508,9 +433,8 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'User/editSingleText', {
-    auth: 'user',
-    schema: z.object({ text: v.text() }),
+  definePath(api, User.editSingleText, {
+    access: 'user',
     handler: ({ db, user, params }) => {
       if (params.text.length < SIGNATURE_MIN) throw badParams(USER_TEXT.signatureShort);
       if (chars(params.text) > SIGNATURE_MAX) throw badParams(USER_TEXT.signatureLong);
@@ -518,9 +442,8 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'User/editMessage', {
-    auth: 'user',
-    schema: z.object({ name: v.text(), value: v.flag() }),
+  definePath(api, User.editMessage, {
+    access: 'user',
     handler: ({ db, user, params }) => {
       const flag = MESSAGE_FLAGS.find((f) => f === params.name);
       if (!flag) throw badParams(USER_TEXT.badMessageName);
@@ -530,10 +453,8 @@ export function registerUserArea(api: FastifyInstance): void {
 
   // ---- External platform links ----
 
-  definePath(api, 'User/getPlatform', {
-    auth: 'user',
-    // "uid" is a fixed text of the app; the list is the token's user's.
-    schema: z.object({ uid: z.unknown().optional() }),
+  definePath(api, User.getPlatform, {
+    access: 'user',
     handler: ({ db, user }) =>
       db
         .selectFrom('user_platforms')
@@ -543,9 +464,8 @@ export function registerUserArea(api: FastifyInstance): void {
         .execute(),
   });
 
-  definePath(api, 'User/addPlatform', {
-    auth: 'user',
-    schema: z.object({ name: v.text(), type: v.int().min(0).max(6), title: v.text() }),
+  definePath(api, User.addPlatform, {
+    access: 'user',
     handler: async ({ db, user, params }) => {
       const kind = PLATFORM_KINDS[params.type]!;
       const { name, title } = params;
@@ -575,9 +495,8 @@ export function registerUserArea(api: FastifyInstance): void {
     },
   });
 
-  definePath(api, 'User/deletePlatform', {
-    auth: 'user',
-    schema: z.object({ id: v.int() }),
+  definePath(api, User.deletePlatform, {
+    access: 'user',
     handler: async ({ db, user, params }) => {
       const r = await db
         .deleteFrom('user_platforms')
