@@ -1,6 +1,6 @@
 import './fastify_types.ts';
 import { API_PREFIX } from '@quillpaw/protocol';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import { AREAS } from './areas/areas.ts';
 import { registerTestArea } from './areas/Test/index.ts';
 import { openDatabase } from './db/index.ts';
@@ -40,6 +40,9 @@ export async function buildApp(
   });
   app.decorate('db', database.db);
   app.decorate('settings', settings);
+  const routes: RouteOptions[] = [];
+  app.decorate('registeredRoutes', routes);
+  app.addHook('onRoute', (route) => void routes.push(route));
   app.decorateRequest('apiBody', undefined);
   app.decorateRequest('envelopeCode', null);
   app.decorateRequest('signedInUser', null);

@@ -107,7 +107,11 @@ export const Habit = {
     z.object({ habitID: v.int(), data: v.text() }),
   ).replies<null>(),
   editHabitInit: defineContract('Habit/editHabitInit', z.object({ habitID: v.int() })).replies<
-    | { detail: {}; situation: { id: number; title: string }[]; correlation_goods_name: string }
+    | {
+        detail: Record<string, never>;
+        situation: { id: number; title: string }[];
+        correlation_goods_name: string;
+      }
     | {
         detail: {
           remind: RemindRecord[];
@@ -145,7 +149,7 @@ export const Habit = {
     z.object({ sid: v.int(), dragID: v.int(), habitList: v.text().max(500_000), pet_id: v.int() }),
   ).replies<null>(),
   editRemind: defineContract('Habit/editRemind', z.object({ ...remindFields, id: v.int() })).replies<{
-    id: any;
+    id: number;
   }>(),
   getDailyHabitList: defineContract(
     'Habit/getDailyHabitList',

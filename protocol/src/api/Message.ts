@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineContract, v } from './contract.ts';
+import { defineContract } from './contract.ts';
 
 export const Message = {
   getAllMessage: defineContract('Message/getAllMessage', z.object({})).replies<{

@@ -113,7 +113,7 @@ export const Pet = {
   saveUserAvatar: defineContract(
     'Pet/saveUserAvatar',
     z.object({ avatar: v.text().max(512), pet_id: v.int() }),
-  ).replies<{ bg_image: any }>(),
+  ).replies<{ bg_image: string }>(),
   setPetDie: defineContract(
     'Pet/setPetDie',
     z.object({

@@ -41,12 +41,12 @@ export const User = {
       appleid: v.text().max(256),
       email: v.text().max(256),
     }),
-  ).replies<null /* TODO */>(),
+  ).replies<null>(),
   deletePlatform: defineContract('User/deletePlatform', z.object({ id: v.int() })).replies<null>(),
   editAllGoodsSort: defineContract(
     'User/editAllGoodsSort',
     z.object({ type: v.int().min(0).max(4) }),
-  ).replies<{ overdue_all_goods_sort: any }>(),
+  ).replies<{ overdue_all_goods_sort: number }>(),
   editArea: defineContract(
     'User/editArea',
     z.object({ province: v.text(), city: v.text(), area: v.text() }),

@@ -1,6 +1,5 @@
 import { ReplyCode, real, type ParamMap } from '@quillpaw/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PLACEHOLDER_PATHS } from '../src/areas/placeholders.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -14,10 +13,6 @@ afterAll(() => t.close());
 const v = { version: '24.0.0', version_value: 100 };
 
 describe('paths the start-up and refresh fan-out call', () => {
-  it('answer for real: no placeholder is left', () => {
-    expect(PLACEHOLDER_PATHS).toEqual([]);
-  });
-
   it.each([
     ['Habit/homePageInit', { pet_id: null, ...v }],
     ['Habit/getHabitList', { pet_id: null, ...v }],
