@@ -4,7 +4,6 @@ import { createHash, randomInt } from 'node:crypto';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import { PET_PERMISSION_KEYS, type PetPermission, type PetRow } from '../../db/home_schema.ts';
-import '../../db/pet_schema.ts';
 import type { UserRow } from '../../db/schema.ts';
 import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
 import { pagedList } from '../../lib/paging.ts';

@@ -9,7 +9,6 @@ import {
   type PetRow,
   type PetsTable,
 } from '../../db/home_schema.ts';
-import '../../db/pet_schema.ts';
 import { ApiReply, badParams } from '../../plugins/errors.ts';
 import { checkObjectKey } from '../../store/keys.ts';
 import { isUploadFolder, keysNotOwned } from '../../store/index.ts';
