@@ -1,4 +1,4 @@
-import { GOODS_STOCK_MAX } from '@quillpaw/protocol';
+import { dotDate, GOODS_STOCK_MAX } from '@quillpaw/protocol';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import { STOCK_KIND, type GoodsRow } from '../../db/clock_schema.ts';
@@ -33,10 +33,7 @@ export function goodsRecord(goods: GoodsRow) {
 const MAX_STOCK = GOODS_STOCK_MAX;
 
 /** "YYYY.MM.DD" of the local day of a moment in Unix seconds. */
-function dotDate(seconds: number): string {
-  const p = localParts(seconds);
-  return `${p.year}.${String(p.month).padStart(2, '0')}.${String(p.day).padStart(2, '0')}`;
-}
+const dotDateOf = (seconds: number): string => dotDate(localParts(seconds));
 
 interface StockChange {
   kind: number;
@@ -94,7 +91,7 @@ export async function changeStock(db: Db, userId: number, goods: GoodsRow, chang
           stock: row.stock,
           is_open: 1,
           open_number: row.open_number + change.number,
-          open_date: dotDate(change.ctime),
+          open_date: dotDateOf(change.ctime),
         };
     }
     await trx.updateTable('goods').set(update).where('id', '=', row.id).execute();
