@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type * as Mediabunny from 'mediabunny';
 import type { Page, Route } from 'playwright-core';
 import {
   buildAppWithModules,
@@ -103,12 +104,14 @@ async function pickAndUpload(
   return keys;
 }
 
+/** The test entry's module on the page, as far as the media library goes. */
+type TestModules = Record<string, { Mediabunny: typeof Mediabunny }>;
+
 /** A clip made in the page: 1920 × 1080 AVC at 30 frames a second with a stereo tone, `seconds` long. */
 async function clip(page: Page, name: string, seconds: number): Promise<Picture> {
   const base64 = await page.evaluate(
     async ([global, length]) => {
-      const mb = (window as unknown as Record<string, { Mediabunny: typeof import('mediabunny') }>)[global]!
-        .Mediabunny;
+      const mb = (window as unknown as TestModules)[global]!.Mediabunny;
       const [width, height, fps, rate] = [1920, 1080, 30, 48_000];
       const target = new mb.BufferTarget();
       const output = new mb.Output({ format: new mb.Mp4OutputFormat(), target });
@@ -178,8 +181,7 @@ async function storedObject(page: Page, key: string) {
 async function storedVideo(page: Page, key: string) {
   return page.evaluate(
     async ([global, objectKey]) => {
-      const mb = (window as unknown as Record<string, { Mediabunny: typeof import('mediabunny') }>)[global]!
-        .Mediabunny;
+      const mb = (window as unknown as TestModules)[global]!.Mediabunny;
       const response = await fetch(`/oss/${objectKey}`);
       const blob = await response.blob();
       const input = new mb.Input({ source: new mb.BlobSource(blob), formats: mb.ALL_FORMATS });
