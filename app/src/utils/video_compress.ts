@@ -44,7 +44,9 @@ const webCodecsCompressor: VideoCompressor = async (data, onProgress) => {
       video: { ...resize, quality: new mb.Quality({ quality: 'medium', preferBitrate: true }) },
     });
     // A clip that would lose its sound or picture is better sent as it is.
-    const lost = conversion.discardedTracks.filter((d) => d.reason !== 'discarded_by_user');
+    const lost = conversion.discardedTracks.filter(
+      (d) => d.track.type !== 'subtitle' && d.reason !== 'discarded_by_user',
+    );
     if (!conversion.isValid || lost.length > 0) {
       throw new Error(`无法转码：${lost.map((d) => `${d.track.type} ${d.reason}`).join(', ')}`);
     }
