@@ -32,6 +32,16 @@ describe('family page', () => {
     expect(screen.getByText('暂无星座 北京市 北京市 ', { normalizer: (t) => t })).toBeTruthy();
   });
 
+  it.each([
+    { name: 'no avatar', member: { id: 1, invitee_nickname: '妈妈' } },
+    { name: 'an empty avatar', member: { id: 1, invitee_nickname: '妈妈', avatar: '' } },
+  ])('a member with $name shows the default avatar picture', async ({ member }) => {
+    await open('/cocultureFamilyIndex', undefined, { 'Coculture/getFamilyList': family([member]) });
+    await screen.findByText('妈妈');
+    const card = document.querySelector('[data-member="1"]')!;
+    expect(card.querySelector('img')?.getAttribute('data-asset')).toMatch(/user\.png$/);
+  });
+
   it('a failed first load ends the loading with a retry', async () => {
     const replies: Envelope[] = [{ code: 0, message: '' }, family([])];
     await open('/cocultureFamilyIndex', undefined, { 'Coculture/getFamilyList': () => replies.shift()! });
