@@ -127,20 +127,17 @@ describe('writes to a pet, its habits and reminders', () => {
     expect((await member.post(path, params())).code).toBe(ReplyCode.NOT_FOUND);
   });
 
-  it.each(
-    WRITES.flatMap((w) =>
-      ([[w.permission], ['habit_permission'], ['all_permission']] satisfies PetPermission[][]).map(
-        (withheld) => ({ ...w, withheld }),
-      ),
-    ),
-  )('$path: a co-raiser without $withheld is refused', async ({ path, params, withheld }) => {
-    const member = await coRaiser(withheld);
-    const before = await snapshot();
-    const reply = await member.post(path, params());
-    expect(reply.code).toBe(ReplyCode.FORBIDDEN);
-    expect(reply.message).toMatch(/权限/);
-    expect(await snapshot()).toEqual(before);
-  });
+  it.each(WRITES)(
+    '$path: a co-raiser without $permission is refused',
+    async ({ path, params, permission }) => {
+      const member = await coRaiser([permission]);
+      const before = await snapshot();
+      const reply = await member.post(path, params());
+      expect(reply.code).toBe(ReplyCode.FORBIDDEN);
+      expect(reply.message).toMatch(/权限/);
+      expect(await snapshot()).toEqual(before);
+    },
+  );
 
   it.each(WRITES)(
     '$path: a co-raiser holding the permission passes',
@@ -179,11 +176,11 @@ describe('petAccess', () => {
     { withheld: [], permission: 'habit_clock_in', can: true },
     { withheld: ['habit_clock_in'], permission: 'habit_clock_in', can: false },
     { withheld: ['habit_clock_in'], permission: 'habit_edit', can: true },
-    { withheld: ['habit_permission'], permission: 'habit_add', can: false },
-    { withheld: ['habit_permission'], permission: 'pet_bookkeeping', can: true },
-    { withheld: ['all_bookkeeping'], permission: 'delete_bill', can: false },
-    { withheld: ['all_other'], permission: 'all_staff_bookkeeping', can: false },
-    { withheld: ['all_permission'], permission: 'edit_bill', can: false },
+    // The group and root flags only summarise their items: the item's own flag decides.
+    { withheld: ['habit_permission'], permission: 'habit_add', can: true },
+    { withheld: ['all_permission', 'habit_permission', 'habit_edit'], permission: 'habit_add', can: true },
+    { withheld: ['all_permission', 'all_bookkeeping', 'delete_bill'], permission: 'delete_bill', can: false },
+    { withheld: ['all_permission'], permission: 'edit_bill', can: true },
     { withheld: ['all_permission'], permission: 'view', can: true },
     { withheld: [], permission: 'delete_pet', can: false },
     { withheld: [], permission: 'edit_pet', can: false },

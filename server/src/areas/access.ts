@@ -55,32 +55,15 @@ export const PET_ACTIONS = {
   'bill.delete': 'delete_bill',
   'billCategory.add': 'add_bookkeeping',
   'billCategory.edit': 'edit_bookkeeping',
-  'billCategory.delete': 'delete_bookkeeping',
+  // Deleting a category has no switch of its own: it goes with editing the categories.
+  'billCategory.delete': 'edit_bookkeeping',
   // Goods used up or opened by a clock-in go with the clock-in; breeding records with their assistant.
   'goods.useWithClockIn': 'habit_clock_in',
-  'breeding.write': 'incubation_assistant',
+  // The breeding assistant has no switch of its own: "其他权限" is the one the owner sets for it.
+  'breeding.write': 'all_other',
 } as const satisfies Record<string, PetRequirement>;
 
 export type PetAction = keyof typeof PET_ACTIONS;
-
-/** The group switch above each permission in the co-raising tree; the root ("all_permission") is above all. */
-const GROUP_OF: Partial<Record<PetPermission, PetPermission>> = {
-  habit_clock_in: 'habit_permission',
-  habit_edit: 'habit_permission',
-  habit_add: 'habit_permission',
-  habit_set_remind: 'habit_permission',
-  edit_habit_clock_in: 'habit_permission',
-  delete_habit_clock_in: 'habit_permission',
-  pet_bookkeeping: 'all_bookkeeping',
-  edit_bookkeeping: 'all_bookkeeping',
-  delete_bookkeeping: 'all_bookkeeping',
-  add_bookkeeping: 'all_bookkeeping',
-  all_bill: 'all_bookkeeping',
-  edit_bill: 'all_bookkeeping',
-  delete_bill: 'all_bookkeeping',
-  all_staff_bookkeeping: 'all_other',
-  incubation_assistant: 'all_other',
-};
 
 /** Changing or deleting the pet itself stays with its owner: the owner has no switch to grant it. */
 const OWNER_ONLY = new Set<PetPermission>(['all_pet', 'edit_pet', 'delete_pet']);
@@ -107,7 +90,6 @@ export async function petAccess(db: Db, userId: number, petId: number): Promise<
     .where('owner_id', '=', pet.owner_id)
     .executeTakeFirst();
   if (!share) return NO_ACCESS;
-  const withheld = (key: PetPermission | undefined) => key !== undefined && share[key] === 1;
   return {
     pet,
     owner: false,
@@ -115,7 +97,9 @@ export async function petAccess(db: Db, userId: number, petId: number): Promise<
     can: (permission) => {
       if (permission === 'view') return true;
       if (permission === 'owner' || OWNER_ONLY.has(permission)) return false;
-      return !withheld('all_permission') && !withheld(GROUP_OF[permission]) && !withheld(permission);
+      // The action's own flag decides: the group and root flags only summarise the switches beneath
+      // them, so an owner who turns one item off leaves the other items of its group granted.
+      return share[permission] !== 1;
     },
   };
 }
