@@ -280,7 +280,8 @@ export function registerCoculturePaths(api: FastifyInstance): void {
           present({
             id: r.id,
             area: r.area,
-            avatar: r.avatar,
+            // A member without an avatar gets the key with an empty value: the app shows its default picture.
+            avatar: r.avatar ?? '',
             city: r.city,
             constellation: r.constellation,
             invitee_nickname: r.invitee_nickname,
