@@ -52,7 +52,29 @@ function port(env: Env): number {
   return value;
 }
 
+/** The settings still at their published development values: fine on a laptop, never in production. */
+export function defaultSecretsInUse(
+  settings: Pick<ServerSettings, 'signingKey' | 'ossAccessKeySecret'>,
+): string[] {
+  const names: string[] = [];
+  if (settings.signingKey === DEFAULT_SIGNING_KEY) names.push('SIGNING_KEY');
+  if (settings.ossAccessKeySecret === DEV_OSS_ACCESS_KEY_SECRET) names.push('OSS_ACCESS_KEY_SECRET');
+  return names;
+}
+
+/** Reads the settings; with NODE_ENV=production the development secrets are refused. */
 export function readSettings(env: Env): ServerSettings {
+  const settings = settingsOf(env);
+  const defaults = defaultSecretsInUse(settings);
+  if (env.NODE_ENV?.trim() === 'production' && defaults.length > 0) {
+    throw new Error(
+      `NODE_ENV is production but ${defaults.join(' and ')} still hold the development values: set them`,
+    );
+  }
+  return settings;
+}
+
+function settingsOf(env: Env): ServerSettings {
   const logLevel = text(env, 'LOG_LEVEL', 'info').toLowerCase();
   if (!LOG_LEVELS.includes(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return {

@@ -7,7 +7,7 @@ import {
   SIGNATURE_MAX,
   SIGNATURE_MIN,
 } from '@quillpaw/protocol';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import {
   EMAIL,
@@ -36,7 +36,7 @@ import { requestToken } from '../plugins/auth.ts';
 import { ApiError, ApiReply, badParams } from '../plugins/errors.ts';
 import type { ServerSettings } from '../settings.ts';
 import { checkObjectKey } from '../store/keys.ts';
-import { STORE_PREFIX, isUploadFolder, keysNotOwned } from '../store/index.ts';
+import { isUploadFolder, keysNotOwned, publicStoreUrl } from '../store/index.ts';
 import { definePath, v } from './route.ts';
 
 export const USER_TEXT = {
@@ -104,15 +104,9 @@ function checkEmail(email: string): string {
   return e;
 }
 
-/** The complete address of an avatar stored under `key`: the store's public address, or this request's. */
-export function avatarAddress(settings: ServerSettings, req: FastifyRequest, key: string): string {
-  if (settings.ossPublicUrl) return `${settings.ossPublicUrl}/${key}`;
-  const host = req.host;
-  if (!/^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(host)) {
-    throw badParams(USER_TEXT.badAvatar);
-  }
-  return `${req.protocol}://${host}${STORE_PREFIX}/${key}`;
-}
+/** The complete address of an avatar stored under `key`, on the store's configured public address. */
+export const avatarAddress = (settings: ServerSettings, key: string): string =>
+  `${publicStoreUrl(settings)}/${key}`;
 
 /** Runs a write that sets a phone number; a number another account took meanwhile is refused with `message`. */
 async function refusingTakenPhone<T>(write: () => Promise<T>, message: string): Promise<T> {
@@ -447,7 +441,7 @@ export function registerUserArea(api: FastifyInstance): void {
   definePath(api, 'User/saveUserAvatar', {
     auth: 'user',
     schema: z.object({ avatar: v.text().max(512) }),
-    handler: async ({ db, settings, req, user, params }) => {
+    handler: async ({ db, settings, user, params }) => {
       try {
         checkObjectKey(params.avatar);
       } catch {
@@ -460,7 +454,7 @@ export function registerUserArea(api: FastifyInstance): void {
       if ((await keysNotOwned(db, user.id, [params.avatar])).length > 0) {
         throw badParams(USER_TEXT.avatarNotOwned);
       }
-      const avatar = avatarAddress(settings, req, params.avatar);
+      const avatar = avatarAddress(settings, params.avatar);
       await setUserFields(db, user, { avatar });
       return { avatar };
     },

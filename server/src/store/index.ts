@@ -8,5 +8,5 @@ export {
 export { buildUploadPolicy, base64Utf8, signPolicy, type PostPolicy, type SizeRange } from './policy.ts';
 export { StoreError } from './errors.ts';
 export { UPLOAD_FOLDERS, FOLDER_NAMES, isUploadFolder } from './folders.ts';
-export { objectStoreOptions, STORE_PREFIX } from './setup.ts';
+export { objectStoreOptions, publicStoreUrl, STORE_PREFIX } from './setup.ts';
 export { policyIdCondition, recordPolicy, recordUpload, keysNotOwned } from './ownership.ts';

@@ -8,6 +8,17 @@ import type { ObjectStoreOptions } from './plugin.ts';
 /** Where the store lives on the back end's address: uploads go to it, objects are below it. */
 export const STORE_PREFIX = '/oss';
 
+/**
+ * The store's public address, from the settings only (never from a request's Host header, which the client
+ * chooses): the configured one, else the address the back end listens on. `startServer` fills in the
+ * configured one from the address it prints when none is set.
+ */
+export function publicStoreUrl(settings: Pick<ServerSettings, 'ossPublicUrl' | 'host' | 'port'>): string {
+  if (settings.ossPublicUrl) return settings.ossPublicUrl;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `http://${host}:${settings.port}${STORE_PREFIX}`;
+}
+
 /** The store as the back end runs it: its data below the data folder, the back end's key and clock. */
 export function objectStoreOptions(settings: ServerSettings): ObjectStoreOptions & { prefix: string } {
   return {
