@@ -131,3 +131,20 @@ describe('uploads with a policy from the back end', () => {
     expect((await t.app.inject('/oss/petAvatar/1/big.jpg')).statusCode).toBe(404);
   });
 });
+
+describe('account deletion', () => {
+  it("stops serving the user's uploads and leaves others' alone", async () => {
+    const leaving = (await t.createUser()).token;
+    const mine = 'moment/1/leaving.jpg';
+    const theirs = 'moment/1/staying.jpg';
+    await postFile((await getPolicy({ folder: 'moment' }, leaving)).data as UploadPolicy, mine);
+    await postFile((await getPolicy({ folder: 'moment' })).data as UploadPolicy, theirs);
+    expect((await t.app.inject(`/oss/${mine}`)).statusCode).toBe(200);
+
+    expect((await t.post('User/zhuxiao', {}, { token: leaving })).code).toBe(ReplyCode.SUCCESS);
+    expect((await t.app.inject(`/oss/${mine}`)).statusCode).toBe(404);
+    expect((await t.app.inject(`/oss/${theirs}`)).statusCode).toBe(200);
+    const rows = await t.app.db.selectFrom('store_objects').select('key').execute();
+    expect(rows.map((r) => r.key)).not.toContain(mine);
+  });
+});

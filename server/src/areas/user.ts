@@ -36,7 +36,14 @@ import { requestToken } from '../plugins/auth.ts';
 import { ApiError, ApiReply, badParams } from '../plugins/errors.ts';
 import type { ServerSettings } from '../settings.ts';
 import { checkObjectKey } from '../store/keys.ts';
-import { isUploadFolder, keysNotOwned, publicStoreUrl } from '../store/index.ts';
+import {
+  isUploadFolder,
+  keysNotOwned,
+  keysOfUser,
+  publicStoreUrl,
+  removeObjects,
+  storeDir,
+} from '../store/index.ts';
 import { definePath, v } from './route.ts';
 
 export const USER_TEXT = {
@@ -429,9 +436,12 @@ export function registerUserArea(api: FastifyInstance): void {
   definePath(api, 'User/zhuxiao', {
     auth: 'user',
     schema: z.object({}),
-    handler: async ({ db, user }) => {
+    handler: async ({ db, settings, user }) => {
+      const keys = await keysOfUser(db, user.id);
       const outcome = await deleteAccount(db, user);
       if (outcome === 'anonymised') api.log.warn({ user: user.public_id }, 'account anonymised, not deleted');
+      // The user's uploads stop being served with the account.
+      await removeObjects(storeDir(settings), keys);
       return null;
     },
   });

@@ -68,3 +68,9 @@ export async function keysNotOwned(db: Db, userId: number, keys: readonly string
   const ownedSet = new Set(owned.map((r) => r.key));
   return keys.filter((k) => !ownedSet.has(k));
 }
+
+/** Every stored upload of the user. */
+export async function keysOfUser(db: Db, userId: number): Promise<string[]> {
+  const rows = await db.selectFrom('store_objects').select('key').where('user_id', '=', userId).execute();
+  return rows.map((r) => r.key);
+}

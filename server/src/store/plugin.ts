@@ -87,15 +87,31 @@ class Meter extends Transform {
 const isMissing = (e: unknown): boolean =>
   ['ENOENT', 'ENOTDIR', 'EISDIR'].includes((e as NodeJS.ErrnoException).code ?? '');
 
+/** The store's folders below its base folder: objects, their metadata, uploads being written. */
+export function storeFolders(baseDir: string) {
+  const root = path.resolve(baseDir);
+  return {
+    objectsDir: path.join(root, 'objects'),
+    metaDir: path.join(root, 'meta'),
+    tmpDir: path.join(root, 'tmp'),
+  };
+}
+
+/** Removes stored objects with their metadata; keys that are not (or no longer) stored are skipped. */
+export async function removeObjects(baseDir: string, keys: readonly string[]): Promise<void> {
+  const { objectsDir, metaDir } = storeFolders(baseDir);
+  for (const key of keys) {
+    await fs.rm(pathInside(objectsDir, key), { force: true });
+    await fs.rm(pathInside(metaDir, key) + '.json', { force: true });
+  }
+}
+
 /**
  * The object store: POST-policy uploads under the plugin's prefix ("/oss" by default) and serving of the
  * stored objects (with the thumbnail and style queries) at prefix + "/" + key. Register it with a prefix.
  */
 export async function objectStore(app: FastifyInstance, options: ObjectStoreOptions): Promise<void> {
-  const root = path.resolve(options.baseDir);
-  const objectsDir = path.join(root, 'objects');
-  const metaDir = path.join(root, 'meta');
-  const tmpDir = path.join(root, 'tmp');
+  const { objectsDir, metaDir, tmpDir } = storeFolders(options.baseDir);
   const maxBytes = options.maxObjectBytes ?? DEFAULT_MAX_OBJECT_BYTES;
   const styles = options.styles ?? DEFAULT_STYLES;
   const now = options.now ?? Date.now;

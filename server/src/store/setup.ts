@@ -19,11 +19,15 @@ export function publicStoreUrl(settings: Pick<ServerSettings, 'ossPublicUrl' | '
   return `http://${host}:${settings.port}${STORE_PREFIX}`;
 }
 
+/** The store's base folder below the data folder. */
+export const storeDir = (settings: Pick<ServerSettings, 'dataDir'>): string =>
+  path.join(settings.dataDir, 'oss');
+
 /** The store as the back end runs it: its data below the data folder, the back end's key and clock. */
 export function objectStoreOptions(settings: ServerSettings): ObjectStoreOptions & { prefix: string } {
   return {
     prefix: STORE_PREFIX,
-    baseDir: path.join(settings.dataDir, 'oss'),
+    baseDir: storeDir(settings),
     accessKeyId: settings.ossAccessKeyId,
     secret: settings.ossAccessKeySecret,
     bucket: settings.ossBucket,
