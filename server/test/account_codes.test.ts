@@ -11,7 +11,7 @@ import {
   provePhone,
   smsCode,
 } from './account_helpers.ts';
-import { makeTestApp, type Envelope, type TestApp } from './helpers.ts';
+import { makeTestApp, signingMoment, type Envelope, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -213,7 +213,7 @@ describe('requests that need a recent code check', () => {
       payload: stringifyJson(
         signParams(
           { ...CLIENT, device_type: '2', phone: PHONE, password: 'taken123', new_password: 'taken123' },
-          Date.now(),
+          signingMoment(),
         ),
       ),
     });

@@ -4,7 +4,7 @@ import { userByCocultureKey } from '../src/areas/coculture.ts';
 import { MESSAGE_FLAGS } from '@quillpaw/protocol';
 import { USER_TEXT } from '../src/areas/user.ts';
 import { info, outbox } from './account_helpers.ts';
-import { makeTestApp, uploadedBy, type TestApp } from './helpers.ts';
+import { makeTestApp, signingMoment, uploadedBy, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 let token: string;
@@ -150,7 +150,7 @@ describe('User/saveUserAvatar', () => {
 
   it('never builds the stored address from a forged Host header', async () => {
     const key = await uploadedBy(t, token, 'moment/1/forged.jpg');
-    const body = stringifyJson(signParams({ avatar: key }, Date.now()));
+    const body = stringifyJson(signParams({ avatar: key }, signingMoment()));
     const res = await t.app.inject({
       method: 'POST',
       url: '/v24/User/saveUserAvatar',
