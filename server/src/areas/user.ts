@@ -25,7 +25,7 @@ import {
 } from '../account/accounts.ts';
 import { consumeCode, consumeProof, hasProof, CODE_TEXT } from '../account/codes.ts';
 import { findPendingIdentity, keepWechatIdentity, usePendingIdentity } from '../account/identities.ts';
-import { checkNewPassword, hashPassword, verifyPassword } from '../account/passwords.ts';
+import { checkNewPassword, createPasswordGuard, hashPassword } from '../account/passwords.ts';
 import { exchangeWechatCode } from '../account/wechat.ts';
 import { serverClock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
@@ -209,6 +209,7 @@ export function registerUserArea(api: FastifyInstance): void {
   // ---- Sign-in and account creation ----
 
   const signInLimit = { max: 20, windowMs: 60_000 };
+  const passwords = createPasswordGuard();
 
   definePath(api, 'User/wechatLogin', {
     auth: 'none',
@@ -250,7 +251,7 @@ export function registerUserArea(api: FastifyInstance): void {
         return signIn(db, await accountForPhone(db, phone, req.ip), params);
       }
       const user = await userByPhone(db, phone);
-      if (!(await verifyPassword(params.password, user?.password_hash))) {
+      if (!(await passwords.verify(`phone:${phone}`, req.ip, params.password, user?.password_hash))) {
         throw badParams(USER_TEXT.wrongPhonePassword);
       }
       return signIn(db, user!, params);
@@ -269,10 +270,10 @@ export function registerUserArea(api: FastifyInstance): void {
     auth: 'none',
     rateLimit: signInLimit,
     schema: emailForm,
-    handler: async ({ db, params }) => {
+    handler: async ({ db, params, req }) => {
       const email = checkEmail(params.email);
       const user = await userByEmail(db, email);
-      if (!(await verifyPassword(params.password, user?.password_hash))) {
+      if (!(await passwords.verify(`email:${email}`, req.ip, params.password, user?.password_hash))) {
         throw badParams(USER_TEXT.wrongEmailPassword);
       }
       return signIn(db, user!, params);
@@ -397,11 +398,14 @@ export function registerUserArea(api: FastifyInstance): void {
   definePath(api, 'User/savePassword', {
     auth: 'user',
     schema: z.object({ originalPassword: secret(), newPassword: secret(), confirmPassword: secret() }),
-    handler: async ({ db, user, token, params }) => {
+    handler: async ({ db, user, token, params, req }) => {
       if (params.newPassword !== params.confirmPassword) throw badParams(USER_TEXT.passwordsDiffer);
       const password = checkNewPassword(params.newPassword);
       // An account made by a code or WeChat has no password yet: the first one is set without it.
-      if (user.password_hash && !(await verifyPassword(params.originalPassword, user.password_hash))) {
+      if (
+        user.password_hash &&
+        !(await passwords.verify(`user:${user.id}`, req.ip, params.originalPassword, user.password_hash))
+      ) {
         throw badParams(USER_TEXT.wrongOriginal);
       }
       await setUserFields(db, user, { password_hash: await hashPassword(password) });
