@@ -247,7 +247,7 @@ export function registerUserArea(api: FastifyInstance): void {
         // The app proves the code with "Tools/checksmscode" first, which uses it up: that proof stands in
         // for the code. A client that skips the check sends the code itself.
         if (await hasProof(db, 'sms', phone, req.ip)) await consumeProof(db, 'sms', phone, req.ip);
-        else await consumeCode(db, 'sms', phone, params.password);
+        else await consumeCode(db, 'sms', phone, params.password, req.ip);
         return signIn(db, await accountForPhone(db, phone, req.ip), params);
       }
       const user = await userByPhone(db, phone);
@@ -288,7 +288,7 @@ export function registerUserArea(api: FastifyInstance): void {
       const email = checkEmail(params.email);
       const password = checkNewPassword(params.password);
       if (await userByEmail(db, email)) throw badParams(USER_TEXT.emailTaken);
-      await consumeCode(db, 'email', email, params.code);
+      await consumeCode(db, 'email', email, params.code, req.ip);
       const user = await createAccount(db, {
         email,
         password_hash: await hashPassword(password),
