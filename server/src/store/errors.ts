@@ -55,6 +55,8 @@ export const storeErrors = {
     new StoreError(400, 'InvalidArgument', `The image process is not valid: ${why}`),
   notAnImage: () =>
     new StoreError(400, 'ImageFormatUnsupported', 'The object is not an image that can be processed.'),
+  busy: () =>
+    new StoreError(503, 'SlowDown', 'Too many uploads are in progress. Please try again in a moment.'),
   badRange: () => new StoreError(416, 'InvalidRange', 'The requested range is not satisfiable.'),
 } as const;
 
