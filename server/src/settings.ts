@@ -24,6 +24,8 @@ export interface ServerSettings {
   wechatExchangeUrl: string;
   /** Serves GET /dev/outbox, the recent codes of the development outbox (also on with testLogin). */
   devOutbox: boolean;
+  /** Bytes of stored uploads one user may hold. */
+  storeQuotaBytes: number;
   /** Public address of the object store for complete avatar addresses; empty: the request's host + /oss. */
   ossPublicUrl: string;
 }
@@ -63,6 +65,13 @@ export function defaultSecretsInUse(
 }
 
 /** Reads the settings; with NODE_ENV=production the development secrets are refused. */
+function megabytes(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name, String(fallback));
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) === 0)
+    throw new Error(`${name} must be a whole number of megabytes, got "${raw}"`);
+  return Number(raw) * 1024 * 1024;
+}
+
 export function readSettings(env: Env): ServerSettings {
   const settings = settingsOf(env);
   const defaults = defaultSecretsInUse(settings);
@@ -92,5 +101,6 @@ function settingsOf(env: Env): ServerSettings {
     wechatExchangeUrl: text(env, 'WECHAT_EXCHANGE_URL', ''),
     devOutbox: env.DEV_OUTBOX?.trim() === '1',
     ossPublicUrl: text(env, 'OSS_PUBLIC_URL', '').replace(/\/+$/, ''),
+    storeQuotaBytes: megabytes(env, 'STORE_QUOTA_MB', 2048),
   };
 }

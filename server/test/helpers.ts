@@ -103,7 +103,7 @@ export async function uploadedBy(t: { app: FastifyInstance }, token: string, key
   const policyBase64 = Buffer.from(`test upload ${user.id} ${key}`, 'utf8').toString('base64');
   const now = serverClock.nowSeconds();
   const folder = key.split('/', 1)[0]!;
-  await recordPolicy(db, { userId: user.id, folder, policyBase64, expire: now + 300 }, now);
+  await recordPolicy(db, { userId: user.id, folder, policyBase64, expire: now + 300, uploads: 1 }, now);
   await recordUpload(db, { key, size: 1, policyBase64 }, now);
   return key;
 }

@@ -73,6 +73,13 @@ describe('readSettings', () => {
     });
   });
 
+  it('reads the storage quota in megabytes', () => {
+    expect(readSettings({}).storeQuotaBytes).toBe(2048 * 1024 * 1024);
+    expect(readSettings({ STORE_QUOTA_MB: '5' }).storeQuotaBytes).toBe(5 * 1024 * 1024);
+    expect(() => readSettings({ STORE_QUOTA_MB: '0' })).toThrow(/STORE_QUOTA_MB/);
+    expect(() => readSettings({ STORE_QUOTA_MB: '1.5' })).toThrow(/STORE_QUOTA_MB/);
+  });
+
   it('refuses an unknown log level', () => {
     expect(() => readSettings({ LOG_LEVEL: 'loud' })).toThrow(/LOG_LEVEL/);
   });

@@ -10,4 +10,11 @@ export { buildUploadPolicy, base64Utf8, signPolicy, type PostPolicy, type SizeRa
 export { StoreError } from './errors.ts';
 export { UPLOAD_FOLDERS, FOLDER_NAMES, isUploadFolder } from './folders.ts';
 export { objectStoreOptions, publicStoreUrl, storeDir, STORE_PREFIX } from './setup.ts';
-export { policyIdCondition, recordPolicy, recordUpload, keysNotOwned, keysOfUser } from './ownership.ts';
+export {
+  policyIdCondition,
+  recordPolicy,
+  recordUpload,
+  keysNotOwned,
+  keysOfUser,
+  storedBytes,
+} from './ownership.ts';

@@ -2,7 +2,8 @@ import path from 'node:path';
 import { serverClock } from '../clock.ts';
 import type { ServerSettings } from '../settings.ts';
 import { FOLDER_NAMES } from './folders.ts';
-import { recordUpload } from './ownership.ts';
+import { storeErrors } from './errors.ts';
+import { recordUpload, returnPolicyUpload, storedBytes, takePolicyUpload } from './ownership.ts';
 import type { ObjectStoreOptions } from './plugin.ts';
 
 /** Where the store lives on the back end's address: uploads go to it, objects are below it. */
@@ -33,6 +34,19 @@ export function objectStoreOptions(settings: ServerSettings): ObjectStoreOptions
     bucket: settings.ossBucket,
     folders: FOLDER_NAMES,
     now: () => serverClock.now(),
+    // An issued policy stores as many files as it was asked for, while its user is within the quota.
+    admit: async (request, upload) => {
+      const db = request.server.db;
+      const taken = await takePolicyUpload(db, upload.policy);
+      if (taken === undefined) return {};
+      if (taken === 'used up') throw storeErrors.policyUsedUp();
+      const release = () => returnPolicyUpload(db, upload.policy);
+      if ((await storedBytes(db, taken.userId)) >= settings.storeQuotaBytes) {
+        await release();
+        throw storeErrors.quotaExceeded();
+      }
+      return { owner: `u${taken.userId}`, release };
+    },
     // Each stored upload is recorded as its user's, so records accept only the user's own keys.
     onStored: (request, upload) =>
       recordUpload(
