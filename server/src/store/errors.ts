@@ -60,6 +60,12 @@ export const storeErrors = {
   quotaExceeded: () => new StoreError(403, 'QuotaExceeded', 'The storage quota of the uploader is used up.'),
   busy: () =>
     new StoreError(503, 'SlowDown', 'Too many uploads are in progress. Please try again in a moment.'),
+  tooLargeToProcess: () =>
+    new StoreError(
+      400,
+      'ImageTooLarge',
+      'The image is too large to be processed; it can still be downloaded.',
+    ),
   badRange: () => new StoreError(416, 'InvalidRange', 'The requested range is not satisfiable.'),
 } as const;
 

@@ -10,7 +10,7 @@ import { StoreError, errorXml, escapeXml, newRequestId, storeErrors } from './er
 import { checkObjectKey, keyFolder, pathInside } from './keys.ts';
 import { OCTET_STREAM, cleanMediaType, isInlineType, mediaTypeOf } from './media_types.ts';
 import { checkConditions, decodePolicy, signatureMatches, type SizeRange } from './policy.ts';
-import { parseProcess, processImage, processInTurn } from './process.ts';
+import { parseProcess, processImage, processInTurn, processedFormat, processedType } from './process.ts';
 
 export interface ObjectStoreOptions {
   /** Folder that holds the stored objects; nothing is written outside it. */
@@ -119,15 +119,17 @@ export function storeFolders(baseDir: string) {
     objectsDir: path.join(root, 'objects'),
     metaDir: path.join(root, 'meta'),
     tmpDir: path.join(root, 'tmp'),
+    cacheDir: path.join(root, 'cache'),
   };
 }
 
 /** Removes stored objects with their metadata; keys that are not (or no longer) stored are skipped. */
 export async function removeObjects(baseDir: string, keys: readonly string[]): Promise<void> {
-  const { objectsDir, metaDir } = storeFolders(baseDir);
+  const { objectsDir, metaDir, cacheDir } = storeFolders(baseDir);
   for (const key of keys) {
     await fs.rm(pathInside(objectsDir, key), { force: true });
     await fs.rm(pathInside(metaDir, key) + '.json', { force: true });
+    await fs.rm(pathInside(cacheDir, key), { recursive: true, force: true });
   }
 }
 
@@ -136,7 +138,22 @@ export async function removeObjects(baseDir: string, keys: readonly string[]): P
  * stored objects (with the thumbnail and style queries) at prefix + "/" + key. Register it with a prefix.
  */
 export async function objectStore(app: FastifyInstance, options: ObjectStoreOptions): Promise<void> {
-  const { objectsDir, metaDir, tmpDir } = storeFolders(options.baseDir);
+  const { objectsDir, metaDir, tmpDir, cacheDir } = storeFolders(options.baseDir);
+  /** Writes a made picture to the cache by way of a temporary file, so no reader sees half of it. */
+  const keepInCache = async (file: string, body: Buffer) => {
+    try {
+      await makeFolders();
+      await fs.mkdir(path.dirname(file), { recursive: true });
+      const tmp = path.join(tmpDir, randomBytes(12).toString('hex'));
+      await fs.writeFile(tmp, body);
+      await fs.rename(tmp, file).catch(async (e: unknown) => {
+        await fs.rm(tmp, { force: true });
+        throw e;
+      });
+    } catch {
+      // A picture that cannot be kept is made again next time.
+    }
+  };
   const maxBytes = options.maxObjectBytes ?? DEFAULT_MAX_OBJECT_BYTES;
   const styles = options.styles ?? DEFAULT_STYLES;
   const now = options.now ?? Date.now;
@@ -486,13 +503,25 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
       if (/\.(heic|heif)$/i.test(key) || /^image\/hei[cf]/.test(meta.contentType))
         throw storeErrors.notAnImage();
       if (stat.size > MAX_PROCESS_BYTES) throw storeErrors.notAnImage();
-      // The file is read only once its turn has come, so waiting requests hold no picture in memory.
-      const result = await processInTurn(async () => processImage(await fs.readFile(file), ops));
+      const format = await processedFormat(file, ops);
+      // Objects never change once stored, so a made picture is kept on disk under its key and operations.
+      const cached = path.join(
+        pathInside(cacheDir, key),
+        `${createHash('sha256').update(JSON.stringify(ops)).digest('hex').slice(0, 32)}.${format}`,
+      );
+      let body: Buffer;
+      try {
+        body = await fs.readFile(cached);
+      } catch {
+        // The file is read only once its turn has come, so waiting requests hold no picture in memory.
+        body = (await processInTurn(async () => processImage(await fs.readFile(file), ops))).body;
+        await keepInCache(cached, body);
+      }
       return reply
-        .type(result.contentType)
+        .type(processedType(format))
         .header('cache-control', 'public, max-age=86400')
         .header('x-content-type-options', 'nosniff')
-        .send(result.body);
+        .send(body);
     }
 
     const etag = `"${meta.etag}"`;
