@@ -19,7 +19,7 @@ export const policyIdCondition = (): ['not-in', string, string[]] => [
 /** Remembers that the policy was issued to the user; expired records go at the same time. */
 export async function recordPolicy(
   db: Db,
-  record: { userId: number; folder: string; policyBase64: string; expire: number; uploads: number },
+  record: { userId: number; folder: string; policyBase64: string; expire: number; uploads?: number },
   now: number,
 ): Promise<void> {
   await db
@@ -33,7 +33,7 @@ export async function recordPolicy(
       user_id: record.userId,
       folder: record.folder,
       expire: record.expire,
-      uploads_left: record.uploads,
+      uploads_left: record.uploads ?? 1,
     })
     .execute();
 }
