@@ -211,6 +211,17 @@ describe('timestamps and repeats', () => {
     }
   });
 
+  it('refuses a repeat of an open write whatever "token" header it carries', async () => {
+    const body = at(NOW, { mobile: '13800000001' });
+    const first = await t.postRaw('Tools/getsmscode', body);
+    expect(first.body.code).toBe(ReplyCode.SUCCESS);
+    const again = await t.postRaw('Tools/getsmscode', body, {
+      'content-type': 'application/json',
+      token: 'x',
+    });
+    expect(again.body.message).toBe(REPLAY_TEXT.repeated);
+  });
+
   it.each([
     ['User/getUserInfo', true],
     ['Habit/getHabitList', true],

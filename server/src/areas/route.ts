@@ -68,7 +68,7 @@ export function definePath<S extends z.ZodType>(api: FastifyInstance, path: stri
   api.post(`/${path}`, async (req, reply) => {
     if (spec.auth === 'none') limiter?.takeAnonymous(req);
     const params = verifiedParams(req);
-    if (write) refuseReplay(req, path);
+    if (write) refuseReplay(req, path, spec.auth === 'user');
     const signedIn = spec.auth === 'user' ? await requireUser(req) : undefined;
     if (signedIn) limiter?.takeUser(signedIn.user.id);
     const parsed = spec.schema.safeParse(params);
@@ -98,10 +98,14 @@ export const isReadAction = (path: string): boolean => READ_ACTION.test(path.sli
 /** Signed writes of this process, to refuse replays. */
 const replays = createReplayGuard();
 
-/** Refuses an exact repeat of a signed write (the same body, signature and timestamp, with the same token). */
-function refuseReplay(req: FastifyRequest, path: string): void {
+/**
+ * Refuses an exact repeat of a signed write: the same body, signature and timestamp, and on a signed-in
+ * path the same token (two users may send equal bodies). Open paths do not check the "token" header, so
+ * there it is left out: changing it cannot make a repeat pass.
+ */
+function refuseReplay(req: FastifyRequest, path: string, signedIn: boolean): void {
   const body = req.apiBody as Record<string, unknown>;
-  const token = requestToken(req) ?? '';
+  const token = signedIn ? (requestToken(req) ?? '') : '';
   replays.take(
     `${path}\n${String(body[SIGN_FIELD])}\n${String(body[TIMESTAMP_FIELD])}\n${token}`,
     Number(body[TIMESTAMP_FIELD]),
