@@ -11,3 +11,4 @@ export * from './profile.ts';
 export * from './user_record.ts';
 export * from './upload.ts';
 export * from './habit_icons.ts';
+export * from './habit_icon_library.ts';

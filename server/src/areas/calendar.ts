@@ -1,5 +1,5 @@
 import { ReplyCode } from '@quillpaw/protocol';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import '../db/calendar_schema.ts';
@@ -106,9 +106,9 @@ async function petGoodsReminders(db: Db, pet: PetRow, from: number, to: number) 
 }
 
 /** The complete address of a pet's picture; empty when it has none. */
-function petAvatarUrl(settings: ServerSettings, req: FastifyRequest, key: string): string {
+function petAvatarUrl(settings: ServerSettings, key: string): string {
   if (key === '' || /^https?:\/\//.test(key)) return key;
-  return avatarAddress(settings, req, key);
+  return avatarAddress(settings, key);
 }
 
 /**
@@ -226,14 +226,14 @@ export function registerCalendarArea(api: FastifyInstance): void {
   definePath(api, 'Habit/getPunchLogDetail', {
     auth: 'user',
     schema: z.object({ id: v.int() }),
-    handler: async ({ db, user, params, settings, req }) => {
+    handler: async ({ db, user, params, settings }) => {
       const { clockIn, pet } = await requireClockIn(db, user.id, params.id, PET_ACTIONS['habit.view']);
       const habit = await db
         .selectFrom('habits')
         .selectAll()
         .where('id', '=', clockIn.habit_id)
         .executeTakeFirstOrThrow();
-      return { ...clockInRecord(clockIn, habit, pet), avatar: petAvatarUrl(settings, req, pet.pet_avatar) };
+      return { ...clockInRecord(clockIn, habit, pet), avatar: petAvatarUrl(settings, pet.pet_avatar) };
     },
   });
 

@@ -1,12 +1,13 @@
-import { Real } from '@quillpaw/protocol';
+import { Real, SIGN_FIELD, TIMESTAMP_FIELD } from '@quillpaw/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { sendEnvelope, describeParamsError, verifiedParams } from '../plugins/api.ts';
-import { requireUser } from '../plugins/auth.ts';
+import { requestToken, requireUser } from '../plugins/auth.ts';
 import { ApiReply, badParams, ok } from '../plugins/errors.ts';
 import { pathRateLimiter, type RateLimitOptions } from '../plugins/rate_limit.ts';
+import { createReplayGuard } from '../plugins/replay.ts';
 import type { ServerSettings } from '../settings.ts';
 
 /** Value types of request fields, strict: an integer field refuses "1" and 1.0, a text field refuses 1. */
@@ -63,9 +64,11 @@ export type PathSpec<S extends z.ZodType> = PathOptions<S> &
 export function definePath<S extends z.ZodType>(api: FastifyInstance, path: string, spec: PathSpec<S>): void {
   if (!/^[A-Z][A-Za-z]*\/[A-Za-z_]+$/.test(path)) throw new Error(`bad API path "${path}"`);
   const limiter = spec.rateLimit ? pathRateLimiter(spec.rateLimit) : undefined;
+  const write = !isReadAction(path);
   api.post(`/${path}`, async (req, reply) => {
     if (spec.auth === 'none') limiter?.takeAnonymous(req);
     const params = verifiedParams(req);
+    if (write) refuseReplay(req, path, spec.auth === 'user');
     const signedIn = spec.auth === 'user' ? await requireUser(req) : undefined;
     if (signedIn) limiter?.takeUser(signedIn.user.id);
     const parsed = spec.schema.safeParse(params);
@@ -81,6 +84,32 @@ export function definePath<S extends z.ZodType>(api: FastifyInstance, path: stri
       result instanceof ApiReply ? ok(result.data, result.message) : ok(result ?? null),
     );
   });
+}
+
+/**
+ * Actions that only read: an identical request may come twice (two views loading the same list at once).
+ * Every other action is a write, and an exact repeat of its signed body is refused.
+ */
+const READ_ACTION =
+  /^(get(?!EmailCode$|UploadPolicy$)[A-Z]|select[A-Z]|check[A-Z])|List$|^(homePageInit|petBillItemList)$/;
+
+export const isReadAction = (path: string): boolean => READ_ACTION.test(path.slice(path.indexOf('/') + 1));
+
+/** Signed writes of this process, to refuse replays. */
+const replays = createReplayGuard();
+
+/**
+ * Refuses an exact repeat of a signed write: the same body, signature and timestamp, and on a signed-in
+ * path the same token (two users may send equal bodies). Open paths do not check the "token" header, so
+ * there it is left out: changing it cannot make a repeat pass.
+ */
+function refuseReplay(req: FastifyRequest, path: string, signedIn: boolean): void {
+  const body = req.apiBody as Record<string, unknown>;
+  const token = signedIn ? (requestToken(req) ?? '') : '';
+  replays.take(
+    `${path}\n${String(body[SIGN_FIELD])}\n${String(body[TIMESTAMP_FIELD])}\n${token}`,
+    Number(body[TIMESTAMP_FIELD]),
+  );
 }
 
 /** The registrar of one area's paths. */

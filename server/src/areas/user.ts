@@ -7,7 +7,7 @@ import {
   SIGNATURE_MAX,
   SIGNATURE_MIN,
 } from '@quillpaw/protocol';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import {
   EMAIL,
@@ -25,7 +25,7 @@ import {
 } from '../account/accounts.ts';
 import { consumeCode, consumeProof, hasProof, CODE_TEXT } from '../account/codes.ts';
 import { findPendingIdentity, keepWechatIdentity, usePendingIdentity } from '../account/identities.ts';
-import { checkNewPassword, hashPassword, verifyPassword } from '../account/passwords.ts';
+import { checkNewPassword, createPasswordGuard, hashPassword } from '../account/passwords.ts';
 import { exchangeWechatCode } from '../account/wechat.ts';
 import { serverClock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
@@ -36,7 +36,14 @@ import { requestToken } from '../plugins/auth.ts';
 import { ApiError, ApiReply, badParams } from '../plugins/errors.ts';
 import type { ServerSettings } from '../settings.ts';
 import { checkObjectKey } from '../store/keys.ts';
-import { STORE_PREFIX, isUploadFolder, keysNotOwned } from '../store/index.ts';
+import {
+  isUploadFolder,
+  keysNotOwned,
+  keysOfUser,
+  publicStoreUrl,
+  removeObjects,
+  storeDir,
+} from '../store/index.ts';
 import { definePath, v } from './route.ts';
 
 export const USER_TEXT = {
@@ -104,15 +111,9 @@ function checkEmail(email: string): string {
   return e;
 }
 
-/** The complete address of an avatar stored under `key`: the store's public address, or this request's. */
-export function avatarAddress(settings: ServerSettings, req: FastifyRequest, key: string): string {
-  if (settings.ossPublicUrl) return `${settings.ossPublicUrl}/${key}`;
-  const host = req.host;
-  if (!/^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(host)) {
-    throw badParams(USER_TEXT.badAvatar);
-  }
-  return `${req.protocol}://${host}${STORE_PREFIX}/${key}`;
-}
+/** The complete address of an avatar stored under `key`, on the store's configured public address. */
+export const avatarAddress = (settings: ServerSettings, key: string): string =>
+  `${publicStoreUrl(settings)}/${key}`;
 
 /** Runs a write that sets a phone number; a number another account took meanwhile is refused with `message`. */
 async function refusingTakenPhone<T>(write: () => Promise<T>, message: string): Promise<T> {
@@ -208,6 +209,7 @@ export function registerUserArea(api: FastifyInstance): void {
   // ---- Sign-in and account creation ----
 
   const signInLimit = { max: 20, windowMs: 60_000 };
+  const passwords = createPasswordGuard();
 
   definePath(api, 'User/wechatLogin', {
     auth: 'none',
@@ -245,11 +247,11 @@ export function registerUserArea(api: FastifyInstance): void {
         // The app proves the code with "Tools/checksmscode" first, which uses it up: that proof stands in
         // for the code. A client that skips the check sends the code itself.
         if (await hasProof(db, 'sms', phone, req.ip)) await consumeProof(db, 'sms', phone, req.ip);
-        else await consumeCode(db, 'sms', phone, params.password);
+        else await consumeCode(db, 'sms', phone, params.password, req.ip);
         return signIn(db, await accountForPhone(db, phone, req.ip), params);
       }
       const user = await userByPhone(db, phone);
-      if (!(await verifyPassword(params.password, user?.password_hash))) {
+      if (!(await passwords.verify(`phone:${phone}`, req.ip, params.password, user?.password_hash))) {
         throw badParams(USER_TEXT.wrongPhonePassword);
       }
       return signIn(db, user!, params);
@@ -268,10 +270,10 @@ export function registerUserArea(api: FastifyInstance): void {
     auth: 'none',
     rateLimit: signInLimit,
     schema: emailForm,
-    handler: async ({ db, params }) => {
+    handler: async ({ db, params, req }) => {
       const email = checkEmail(params.email);
       const user = await userByEmail(db, email);
-      if (!(await verifyPassword(params.password, user?.password_hash))) {
+      if (!(await passwords.verify(`email:${email}`, req.ip, params.password, user?.password_hash))) {
         throw badParams(USER_TEXT.wrongEmailPassword);
       }
       return signIn(db, user!, params);
@@ -286,7 +288,7 @@ export function registerUserArea(api: FastifyInstance): void {
       const email = checkEmail(params.email);
       const password = checkNewPassword(params.password);
       if (await userByEmail(db, email)) throw badParams(USER_TEXT.emailTaken);
-      await consumeCode(db, 'email', email, params.code);
+      await consumeCode(db, 'email', email, params.code, req.ip);
       const user = await createAccount(db, {
         email,
         password_hash: await hashPassword(password),
@@ -396,11 +398,14 @@ export function registerUserArea(api: FastifyInstance): void {
   definePath(api, 'User/savePassword', {
     auth: 'user',
     schema: z.object({ originalPassword: secret(), newPassword: secret(), confirmPassword: secret() }),
-    handler: async ({ db, user, token, params }) => {
+    handler: async ({ db, user, token, params, req }) => {
       if (params.newPassword !== params.confirmPassword) throw badParams(USER_TEXT.passwordsDiffer);
       const password = checkNewPassword(params.newPassword);
       // An account made by a code or WeChat has no password yet: the first one is set without it.
-      if (user.password_hash && !(await verifyPassword(params.originalPassword, user.password_hash))) {
+      if (
+        user.password_hash &&
+        !(await passwords.verify(`user:${user.id}`, req.ip, params.originalPassword, user.password_hash))
+      ) {
         throw badParams(USER_TEXT.wrongOriginal);
       }
       await setUserFields(db, user, { password_hash: await hashPassword(password) });
@@ -435,9 +440,12 @@ export function registerUserArea(api: FastifyInstance): void {
   definePath(api, 'User/zhuxiao', {
     auth: 'user',
     schema: z.object({}),
-    handler: async ({ db, user }) => {
+    handler: async ({ db, settings, user }) => {
+      const keys = await keysOfUser(db, user.id);
       const outcome = await deleteAccount(db, user);
       if (outcome === 'anonymised') api.log.warn({ user: user.public_id }, 'account anonymised, not deleted');
+      // The user's uploads stop being served with the account.
+      await removeObjects(storeDir(settings), keys);
       return null;
     },
   });
@@ -447,7 +455,7 @@ export function registerUserArea(api: FastifyInstance): void {
   definePath(api, 'User/saveUserAvatar', {
     auth: 'user',
     schema: z.object({ avatar: v.text().max(512) }),
-    handler: async ({ db, settings, req, user, params }) => {
+    handler: async ({ db, settings, user, params }) => {
       try {
         checkObjectKey(params.avatar);
       } catch {
@@ -460,7 +468,7 @@ export function registerUserArea(api: FastifyInstance): void {
       if ((await keysNotOwned(db, user.id, [params.avatar])).length > 0) {
         throw badParams(USER_TEXT.avatarNotOwned);
       }
-      const avatar = avatarAddress(settings, req, params.avatar);
+      const avatar = avatarAddress(settings, params.avatar);
       await setUserFields(db, user, { avatar });
       return { avatar };
     },

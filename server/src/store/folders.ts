@@ -2,8 +2,9 @@ import type { UploadFolder } from '@quillpaw/protocol';
 import type { SizeRange } from './policy.ts';
 
 const MB = 1024 * 1024;
-const PHOTO: SizeRange = { min: 1, max: 30 * MB };
-const VIDEO: SizeRange = { min: 1, max: 500 * MB };
+/** Photos are compressed by the app before upload; videos are sent as recorded, a few minutes long. */
+const PHOTO: SizeRange = { min: 1, max: 10 * MB };
+const VIDEO: SizeRange = { min: 1, max: 200 * MB };
 
 /** The key folders, one per feature, with the sizes an upload to each may have. */
 export const UPLOAD_FOLDERS: Readonly<Record<string, SizeRange>> = {
