@@ -1,4 +1,10 @@
-import { type HabitFields, ReplyCode, HABIT_ICON_PATHS } from '@quillpaw/protocol';
+import {
+  type HabitFields,
+  ReplyCode,
+  HABIT_ICON_PATHS,
+  type HabitRecord,
+  type HabitTemplateRecord,
+} from '@quillpaw/protocol';
 import { z } from 'zod';
 import type { Db } from '../../db/index.ts';
 import type { HabitRow, HabitTemplatesTable } from '../../db/home_schema.ts';
@@ -59,7 +65,7 @@ export async function habitCounts(
 }
 
 /** A habit as the app reads it, with this week's and month's clock-ins and today's. */
-export function habitRecord(habit: HabitRow, counts: HabitCounts = NO_COUNTS) {
+export function habitRecord(habit: HabitRow, counts: HabitCounts = NO_COUNTS): HabitRecord {
   return {
     id: habit.id,
     pet_id: habit.pet_id,
@@ -293,7 +299,7 @@ export async function nextSort(db: Db, petId: number): Promise<number> {
 }
 
 /** A catalogue habit as the habit list reads it (a habit record whose "id" is the template's). */
-export function templateRecord(t: Omit<Selectable<HabitTemplatesTable>, 'sort'>) {
+export function templateRecord(t: Omit<Selectable<HabitTemplatesTable>, 'sort'>): HabitTemplateRecord {
   return {
     id: t.id,
     title: t.title,
