@@ -6,6 +6,7 @@ import { registerTestLoginArea } from './areas/test_login.ts';
 import { openDatabase } from './db/index.ts';
 import { setUpDelivery } from './delivery/index.ts';
 import { setUpApiScope } from './plugins/api.ts';
+import { registerCompression } from './plugins/compression.ts';
 import { registerCors } from './plugins/cors.ts';
 import { maskUrl } from './plugins/log_mask.ts';
 import { registerRequestLog } from './plugins/request_log.ts';
@@ -48,6 +49,7 @@ export async function buildApp(
 
   registerCors(app);
   registerRequestLog(app);
+  await registerCompression(app);
 
   await app.register(
     async (api) => {
