@@ -1,6 +1,7 @@
 import './fastify_types.ts';
 import { API_PREFIX } from '@quillpaw/protocol';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import pino from 'pino';
 import { AREAS } from './areas/areas.ts';
 import { registerTestLoginArea } from './areas/test_login.ts';
 import { openDatabase } from './db/index.ts';
@@ -26,10 +27,13 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const database = openDatabase(settings.dbPath);
+  // Standard output is written in the background, in blocks: a synchronous write per request line
+  // would hold up every reply behind the terminal or pipe that reads the log.
+  const stdout = options.logStream ? undefined : pino.destination({ dest: 1, sync: false, minLength: 4096 });
   const app = Fastify({
     logger: {
       level: settings.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      stream: options.logStream ?? stdout,
       redact: { paths: ['req.headers.token', 'headers.token', 'req.headers.authorization'], censor: '***' },
       serializers: {
         req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
@@ -44,7 +48,10 @@ export async function buildApp(
   app.decorateRequest('apiBody', undefined);
   app.decorateRequest('envelopeCode', null);
   app.decorateRequest('signedInUser', null);
-  app.addHook('onClose', async () => database.close());
+  app.addHook('onClose', async () => {
+    stdout?.flushSync();
+    await database.close();
+  });
   setUpDelivery(app, settings);
 
   registerCors(app);

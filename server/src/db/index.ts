@@ -45,7 +45,12 @@ export function openDatabase(path: string): OpenedDatabase {
   const sqlite = new BetterSqlite3(path);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  if (path !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    sqlite.pragma('journal_mode = WAL');
+    // With the write-ahead log this keeps the database consistent through a crash; only a power cut can
+    // lose the last commits. Without it every commit waits for the disk, which caps writes per second.
+    sqlite.pragma('synchronous = NORMAL');
+  }
   try {
     runMigrations(sqlite);
   } catch (err) {

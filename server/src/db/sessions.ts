@@ -1,3 +1,4 @@
+import type { CompiledQuery } from 'kysely';
 import { createHash, randomBytes } from 'node:crypto';
 import { serverClock } from '../clock.ts';
 import type { Db } from './index.ts';
@@ -23,15 +24,29 @@ export async function createSession(db: Db, userId: number): Promise<string> {
   return token;
 }
 
-/** The user of a live session, or undefined for an unknown or revoked token. */
-export async function userByToken(db: Db, token: string): Promise<UserRow | undefined> {
-  return db
+const tokenLookup = (db: Db, tokenHash: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
-    .where('sessions.token_hash', '=', hashToken(token))
-    .where('sessions.revoked', '=', 0)
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.revoked', '=', 0);
+
+/**
+ * The token lookup compiled once per database: it runs on every signed-in request, and building its SQL
+ * costs about as much as running it. Only the parameters change between calls.
+ */
+const compiledLookups = new WeakMap<Db, CompiledQuery<UserRow>>();
+
+/** The user of a live session, or undefined for an unknown or revoked token. */
+export async function userByToken(db: Db, token: string): Promise<UserRow | undefined> {
+  let compiled = compiledLookups.get(db);
+  if (!compiled) {
+    compiled = tokenLookup(db, '').compile();
+    compiledLookups.set(db, compiled);
+  }
+  const { rows } = await db.executeQuery<UserRow>({ ...compiled, parameters: [hashToken(token), 0] });
+  return rows[0];
 }
 
 /** Ends the session of a token (sign-out); true when a live session was ended. */
