@@ -53,6 +53,9 @@ export default defineConfig({
   base: './',
   build: {
     target: 'es2022',
+    // A lazy chunk's imports are found by the browser's own module loader; the injected preload helper
+    // instead adds a <link> per dependency on the main thread, one long task at the start on a slow phone.
+    modulePreload: false,
     chunkSizeWarningLimit: 800,
   },
   server: { host: '127.0.0.1' },
