@@ -8,7 +8,7 @@
 // Prints one "AIM" line per aim; exits 1 when one is missed. Run: npx tsx e2e/bench/start_bench.ts
 import type { Browser, Page } from 'playwright-core';
 import { agreedPreferences } from '../support/suite.ts';
-import { waitForConsentDialog, waitForTabShell } from '../support/app.ts';
+import { TAB_TITLES, waitForConsentDialog, waitForTabShell } from '../support/app.ts';
 import { chromiumPath, launchBrowser, openPhone } from '../support/phone.ts';
 import { createUser, startTestServer, type TestServer } from '../support/server.ts';
 
@@ -59,7 +59,12 @@ async function coldStart(browser: Browser, server: TestServer, preferences: Reco
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await phone.page.goto('/');
-    await waitForTabShell(phone.page, 60_000);
+    // A plain check every 100 ms: a locator's polling would itself add long tasks at this slowdown.
+    await phone.page.waitForFunction(
+      (n) => document.querySelectorAll('[role="tab"]').length >= n,
+      TAB_TITLES.length,
+      { polling: 100, timeout: 60_000 },
+    );
     // What the start defers to idle time runs now; it counts too.
     await phone.page.waitForTimeout(3000);
     return await phone.page.evaluate(() => {
