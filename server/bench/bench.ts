@@ -21,8 +21,11 @@ const CONNECTIONS = 32;
 const READ_AIM = 0.5;
 const WRITE_AIM = 0.3;
 const MEMORY_REQUESTS = 200_000;
-const MEMORY_STEPS = 4;
-/** Growth of resident memory over the sustained run that still counts as flat. */
+const MEMORY_STEPS = 8;
+/**
+ * Growth that still counts as flat: the peak of the second half of the run against the peak of the first
+ * (resident memory moves with each collection, so single readings are compared by their peaks).
+ */
 const MEMORY_GROWTH_AIM = 0.1;
 
 const work = mkdtempSync(join(tmpdir(), 'qp-bench-'));
@@ -245,12 +248,15 @@ try {
     for (const run of runs) if (run.failed > 0) throw new Error(`memory run: ${run.failed} requests failed`);
     samples.push(rssMb(pid));
   }
-  const growth = (samples.at(-1)! - samples[0]!) / samples[0]!;
+  const half = Math.ceil(samples.length / 2);
+  const early = Math.max(...samples.slice(0, half));
+  const late = Math.max(...samples.slice(half));
+  const growth = (late - early) / early;
   console.log(`server RSS (MB) every ${step} requests: ${samples.map((s) => s.toFixed(0)).join(' → ')}`);
   report(
     growth < MEMORY_GROWTH_AIM,
-    `server memory over ${MEMORY_REQUESTS.toLocaleString('en')} requests`,
-    `${samples[0]!.toFixed(0)} → ${samples.at(-1)!.toFixed(0)} MB (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(0)}%)`,
+    `server memory over ${MEMORY_REQUESTS.toLocaleString('en')} requests (peak of each half)`,
+    `${early.toFixed(0)} → ${late.toFixed(0)} MB (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(0)}%)`,
     `< +${MEMORY_GROWTH_AIM * 100}%`,
   );
 } finally {
