@@ -72,9 +72,31 @@ describe('JSON keeping reals', () => {
     expect(parsed.b).toBeInstanceOf(Real);
     expect(stringifyJson(parsed)).toBe('{"a":1,"b":1.0,"c":[2000.0,-0.5],"d":"x\\"y","e":{"f":null}}');
   });
-  it.each(['{', '{"a":}', '[1,]', '{"a":1} x', 'tru', '"open'])('refuses %s', (text) => {
-    expect(() => parseJsonKeepingReals(text)).toThrow();
+  it.each<[string, string, string]>([
+    ['an exponent', '{"w":[1E3]}', '{"w":[1000.0]}'],
+    ['a real after a string ending in an escaped backslash', '{"s":"\\\\","w":2.0}', '{"s":"\\\\","w":2.0}'],
+    ['a real after an escaped quote', '{"s":"a\\"b","w":-2.0}', '{"s":"a\\"b","w":-2.0}'],
+    [
+      'points and exponents inside strings only',
+      '{"s":"1.0e5","t":true,"f":false}',
+      '{"s":"1.0e5","t":true,"f":false}',
+    ],
+    ['integers beside true and false', '{"t":true,"n":30,"f":false}', '{"t":true,"n":30,"f":false}'],
+  ])('keeps %s as written', (_n, text, again) => {
+    expect(stringifyJson(parseJsonKeepingReals(text))).toBe(again);
   });
+  it('reads a body without reals as JSON.parse does', () => {
+    const text = '{"b":[1,-0,{"c":null}],"1":"x","a":"\\u4e2d","__proto__":2,"b":3}';
+    const parsed = parseJsonKeepingReals(text);
+    expect(parsed).toEqual(JSON.parse(text));
+    expect(Object.keys(parsed as object)).toEqual(Object.keys(JSON.parse(text) as object));
+  });
+  it.each(['{', '{"a":}', '[1,]', '{"a":1} x', 'tru', '"open', `[${'9'.repeat(450)}]`])(
+    'refuses %s',
+    (text) => {
+      expect(() => parseJsonKeepingReals(text)).toThrow();
+    },
+  );
   it('does not let "__proto__" change the prototype', () => {
     const parsed = parseJsonKeepingReals('{"__proto__":{"polluted":1}}') as Record<string, unknown>;
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
