@@ -38,6 +38,17 @@ describe('signing vectors', () => {
     expect(verifySignedBody(body, 'another-key')).toEqual({ ok: false, reason: 'bad-sign' });
   });
 
+  it('signs and checks a "__proto__" field as a field, leaving the prototype alone', () => {
+    const params = JSON.parse('{"__proto__":{"x":1},"a":2}') as ParamMap;
+    const body = parseJsonKeepingReals(stringifyJson(signParams(params, 1700000000000))) as ParamMap;
+    const checked = verifySignedBody(body);
+    expect(checked.ok).toBe(true);
+    if (!checked.ok) return;
+    expect(Object.keys(checked.params)).toEqual(['__proto__', 'a']);
+    expect(Object.getPrototypeOf(checked.params)).toBe(Object.prototype);
+    expect(verifySignedBody({ ...body, a: 3 }).ok).toBe(false);
+  });
+
   it('a real and an integer of the same value sign differently', () => {
     expect(signParams({ w: real(2) }, 1).sign).not.toBe(signParams({ w: 2 }, 1).sign);
   });
