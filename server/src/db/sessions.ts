@@ -70,12 +70,14 @@ function tokenQueries(db: Db): TokenQueries {
 /** The user of a live session, or undefined for an unknown, revoked or idle-expired token. */
 export async function userByToken(db: Db, token: string): Promise<UserRow | undefined> {
   const queries = tokenQueries(db);
-  const session = (await db.executeQuery({ ...queries.session, parameters: [hashToken(token), 0] })).rows[0];
+  const session = (
+    await db.executeQuery<LiveSessionRow>({ ...queries.session, parameters: [hashToken(token), 0] })
+  ).rows[0];
   if (!session) return undefined;
   const now = serverClock.nowSeconds();
   const lastUsed = session.last_used ?? session.created;
   if (now - lastUsed > SESSION_IDLE_S) return undefined;
-  const user = (await db.executeQuery({ ...queries.user, parameters: [session.user_id] })).rows[0];
+  const user = (await db.executeQuery<UserRow>({ ...queries.user, parameters: [session.user_id] })).rows[0];
   if (!user) return undefined;
   if (now - lastUsed >= SESSION_TOUCH_S) {
     await db.updateTable('sessions').set({ last_used: now }).where('id', '=', session.id).execute();
