@@ -65,16 +65,3 @@ export const PERMISSION_NODES = [
 
 /** A flag the owner can set on the permission page. */
 export type GrantableFlag = (typeof PERMISSION_NODES)[number]['key'];
-
-const nodeById = new Map<number, PermissionNode>(PERMISSION_NODES.map((n) => [n.id, n]));
-
-/** The flags above a node, nearest first (its group, then the root). */
-export function permissionAncestors(key: GrantableFlag): GrantableFlag[] {
-  const out: GrantableFlag[] = [];
-  let node = PERMISSION_NODES.find((n) => n.key === key) as PermissionNode | undefined;
-  while (node && node.parentId !== 0) {
-    node = nodeById.get(node.parentId);
-    if (node) out.push(node.key as GrantableFlag);
-  }
-  return out;
-}

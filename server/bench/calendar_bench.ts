@@ -6,8 +6,6 @@ import { sql } from 'kysely';
 import { localMoment } from '../src/lib/local_time.ts';
 import { buildApp } from '../src/app.ts';
 import { serverClock } from '../src/clock.ts';
-import '../src/db/calendar_schema.ts';
-import '../src/db/clock_schema.ts';
 import type { Db } from '../src/db/index.ts';
 import { readSettings } from '../src/settings.ts';
 

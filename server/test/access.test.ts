@@ -127,20 +127,17 @@ describe('writes to a pet, its habits and reminders', () => {
     expect((await member.post(path, params())).code).toBe(ReplyCode.NOT_FOUND);
   });
 
-  it.each(
-    WRITES.flatMap((w) =>
-      ([[w.permission], ['habit_permission'], ['all_permission']] satisfies PetPermission[][]).map(
-        (withheld) => ({ ...w, withheld }),
-      ),
-    ),
-  )('$path: a co-raiser without $withheld is refused', async ({ path, params, withheld }) => {
-    const member = await coRaiser(withheld);
-    const before = await snapshot();
-    const reply = await member.post(path, params());
-    expect(reply.code).toBe(ReplyCode.FORBIDDEN);
-    expect(reply.message).toMatch(/权限/);
-    expect(await snapshot()).toEqual(before);
-  });
+  it.each(WRITES)(
+    '$path: a co-raiser without $permission is refused',
+    async ({ path, params, permission }) => {
+      const member = await coRaiser([permission]);
+      const before = await snapshot();
+      const reply = await member.post(path, params());
+      expect(reply.code).toBe(ReplyCode.FORBIDDEN);
+      expect(reply.message).toMatch(/权限/);
+      expect(await snapshot()).toEqual(before);
+    },
+  );
 
   it.each(WRITES)(
     '$path: a co-raiser holding the permission passes',
@@ -179,11 +176,11 @@ describe('petAccess', () => {
     { withheld: [], action: 'clockIn.add', can: true },
     { withheld: ['habit_clock_in'], action: 'clockIn.add', can: false },
     { withheld: ['habit_clock_in'], action: 'habit.edit', can: true },
-    { withheld: ['habit_permission'], action: 'habit.add', can: false },
-    { withheld: ['habit_permission'], action: 'bill.add', can: true },
-    { withheld: ['all_bookkeeping'], action: 'bill.delete', can: false },
-    { withheld: ['all_other'], action: 'bill.viewEveryone', can: false },
-    { withheld: ['all_permission'], action: 'bill.edit', can: false },
+    // The group and root flags only summarise their items: the item's own flag decides.
+    { withheld: ['habit_permission'], action: 'habit.add', can: true },
+    { withheld: ['all_permission', 'habit_permission', 'habit_edit'], action: 'habit.add', can: true },
+    { withheld: ['all_permission', 'all_bookkeeping', 'delete_bill'], action: 'bill.delete', can: false },
+    { withheld: ['all_permission'], action: 'bill.edit', can: true },
     { withheld: ['all_permission'], action: 'pet.view', can: true },
     { withheld: [], action: 'pet.delete', can: false },
     { withheld: [], action: 'pet.edit', can: false },

@@ -136,12 +136,12 @@ describe('Habit/submitClockIn', () => {
       written: 0,
     },
     {
-      name: 'a second shared pet whose habit rights group is withheld',
+      name: 'a second shared pet whose clock-in right is withheld',
       setup: async () => {
         const owner = await homeUser(t);
         const ids = await ownPets(2, owner);
         await share(db(), owner, me, ids[0]!);
-        await share(db(), owner, me, ids[1]!, ['habit_permission']);
+        await share(db(), owner, me, ids[1]!, ['all_permission', 'habit_permission', 'habit_clock_in']);
         return { actor: me, habitPet: ids[0]!, pets: ids };
       },
       code: ReplyCode.FORBIDDEN,

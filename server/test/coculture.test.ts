@@ -197,6 +197,12 @@ describe('Coculture/getFamilyList', () => {
     expect(JSON.stringify(page)).not.toContain(member.token);
   });
 
+  it('sends "avatar" empty for a co-raiser without one', async () => {
+    await addMember('爸爸');
+    const page = (await owner.post('Coculture/getFamilyList', { page: 0 })).data as FamilyPage;
+    expect(page.list[0]).toHaveProperty('avatar', '');
+  });
+
   it(`pages by ${FAMILY_PAGE_SIZE} in the order they joined, with the true total`, async () => {
     const added: string[] = [];
     for (let i = 0; i < FAMILY_PAGE_SIZE + 3; i++) {

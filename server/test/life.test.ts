@@ -115,7 +115,7 @@ describe('Index/getBillList', () => {
       count: 1,
       list: [expect.objectContaining({ id: theirs.id })],
     });
-    await share(db(), me, member, petId, ['all_other']);
+    await share(db(), me, member, petId, ['all_permission', 'all_other', 'all_staff_bookkeeping']);
     expect((await billPage(member, 0)).count).toBe(1);
     await share(db(), me, member, petId, []);
     expect((await billPage(member, 0)).list.map((b) => b.id)).toEqual([theirs.id, mine.id]);

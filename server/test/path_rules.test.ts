@@ -211,38 +211,44 @@ function withheldFor(access: PathConfig['access']): PetPermission[] | 'view' {
 }
 
 describe('every pet-scoped path', () => {
-  it('has a request in this table', () => {
-    const scoped = registeredApiPaths(t.app)
-      .filter((p) => typeof p.config?.access === 'object')
-      .map((p) => p.path);
-    expect(scoped.filter((path) => !(path in REQUESTS))).toEqual([]);
-    expect(Object.keys(REQUESTS).filter((path) => !scoped.includes(path))).toEqual([]);
+  let f: Fixture;
+  let stranger: HomeUser;
+  let rules: Map<string, PathConfig['access']>;
+  beforeEach(async () => {
+    f = await fixture();
+    stranger = await homeUser(t);
+    rules = new Map(
+      registeredApiPaths(t.app)
+        .filter((p) => typeof p.config?.access === 'object')
+        .map((p) => [p.path, p.config!.access!]),
+    );
   });
 
-  it('refuses a stranger and a co-raiser without the flag, and changes nothing', async () => {
-    const scoped = registeredApiPaths(t.app).filter((p) => typeof p.config?.access === 'object');
-    const f = await fixture();
-    const stranger = await homeUser(t);
-    const refusals = [ReplyCode.NOT_FOUND, ReplyCode.FORBIDDEN];
-    for (const { path, config } of scoped) {
+  it('has a request in this table', () => {
+    expect([...rules.keys()].filter((path) => !(path in REQUESTS))).toEqual([]);
+    expect(Object.keys(REQUESTS).filter((path) => !rules.has(path))).toEqual([]);
+  });
+
+  const refusals = [ReplyCode.NOT_FOUND, ReplyCode.FORBIDDEN];
+
+  it.each(Object.keys(REQUESTS))(
+    '%s refuses a stranger and a co-raiser without the flag, and changes nothing',
+    async (path) => {
       const params = REQUESTS[path]!(f);
       const before = await everyRow();
       const theirs = await stranger.post(path, params);
-      expect(refusals, `${path} by a stranger: ${theirs.code} ${theirs.message}`).toContain(theirs.code);
+      expect(refusals, `a stranger: ${theirs.code} ${theirs.message}`).toContain(theirs.code);
+      expect(await everyRow()).toEqual(before);
 
-      const withheld = withheldFor(config!.access!);
-      if (withheld !== 'view') {
-        await share(t.app.db, f.owner, f.member, f.petId, withheld);
-        const shared = await everyRow();
-        const reply = await f.member.post(path, params);
-        expect(
-          refusals,
-          `${path} by a co-raiser without ${withheld.join() || 'ownership'}: ${reply.message}`,
-        ).toContain(reply.code);
-        expect(await everyRow(), path).toEqual(shared);
-        await t.app.db.deleteFrom('coculture_pets').execute();
-      }
-      expect(await everyRow(), path).toEqual(before);
-    }
-  });
+      const withheld = withheldFor(rules.get(path)!);
+      if (withheld === 'view') return;
+      await share(t.app.db, f.owner, f.member, f.petId, withheld);
+      const shared = await everyRow();
+      const reply = await f.member.post(path, params);
+      expect(refusals, `a co-raiser without ${withheld.join() || 'ownership'}: ${reply.message}`).toContain(
+        reply.code,
+      );
+      expect(await everyRow()).toEqual(shared);
+    },
+  );
 });

@@ -402,7 +402,12 @@ describe('Tools/getCate', () => {
     const breeds = reply.data as { id: number; fid: number; name: string; icon: string }[];
     expect(breeds.length).toBeGreaterThan(5);
     for (const b of breeds) {
-      expect(b).toEqual({ id: expect.any(Number), fid: category, name: expect.any(String), icon: '' });
+      expect(b).toEqual({
+        id: expect.any(Number),
+        fid: category,
+        name: expect.any(String),
+        icon: `seed/breed/${b.id}.png`,
+      });
       expect(b.name).not.toBe('');
     }
   });

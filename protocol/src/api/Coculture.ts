@@ -58,7 +58,7 @@ export const Coculture = {
     list: Partial<{
       id: number;
       area: string | null;
-      avatar: string | null;
+      avatar: string;
       city: string | null;
       constellation: string | null;
       invitee_nickname: string;

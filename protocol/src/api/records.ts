@@ -1,4 +1,7 @@
-export type BillRecord = {
+/** Records the replies of several paths share, as the app reads them. */
+
+/** A bill as the calendar, the bill line and the month list read it; amounts in yuan as text. */
+export interface BillRecord {
   id: number;
   pet_id: number;
   fid: number;
@@ -15,9 +18,10 @@ export type BillRecord = {
   day: number;
   hour: number;
   minute: number;
-};
+}
 
-export type ClockInRecord = {
+/** A clock-in record with its habit and pet, as the logs, calendar and life line read it. */
+export interface ClockInRecord {
   id: number;
   habit_id: number;
   pet_id: number;
@@ -47,9 +51,10 @@ export type ClockInRecord = {
   correlation_goods_id: number;
   pet_name: string;
   birthday: string;
-};
+}
 
-export type GoodsRecord = {
+/** A goods record as a clock-in's goods row reads it. */
+export interface GoodsRecord {
   id: number;
   goods_name: string;
   stock: number;
@@ -60,9 +65,10 @@ export type GoodsRecord = {
   is_filed: number;
   pet_id: number;
   ctime: number;
-};
+}
 
-export type HabitRecord = {
+/** A habit with this week's and month's clock-ins and today's. */
+export interface HabitRecord {
   id: number;
   pet_id: number;
   title: string;
@@ -87,9 +93,10 @@ export type HabitRecord = {
   done_month_times: number;
   isClockIn: number;
   clockNumber: number;
-};
+}
 
-export type HabitTemplateRecord = {
+/** A habit of the catalogue. */
+export interface HabitTemplateRecord {
   id: number;
   title: string;
   icon_path: string;
@@ -104,9 +111,10 @@ export type HabitTemplateRecord = {
   is_open_log: number;
   is_first: number;
   tips: string;
-};
+}
 
-export type OwnUserRecord = {
+/** The signed-in user's own record. */
+export interface OwnUserRecord {
   token: string;
   public_id: string;
   nickname: string | null;
@@ -149,9 +157,10 @@ export type OwnUserRecord = {
   my_comment_count: number;
   my_fans_count: number;
   overdue_all_goods_sort: number;
-};
+}
 
-export type PetRecord = {
+/** A pet as lists and the editor read it; "token" carries the owner's public id. */
+export interface PetRecord {
   id: number;
   pet_name: string;
   pet_avatar: string;
@@ -175,9 +184,10 @@ export type PetRecord = {
   die_content: string;
   bg_image: string;
   ctime: number;
-};
+}
 
-export type RemindRecord = {
+/** A reminder with its next moment and state. */
+export interface RemindRecord {
   id: number;
   type: number;
   version_type: number;
@@ -201,7 +211,7 @@ export type RemindRecord = {
   is_done: number;
   done_times: number;
   content: string;
-};
+}
 
 /** A pet's age split as the detail page shows it. */
 export interface AgeParts {

@@ -1,23 +1,5 @@
-import type { ColumnType, Generated, Selectable } from 'kysely';
-
-type Defaulted<T> = ColumnType<T, T | undefined, T>;
-
-/** Tables of upload ownership, goods records and daily prizes, and the weight unit of a clock-in. */
-declare module './schema.ts' {
-  interface Database {
-    store_policies: StorePoliciesTable;
-    store_objects: StoreObjectsTable;
-    goods: GoodsTable;
-    goods_stock_log: GoodsStockLogTable;
-    prize_awards: PrizeAwardsTable;
-  }
-}
-
-declare module './home_schema.ts' {
-  interface ClockInsTable {
-    extend_unit: Defaulted<string>;
-  }
-}
+import type { Defaulted } from './columns.ts';
+import type { Generated, Selectable } from 'kysely';
 
 export interface StorePoliciesTable {
   policy_hash: string;
@@ -54,6 +36,38 @@ export interface GoodsTable {
   is_recycle: Defaulted<number>;
   is_filed: Defaulted<number>;
   created: number;
+  color: Defaulted<string>;
+  /** Picture keys as a JSON list. */
+  img_list: Defaulted<string>;
+  // The goods tracker's fields.
+  folder_id: number | null;
+  /** The goods' group; every goods is in one, its own id when alone. */
+  group_id: Defaulted<number>;
+  term_type: Defaulted<number>;
+  quality_guarantee: Defaulted<number>;
+  quality_guarantee_unit: Defaulted<number>;
+  production_year: Defaulted<number>;
+  production_month: Defaulted<number>;
+  production_day: Defaulted<number>;
+  overdue_year: Defaulted<number>;
+  overdue_month: Defaulted<number>;
+  overdue_day: Defaulted<number>;
+  /** YYYYMMDD of the expiry day; null without one. */
+  expiry_day: number | null;
+  /** YYYYMMDD of the near-expiry day; null without an expiry day or a limit. */
+  near_day: number | null;
+  open_quality_guarantee: Defaulted<number>;
+  open_quality_guarantee_unit: Defaulted<number>;
+  interim_limit: Defaulted<number>;
+  overdue_selected_id_list: Defaulted<string>;
+  in_the_interim_select_id_list: Defaulted<string>;
+  brand_id: number | null;
+  specs_id: number | null;
+  position_id: number | null;
+  remarks: Defaulted<string>;
+  price_cents: Defaulted<number>;
+  bar_code: Defaulted<string>;
+  updated: Defaulted<number>;
 }
 
 /** 0 used up, 1 added, 2 opened, 3 discarded. */
@@ -72,3 +86,12 @@ export interface GoodsStockLogTable {
 }
 
 export type GoodsRow = Selectable<GoodsTable>;
+
+/** The tables of this group, by name. */
+export interface ClockTables {
+  store_policies: StorePoliciesTable;
+  store_objects: StoreObjectsTable;
+  goods: GoodsTable;
+  goods_stock_log: GoodsStockLogTable;
+  prize_awards: PrizeAwardsTable;
+}

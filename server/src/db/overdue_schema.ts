@@ -1,53 +1,16 @@
-import type { ColumnType, Generated, Selectable } from 'kysely';
-import './calendar_schema.ts';
+import type { Defaulted } from './columns.ts';
+import type { Generated, Selectable } from 'kysely';
 
-type Defaulted<T> = ColumnType<T, T | undefined, T>;
-
-/** Tables of the goods tracker, and the goods columns it adds. */
-declare module './schema.ts' {
-  interface Database {
-    goods_folders: GoodsFoldersTable;
-    goods_labels: GoodsLabelsTable;
-    goods_label_links: GoodsLabelLinksTable;
-    goods_brand_specs: GoodsBrandSpecsTable;
-    goods_remind_options: GoodsRemindOptionsTable;
-    goods_remind_hours: GoodsRemindHoursTable;
-    goods_remind_temps: GoodsRemindTempsTable;
-    goods_stock_records: GoodsStockRecordsTable;
-  }
-}
-
-declare module './clock_schema.ts' {
-  interface GoodsTable {
-    folder_id: number | null;
-    /** The goods' group; every goods is in one, its own id when alone. */
-    group_id: Defaulted<number>;
-    term_type: Defaulted<number>;
-    quality_guarantee: Defaulted<number>;
-    quality_guarantee_unit: Defaulted<number>;
-    production_year: Defaulted<number>;
-    production_month: Defaulted<number>;
-    production_day: Defaulted<number>;
-    overdue_year: Defaulted<number>;
-    overdue_month: Defaulted<number>;
-    overdue_day: Defaulted<number>;
-    /** YYYYMMDD of the expiry day; null without one. */
-    expiry_day: number | null;
-    /** YYYYMMDD of the near-expiry day; null without an expiry day or a limit. */
-    near_day: number | null;
-    open_quality_guarantee: Defaulted<number>;
-    open_quality_guarantee_unit: Defaulted<number>;
-    interim_limit: Defaulted<number>;
-    overdue_selected_id_list: Defaulted<string>;
-    in_the_interim_select_id_list: Defaulted<string>;
-    brand_id: number | null;
-    specs_id: number | null;
-    position_id: number | null;
-    remarks: Defaulted<string>;
-    price_cents: Defaulted<number>;
-    bar_code: Defaulted<string>;
-    updated: Defaulted<number>;
-  }
+/** Tables of the goods tracker. */
+export interface OverdueTables {
+  goods_folders: GoodsFoldersTable;
+  goods_labels: GoodsLabelsTable;
+  goods_label_links: GoodsLabelLinksTable;
+  goods_brand_specs: GoodsBrandSpecsTable;
+  goods_remind_options: GoodsRemindOptionsTable;
+  goods_remind_hours: GoodsRemindHoursTable;
+  goods_remind_temps: GoodsRemindTempsTable;
+  goods_stock_records: GoodsStockRecordsTable;
 }
 
 export interface GoodsFoldersTable {

@@ -1,5 +1,4 @@
 import type { Db } from './index.ts';
-import './overdue_schema.ts';
 
 export const DEFAULT_FOLDER_NAME = '默认文件夹';
 /** The daily goods reminder time a new user starts with. */

@@ -1,4 +1,4 @@
-import { ReplyCode, permissionAncestors, type GrantableFlag } from '@quillpaw/protocol';
+import { ReplyCode, type GrantableFlag } from '@quillpaw/protocol';
 import type { Selectable } from 'kysely';
 import type { GoodsRow } from '../db/clock_schema.ts';
 import {
@@ -89,8 +89,6 @@ export async function petAccess(db: Db, userId: number, petId: number): Promise<
     .where('owner_id', '=', pet.owner_id)
     .executeTakeFirst();
   if (!share) return NO_ACCESS;
-  // A flag is withheld when it or a group above it is 1.
-  const withheld = (flag: GrantableFlag) => [flag, ...permissionAncestors(flag)].some((f) => share[f] === 1);
   return {
     pet,
     owner: false,
@@ -99,7 +97,9 @@ export async function petAccess(db: Db, userId: number, petId: number): Promise<
       const need: PetRequirement = PET_ACTIONS[action];
       if (need === 'view') return true;
       if (need === 'owner') return false;
-      return !withheld(need);
+      // The action's own flag decides: the group and root flags only summarise the switches beneath
+      // them, so an owner who turns one item off leaves the other items of its group granted.
+      return share[need] !== 1;
     },
   };
 }

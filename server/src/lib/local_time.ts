@@ -1,3 +1,4 @@
+import { dashDate, daysInMonth, isRealDate } from '@quillpaw/protocol';
 import { serverClock } from '../clock.ts';
 
 /**
@@ -34,14 +35,7 @@ export function localParts(seconds: number): LocalParts {
 }
 
 /** Whether year, month and day name a real calendar day. */
-export function isRealDate(year: number, month: number, day: number): boolean {
-  if (month < 1 || month > 12 || day < 1) return false;
-  return day <= daysInMonth(year, month);
-}
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
+export { daysInMonth, isRealDate };
 
 /** Unix seconds of a local moment (month 1-12). Out-of-range parts roll over as in Date.UTC. */
 export function localMoment(year: number, month: number, day: number, hour = 0, minute = 0): number {
@@ -67,8 +61,7 @@ export function monthStart(seconds: number): number {
 
 /** "YYYY-MM-DD" of the local day of `seconds`. */
 export function dayKey(seconds: number): string {
-  const p = localParts(seconds);
-  return `${p.year}-${String(p.month).padStart(2, '0')}-${String(p.day).padStart(2, '0')}`;
+  return dashDate(localParts(seconds));
 }
 
 /** Whole local days from the day of `from` to the day of `to`. */

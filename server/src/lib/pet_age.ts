@@ -1,22 +1,9 @@
-import type { AgeParts } from '@quillpaw/protocol';
-import { daysInMonth, isRealDate, localParts } from './local_time.ts';
+import { daysInMonth, type AgeParts, type CalendarDay } from '@quillpaw/protocol';
+import { localParts } from './local_time.ts';
 
-/** A calendar day. */
-export interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
-}
+export type { CalendarDay };
 
 const NO_AGE: AgeParts = { year: 0, month: 0, week: 0, day: 0 };
-
-/** A date text of the pet records, "2024.3.7" or "2024.03.07"; undefined when empty or not a real day. */
-export function parseDateText(text: string): CalendarDay | undefined {
-  const m = /^(\d{4})\.(\d{1,2})\.(\d{1,2})$/.exec(text);
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  return isRealDate(year, month, day) ? { year, month, day } : undefined;
-}
 
 /** The local day of Unix seconds. */
 export function dayOf(seconds: number): CalendarDay {

@@ -1,6 +1,5 @@
 import { Bill } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import '../../db/calendar_schema.ts';
 import { definePath } from '../../lib/route.ts';
 import { listBills, monthScope } from './bill_queries.ts';
 

@@ -1,4 +1,3 @@
-import '../../db/calendar_schema.ts';
 import type { BillCategoryRow, BillRow } from '../../db/calendar_schema.ts';
 import type { Db } from '../../db/index.ts';
 import { storedKeys } from '../../lib/json_text.ts';

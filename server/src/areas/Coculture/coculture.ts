@@ -4,7 +4,6 @@ import { createHash, randomInt } from 'node:crypto';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import { PET_PERMISSION_KEYS, type PetPermission, type PetRow } from '../../db/home_schema.ts';
-import '../../db/pet_schema.ts';
 import type { UserRow } from '../../db/schema.ts';
 import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
 import { pagedList } from '../../lib/paging.ts';
@@ -281,7 +280,8 @@ export function registerCoculturePaths(api: FastifyInstance): void {
           present({
             id: r.id,
             area: r.area,
-            avatar: r.avatar,
+            // A member without an avatar gets the key with an empty value: the app shows its default picture.
+            avatar: r.avatar ?? '',
             city: r.city,
             constellation: r.constellation,
             invitee_nickname: r.invitee_nickname,

@@ -1,7 +1,6 @@
 import { Habit, ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import '../../db/calendar_schema.ts';
 import { ApiError } from '../../plugins/errors.ts';
 import { CLOCK_IN_NOT_FOUND } from '../../lib/access.ts';
 import { listBills, monthScope } from '../Bill/bill_queries.ts';

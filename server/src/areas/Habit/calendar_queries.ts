@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import '../../db/calendar_schema.ts';
 import type { Db } from '../../db/index.ts';
 import type { HabitRow, PetRow } from '../../db/home_schema.ts';
 import type { ServerSettings } from '../../settings.ts';

@@ -1,4 +1,4 @@
-import { type ClockInFields, ReplyCode } from '@quillpaw/protocol';
+import { type ClockInFields, ReplyCode, CLOCK_IN_MAX_PHOTOS, CLOCK_IN_MAX_VIDEOS } from '@quillpaw/protocol';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Db } from '../../db/index.ts';
@@ -25,8 +25,8 @@ export const CLOCK_IN_TEXT = {
 /** The reason of the ledger entry of a clock-in's star points. */
 export const CLOCK_IN_REWARD_REASON = '打卡奖励';
 
-const MAX_PHOTOS = 9;
-const MAX_VIDEOS = 3;
+const MAX_PHOTOS = CLOCK_IN_MAX_PHOTOS;
+const MAX_VIDEOS = CLOCK_IN_MAX_VIDEOS;
 const MAX_NOTE = 5000;
 const MAX_PETS = 50;
 const MAX_WEIGHT = 10_000;

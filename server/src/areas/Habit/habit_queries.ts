@@ -1,6 +1,5 @@
 import { type HabitFields, ReplyCode } from '@quillpaw/protocol';
 import { z } from 'zod';
-import '../../db/clock_schema.ts';
 import type { Db } from '../../db/index.ts';
 import type { HabitRow, HabitTemplatesTable } from '../../db/home_schema.ts';
 import type { Selectable } from 'kysely';

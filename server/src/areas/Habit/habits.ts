@@ -1,6 +1,5 @@
 import { Habit } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import '../../db/clock_schema.ts';
 import { badParams } from '../../plugins/errors.ts';
 import { nowSeconds } from '../../lib/local_time.ts';
 import { remindRecord } from './remind_queries.ts';

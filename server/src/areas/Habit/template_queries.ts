@@ -1,7 +1,6 @@
 import type { Db } from '../../db/index.ts';
 import type { HabitTemplatesTable } from '../../db/home_schema.ts';
 import type { Selectable } from 'kysely';
-import '../../db/pet_schema.ts';
 import { badParams } from '../../plugins/errors.ts';
 import { allSituations, templateRecord } from './habit_queries.ts';
 import { nowSeconds } from '../../lib/local_time.ts';

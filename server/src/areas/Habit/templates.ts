@@ -1,6 +1,5 @@
 import { Habit } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import '../../db/pet_schema.ts';
 import { definePath } from '../../lib/route.ts';
 import { templateSets } from './template_queries.ts';
 

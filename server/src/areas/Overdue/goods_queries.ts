@@ -1,8 +1,7 @@
-import { GOODS_STOCK_MAX, dotDateText } from '@quillpaw/protocol';
+import { dotDate, GOODS_STOCK_MAX } from '@quillpaw/protocol';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import { STOCK_KIND, type GoodsRow } from '../../db/clock_schema.ts';
-import '../../db/overdue_schema.ts';
 import { badParams } from '../../plugins/errors.ts';
 import { GOODS_NOT_FOUND } from '../../lib/access.ts';
 import { localParts } from '../../lib/local_time.ts';
@@ -34,7 +33,7 @@ export function goodsRecord(goods: GoodsRow) {
 const MAX_STOCK = GOODS_STOCK_MAX;
 
 /** "YYYY.MM.DD" of the local day of a moment in Unix seconds. */
-const dotDate = (seconds: number): string => dotDateText(localParts(seconds));
+const dotDateOf = (seconds: number): string => dotDate(localParts(seconds));
 
 interface StockChange {
   kind: number;
@@ -103,7 +102,7 @@ export async function changeStock(db: Db, userId: number, goods: GoodsRow, chang
           stock: row.stock,
           is_open: 1,
           open_number: row.open_number + change.number,
-          open_date: dotDate(change.ctime),
+          open_date: dotDateOf(change.ctime),
           updated: now,
         };
     }

@@ -3,7 +3,7 @@ import {
   addDays,
   addShelfLife,
   dayNumber,
-  dotDateText,
+  dotDate,
   parseDotDate,
   type CalendarDay,
   type Overdue,
@@ -176,8 +176,7 @@ export async function saveGoods(
       : existing
         ? dayOfRow(existing.overdue_year, existing.overdue_month, existing.overdue_day)
         : null;
-  const openDate =
-    sentOpen !== undefined ? (sentOpen ? dotDateText(sentOpen) : '') : (existing?.open_date ?? '');
+  const openDate = sentOpen !== undefined ? (sentOpen ? dotDate(sentOpen) : '') : (existing?.open_date ?? '');
 
   const folderId =
     body.folder_id === null && existing

@@ -9,13 +9,13 @@ import {
   type PetRow,
   type PetsTable,
 } from '../../db/home_schema.ts';
-import '../../db/pet_schema.ts';
 import { ApiReply, badParams } from '../../plugins/errors.ts';
 import { checkObjectKey } from '../../store/keys.ts';
 import { isUploadFolder, keysNotOwned } from '../../store/index.ts';
 import { petHabits } from '../Habit/habit_queries.ts';
 import { DAY_S, localMoment, localParts, nowSeconds } from '../../lib/local_time.ts';
-import { ageParts, dayCount, dayOf, humanAge, parseDateText, type CalendarDay } from '../../lib/pet_age.ts';
+import { ageParts, dayCount, dayOf, humanAge, type CalendarDay } from '../../lib/pet_age.ts';
+import { parseDotDate } from '@quillpaw/protocol';
 import { addTemplateHabits, startingTemplates } from '../Habit/template_queries.ts';
 import { definePath } from '../../lib/route.ts';
 import { breedById } from '../Tools/cate_queries.ts';
@@ -195,7 +195,7 @@ async function checkOwnPicture(db: Db, userId: number, key: string, stored?: str
 
 function checkDate(text: string, message: string, optional: boolean): void {
   if (optional && text === '') return;
-  if (!parseDateText(text)) throw badParams(message);
+  if (!parseDotDate(text)) throw badParams(message);
 }
 
 /**
@@ -253,8 +253,8 @@ function ageEnd(pet: PetRow, now: number): CalendarDay {
 /** The pet's ages and day counts as the detail page shows them. */
 export function petAges(pet: PetRow, categoryId: number | null, now: number = nowSeconds()) {
   const end = ageEnd(pet, now);
-  const born = parseDateText(pet.birthday);
-  const home = parseDateText(pet.arrive_home_date);
+  const born = parseDotDate(pet.birthday);
+  const home = parseDotDate(pet.arrive_home_date);
   const petYmd = born ? ageParts(born, end) : { year: 0, month: 0, week: 0, day: 0 };
   return {
     petYmd,

@@ -1,6 +1,5 @@
 import { Tools } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import '../../db/pet_schema.ts';
 import { definePath } from '../../lib/route.ts';
 import { breedsOf } from './cate_queries.ts';
 

@@ -1,5 +1,4 @@
 import type { Db } from '../../db/index.ts';
-import '../../db/pet_schema.ts';
 /** The breeds of one category in their order, as the breed chooser reads them. */
 export async function breedsOf(db: Db, categoryId: number) {
   return db
