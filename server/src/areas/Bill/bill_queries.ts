@@ -1,5 +1,6 @@
 import type { BillCategoryRow, BillRow } from '../../db/calendar_schema.ts';
 import type { Db } from '../../db/index.ts';
+import type { PageWindow } from '../../lib/paging.ts';
 import { storedKeys } from '../../lib/json_text.ts';
 import { localMoment, localParts } from '../../lib/local_time.ts';
 /** An amount in cents as decimal text without trailing zeros: 2550 → "25.5", 2500 → "25". */
@@ -63,7 +64,7 @@ export async function listBills(
   db: Db,
   scope: BillScope,
   order: 'asc' | 'desc',
-  page?: { limit: number; offset: number },
+  page?: PageWindow,
 ): Promise<{ rows: BillRow[]; records: BillRecord[] }> {
   const rows = await scopedBills(db, scope)
     .selectAll('bills')

@@ -8,6 +8,7 @@ import { clockInRecord, reminderCount } from './clock_in_queries.ts';
 import { habitCounts, habitRecord } from './habit_queries.ts';
 import { localMoment, nowSeconds } from '../../lib/local_time.ts';
 import { containsPattern } from '../../lib/like.ts';
+import { pagedList } from '../../lib/paging.ts';
 import { definePath } from '../../lib/route.ts';
 import {
   PUNCH_LOG_PAGE_SIZE,
@@ -59,14 +60,19 @@ export function registerCalendarPaths(api: FastifyInstance): void {
         .$if(keyWord !== '', (q) =>
           q.where(sql<boolean>`content LIKE ${containsPattern(keyWord)} ESCAPE '\\'`),
         );
-      const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-      const rows = await base
-        .selectAll()
-        .orderBy('moment', 'desc')
-        .orderBy('id', 'desc')
-        .limit(PUNCH_LOG_PAGE_SIZE)
-        .offset(params.page * PUNCH_LOG_PAGE_SIZE)
-        .execute();
+      const page = await pagedList(
+        params.page,
+        PUNCH_LOG_PAGE_SIZE,
+        async () => (await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
+        ({ limit, offset }) =>
+          base
+            .selectAll()
+            .orderBy('moment', 'desc')
+            .orderBy('id', 'desc')
+            .limit(limit)
+            .offset(offset)
+            .execute(),
+      );
       const situation = await db
         .selectFrom('situations')
         .select('title')
@@ -74,8 +80,8 @@ export function registerCalendarPaths(api: FastifyInstance): void {
         .executeTakeFirst();
       const counts = await habitCounts(db, [habit.id]);
       return {
-        count: Number(n),
-        list: rows.map((r) => clockInRecord(r, habit, pet)),
+        count: page.count,
+        list: page.list.map((r) => clockInRecord(r, habit, pet)),
         info: {
           ...habitRecord(habit, counts.get(habit.id)),
           s_title: situation?.title ?? '',

@@ -17,6 +17,7 @@ import { DAY_S, localMoment, localParts, nowSeconds } from '../../lib/local_time
 import { ageParts, dayCount, dayOf, humanAge, type CalendarDay } from '../../lib/pet_age.ts';
 import { parseDotDate } from '@quillpaw/protocol';
 import { addTemplateHabits, startingTemplates } from '../Habit/template_queries.ts';
+import { pageWindow, type PageWindow } from '../../lib/paging.ts';
 import { definePath } from '../../lib/route.ts';
 import { breedById } from '../Tools/cate_queries.ts';
 
@@ -94,12 +95,7 @@ export async function sharePet(
  * The pets a user sees: their own and those shared with them, living or deceased, newest first, so a
  * pet just added is the first of the list.
  */
-export async function visiblePets(
-  db: Db,
-  userId: number,
-  deceased: boolean,
-  page?: { limit: number; offset: number },
-) {
+export async function visiblePets(db: Db, userId: number, deceased: boolean, page?: PageWindow) {
   let query = db
     .selectFrom('pets')
     .innerJoin('users', 'users.id', 'pets.owner_id')
@@ -341,8 +337,7 @@ export function registerPetPaths(api: FastifyInstance): void {
     access: 'user',
     handler: async ({ db, user, params }) => {
       const deceased = params.die_type === 1;
-      const page =
-        params.page === undefined ? undefined : { limit: PET_PAGE_SIZE, offset: params.page * PET_PAGE_SIZE };
+      const page = params.page === undefined ? undefined : pageWindow(params.page, PET_PAGE_SIZE);
       const list = await visiblePets(db, user.id, deceased, page);
       return {
         count: await countVisiblePets(db, user.id, deceased),
