@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../../db/index.ts';
 import type { UserRow } from '../../db/schema.ts';
 import { containsPattern } from '../../lib/like.ts';
-import { pageWindow } from '../../lib/paging.ts';
+import { pagedList } from '../../lib/paging.ts';
 import { judgingDays } from './day_rules.ts';
 import { goodsQuery, goodsRecord, goodsSelection, ownFolder, ownLabel } from './records.ts';
 
@@ -77,7 +77,6 @@ export async function goodsListPage(db: Db, user: UserRow, params: Params, now: 
   if (params.search_value !== '') {
     query = query.where(sql<boolean>`g.goods_name LIKE ${containsPattern(params.search_value)} ESCAPE '\\'`);
   }
-  const { limit, offset } = pageWindow(params.page, GOODS_PAGE_SIZE);
   const sort = effectiveSort(ownSort, user);
   let rows = query.select(goodsSelection);
   switch (sort) {
@@ -94,9 +93,11 @@ export async function goodsListPage(db: Db, user: UserRow, params: Params, now: 
       rows = rows.orderBy('g.goods_name', 'asc');
       break;
   }
-  const [list, total] = await Promise.all([
-    rows.orderBy('g.id', 'desc').limit(limit).offset(offset).execute(),
-    query.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow(),
-  ]);
-  return { goodsList: list.map(goodsRecord), count: Number(total.n) };
+  const page = await pagedList(
+    params.page,
+    GOODS_PAGE_SIZE,
+    async () => (await query.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()).n,
+    ({ limit, offset }) => rows.orderBy('g.id', 'desc').limit(limit).offset(offset).execute(),
+  );
+  return { goodsList: page.list.map(goodsRecord), count: page.count };
 }

@@ -2,7 +2,7 @@ import { Overdue, ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { storedKeys } from '../../lib/json_text.ts';
-import { pageWindow } from '../../lib/paging.ts';
+import { pagedList } from '../../lib/paging.ts';
 import { definePath } from '../../lib/route.ts';
 import { ApiError, ApiReply } from '../../plugins/errors.ts';
 import { OVERDUE_TEXT, ownGoods } from './records.ts';
@@ -20,36 +20,38 @@ export function registerStockLogPaths(api: FastifyInstance): void {
         .where('r.user_id', '=', user.id)
         .where('r.type', '=', params.type);
       if (params.goods_id !== 0) query = query.where('r.goods_id', '=', params.goods_id);
-      const { limit, offset } = pageWindow(params.page, params.pagerows);
-      const [rows, total] = await Promise.all([
-        query
-          .select([
-            'r.id',
-            'r.goods_id',
-            'r.type',
-            'r.ctime',
-            'r.number',
-            'r.notes',
-            'g.goods_name',
-            'g.img_list',
-            'g.production_year',
-            'g.production_month',
-            'g.production_day',
-            'g.overdue_year',
-            'g.overdue_month',
-            'g.overdue_day',
-            'f.name as f_name',
-            'f.icon as f_icon',
-            'f.color as f_color',
-          ])
-          .orderBy('r.ctime', 'desc')
-          .orderBy('r.id', 'desc')
-          .limit(limit)
-          .offset(offset)
-          .execute(),
-        query.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow(),
-      ]);
-      const goodsList = rows.map(({ img_list, notes, f_name, f_icon, f_color, ...r }) => {
+      const page = await pagedList(
+        params.page,
+        params.pagerows,
+        async () => (await query.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()).n,
+        ({ limit, offset }) =>
+          query
+            .select([
+              'r.id',
+              'r.goods_id',
+              'r.type',
+              'r.ctime',
+              'r.number',
+              'r.notes',
+              'g.goods_name',
+              'g.img_list',
+              'g.production_year',
+              'g.production_month',
+              'g.production_day',
+              'g.overdue_year',
+              'g.overdue_month',
+              'g.overdue_day',
+              'f.name as f_name',
+              'f.icon as f_icon',
+              'f.color as f_color',
+            ])
+            .orderBy('r.ctime', 'desc')
+            .orderBy('r.id', 'desc')
+            .limit(limit)
+            .offset(offset)
+            .execute(),
+      );
+      const goodsList = page.list.map(({ img_list, notes, f_name, f_icon, f_color, ...r }) => {
         const keys = storedKeys(img_list);
         return {
           ...r,
@@ -60,7 +62,7 @@ export function registerStockLogPaths(api: FastifyInstance): void {
           f_color: f_color ?? '#87D37C',
         };
       });
-      return { goodsList, count: Number(total.n) };
+      return { goodsList, count: page.count };
     },
   });
 
