@@ -11,6 +11,7 @@ export * from './profile.ts';
 export * from './user_record.ts';
 export * from './upload.ts';
 export * from './habit_icons.ts';
+export * from './habit_icon_library.ts';
 export * from './dates.ts';
 export * from './goods_dates.ts';
 export * from './api/contracts.ts';

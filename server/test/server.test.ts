@@ -20,9 +20,10 @@ describe('startServer', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it('listens on a free loopback port', () => {
+  it('listens on a free loopback port, with the store public address on it', () => {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(server.url).not.toMatch(/:0$/);
+    expect(server.app.settings.ossPublicUrl).toBe(`${server.url}/oss`);
   });
 
   it.each([
@@ -65,6 +66,19 @@ describe('startServer', () => {
     const res = await fetch(`${server.url}/v24/Nothing/here`);
     expect(res.status).toBe(200);
     expect(((await res.json()) as { code: number }).code).toBe(ReplyCode.NO_SUCH_PATH);
+  });
+
+  it.each([
+    ['warns once of the development secrets', {}, 1],
+    ['says nothing with own secrets', { signingKey: 'k'.repeat(27), ossAccessKeySecret: 's'.repeat(30) }, 0],
+  ])('%s at start', async (_n, secrets, warnings) => {
+    let log = '';
+    const started = await startServer(
+      { dbPath: ':memory:', appDist: dist, logLevel: 'warn', ...secrets },
+      { logStream: { write: (line) => void (log += line) } },
+    );
+    await started.close();
+    expect(log.match(/development values/g) ?? []).toHaveLength(warnings);
   });
 
   it('serves no app when the folder is missing', async () => {

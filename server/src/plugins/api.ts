@@ -8,6 +8,7 @@ import {
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
 import { maskUrl } from './log_mask.ts';
+import { checkTimestamp } from './replay.ts';
 import { ApiError, ERROR_MESSAGES, failure, type EnvelopeBody } from './errors.ts';
 
 /** Answers an envelope: always HTTP 200, so the app reads the code and shows the message. */
@@ -21,7 +22,8 @@ const isPlainMap = (v: ParamValue): v is ParamMap =>
 
 /**
  * The request's parameters once its signature checks out (every field but "sign" and
- * "nowthistimestamp"); a missing or wrong signature is BAD_SIGNATURE.
+ * "nowthistimestamp"); a missing or wrong signature, or a timestamp far from the server's clock, is
+ * BAD_SIGNATURE.
  */
 export function verifiedParams(req: FastifyRequest): ParamMap {
   const body = req.apiBody;
@@ -30,6 +32,7 @@ export function verifiedParams(req: FastifyRequest): ParamMap {
   }
   const result = verifySignedBody(body, req.server.settings.signingKey);
   if (!result.ok) throw new ApiError(ReplyCode.BAD_SIGNATURE, ERROR_MESSAGES.badSignature);
+  checkTimestamp(result.timestampMs);
   return result.params;
 }
 

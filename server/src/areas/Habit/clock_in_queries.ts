@@ -1,4 +1,10 @@
-import { type ClockInFields, ReplyCode, CLOCK_IN_MAX_PHOTOS, CLOCK_IN_MAX_VIDEOS } from '@quillpaw/protocol';
+import {
+  type ClockInFields,
+  ReplyCode,
+  CLOCK_IN_MAX_PHOTOS,
+  CLOCK_IN_MAX_VIDEOS,
+  type ClockInRecord,
+} from '@quillpaw/protocol';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Db } from '../../db/index.ts';
@@ -185,7 +191,7 @@ export async function updatePetWeights(db: Db, userId: number, pets: PetRow[], u
 }
 
 /** A clock-in record as the app reads it, with its habit's look and its pet. */
-export function clockInRecord(row: ClockInRow, habit: HabitRow, pet: PetRow) {
+export function clockInRecord(row: ClockInRow, habit: HabitRow, pet: PetRow): ClockInRecord {
   return {
     id: row.id,
     habit_id: row.habit_id,
