@@ -1,5 +1,5 @@
-// `npm run bench`: the back end's signed-request rate against a bare route and its time for a calendar
-// month, the gzip size of the JavaScript the first screen loads, and the longest main-thread task while
+// `npm run bench`: the back end's signed-request rate against a bare route, its time for a calendar
+// month and for the goods overview and list, the gzip size of the JavaScript the first screen loads, and the longest main-thread task while
 // scrolling the record log and the life line.
 import { ensureChromium, ensureInstalled, runOrExit } from './lib.mjs';
 
@@ -8,6 +8,8 @@ console.log('== back end: signed requests per second');
 await runOrExit('npx', ['tsx', 'server/bench/bench.ts']);
 console.log('\n== back end: one calendar month');
 await runOrExit('npx', ['tsx', 'server/bench/calendar_bench.ts']);
+console.log('\n== back end: goods tracker overview and list, 5,000 goods');
+await runOrExit('npx', ['tsx', 'server/bench/overdue_bench.ts']);
 console.log('\n== app: first-screen bundle');
 await runOrExit('npm', ['run', 'build', '-w', 'app']);
 await runOrExit('node', ['scripts/bundle_size.mjs']);

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { STOCK_KIND, type GoodsRow } from '../../db/clock_schema.ts';
 import type { Db } from '../../db/index.ts';
 import { storedKeys } from '../../lib/json_text.ts';
-import { folderRecord, goodsQuery, goodsRecord, goodsSelection, labelRecord } from './records.ts';
+import { folderRecord, goodsQuery, goodsRecords, goodsSelection, labelRecord } from './records.ts';
 
 /** The list record of one goods of the user. */
 export async function goodsListRecord(db: Db, userId: number, goodsId: number): Promise<OverdueGoodsRecord> {
@@ -11,7 +11,7 @@ export async function goodsListRecord(db: Db, userId: number, goodsId: number): 
     .select(goodsSelection)
     .where('g.id', '=', goodsId)
     .executeTakeFirstOrThrow();
-  return goodsRecord(row);
+  return (await goodsRecords(db, userId, [row]))[0]!;
 }
 
 /** Everything the detail page shows of a goods of its owner. */
@@ -94,5 +94,5 @@ export async function groupMembers(db: Db, userId: number, groupId: number): Pro
     .orderBy('g.created')
     .orderBy('g.id')
     .execute();
-  return rows.map(goodsRecord);
+  return goodsRecords(db, userId, rows);
 }

@@ -5,7 +5,7 @@ import type { UserRow } from '../../db/schema.ts';
 import { containsPattern } from '../../lib/like.ts';
 import { pagedList } from '../../lib/paging.ts';
 import { judgingDays } from './day_rules.ts';
-import { goodsQuery, goodsRecord, goodsSelection, ownFolder, ownLabel } from './records.ts';
+import { goodsQuery, goodsRecords, goodsSelection, ownFolder, ownLabel } from './records.ts';
 
 /** Goods per page of a tracker list. */
 export const GOODS_PAGE_SIZE = 15;
@@ -99,5 +99,5 @@ export async function goodsListPage(db: Db, user: UserRow, params: Params, now: 
     async () => (await query.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()).n,
     ({ limit, offset }) => rows.orderBy('g.id', 'desc').limit(limit).offset(offset).execute(),
   );
-  return { goodsList: page.list.map(goodsRecord), count: page.count };
+  return { goodsList: await goodsRecords(db, user.id, page.list), count: page.count };
 }

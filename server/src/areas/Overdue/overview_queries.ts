@@ -8,7 +8,7 @@ import {
   brandSpecsRecord,
   folderRecord,
   goodsQuery,
-  goodsRecord,
+  goodsRecords,
   goodsSelection,
   labelRecord,
 } from './records.ts';
@@ -181,5 +181,5 @@ export async function recentGoods(db: Db, userId: number) {
     .orderBy('g.id', 'desc')
     .limit(RECENT_GOODS)
     .execute();
-  return rows.map(goodsRecord);
+  return goodsRecords(db, userId, rows);
 }

@@ -5,12 +5,11 @@ import {
   type OverdueGoodsRecord,
   type OverdueLabelRecord,
 } from '@quillpaw/protocol';
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql } from 'kysely';
 import type { GoodsRow } from '../../db/clock_schema.ts';
 import type { Db } from '../../db/index.ts';
 import type { BrandSpecsRow, GoodsFolderRow, GoodsLabelRow } from '../../db/overdue_schema.ts';
 import { insertDefaultFolder } from '../../db/overdue_seed.ts';
-import type { Database } from '../../db/schema.ts';
 import { formatDateTime } from '../../db/users.ts';
 import { storedKeys } from '../../lib/json_text.ts';
 import { GOODS_NOT_FOUND } from '../../lib/access.ts';
@@ -44,64 +43,43 @@ export const OVERDUE_TEXT = {
 /** The brand, specification and position lists by the kind text the app sends. */
 export const BRAND_SPECS_KIND: Record<string, number> = { 品牌: 0, 规格: 1, 位置: 2 };
 
-/** Goods that count: neither deleted for good nor in the recycle bin. */
-export const LIVE = { is_delete: 0, is_recycle: 0 } as const;
-
-/** The column list of a goods with its folder, brand and specification names, and its group's size. */
-export function goodsSelection(eb: ExpressionBuilder<GoodsJoin, 'g' | 'f' | 'b' | 's'>) {
-  return [
-    'g.id',
-    'g.user_id',
-    'g.folder_id',
-    'g.group_id',
-    'g.goods_name',
-    'g.created',
-    'g.updated',
-    'g.term_type',
-    'g.quality_guarantee',
-    'g.quality_guarantee_unit',
-    'g.production_year',
-    'g.production_month',
-    'g.production_day',
-    'g.overdue_year',
-    'g.overdue_month',
-    'g.overdue_day',
-    'g.open_date',
-    'g.is_open',
-    'g.open_quality_guarantee',
-    'g.open_quality_guarantee_unit',
-    'g.interim_limit',
-    'g.stock',
-    'g.brand_id',
-    'g.specs_id',
-    'g.price_cents',
-    'g.remarks',
-    'g.img_list',
-    'g.is_filed',
-    'g.is_recycle',
-    'b.name as bname',
-    's.name as sname',
-    'f.name as f_name',
-    'f.icon as f_icon',
-    'f.color as f_color',
-    eb
-      .selectFrom('goods as m')
-      .select(sql<number>`count(*)`.as('n'))
-      .whereRef('m.user_id', '=', 'g.user_id')
-      .whereRef('m.group_id', '=', 'g.group_id')
-      .where('m.group_id', '!=', 0)
-      .where('m.is_delete', '=', 0)
-      .where('m.is_recycle', '=', 0)
-      .as('group_num'),
-  ] as const;
-}
-
-type GoodsJoin = Database & {
-  g: Database['goods'];
-  f: Database['goods_folders'];
-  b: Database['goods_brand_specs'];
-  s: Database['goods_brand_specs'];
-};
+/** The column list of a goods with its folder, brand and specification names. */
+export const goodsSelection = [
+  'g.id',
+  'g.user_id',
+  'g.folder_id',
+  'g.group_id',
+  'g.goods_name',
+  'g.created',
+  'g.updated',
+  'g.term_type',
+  'g.quality_guarantee',
+  'g.quality_guarantee_unit',
+  'g.production_year',
+  'g.production_month',
+  'g.production_day',
+  'g.overdue_year',
+  'g.overdue_month',
+  'g.overdue_day',
+  'g.open_date',
+  'g.is_open',
+  'g.open_quality_guarantee',
+  'g.open_quality_guarantee_unit',
+  'g.interim_limit',
+  'g.stock',
+  'g.brand_id',
+  'g.specs_id',
+  'g.price_cents',
+  'g.remarks',
+  'g.img_list',
+  'g.is_filed',
+  'g.is_recycle',
+  'b.name as bname',
+  's.name as sname',
+  'f.name as f_name',
+  'f.icon as f_icon',
+  'f.color as f_color',
+] as const;
 
 /** Goods of `userId` joined with what a goods record shows. */
 export function goodsQuery(db: Db, userId: number) {
@@ -150,22 +128,46 @@ export type GoodsListRow = Pick<
   f_name: string | null;
   f_icon: string | null;
   f_color: string | null;
-  group_num: number | null;
 };
 
 /** "12.50" of 1250 cents. */
 export const priceText = (cents: number): string =>
   `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 
-/** A goods as lists show it. */
-export function goodsRecord(row: GoodsListRow): OverdueGoodsRecord {
+/**
+ * Goods as lists show them, with the size of each one's group (its live goods), counted for the given
+ * rows only so that a page costs the same however many goods the user keeps.
+ */
+export async function goodsRecords(
+  db: Db,
+  userId: number,
+  rows: GoodsListRow[],
+): Promise<OverdueGoodsRecord[]> {
+  const groups = [...new Set(rows.map((r) => r.group_id).filter((g) => g !== 0))];
+  const sizes =
+    groups.length === 0
+      ? []
+      : await db
+          .selectFrom('goods')
+          .select(['group_id', sql<number>`count(*)`.as('n')])
+          .where('user_id', '=', userId)
+          .where('group_id', 'in', groups)
+          .where('is_delete', '=', 0)
+          .where('is_recycle', '=', 0)
+          .groupBy('group_id')
+          .execute();
+  const sizeOf = new Map(sizes.map((r) => [r.group_id, Number(r.n)]));
+  return rows.map((row) => goodsRecord(row, sizeOf.get(row.group_id) ?? 1));
+}
+
+function goodsRecord(row: GoodsListRow, groupNum: number): OverdueGoodsRecord {
   const keys = storedKeys(row.img_list);
   return {
     id: row.id,
     user_id: row.user_id,
     folder_id: row.folder_id ?? 0,
     group_id: row.group_id,
-    group_num: Math.max(1, Number(row.group_num ?? 1)),
+    group_num: groupNum,
     goods_name: row.goods_name,
     create_time: formatDateTime(row.created),
     ctime: row.created,
