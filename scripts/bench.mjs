@@ -1,6 +1,6 @@
 // `npm run bench`: the back end's signed-request rate against a bare route, its time for a calendar
-// month and for the goods overview and list, the gzip size of the JavaScript the first screen loads, and the longest main-thread task while
-// scrolling the record log and the life line.
+// month and for the goods overview and list, the gzip size of the JavaScript the first screen loads, and
+// the longest main-thread task while scrolling the record log and the life line.
 import { ensureChromium, ensureInstalled, runOrExit } from './lib.mjs';
 
 await ensureInstalled();
