@@ -110,11 +110,11 @@ try {
       await timeOf('Overdue/getGoodsList', { ...list, isNearExpiration: 1 }),
     ],
   ];
-  console.log(`${GOODS} goods of one user, median of ${CALLS} calls each (aim: under ${AIM_MS} ms):`);
+  console.log(`${GOODS} goods of one user, median of ${CALLS} calls each:`);
   for (const [name, ms] of results) {
     const ok = ms < AIM_MS;
     if (!ok) missed = true;
-    console.log(`  ${name}: ${ms.toFixed(2)} ms${ok ? '' : '  (aim missed)'}`);
+    console.log(`AIM ${ok ? 'PASS' : 'MISS'} ${name}: ${ms.toFixed(2)} ms (aim < ${AIM_MS} ms)`);
   }
 } finally {
   await app.close();

@@ -1,3 +1,4 @@
+import type { CompiledQuery } from 'kysely';
 import { createHash, randomBytes } from 'node:crypto';
 import { serverClock } from '../clock.ts';
 import type { Db } from './index.ts';
@@ -29,17 +30,36 @@ export async function createSession(db: Db, userId: number): Promise<string> {
   return token;
 }
 
-/** The user of a live session, or undefined for an unknown, revoked or idle-expired token. */
-export async function userByToken(db: Db, token: string): Promise<UserRow | undefined> {
-  const tokenHash = hashToken(token);
-  const row = await db
+type SessionUserRow = UserRow & {
+  session_id: number;
+  session_created: number;
+  last_used: number | null;
+};
+
+const tokenLookup = (db: Db, tokenHash: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
     .select(['sessions.id as session_id', 'sessions.created as session_created', 'sessions.last_used'])
     .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.revoked', '=', 0)
-    .executeTakeFirst();
+    .where('sessions.revoked', '=', 0);
+
+/**
+ * The token lookup compiled once per database: it runs on every signed-in request, and building its SQL
+ * costs about as much as running it. Only the parameters change between calls.
+ */
+const compiledLookups = new WeakMap<Db, CompiledQuery<SessionUserRow>>();
+
+/** The user of a live session, or undefined for an unknown, revoked or idle-expired token. */
+export async function userByToken(db: Db, token: string): Promise<UserRow | undefined> {
+  let compiled = compiledLookups.get(db);
+  if (!compiled) {
+    compiled = tokenLookup(db, '').compile() as CompiledQuery<SessionUserRow>;
+    compiledLookups.set(db, compiled);
+  }
+  const { rows } = await db.executeQuery<SessionUserRow>({ ...compiled, parameters: [hashToken(token), 0] });
+  const row = rows[0];
   if (!row) return undefined;
   const { session_id, session_created, last_used, ...user } = row;
   const now = serverClock.nowSeconds();

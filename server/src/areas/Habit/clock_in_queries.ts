@@ -38,7 +38,16 @@ const MAX_PETS = 50;
 const MAX_WEIGHT = 10_000;
 
 export const petIdList = z.array(z.int().positive()).min(1).max(MAX_PETS);
-const keyList = (max: number) => z.array(z.string().max(1023)).max(max);
+/** Schemas of key lists by their longest length, made once: building a schema costs more than using it. */
+const keyLists = new Map<number, z.ZodType<string[]>>();
+const keyList = (max: number) => {
+  let schema = keyLists.get(max);
+  if (!schema) {
+    schema = z.array(z.string().max(1023)).max(max);
+    keyLists.set(max, schema);
+  }
+  return schema;
+};
 
 /** One typed-field value of a clock-in: an option's text, or a date in milliseconds. */
 const fieldEntries = z
