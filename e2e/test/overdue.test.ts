@@ -90,4 +90,41 @@ describe('the goods overview', () => {
     expect(await phone.page.locator(`${overview} [data-chart="pie"]`).count()).toBe(0);
     expect(await phone.page.locator(`${overview} [data-list="recent"]`).count()).toBe(0);
   });
+
+  test('the discarded tile lists the archived discards by day, and a record can be deleted', async () => {
+    const user = await createUser(suite.server);
+    const created = await callApi(
+      suite.server,
+      'Overdue/createGoods',
+      goodsBody({ goods_name: '罐头', stock: 3 }),
+      user.token,
+    );
+    const goodsId = (created.data as { id: number }).id;
+    const discard = await callApi(
+      suite.server,
+      'Overdue/goodsDiscard',
+      { goods_id: goodsId, number: 2, ctime: Date.parse('2026-06-14T18:00:00+08:00') / 1000, notes: '坏了' },
+      user.token,
+    );
+    expect(isSuccess(discard)).toBe(true);
+    const phone = await suite.openOnTabShell(user);
+    await openRoute(phone.page, '/overdueOverview');
+    const tile = phone.page.locator(`${overview} [data-tile="已丢弃"]`);
+    await expect.poll(() => tile.innerText()).toContain('1');
+    await tile.click();
+    const list = phone.page.locator('[data-page="StockLogList"]');
+    const section = list.locator('[data-day="2026年6月14日"]');
+    await section.waitFor();
+    expect(await section.innerText()).toContain('丢弃 2');
+    // The page has finished sliding in.
+    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+    await phone.screenshot('overdue-stock-log');
+    await section.locator('[data-stock-log]').click();
+    await phone.page.getByText('删除记录', { exact: true }).click();
+    await phone.page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => list.locator('[data-stock-log]').count()).toBe(0);
+    // The overview's counts follow the deletion.
+    await phone.page.goBack();
+    await expect.poll(() => tile.innerText()).toContain('0');
+  });
 });

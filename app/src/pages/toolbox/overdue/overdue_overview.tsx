@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { w } from '../../../config/screen.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
+import { Nav } from '../../../utils/navigator.ts';
 import { registry } from '../../../utils/registry.ts';
 import { ChartPieView } from '../../../widget/chart_pie_view.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
@@ -9,6 +10,7 @@ import { fas } from '../../../widget/fast_widget.tsx';
 import { ColorLoader } from '../../../widget/loading.tsx';
 import { NumberAnimation } from '../../../widget/number_animation.tsx';
 import { OverdueController } from './controller/overdue_controller.ts';
+import { StockLogList } from './stock_log_list.tsx';
 import { OverdueGoodsItem } from './widget/overdue_goods_item.tsx';
 
 const BACKGROUND = '#F5F7F1';
@@ -47,9 +49,12 @@ export const OverdueOverview = observer(function OverdueOverview() {
   }, [controller]);
 
   const counts = controller.countData ?? {};
-  const tapTile = () => {
+  // The goods list tiles open their lists once the list page stands; the archived-record tiles open theirs.
+  const tapTile = (key: string) => {
     void LocalSetting.clickShock();
     controller.isRecycle = false;
+    if (key === 'discarded' || key === 'usedUp')
+      void Nav.push(StockLogList, { kind: key === 'discarded' ? 1 : 0, goodsId: 0 });
   };
 
   const body = !controller.isLoaded ? (
@@ -86,7 +91,7 @@ export const OverdueOverview = observer(function OverdueOverview() {
           <div
             key={key}
             data-tile={label}
-            onClick={tapTile}
+            onClick={() => tapTile(key)}
             style={{
               padding: `${w(30)}px 0`,
               textAlign: 'center',
