@@ -3,6 +3,8 @@ export const ReplyCode = {
   SUCCESS: 1,
   /** Local reply: no body, a body that is not a JSON object, or a failed POST. */
   LOCAL_UNKNOWN: 8899,
+  /** A saved goods clashes with an existing goods of the same barcode or name; data is that goods. */
+  GOODS_CLASH: 15,
   /** The request's signature is missing or wrong. */
   BAD_SIGNATURE: 40001,
   /** The "token" header names no live session (unknown, expired or signed out): the app signs out. */

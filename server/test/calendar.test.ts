@@ -191,6 +191,15 @@ describe('Habit/getTimeLineHabitData', () => {
     });
   });
 
+  it("shows the owner's household goods, kept for no pet, to the owner only", async () => {
+    const member = await homeUser(t);
+    await share(db(), me, member, petId);
+    const goods = await addGoods(db(), me.id, { pet_id: null });
+    await addGoodsReminder(db(), goods.id, 2, '2025-03-10 09:00');
+    expect((await month(me, 2025, 3)).overdue_data.map((g) => g.day_value)).toEqual([10]);
+    expect((await month(member, 2025, 3)).overdue_data).toEqual([]);
+  });
+
   it('answers goods without pictures without "f_imgUrl"', async () => {
     const goods = await addGoods(db(), me.id, { pet_id: petId });
     await addGoodsReminder(db(), goods.id, 2, '2025-03-10 09:00');

@@ -109,7 +109,7 @@ export const routePages: readonly RouteEntry[] = [
     page: pending('OverdueAdd'),
     props: { goodsId: 0, isEdit: false, isCopy: false, isScan: false, isGroup: false },
   },
-  { name: '/overdueOverview', page: pending('OverdueOverview') },
+  { name: '/overdueOverview', page: lazy(() => import('../pages/toolbox/overdue/overdue_overview.tsx')) },
   {
     name: '/createRemindHabitList',
     page: lazy(() => import('../pages/home/remind/create_remind_habit_list.tsx')),

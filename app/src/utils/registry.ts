@@ -31,6 +31,18 @@ export const registry = {
     return instance;
   },
 
+  /**
+   * Registers an instance under its type (and tag) in place of any earlier one, which is removed first; the
+   * instance.
+   */
+  replace<T extends object>(
+    instance: T,
+    options: { tag?: string; scope?: string; onRemove?: () => void } = {},
+  ): T {
+    registry.delete(instance.constructor as ControllerType<T>, options.tag);
+    return registry.put(instance, options);
+  },
+
   /** The registered instance of a type; throws when none is registered, which is a programming error. */
   find<T>(type: ControllerType<T>, tag?: string): T {
     const found = registry.tryFind(type, tag);

@@ -41,6 +41,35 @@ export interface GoodsTable {
   color: Defaulted<string>;
   /** Picture keys as a JSON list. */
   img_list: Defaulted<string>;
+  // The goods tracker's fields.
+  folder_id: number | null;
+  /** The goods' group; every goods is in one, its own id when alone. */
+  group_id: Defaulted<number>;
+  term_type: Defaulted<number>;
+  quality_guarantee: Defaulted<number>;
+  quality_guarantee_unit: Defaulted<number>;
+  production_year: Defaulted<number>;
+  production_month: Defaulted<number>;
+  production_day: Defaulted<number>;
+  overdue_year: Defaulted<number>;
+  overdue_month: Defaulted<number>;
+  overdue_day: Defaulted<number>;
+  /** YYYYMMDD of the expiry day; null without one. */
+  expiry_day: number | null;
+  /** YYYYMMDD of the near-expiry day; null without an expiry day or a limit. */
+  near_day: number | null;
+  open_quality_guarantee: Defaulted<number>;
+  open_quality_guarantee_unit: Defaulted<number>;
+  interim_limit: Defaulted<number>;
+  overdue_selected_id_list: Defaulted<string>;
+  in_the_interim_select_id_list: Defaulted<string>;
+  brand_id: number | null;
+  specs_id: number | null;
+  position_id: number | null;
+  remarks: Defaulted<string>;
+  price_cents: Defaulted<number>;
+  bar_code: Defaulted<string>;
+  updated: Defaulted<number>;
 }
 
 /** 0 used up, 1 added, 2 opened, 3 discarded. */

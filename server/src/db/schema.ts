@@ -3,6 +3,7 @@ import type { CalendarTables } from './calendar_schema.ts';
 import type { ClockTables } from './clock_schema.ts';
 import type { HomeTables } from './home_schema.ts';
 import type { LotteryTables } from './lottery_schema.ts';
+import type { OverdueTables } from './overdue_schema.ts';
 import type { PetCatalogueTables } from './pet_schema.ts';
 import type { Defaulted } from './columns.ts';
 import type { Generated, Insertable, Selectable } from 'kysely';
@@ -112,4 +113,5 @@ export interface Database
     HomeTables,
     ClockTables,
     CalendarTables,
-    LotteryTables {}
+    LotteryTables,
+    OverdueTables {}

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { UserRecordKey } from '@quillpaw/protocol';
 import { serverClock } from '../clock.ts';
 import type { Db } from './index.ts';
+import { seedGoodsTracker } from './overdue_seed.ts';
 import type { NewUser, UserRow } from './schema.ts';
 
 /** An opaque public id: "u" and 24 hexadecimal digits, unrelated to the row id and to any token. */
@@ -12,12 +13,19 @@ export function newPublicId(): string {
 
 export type UserFields = Omit<NewUser, 'id' | 'public_id' | 'created'>;
 
+/** A new user with what every user starts with (the goods tracker's default folder and options). */
 export async function insertUser(db: Db, fields: UserFields = {}): Promise<UserRow> {
-  return db
-    .insertInto('users')
-    .values({ ...fields, public_id: newPublicId(), created: serverClock.nowSeconds() })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const now = serverClock.nowSeconds();
+  const insert = async (trx: Db) => {
+    const user = await trx
+      .insertInto('users')
+      .values({ ...fields, public_id: newPublicId(), created: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await seedGoodsTracker(trx, user.id, now);
+    return user;
+  };
+  return db.isTransaction ? insert(db) : db.transaction().execute(insert);
 }
 
 export async function userById(db: Db, id: number): Promise<UserRow | undefined> {

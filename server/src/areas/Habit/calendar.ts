@@ -43,7 +43,7 @@ export function registerCalendarPaths(api: FastifyInstance): void {
         habit_data: await petRecords(db, pet, habits, from, to),
         bill_data: bills.records,
         remind_data: await petReminders(db, habits, now),
-        overdue_data: await petGoodsReminders(db, pet, from, to),
+        overdue_data: await petGoodsReminders(db, pet, user.id, from, to),
       };
     },
   });

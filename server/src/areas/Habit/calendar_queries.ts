@@ -47,9 +47,10 @@ export async function petReminders(db: Db, habits: Map<number, HabitRow>, now: n
 
 /**
  * The dated reminders of the goods kept for a pet (by its owner) that fall in [from, to), in time order;
- * goods deleted or in the recycle bin are left out.
+ * goods deleted or in the recycle bin are left out. The owner's household goods, kept for no pet, show
+ * on each of the owner's pets when the owner looks.
  */
-export async function petGoodsReminders(db: Db, pet: PetRow, from: number, to: number) {
+export async function petGoodsReminders(db: Db, pet: PetRow, viewerId: number, from: number, to: number) {
   const rows = await db
     .selectFrom('goods_reminders as r')
     .innerJoin('goods as g', 'g.id', 'r.goods_id')
@@ -63,7 +64,11 @@ export async function petGoodsReminders(db: Db, pet: PetRow, from: number, to: n
       'g.color',
       'g.img_list',
     ])
-    .where('g.pet_id', '=', pet.id)
+    .where((eb) =>
+      viewerId === pet.owner_id
+        ? eb.or([eb('g.pet_id', '=', pet.id), eb('g.pet_id', 'is', null)])
+        : eb('g.pet_id', '=', pet.id),
+    )
     .where('g.user_id', '=', pet.owner_id)
     .where('g.is_delete', '=', 0)
     .where('g.is_recycle', '=', 0)

@@ -75,15 +75,26 @@ export async function changeStock(db: Db, userId: number, goods: GoodsRow, chang
       .executeTakeFirstOrThrow();
     if (row.is_delete === 1) throw badParams(GOODS_TEXT.deleted);
     if (row.is_recycle === 1) throw badParams(GOODS_TEXT.recycled);
-    let update: { stock: number; is_open?: number; open_number?: number; open_date?: string };
+    let update: {
+      stock: number;
+      is_open?: number;
+      open_number?: number;
+      open_date?: string;
+      is_filed?: number;
+      updated: number;
+    };
+    const now = serverClock.nowSeconds();
     switch (change.kind) {
       case STOCK_KIND.used:
-      case STOCK_KIND.discarded:
+      case STOCK_KIND.discarded: {
         if (change.number > row.stock) throw badParams(GOODS_TEXT.notEnough);
-        update = { stock: row.stock - change.number };
+        const stock = row.stock - change.number;
+        // Goods whose stock runs out are archived.
+        update = { stock, updated: now, ...(stock === 0 ? { is_filed: 1 } : {}) };
         break;
+      }
       case STOCK_KIND.added:
-        update = { stock: Math.min(MAX_STOCK, row.stock + change.number) };
+        update = { stock: Math.min(MAX_STOCK, row.stock + change.number), is_filed: 0, updated: now };
         break;
       default:
         if (change.number > row.stock) throw badParams(GOODS_TEXT.openTooMany);
@@ -92,6 +103,7 @@ export async function changeStock(db: Db, userId: number, goods: GoodsRow, chang
           is_open: 1,
           open_number: row.open_number + change.number,
           open_date: dotDateOf(change.ctime),
+          updated: now,
         };
     }
     await trx.updateTable('goods').set(update).where('id', '=', row.id).execute();
@@ -105,9 +117,23 @@ export async function changeStock(db: Db, userId: number, goods: GoodsRow, chang
         notes: change.notes,
         ctime: change.ctime,
         op_id: change.opId ?? null,
-        created: serverClock.nowSeconds(),
+        created: now,
       })
       .execute();
+    // A use-up or discard is also kept as an archived record of the owner, which they may delete.
+    if (change.kind === STOCK_KIND.used || change.kind === STOCK_KIND.discarded) {
+      await trx
+        .insertInto('goods_stock_records')
+        .values({
+          goods_id: row.id,
+          user_id: row.user_id,
+          type: change.kind === STOCK_KIND.used ? 0 : 1,
+          number: change.number,
+          notes: change.notes,
+          ctime: change.ctime,
+        })
+        .execute();
+    }
     return { stock: update.stock, is_open: update.is_open ?? row.is_open };
   });
 }
