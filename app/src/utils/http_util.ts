@@ -20,7 +20,7 @@ import { clock } from './clock.ts';
 import { HttpLog } from './http_log.ts';
 import { LocalSetting } from './local_setting.ts';
 import { LogUtils } from './log_utils.ts';
-import { SharedPreferencesUtils } from './shared_preferences_utils.ts';
+import { SharedPreferencesUtils, USER_INFO_KEY } from './shared_preferences_utils.ts';
 
 export enum FetchType {
   head = 'head',
@@ -33,9 +33,6 @@ export enum FetchType {
 
 /** The text form of a request method ("FetchType.post"). */
 export const fetchTypeName = (method: FetchType): string => `FetchType.${method}`;
-
-/** The preference holding the signed-in user's record as JSON text. */
-export const USER_INFO_PREFERENCE = 'userInfo';
 
 export const NETWORK_FAILURE_TOAST = '网络开小差了 请稍后再试~';
 
@@ -171,7 +168,7 @@ export class HttpUtil {
       return HttpUtil.cachedToken;
     }
     LogUtils.d('用户token为空 尝试获取');
-    const stored = await SharedPreferencesUtils.get(USER_INFO_PREFERENCE);
+    const stored = await SharedPreferencesUtils.get(USER_INFO_KEY);
     if (!stored) return '';
     try {
       const user: unknown = JSON.parse(stored);

@@ -8,6 +8,7 @@ import { UploadOss } from '../../src/utils/upload_oss.ts';
 import { registry } from '../../src/utils/registry.ts';
 import { freshShell, type Reply } from '../shell/fixtures.ts';
 import { showRoute } from '../shell/show_route.tsx';
+import { mediaPresenters } from '../../src/widget/media_presenters.ts';
 
 vi.mock('../../src/widget/toast.ts', async () => (await import('../utils/fakes.ts')).toastMock());
 
@@ -71,6 +72,7 @@ describe('pet editor page', () => {
     expect(screen.getByText('英短')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByLabelText('宠物头像')));
     expect(upload).toHaveBeenCalledWith('image', 1, {
+      presenters: mediaPresenters,
       rootDir: 'petAvatar',
       needCropper: true,
       needCompress: true,

@@ -27,6 +27,7 @@ import { editWeight } from '../home/clock_in/weight_views.tsx';
 import { pickDate } from './widget/pet_widgets.tsx';
 import './pet.css';
 import { useSubmitOnce } from '../../utils/submit_once.ts';
+import { mediaPresenters } from '../../widget/media_presenters.ts';
 
 const FIRST_DAY = new Date(2001, 0, 1);
 const ACCENT = '#FFD200';
@@ -103,6 +104,7 @@ export const PetAdd = observer(function PetAdd() {
 
   const updateAvatar = async () => {
     const keys = await UploadOss.uploadMethod('image', 1, {
+      presenters: mediaPresenters,
       rootDir: 'petAvatar',
       needCropper: true,
       needCompress: true,

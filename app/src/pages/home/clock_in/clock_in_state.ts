@@ -27,6 +27,7 @@ import { HomeController } from '../controller/home_controller.ts';
 import { PetInitController } from '../controller/pet_init_controller.ts';
 import { MakeUpTipRow } from './make_up_tip.tsx';
 import { parseDecimal, weightText } from './weight_rules.ts';
+import { mediaPresenters } from '../../../widget/media_presenters.ts';
 
 /** The named arguments of the clock-in dialog; the record is the one positional argument. */
 export interface ClockInOptions {
@@ -351,6 +352,7 @@ export class ClockInState {
 
   async pickPhotos(): Promise<void> {
     const keys = await UploadOss.uploadMethod('image', MOST_PHOTOS - this.photos.length, {
+      presenters: mediaPresenters,
       rootDir: 'clockIn',
       enableCamera: true,
       needCompress: LocalSetting.habitUploadImageCompress,
@@ -364,6 +366,7 @@ export class ClockInState {
       return;
     }
     const keys = await UploadOss.uploadMethod('video', MOST_VIDEOS - this.videos.length, {
+      presenters: mediaPresenters,
       rootDir: 'clockInVideo',
       enableCamera: true,
       needCompress: true,

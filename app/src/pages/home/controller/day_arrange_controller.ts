@@ -2,7 +2,6 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { APP_VERSION, ReplyCode, stringifyJson, type ParamValue } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
-import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
@@ -59,7 +58,8 @@ export class DayArrangeController extends Controller {
   readonly homeController: HomeController;
   habitList: PlannerEntry[] = [];
 
-  constructor() {
+  /** `referCalendar`: reloads the life line, the calendar and the reminders after a write they show. */
+  constructor(private readonly referCalendar: () => Promise<void>) {
     super();
     this.petInitController = registry.find(PetInitController);
     this.homeController = registry.find(HomeController);
@@ -133,7 +133,7 @@ export class DayArrangeController extends Controller {
     const reply = await HttpUtil.fetch(FetchType.post, { habit_id: habitId }, 'Habit/deleteHabit', true);
     if (reply.code === ReplyCode.SUCCESS) {
       void this.getHabitList();
-      void GloabStateUtils.referCalendar();
+      void this.referCalendar();
     } else {
       toast.showCenterToast(String(reply.message ?? ''));
     }

@@ -5,10 +5,7 @@ import { UserModel } from '../../../model/user_model.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { Nav } from '../../../utils/navigator.ts';
-import { SharedPreferencesUtils } from '../../../utils/shared_preferences_utils.ts';
-import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-
-export const USER_INFO_KEY = 'userInfo';
+import { SharedPreferencesUtils, USER_INFO_KEY } from '../../../utils/shared_preferences_utils.ts';
 
 /** Result of the star-point check before a paid action. */
 export const MoneyCheck = { allowed: 1, inputRefused: 2, refused: 3 } as const;
@@ -24,7 +21,8 @@ export class LoginController extends Controller {
   /** Bumped at every sign-out, so a refresh that was under way cannot bring the old user back. */
   private session = 0;
 
-  constructor() {
+  /** `signOut`: the full sign-out (session, push alias, dependent state), run when the token is refused. */
+  constructor(private readonly signOut: () => Promise<unknown>) {
     super();
     makeObservable<LoginController, 'setUser'>(this, {
       isLogin: observable,
@@ -59,7 +57,7 @@ export class LoginController extends Controller {
         void SharedPreferencesUtils.setString(USER_INFO_KEY, JSON.stringify(reply.data));
         this.setUser(UserModel.fromJson(reply.data));
       } else if (reply.code === ReplyCode.TOKEN_INVALID) {
-        void GloabStateUtils.logoutState();
+        void this.signOut();
       } else {
         LogUtils.d(`用户信息刷新失败 保留登录状态: ${reply.code}`);
       }

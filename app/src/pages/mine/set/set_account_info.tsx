@@ -22,6 +22,7 @@ import {
 } from './set_logic.ts';
 import { Band, Division, EmptyAction, SetBar, SetRow } from './set_widgets.tsx';
 import { promptText } from './text_prompt.tsx';
+import { mediaPresenters } from '../../../widget/media_presenters.ts';
 
 const login = () => registry.find(LoginController);
 
@@ -46,6 +47,7 @@ async function saveField(path: string, params: ParamMap, reloadFirst = false): P
 
 export async function updateAvatar(): Promise<void> {
   const keys = await UploadOss.uploadMethod('image', 1, {
+    presenters: mediaPresenters,
     needCropper: true,
     needCompress: true,
     rootDir: 'moment',
