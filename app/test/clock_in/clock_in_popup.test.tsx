@@ -4,7 +4,7 @@ import type { Envelope } from '@quillpaw/protocol';
 import { NavigatorView } from '../../src/app/navigator_view.tsx';
 import { PetInitController } from '../../src/pages/home/controller/pet_init_controller.ts';
 import { openClockIn } from '../../src/pages/home/clock_in/open_clock_in.ts';
-import { ClockInState, type ClockInOptions } from '../../src/pages/home/clock_in/clock_in_state.ts';
+import { ClockInState, type ClockInOptions } from '../../src/pages/home/controller/clock_in_state.ts';
 import { ClockInPopup } from '../../src/pages/home/clock_in/clock_in_popup.tsx';
 import {
   MARK_GAP,

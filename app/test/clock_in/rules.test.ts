@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_HABIT_ICON, habitIconPath } from '../../src/config/habit_icons.ts';
 import { decodeExtendData, linkedGoodsId, splitKeys } from '../../src/model/habit_record.ts';
-import { goodsStatusOf } from '../../src/pages/home/clock_in/clock_in_state.ts';
+import { goodsStatusOf } from '../../src/pages/home/controller/clock_in_state.ts';
 import {
   RULER_MARKS,
   acceptTypedWeight,

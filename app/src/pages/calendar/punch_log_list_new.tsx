@@ -15,7 +15,7 @@ import { ColorLoader } from '../../widget/loading.tsx';
 import { RefreshList } from '../../widget/refresh/refresh_list.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
 import { toast } from '../../widget/toast.ts';
-import { ClockInReloads } from '../home/clock_in/clock_in_state.ts';
+import { ClockInReloads } from '../home/controller/clock_in_state.ts';
 import { openClockIn } from '../home/clock_in/open_clock_in.ts';
 import { MonthHeaderView } from './widget/month_header.tsx';
 import {

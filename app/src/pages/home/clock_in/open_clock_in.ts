@@ -1,7 +1,7 @@
 import { Nav } from '../../../utils/navigator.ts';
 import { ClockInLauncher } from '../remind/clock_in_launcher.ts';
 import { setClockInOpener } from '../widget/clock_in_entry.ts';
-import type { ClockInOptions } from './clock_in_state.ts';
+import type { ClockInOptions } from '../controller/clock_in_state.ts';
 
 /**
  * Opens the clock-in dialog over the current page and resolves with its result: 1 after a saved record,

@@ -10,7 +10,7 @@ import { ActionSheetUtil, SHEET_BLUE } from '../../../widget/action_sheet_util.t
 import { AssetImage } from '../../../widget/asset_image.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
-import { HabitListController } from './habit_list_controller.ts';
+import { HabitListController } from '../controller/habit_list_controller.ts';
 import { useClosePage } from './close_page.ts';
 import './habit.css';
 

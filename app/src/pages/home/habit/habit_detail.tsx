@@ -21,7 +21,7 @@ import { Tapper } from '../../../widget/tapper.tsx';
 import { DayArrangeController } from '../controller/day_arrange_controller.ts';
 import { HomeController } from '../controller/home_controller.ts';
 import { ClockInLauncher } from '../remind/clock_in_launcher.ts';
-import { HabitDetailController } from './habit_detail_controller.ts';
+import { HabitDetailController } from '../controller/habit_detail_controller.ts';
 import { HabitHeader } from './habit_header.tsx';
 import { CALENDAR_FIRST_DAY, MonthCalendar } from './month_calendar.tsx';
 import { pickMonth } from './month_picker.tsx';

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../config/route_args.ts';
 import { Nav } from '../../../utils/navigator.ts';
-import type { ClockInOptions as DialogOptions } from '../clock_in/clock_in_state.ts';
+import type { ClockInOptions as DialogOptions } from '../controller/clock_in_state.ts';
 
 /** The named options the reminder pages pass to the clock-in dialog. */
 export type ClockInOptions = Pick<

@@ -20,7 +20,7 @@ import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { ColorLoader } from '../../../widget/loading.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
-import { RemindListController } from './remind_list_controller.ts';
+import { RemindListController } from '../controller/remind_list_controller.ts';
 import { editorRouteOf, rowCycleText, rowStateText, rowTimeText } from './remind_rules.ts';
 import { showWriteFailure } from './remind_widgets.tsx';
 import './remind.css';

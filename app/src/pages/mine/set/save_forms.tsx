@@ -10,7 +10,7 @@ import {
   validatorNewPass,
   validatorOriginalPass,
   validatorUserPhone,
-} from './security_forms.ts';
+} from '../controller/security_forms.ts';
 import { SetBar } from './set_widgets.tsx';
 import { useSubmitOnce } from '../../../utils/submit_once.ts';
 

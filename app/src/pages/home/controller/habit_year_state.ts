@@ -5,9 +5,9 @@ import { clock } from '../../../utils/clock.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
-import { PetInitController } from '../controller/pet_init_controller.ts';
-import { habitDataOf, indexByDay } from './day_key.ts';
-import { LatestRequest } from './latest_request.ts';
+import { PetInitController } from './pet_init_controller.ts';
+import { habitDataOf, indexByDay } from '../habit/day_key.ts';
+import { LatestRequest } from '../habit/latest_request.ts';
 
 /** The year grid's data: the chosen year, its records and the days that have one. */
 export class HabitYearState {

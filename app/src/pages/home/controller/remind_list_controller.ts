@@ -3,7 +3,7 @@ import { ReplyCode } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { RemindType, type RemindRecord } from '../../../model/remind_record.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
-import { sortKeyOf } from './remind_rules.ts';
+import { sortKeyOf } from '../remind/remind_rules.ts';
 
 export type RemindBucket = 'fixed' | 'loop';
 

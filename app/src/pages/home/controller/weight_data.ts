@@ -5,8 +5,8 @@ import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { WeightUtils } from '../../../utils/weight_utils.ts';
 import { toast } from '../../../widget/toast.ts';
-import { PetInitController } from '../controller/pet_init_controller.ts';
-import { LatestRequest } from './latest_request.ts';
+import { PetInitController } from './pet_init_controller.ts';
+import { LatestRequest } from '../habit/latest_request.ts';
 
 export const WEIGHT_PERIOD_LABELS: readonly string[] = ['近一月', '近半年', '近一年', '全部'];
 export const POINTS_PER_SCREEN = 6;

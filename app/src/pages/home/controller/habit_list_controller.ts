@@ -6,9 +6,9 @@ import { intOf, textOf } from '../../../model/habit_record.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
-import { DayArrangeController } from '../controller/day_arrange_controller.ts';
-import { HomeController } from '../controller/home_controller.ts';
-import { PetInitController } from '../controller/pet_init_controller.ts';
+import { DayArrangeController } from './day_arrange_controller.ts';
+import { HomeController } from './home_controller.ts';
+import { PetInitController } from './pet_init_controller.ts';
 
 type Template = Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
-import { HomeController } from '../controller/home_controller.ts';
+import { HomeController } from './home_controller.ts';
 
 export const OPTION_MAX_LENGTH = 10;
 

@@ -23,10 +23,10 @@ import { ConfirmDialogUtil } from '../../../widget/confirm_dialog_util.tsx';
 import { StarPopupUtils, rewardPoints } from '../../../widget/star_popup.tsx';
 import { toast } from '../../../widget/toast.ts';
 import { OverdueController } from '../../toolbox/overdue/controller/overdue_controller.ts';
-import { HomeController } from '../controller/home_controller.ts';
-import { PetInitController } from '../controller/pet_init_controller.ts';
-import { MakeUpTipRow } from './make_up_tip.tsx';
-import { parseDecimal, weightText } from './weight_rules.ts';
+import { HomeController } from './home_controller.ts';
+import { PetInitController } from './pet_init_controller.ts';
+import { MakeUpTipRow } from '../clock_in/make_up_tip.tsx';
+import { parseDecimal, weightText } from '../clock_in/weight_rules.ts';
 import { mediaPresenters } from '../../../widget/media_presenters.ts';
 
 /** The named arguments of the clock-in dialog; the record is the one positional argument. */

@@ -7,9 +7,9 @@ import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
-import { PetInitController } from '../controller/pet_init_controller.ts';
-import { habitDataOf, indexByDay } from './day_key.ts';
-import { LatestRequest } from './latest_request.ts';
+import { PetInitController } from './pet_init_controller.ts';
+import { habitDataOf, indexByDay } from '../habit/day_key.ts';
+import { LatestRequest } from '../habit/latest_request.ts';
 
 /** The frequency figure of a habit: 固定打卡, 每周3次 or 每月2次. */
 export function frequencyText(detail: Record<string, unknown>): string {
