@@ -57,10 +57,12 @@ module.exports = {
     },
     {
       name: 'controllers-not-to-views',
-      comment: 'Controllers hold state and requests; views observe them, not the other way round.',
+      comment:
+        'Controllers hold state and requests; views observe them, not the other way round. A controller may ' +
+        "open its area's own pieces (pages/<area>/widget) as it opens the UI kit's.",
       severity: 'error',
       from: { path: '^app/src/pages/.+/controller/' },
-      to: { path: '^app/src/pages/.+\\.tsx$' },
+      to: { path: '^app/src/pages/.+\\.tsx$', pathNot: '^app/src/pages/[^/]+/widget/' },
     },
     {
       name: 'views-call-controllers-not-the-back-end',

@@ -8,9 +8,13 @@ import {
   randText,
   signParams,
   stringifyJson,
+  type ApiContracts,
+  type ApiPath,
   type Envelope,
   type ParamMap,
   type ParamValue,
+  type ReplyOf,
+  type RequestOf,
 } from '@quillpaw/protocol';
 import { AppSettings } from '../config/settings.ts';
 import { deviceIdentity } from '../platform/device.ts';
@@ -260,6 +264,20 @@ export class HttpUtil {
     } finally {
       loading?.close();
     }
+  }
+
+  /**
+   * One back-end path through its contract: a POST like `fetch`, with the path name checked against the
+   * contracts, the parameters of the path's request type and the reply data typed as the path answers.
+   */
+  static call<P extends ApiPath>(
+    path: P,
+    params: RequestOf<ApiContracts[P]>,
+    isShowLoading = false,
+  ): Promise<Envelope<ReplyOf<ApiContracts[P]>>> {
+    return HttpUtil.fetch(FetchType.post, params as ParamMap, path, isShowLoading) as Promise<
+      Envelope<ReplyOf<ApiContracts[P]>>
+    >;
   }
 
   /**

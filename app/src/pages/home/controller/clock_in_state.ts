@@ -25,7 +25,7 @@ import { toast } from '../../../widget/toast.ts';
 import { OverdueController } from '../../toolbox/overdue/controller/overdue_controller.ts';
 import { HomeController } from './home_controller.ts';
 import { PetInitController } from './pet_init_controller.ts';
-import { MakeUpTipRow } from '../clock_in/make_up_tip.tsx';
+import { MakeUpTipRow } from '../widget/make_up_tip.tsx';
 import { parseDecimal, weightText } from '../clock_in/weight_rules.ts';
 import { mediaPresenters } from '../../../widget/media_presenters.ts';
 
