@@ -8,7 +8,10 @@ import {
   habitIconPath,
 } from '../../src/config/habit_icons.ts';
 import { assetImageUrl } from '../../src/widget/asset_image.tsx';
-import { frequencyText, HabitDetailController } from '../../src/pages/home/controller/habit_detail_controller.ts';
+import {
+  frequencyText,
+  HabitDetailController,
+} from '../../src/pages/home/controller/habit_detail_controller.ts';
 import { HabitListController } from '../../src/pages/home/controller/habit_list_controller.ts';
 import { toast } from '../../src/widget/toast.ts';
 import { deferred, ok, refused, shellWithPet } from './helpers.ts';

@@ -17,7 +17,12 @@ import { Tapper } from '../../../widget/tapper.tsx';
 import '../../../widget/antd_setup.ts';
 import type { HabitDetailArgs } from '../habit/habit_detail.tsx';
 import { openHabitDetail } from '../habit/open_habit_detail.ts';
-import { ClockInState, OPERATION_LABELS, VIDEO_SNAPSHOT, type ClockInOptions } from '../controller/clock_in_state.ts';
+import {
+  ClockInState,
+  OPERATION_LABELS,
+  VIDEO_SNAPSHOT,
+  type ClockInOptions,
+} from '../controller/clock_in_state.ts';
 import { pickClockInMoment, pickFieldDate, pickOption } from './clock_in_wheels.tsx';
 import { openClockSelectPet } from './clock_select_pet.tsx';
 import { editWeight } from './weight_views.tsx';

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../config/route_args.ts';
 import type { RemindRecord } from '../../../model/remind_record.ts';
 import { clock } from '../../../utils/clock.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { doneRemind as doneRemindRequest } from '../controller/remind_requests.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { registry } from '../../../utils/registry.ts';
@@ -65,7 +65,7 @@ export const RemindAlreadyList = observer(function RemindAlreadyList() {
   };
 
   const requestDone = async (id: number, type: 1 | 2): Promise<boolean> => {
-    const reply = await HttpUtil.fetch(FetchType.post, { remind_id: id, type }, 'Remind/doneRemind', true);
+    const reply = await doneRemindRequest(id, type);
     if (reply.code !== ReplyCode.SUCCESS) return false;
     const data = reply.data;
     habitData.current =

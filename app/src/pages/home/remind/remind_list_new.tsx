@@ -9,7 +9,7 @@ import type { RemindEditorArgs, RouteArgs } from '../../../config/route_args.ts'
 import type { RemindRecord } from '../../../model/remind_record.ts';
 import { permission } from '../../../platform/permission.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { deleteRemind as deleteRemindRequest, updateRemindOpen } from '../controller/remind_requests.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { Nav } from '../../../utils/navigator.ts';
@@ -73,9 +73,9 @@ export const RemindListNew = observer(function RemindListNew() {
   };
 
   const updateRemind = async (record: RemindRecord, on: boolean) => {
-    const request = { habit_id: habitId, remind_id: Number(record.id), state: on ? 1 : 0 };
+    const request = { habit_id: habitId, remind_id: Number(record.id), state: on ? 1 : 0 } as const;
     LogUtils.d(JSON.stringify(request));
-    const reply = await HttpUtil.fetch(FetchType.post, request, 'Habit/updateRemindOpen');
+    const reply = await updateRemindOpen(request);
     if (reply.code === ReplyCode.SUCCESS) {
       void controller.getRemindListData(habitId);
       void GloabStateUtils.referCalendarRemind();
@@ -90,11 +90,7 @@ export const RemindListNew = observer(function RemindListNew() {
       message: '删除后可重新添加',
     });
     if (!sure) return;
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { remind_id: Number(record.id) },
-      'Habit/deleteRemind',
-    );
+    const reply = await deleteRemindRequest(Number(record.id));
     if (reply.code === ReplyCode.SUCCESS) {
       void controller.getRemindListData(habitId);
       void GloabStateUtils.referCalendarRemind();

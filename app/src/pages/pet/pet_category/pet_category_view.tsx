@@ -3,7 +3,7 @@ import { useClosePage } from '../../../app/page_context.ts';
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppSettings } from '../../../config/settings.ts';
 import { sp, w } from '../../../config/screen.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { getBreeds } from '../controller/breed_requests.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { EmptyImage, PageEmptyView } from '../../../widget/common_ui.tsx';
@@ -45,10 +45,7 @@ export function PetCategoryList({ id, onChoose }: ListProps) {
   useEffect(() => {
     let alive = true;
     void (async () => {
-      const [reply, converter] = await Promise.all([
-        HttpUtil.fetch(FetchType.post, { id: String(id) }, 'Tools/getCate'),
-        loadPinyin(),
-      ]);
+      const [reply, converter] = await Promise.all([getBreeds(id), loadPinyin()]);
       if (!alive) return;
       pinyin.current = converter;
       const split = splitBreeds(reply.data, id);
