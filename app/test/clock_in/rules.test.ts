@@ -11,7 +11,7 @@ import {
   rulerStartIndex,
   visibleMarks,
   weightText,
-} from '../../src/pages/home/clock_in/weight_rules.ts';
+} from '../../src/widget/weight/weight_rules.ts';
 
 describe('weight texts', () => {
   it.each([

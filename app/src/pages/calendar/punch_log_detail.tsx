@@ -16,7 +16,7 @@ import { ColorLoader } from '../../widget/loading.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
 import { toast } from '../../widget/toast.ts';
 import { openVideoPlayer } from '../../widget/video_player/videoPlayer.tsx';
-import { openClockIn } from '../home/clock_in/open_clock_in.ts';
+import { ClockIn } from '../home/clock_in/open_clock_in.ts';
 import { petAgeText, splitKeys } from './controller/punch_log_controller.ts';
 import { deleteRecord, getPunchLogDetail } from './controller/record_requests.ts';
 import { HabitTypeView, PlayMark, VIDEO_SNAPSHOT } from './widget/record_views.tsx';
@@ -83,7 +83,7 @@ export function PunchLogDetail({ record, origin }: { record: Item; origin: numbe
       { name: '删除', key: '2', color: SHEET_RED },
     ]);
     if (key === '1') {
-      const result = await openClockIn(detail, {
+      const result = await ClockIn.open(detail, {
         isEdit: true,
         showMore: false,
         showRightIcon: false,

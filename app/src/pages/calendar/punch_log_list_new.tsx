@@ -16,7 +16,7 @@ import { RefreshList } from '../../widget/refresh/refresh_list.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
 import { toast } from '../../widget/toast.ts';
 import { ClockInReloads } from '../home/controller/clock_in_state.ts';
-import { openClockIn } from '../home/clock_in/open_clock_in.ts';
+import { ClockIn } from '../home/clock_in/open_clock_in.ts';
 import { MonthHeaderView } from './widget/month_header.tsx';
 import {
   PunchLogController,
@@ -159,7 +159,7 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
       { name: '删除', key: '2', color: SHEET_RED },
     ]);
     if (key === '1') {
-      void openClockIn(record, { isEdit: true, showMore: false, showRightIcon: false });
+      void ClockIn.open(record, { isEdit: true, showMore: false, showRightIcon: false });
     } else if (key === '2') {
       const sure = await ConfirmDialogUtil.showOkCancelAlertDialog('取消', '确认', '是否确认删除？', {
         message: '删除后将无法恢复',

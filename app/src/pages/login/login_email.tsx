@@ -14,7 +14,7 @@ import {
   PillButton,
   limit,
   useShake,
-} from './widget/login_widgets.tsx';
+} from '../../widget/login_widgets.tsx';
 import { useSubmitOnce } from '../../utils/submit_once.ts';
 
 const TABS = [

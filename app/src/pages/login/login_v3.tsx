@@ -15,7 +15,7 @@ import {
   openUserAgreement,
   Shake,
   useShake,
-} from './widget/login_widgets.tsx';
+} from '../../widget/login_widgets.tsx';
 
 /** A wide pill with a picture and a label. */
 function bigLogin(picture: string, label: string, onTap: () => void) {

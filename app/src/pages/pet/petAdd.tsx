@@ -23,7 +23,7 @@ import {
 } from './controller/pet_add_form.ts';
 import { PetDetailController } from './controller/pet_detail_controller.ts';
 import { eventBus, ModelIndex } from './event_bus.ts';
-import { editWeight } from '../home/clock_in/weight_views.tsx';
+import { editWeight } from '../../widget/weight/weight_views.tsx';
 import { pickDate } from './widget/pet_widgets.tsx';
 import './pet.css';
 import { useSubmitOnce } from '../../utils/submit_once.ts';

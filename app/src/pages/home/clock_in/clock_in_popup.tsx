@@ -25,8 +25,8 @@ import {
 } from '../controller/clock_in_state.ts';
 import { pickClockInMoment, pickFieldDate, pickOption } from './clock_in_wheels.tsx';
 import { openClockSelectPet } from './clock_select_pet.tsx';
-import { editWeight } from './weight_views.tsx';
-import { weightText } from './weight_rules.ts';
+import { editWeight } from '../../../widget/weight/weight_views.tsx';
+import { weightText } from '../../../widget/weight/weight_rules.ts';
 import './clock_in_popup.css';
 
 const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;

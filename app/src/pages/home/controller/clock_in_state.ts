@@ -26,7 +26,7 @@ import { OverdueController } from '../../toolbox/overdue/controller/overdue_cont
 import { HomeController } from './home_controller.ts';
 import { PetInitController } from './pet_init_controller.ts';
 import { MakeUpTipRow } from '../widget/make_up_tip.tsx';
-import { parseDecimal, weightText } from '../clock_in/weight_rules.ts';
+import { parseDecimal, weightText } from '../../../widget/weight/weight_rules.ts';
 import { mediaPresenters } from '../../../widget/media_presenters.ts';
 
 /** The named arguments of the clock-in dialog; the record is the one positional argument. */

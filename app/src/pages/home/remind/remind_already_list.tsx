@@ -15,7 +15,7 @@ import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { fas } from '../../../widget/fast_widget.tsx';
 import { ColorLoader } from '../../../widget/loading.tsx';
 import { HomeRemindController } from '../controller/home_remind_controller.ts';
-import { ClockInLauncher } from './clock_in_launcher.ts';
+import { ClockIn } from '../clock_in/open_clock_in.ts';
 import { DelayRemind } from './delay_remind.tsx';
 import { showRemindDoneDialog } from './remind_done_dialog.tsx';
 import { daysUntil, editorRouteOf, planDateText, remindTimeText, remindTypeText } from './remind_rules.ts';
@@ -79,7 +79,7 @@ export const RemindAlreadyList = observer(function RemindAlreadyList() {
     void controller.getRemindListData();
     void GloabStateUtils.referCalendarRemind();
     const answer = await showRemindDoneDialog(String(record.title ?? ''));
-    if (answer === 1) void ClockInLauncher.open(habitData.current, { showMore: false, showRightIcon: false });
+    if (answer === 1) void ClockIn.open(habitData.current, { showMore: false, showRightIcon: false });
   };
 
   const doneAhead = async (record: RemindRecord) => {

@@ -9,7 +9,7 @@ import { Gaps } from '../../../widget/dividers.tsx';
 import { fas } from '../../../widget/fast_widget.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
-import { BlurOnTap } from '../../login/widget/login_widgets.tsx';
+import { BlurOnTap } from '../../../widget/login_widgets.tsx';
 import { pickRegion } from '../set/region_picker.tsx';
 import {
   ADDRESS_ENTRY_MAX,

@@ -6,7 +6,7 @@ import { w } from '../../../config/screen.ts';
 import { registry } from '../../../utils/registry.ts';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { cimage } from '../../../widget/fast_widget.tsx';
-import { PullList } from '../../pet/widget/pull_list.tsx';
+import { PullList } from '../../../widget/pull_list.tsx';
 import { CocultureController } from './controller/coculture_controller.ts';
 import './coculture.css';
 

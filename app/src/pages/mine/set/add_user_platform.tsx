@@ -8,7 +8,7 @@ import { ImageBean } from '../../../widget/image_viewer/image_bean.ts';
 import { ImageViewerGalleryUtils } from '../../../widget/image_viewer/image_viewer_gallery_utils.ts';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
-import { BlurOnTap } from '../../login/widget/login_widgets.tsx';
+import { BlurOnTap } from '../../../widget/login_widgets.tsx';
 import { addPlatform, deletePlatform, getPlatforms } from '../controller/account_controller.ts';
 import {
   PLATFORM_KINDS,

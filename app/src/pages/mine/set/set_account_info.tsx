@@ -19,7 +19,7 @@ import {
   sexLabel,
 } from './set_logic.ts';
 import { Band, Division, EmptyAction, SetBar, SetRow } from './set_widgets.tsx';
-import { promptText } from './text_prompt.tsx';
+import { promptText } from '../../../widget/text_prompt.tsx';
 
 const login = () => registry.find(LoginController);
 

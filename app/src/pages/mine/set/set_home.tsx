@@ -6,7 +6,7 @@ import { Nav } from '../../../utils/navigator.ts';
 import { ConfirmDialogUtil } from '../../../widget/confirm_dialog_util.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
-import { openPrivacyPolicy } from '../../login/widget/login_widgets.tsx';
+import { openPrivacyPolicy } from '../../../widget/login_widgets.tsx';
 import { deleteAccount } from '../controller/account_controller.ts';
 import { clearTempDir, renderSize, tempDirSize } from './set_logic.ts';
 import { Division, EmptyAction, SetBar, SetRow } from './set_widgets.tsx';
