@@ -10,7 +10,7 @@ import { StyleController } from '../pages/home/controller/style_controller.ts';
 import { GloabMessageUtilsController } from '../pages/mine/controller/gloab_message_utils_controller.ts';
 import { LoginController } from '../pages/mine/controller/login_controller.ts';
 import { clock } from './clock.ts';
-import { EventBusUtils } from './event_bus_utils.ts';
+import { eventBus, ReloadChartData } from './event_bus_utils.ts';
 import { GloabAppConfig } from './gloab_app_config.ts';
 import { FetchType, HttpUtil } from './http_util.ts';
 import { JPushUtil } from './jpush_util.ts';
@@ -88,7 +88,7 @@ export class GloabStateUtils {
     await find(DayArrangeController).getHabitList();
     await GloabStateUtils.referCalendar();
     GloabStateUtils.reloadBillMonth();
-    EventBusUtils.emit('mustRef');
+    eventBus.fire(new ReloadChartData('mustRef'));
     void ReportUtils.report(ReportEvent.register);
     return true;
   }
@@ -118,7 +118,7 @@ export class GloabStateUtils {
     await find(PetInitController).setSelectedPet(index);
     await GloabStateUtils.reloadPetViews();
     GloabStateUtils.reloadBillMonth();
-    EventBusUtils.emit('mustRef');
+    eventBus.fire(new ReloadChartData('mustRef'));
     return true;
   }
 
@@ -127,7 +127,7 @@ export class GloabStateUtils {
     await find(PetInitController).initPetData({ isAddNew: true });
     await GloabStateUtils.reloadPetViews();
     GloabStateUtils.reloadBillMonth();
-    EventBusUtils.emit('mustRef');
+    eventBus.fire(new ReloadChartData('mustRef'));
     return true;
   }
 

@@ -4,13 +4,12 @@ import { WeightUtils } from '../../src/utils/weight_utils.ts';
 import {
   clampDate,
   paddedDateText,
-  parseDateText,
   PetAddForm,
   submitPet,
   weightParam,
   weightText,
 } from '../../src/pages/pet/controller/pet_add_form.ts';
-import { ModelIndex } from '../../src/pages/pet/event_bus.ts';
+import { ModelIndex } from '../../src/pages/pet/pet_category/breed_index.ts';
 import { toast } from '../../src/widget/toast.ts';
 import { freshShell } from '../shell/fixtures.ts';
 
@@ -74,18 +73,6 @@ describe('request encodings', () => {
   ])('weight %s is sent as %j and shown as %s', (weight, sent, shown) => {
     expect(weightParam(weight)).toBe(sent);
     expect(weightText(weight)).toBe(shown);
-  });
-
-  it.each([
-    ['2024.3.7', [2024, 3, 7]],
-    ['2024.03.07', [2024, 3, 7]],
-    ['1999.5.3', [1999, 5, 3]],
-    ['2024-03-07', undefined],
-    ['2024.3', undefined],
-    ['', undefined],
-    [null, undefined],
-  ])('date text %j reads as %j', (value, expected) => {
-    expect(parseDateText(value)).toEqual(expected);
   });
 
   it('a new pet with only name, breed and avatar sends the defaults', () => {

@@ -21,10 +21,9 @@ import { petAgeText, splitKeys } from './controller/punch_log_controller.ts';
 import { deleteRecord, getPunchLogDetail } from './controller/record_requests.ts';
 import { HabitTypeView, PlayMark, VIDEO_SNAPSHOT } from './widget/record_views.tsx';
 import { recordNoteText } from './widget/record_texts.ts';
+import { two } from '../../utils/values.ts';
 
 type Item = Record<string, unknown>;
-
-const two = (n: unknown) => String(Number(n)).padStart(2, '0');
 
 /** The recorded moment as 2024/3/5 08:07. */
 export function detailMomentText(d: Item): string {

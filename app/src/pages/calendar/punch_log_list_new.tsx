@@ -29,6 +29,7 @@ import { askSearchText } from './widget/search_dialog.tsx';
 import { HabitTypeView, NineImageView, openPunchLogVideo } from './widget/record_views.tsx';
 import { recordNoteText } from './widget/record_texts.ts';
 import './calendar.css';
+import { two } from '../../utils/values.ts';
 
 type Args = RouteArgs['/punchLogListNew'];
 
@@ -36,8 +37,6 @@ type Args = RouteArgs['/punchLogListNew'];
 const WeightView = lazy(() =>
   import('../home/habit/weight_view.tsx').then((m) => ({ default: m.WeightView })),
 );
-
-const two = (n: unknown) => String(Number(n)).padStart(2, '0');
 
 /** The frequency text of the habit card (the leading blanks belong to the texts). */
 export function frequencyText(frequency: unknown): string {

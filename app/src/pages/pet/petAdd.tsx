@@ -22,7 +22,8 @@ import {
   type TemplateChoice,
 } from './controller/pet_add_form.ts';
 import { PetDetailController } from './controller/pet_detail_controller.ts';
-import { eventBus, ModelIndex } from './event_bus.ts';
+import { eventBus } from '../../utils/event_bus_utils.ts';
+import { ModelIndex } from './pet_category/breed_index.ts';
 import { editWeight } from '../../widget/weight/weight_views.tsx';
 import { pickDate } from './widget/pet_widgets.tsx';
 import './pet.css';

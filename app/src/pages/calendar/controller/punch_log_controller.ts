@@ -7,6 +7,7 @@ import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { PagedListController, type PageLoadResult } from '../../../widget/refresh/paged_list.ts';
 import { groupByMonth, type MonthGroup } from './month_groups.ts';
+import { parseDateText } from '../../../utils/values.ts';
 
 export type ClockInRecord = Record<string, unknown>;
 
@@ -15,12 +16,11 @@ export type ClockInRecord = Record<string, unknown>;
  * birthday is not three numbers joined by ".".
  */
 export function petAgeText(birthday: unknown, year: unknown, month: unknown, day: unknown): string {
-  if (typeof birthday !== 'string') return '';
-  const parts = birthday.split('.').map((p) => Number(p));
-  if (parts.length !== 3 || parts.some((p) => !Number.isInteger(p))) return '';
+  const parts = typeof birthday === 'string' ? parseDateText(birthday) : undefined;
+  if (!parts) return '';
   const [y, m, d] = [Number(year), Number(month), Number(day)];
   if (![y, m, d].every(Number.isInteger)) return '';
-  const [by = 0, bm = 1, bd = 1] = parts;
+  const [by, bm, bd] = parts;
   const from = new Date(by, bm - 1, bd);
   const to = new Date(y, m - 1, d);
   if (to < from) return '';

@@ -5,12 +5,11 @@ import {
   CUSTOM_OPTION,
   HabitType,
   decodeExtendData,
-  intOf,
   linkedGoodsId,
   splitKeys,
-  textOf,
   type ExtendDataRecord,
 } from '../../../model/habit_record.ts';
+import { intOf, textOf } from '../../../utils/values.ts';
 import { clock } from '../../../utils/clock.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
@@ -28,6 +27,7 @@ import { PetInitController } from './pet_init_controller.ts';
 import { MakeUpTipRow } from '../widget/make_up_tip.tsx';
 import { parseDecimal, weightText } from '../../../widget/weight/weight_rules.ts';
 import { mediaPresenters } from '../../../widget/media_presenters.ts';
+import { two } from '../../../utils/values.ts';
 
 /** The named arguments of the clock-in dialog; the record is the one positional argument. */
 export interface ClockInOptions {
@@ -65,7 +65,6 @@ export function goodsStatusOf(data: Record<string, unknown>): number {
   return 1;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 const DAY_MS = 86_400_000;
 
 /** A numeric value of a record (number or decimal text) as a double, else undefined. */

@@ -6,7 +6,8 @@ import { LocalSetting } from '../../../utils/local_setting.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
-import { HomeController, intOf } from './home_controller.ts';
+import { HomeController } from './home_controller.ts';
+import { intOf } from '../../../utils/values.ts';
 import { PetInitController } from './pet_init_controller.ts';
 
 /** One entry of the planner list: a situation header (level 0), a habit (level 1) or an add tile. */

@@ -1,7 +1,7 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../app/controller.ts';
-import { intOf, textOf } from '../../../model/habit_record.ts';
+import { intOf, textOf } from '../../../utils/values.ts';
 import { clock } from '../../../utils/clock.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
@@ -9,7 +9,7 @@ import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
 import { PetInitController } from './pet_init_controller.ts';
 import { habitDataOf, indexByDay } from '../habit/day_key.ts';
-import { LatestRequest } from '../habit/latest_request.ts';
+import { LatestRequest } from '../../../utils/latest_request.ts';
 
 /** The frequency figure of a habit: 固定打卡, 每周3次 or 每月2次. */
 export function frequencyText(detail: Record<string, unknown>): string {

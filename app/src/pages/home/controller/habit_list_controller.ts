@@ -2,7 +2,7 @@ import { ReplyCode, stringifyJson, type ParamValue } from '@quillpaw/protocol';
 import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../../app/controller.ts';
 import { AppSettings } from '../../../config/settings.ts';
-import { intOf, textOf } from '../../../model/habit_record.ts';
+import { intOf, textOf } from '../../../utils/values.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';

@@ -1,13 +1,13 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { textOf } from '../../../model/habit_record.ts';
+import { textOf } from '../../../utils/values.ts';
 import { clock } from '../../../utils/clock.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
 import { PetInitController } from './pet_init_controller.ts';
 import { habitDataOf, indexByDay } from '../habit/day_key.ts';
-import { LatestRequest } from '../habit/latest_request.ts';
+import { LatestRequest } from '../../../utils/latest_request.ts';
 
 /** The year grid's data: the chosen year, its records and the days that have one. */
 export class HabitYearState {

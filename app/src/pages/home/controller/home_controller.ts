@@ -7,6 +7,7 @@ import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
 import { LoginController } from '../../mine/controller/login_controller.ts';
 import { PetInitController } from './pet_init_controller.ts';
+import { intOf } from '../../../utils/values.ts';
 
 /** One habit as the back end sends it; read by key. */
 export type HabitRecord = Record<string, unknown>;
@@ -15,13 +16,6 @@ export type HabitRecord = Record<string, unknown>;
 export interface HomeGroup {
   value: unknown;
   list: { value: HabitRecord }[];
-}
-
-/** An integer from a number or a text of digits; anything else is undefined. */
-export function intOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return undefined;
 }
 
 /** Today's weekday in local time, 1 = Monday … 7 = Sunday. */

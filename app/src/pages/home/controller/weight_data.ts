@@ -1,12 +1,13 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { intOf, textOf } from '../../../model/habit_record.ts';
+import { intOf, textOf } from '../../../utils/values.ts';
 import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { WeightUtils } from '../../../utils/weight_utils.ts';
 import { toast } from '../../../widget/toast.ts';
 import { PetInitController } from './pet_init_controller.ts';
-import { LatestRequest } from '../habit/latest_request.ts';
+import { LatestRequest } from '../../../utils/latest_request.ts';
+import { two } from '../../../utils/values.ts';
 
 export const WEIGHT_PERIOD_LABELS: readonly string[] = ['近一月', '近半年', '近一年', '全部'];
 export const POINTS_PER_SCREEN = 6;
@@ -79,8 +80,6 @@ export function categoryLabel(time: string): string {
   const date = new Date(Number(time) * 1000);
   return `${date.getMonth() + 1}.${date.getDate()}\n${String(date.getFullYear()).slice(-2)}`;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** A tooltip line of one record, with its recorded value and unit: 08点05分 记录: 5.2kg. */
 export function tooltipLine(record: Record<string, unknown>): string {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { intOf, textOf } from '../../../model/habit_record.ts';
+import { intOf, textOf } from '../../../utils/values.ts';
 import { loadGoodsNames } from '../controller/habit_requests.ts';
 import { ColorLoader } from '../../../widget/loading.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';

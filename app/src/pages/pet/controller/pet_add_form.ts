@@ -6,25 +6,14 @@ import { registry } from '../../../utils/registry.ts';
 import { WeightUtils } from '../../../utils/weight_utils.ts';
 import { toast } from '../../../widget/toast.ts';
 import { PetInitController } from '../../home/controller/pet_init_controller.ts';
-import type { ModelIndex } from '../event_bus.ts';
+import type { ModelIndex } from '../pet_category/breed_index.ts';
+import { intOr, parseDateText, two } from '../../../utils/values.ts';
 
 /** "2024.3.7": year, month and day without padding. */
 export const plainDateText = (y: number, m: number, d: number): string => `${y}.${m}.${d}`;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "2024.03.07": month and day padded to two digits. */
 export const paddedDateText = (y: number, m: number, d: number): string => `${y}.${two(m)}.${two(d)}`;
-
-/** Year, month and day of a "y.m.d" text, padded or not; undefined when it is not three integers. */
-export function parseDateText(value: unknown): [number, number, number] | undefined {
-  if (value === null || value === undefined) return undefined;
-  const parts = String(value).split('.');
-  if (parts.length !== 3) return undefined;
-  const numbers = parts.map((p) => (/^\s*\d+\s*$/.test(p) ? parseInt(p, 10) : NaN));
-  if (numbers.some((n) => !Number.isFinite(n))) return undefined;
-  return numbers as [number, number, number];
-}
 
 /** A weight's decimal form: shortest round-trip text with at least one digit after the point (3.0, 3.25). */
 export function weightText(weight: number): string {
@@ -53,11 +42,6 @@ export interface TemplateChoice {
 }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-const integer = (value: unknown, fallback: number): number => {
-  const n = typeof value === 'number' ? value : parseInt(text(value), 10);
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
-};
 
 /**
  * The pet editor's form: everything the user enters, the copy of a loaded pet, the checks and the save
@@ -140,11 +124,11 @@ export class PetAddForm {
    */
   copyFromDetail(detail: Record<string, unknown>): void {
     if (this.cateId !== -1) return;
-    this.cateId = integer(detail.cateid, -1);
+    this.cateId = intOr(detail.cateid, -1);
     this.breedName = text(detail.name) || '请选择';
-    this.sex = integer(detail.pet_sex, 0);
-    this.petType = integer(detail.pet_type, -1);
-    this.sterilized = integer(detail.sterilization, 0);
+    this.sex = intOr(detail.pet_sex, 0);
+    this.petType = intOr(detail.pet_type, -1);
+    this.sterilized = intOr(detail.sterilization, 0);
     this.storedAvatar = text(detail.pet_avatar);
     this.avatarKey = this.storedAvatar;
     this.weightUnit = text(detail.pet_weight_unit) || 'kg';
@@ -167,7 +151,7 @@ export class PetAddForm {
 
   /** A breed handed back by the breed chooser replaces the current one; the pet type becomes 0. */
   chooseBreed(breed: ModelIndex): void {
-    this.cateId = integer(breed.id, -1);
+    this.cateId = intOr(breed.id, -1);
     this.breedName = breed.name;
     this.petType = 0;
   }

@@ -10,12 +10,13 @@ import { EmptyImage, PageEmptyView } from '../../../widget/common_ui.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { cimage, fas } from '../../../widget/fast_widget.tsx';
 import { ColorLoader } from '../../../widget/loading.tsx';
-import { eventBus, ModelIndex } from '../event_bus.ts';
+import { eventBus } from '../../../utils/event_bus_utils.ts';
 import { Glyph } from '../widget/glyphs.tsx';
 import {
   groupEntries,
   INDEX_LETTERS,
   loadPinyin,
+  ModelIndex,
   PET_CATEGORIES,
   searchSource,
   splitBreeds,

@@ -6,6 +6,7 @@ import { Nav } from '../../../../utils/navigator.ts';
 import { PagedListController } from '../../../../widget/refresh/paged_list.ts';
 import { toast } from '../../../../widget/toast.ts';
 import { CocultureFamilyModel, CoculturePetModel } from '../model/coculture_models.ts';
+import { LatestRequest } from '../../../../utils/latest_request.ts';
 
 /** A relation nickname may hold at most this many UTF-16 code units. */
 export const NICKNAME_LIMIT = 10;
@@ -31,7 +32,7 @@ export class CocultureController extends Controller {
   /** The sharing state a switch asked for, shown until its request is answered. */
   pendingShare = new Map<number, boolean>();
   private shareTickets = new Map<number, number>();
-  private petTicket = 0;
+  private readonly latestPets = new LatestRequest();
 
   constructor() {
     super();
@@ -122,14 +123,14 @@ export class CocultureController extends Controller {
 
   /** The owner's pets for one co-raiser; only the newest load's reply is applied. */
   async getCoculturePetList(token: string): Promise<void> {
-    const ticket = ++this.petTicket;
+    const isLatest = this.latestPets.begin();
     const reply = await HttpUtil.fetch(
       FetchType.post,
       { invitee_user_id: token },
       'Coculture/getCoculturePetList',
       true,
     );
-    if (ticket !== this.petTicket || !isSuccess(reply)) return;
+    if (!isLatest() || !isSuccess(reply)) return;
     this.setPets(CoculturePetModel.fromJsonList(reply.data));
   }
 
