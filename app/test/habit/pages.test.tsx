@@ -7,6 +7,7 @@ import { HabitDetail } from '../../src/pages/home/habit/habit_detail.tsx';
 import { HabitYearCount } from '../../src/pages/home/habit/habit_year_count.tsx';
 import { ClockIn } from '../../src/pages/home/clock_in/open_clock_in.ts';
 import { clock } from '../../src/utils/clock.ts';
+import { HABIT_ICON_GROUPS } from '../../src/config/habit_icons.ts';
 import { routePages, unknownRoute } from '../../src/config/routes.ts';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
 import { toast } from '../../src/widget/toast.ts';
@@ -145,7 +146,7 @@ describe('icon library', () => {
   it('marks the default icon and returns the tapped entry once', async () => {
     const { result } = await openNamed('/vipIcon', undefined);
     await screen.findByTestId('library-marked');
-    expect(screen.getAllByTestId('icon-group')).toHaveLength(14);
+    expect(screen.getAllByTestId('icon-group')).toHaveLength(HABIT_ICON_GROUPS.length);
     const icon = screen.getByAltText('habit_icon/animal_all/guantou.png');
     await act(async () => {
       fireEvent.click(icon);
