@@ -21,19 +21,36 @@ const testHooks: Plugin = {
 };
 
 /**
+ * Builds as `vite build` does. The test runner sets NODE_ENV to "test", which would give React's
+ * development build (effects run twice under StrictMode); the shipped app is a production build.
+ */
+async function productionBuild<T>(run: () => Promise<T>): Promise<T> {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await run();
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
+}
+
+/**
  * The app as the browser tests serve it: the shipped sources and settings plus the test hooks, built into a
  * temporary folder (removed by `remove`).
  */
 export async function buildTestApp(): Promise<{ dist: string; remove(): void }> {
   const work = mkdtempSync(join(tmpdir(), 'quillpaw-e2e-app-'));
   const dist = join(work, 'dist');
-  await build({
-    root: appRoot,
-    configFile: join(appRoot, 'vite.config.ts'),
-    logLevel: 'warn',
-    plugins: [testHooks],
-    build: { outDir: dist, emptyOutDir: true },
-  });
+  await productionBuild(() =>
+    build({
+      root: appRoot,
+      configFile: join(appRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      plugins: [testHooks],
+      build: { outDir: dist, emptyOutDir: true },
+    }),
+  );
   return { dist, remove: () => rmSync(work, { recursive: true, force: true }) };
 }
 
@@ -62,20 +79,22 @@ export async function buildAppWithModules(exports: Record<string, string>): Prom
       .join(''),
   );
   const dist = join(work, 'dist');
-  const result = await build({
-    root: appRoot,
-    configFile: join(appRoot, 'vite.config.ts'),
-    logLevel: 'warn',
-    plugins: [testHooks],
-    build: {
-      outDir: dist,
-      emptyOutDir: true,
-      rolldownOptions: {
-        input: { index: join(appRoot, 'index.html'), e2e_modules: entry },
-        preserveEntrySignatures: 'exports-only',
+  const result = await productionBuild(() =>
+    build({
+      root: appRoot,
+      configFile: join(appRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      plugins: [testHooks],
+      build: {
+        outDir: dist,
+        emptyOutDir: true,
+        rolldownOptions: {
+          input: { index: join(appRoot, 'index.html'), e2e_modules: entry },
+          preserveEntrySignatures: 'exports-only',
+        },
       },
-    },
-  });
+    }),
+  );
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
   const chunk = outputs
     .flatMap((o) => o.output)

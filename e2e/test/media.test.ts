@@ -19,6 +19,7 @@ let app: AppWithModules;
 beforeAll(async () => {
   app = await buildAppWithModules({
     UploadOss: 'utils/upload_oss.ts',
+    mediaPresenters: 'widget/media_presenters.ts',
     ImageViewerGalleryUtils: 'widget/image_viewer/image_viewer_gallery_utils.ts',
     ImageBean: 'widget/image_viewer/image_bean.ts',
   });
@@ -87,7 +88,8 @@ async function pickAndUpload(
       const upload = modules.UploadOss as {
         uploadMethod(kind: string, max: number, o: object): Promise<string[]>;
       };
-      return upload.uploadMethod('image', 9, opts);
+      // The sheets a page passes: the UI kit's source sheet and crop editor.
+      return upload.uploadMethod('image', 9, { ...opts, presenters: modules.mediaPresenters });
     },
     [MODULES_GLOBAL, options] as const,
   );
