@@ -4,7 +4,7 @@ import { fileNameOf, files } from '../platform/files.ts';
 import { toast } from '../widget/toast.ts';
 import type { AspectRatioItem } from '../widget/image_editor/aspect_ratio.ts';
 import { clock } from './clock.ts';
-import { FetchType, HttpUtil } from './http_util.ts';
+import { HttpUtil } from './http_util.ts';
 import { LogUtils } from './log_utils.ts';
 import { PermissionUtil } from './permission_util.ts';
 
@@ -133,8 +133,8 @@ export class UploadOss {
   }
 
   /** Asks the back end for a signed policy for one folder. */
-  static async getUploadPolicy(folder: string, count = 1): Promise<UploadPolicy> {
-    const reply = await HttpUtil.fetch(FetchType.post, { folder, count }, 'Oss/getUploadPolicy');
+  static async getUploadPolicy(folder: OssFolder, count = 1): Promise<UploadPolicy> {
+    const reply = await HttpUtil.call('Oss/getUploadPolicy', { folder, count });
     const data = reply.data as Partial<UploadPolicy> | undefined;
     if (!isSuccess(reply) || !data || typeof data.policy !== 'string' || typeof data.host !== 'string') {
       throw new UploadError(reply.message || '获取上传凭证失败');

@@ -109,6 +109,7 @@ describe('one upload', () => {
       'post',
       { folder: 'clockIn', count: 1 },
       'Oss/getUploadPolicy',
+      false,
     );
     expect(posts).toHaveLength(1);
     const { url, form } = posts[0]!;

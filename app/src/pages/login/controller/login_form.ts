@@ -65,7 +65,7 @@ const replyMessage = (reply: Envelope): string =>
 
 /** Proves an SMS code for a number before anything that depends on the number is sent. */
 export async function checkSmsCode(mobile: string, code: string): Promise<boolean> {
-  return isOk(await send({ mobile, code }, 'Tools/checksmscode'));
+  return isOk(await HttpUtil.call('Tools/checksmscode', { mobile, code }, true));
 }
 
 /** Hands a successful sign-in to the fan-out without waiting for its reloads. */

@@ -92,7 +92,7 @@ export class LoginController extends Controller {
    * The back end decides the price; the app sends none.
    */
   async checkUserMoney(title: string, text: string): Promise<MoneyCheckResult> {
-    const reply = await HttpUtil.fetch(FetchType.post, { title, text }, 'Tools/checkUserMoney');
+    const reply = await HttpUtil.call('Tools/checkUserMoney', { title, text });
     if (reply.code === ReplyCode.SUCCESS) return MoneyCheck.allowed;
     if (reply.code === ReplyCode.INPUT_REFUSED) return MoneyCheck.inputRefused;
     return MoneyCheck.refused;

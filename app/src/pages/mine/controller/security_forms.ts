@@ -18,11 +18,7 @@ export const validatorUserPhone = (value: string | undefined): string | undefine
  */
 export async function submitPhoneChange(form: PhoneForm): Promise<boolean> {
   const phone = form.phone ?? '';
-  const check = await HttpUtil.fetch(
-    FetchType.post,
-    { mobile: phone, code: form.code ?? null },
-    'Tools/checksmscode',
-  );
+  const check = await HttpUtil.call('Tools/checksmscode', { mobile: phone, code: form.code ?? null });
   if (!isSuccess(check)) {
     toast.showToast('验证码错误，请重试');
     return false;
