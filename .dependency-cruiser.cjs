@@ -30,7 +30,7 @@ module.exports = {
         'A module that reaches itself again through its imports; pass what is needed instead. Type-only ' +
         'imports and lazy imports (the route table loads pages on demand) leave no load-order cycle.',
       severity: 'error',
-      from: { path: '^(app|protocol)/src/' },
+      from: { path: '^(app|protocol|server)/src/' },
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
     },
     {
@@ -110,10 +110,14 @@ module.exports = {
     },
     {
       name: 'areas-not-to-areas',
-      comment: 'An area reaches another only through server/src/lib or an exported query module.',
+      comment:
+        "An area reaches another only through server/src/lib or the other area's query modules (*_queries.ts).",
       severity: 'error',
       from: { path: '^server/src/areas/([^/]+)/' },
-      to: { path: '^server/src/areas/', pathNot: '^server/src/areas/$1/' },
+      to: {
+        path: '^server/src/areas/',
+        pathNot: ['^server/src/areas/$1/', '^server/src/areas/[^/]+/\\w+_queries\\.ts$'],
+      },
     },
   ],
   options: {

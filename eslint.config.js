@@ -25,4 +25,21 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  {
+    // A path area reaches another only through its query modules (*_queries.ts), never its route files.
+    files: ['server/src/areas/*/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\./)[^/]+/(?![^/]*_queries\\.ts$)',
+              message: 'Import another area only through its *_queries.ts module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,11 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build, type Plugin, type Rolldown } from 'vite';
 
-const appRoot = fileURLToPath(new URL('../../app', import.meta.url));
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const appRoot = join(repoRoot, 'app');
 
 /**
  * The test build's one addition to the page: the script that hands the navigator and the facility-call
@@ -65,17 +66,23 @@ export interface AppWithModules {
 
 /**
  * Builds the app from its sources with its own Vite settings and one more entry that re-exports `exports`
- * (export name → module path below app/src). Both entries share their chunks, so importing the extra entry
+ * (export name → module path below app/src, or a package's name for its whole module). Both entries share their chunks, so importing the extra entry
  * in the running app yields the very instances the app uses (its navigator, toast layer, settings); the
  * shipped build has neither that entry nor the test hooks. Pieces no page reaches yet can be driven this way.
  */
 export async function buildAppWithModules(exports: Record<string, string>): Promise<AppWithModules> {
   const work = mkdtempSync(join(tmpdir(), 'quillpaw-e2e-build-'));
   const entry = join(work, 'e2e_modules.ts');
+  // Packages are found from the entry's folder: the workspace's own, so their chunks are the app's too.
+  symlinkSync(join(repoRoot, 'node_modules'), join(work, 'node_modules'), 'dir');
   writeFileSync(
     entry,
     Object.entries(exports)
-      .map(([name, path]) => `export { ${name} } from ${JSON.stringify(join(appRoot, 'src', path))};\n`)
+      .map(([name, path]) =>
+        /\.tsx?$/.test(path)
+          ? `export { ${name} } from ${JSON.stringify(join(appRoot, 'src', path))};\n`
+          : `export * as ${name} from ${JSON.stringify(path)};\n`,
+      )
       .join(''),
   );
   const dist = join(work, 'dist');

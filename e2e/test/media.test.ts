@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type * as Mediabunny from 'mediabunny';
 import type { Page, Route } from 'playwright-core';
 import {
   buildAppWithModules,
@@ -22,6 +23,8 @@ beforeAll(async () => {
     mediaPresenters: 'widget/media_presenters.ts',
     ImageViewerGalleryUtils: 'widget/image_viewer/image_viewer_gallery_utils.ts',
     ImageBean: 'widget/image_viewer/image_bean.ts',
+    // The media library the app loads for videos, to make a clip and to read back what was stored.
+    Mediabunny: 'mediabunny',
   });
 });
 
@@ -39,7 +42,10 @@ interface Picture {
 }
 
 interface PickOptions {
+  /** The gallery's kind of file; photos unless told. */
+  kind?: 'image' | 'video';
   rootDir: string;
+  needCompress?: boolean;
   needCropper?: boolean;
   cropAspectRatios?: { text: string; value?: number };
 }
@@ -88,8 +94,9 @@ async function pickAndUpload(
       const upload = modules.UploadOss as {
         uploadMethod(kind: string, max: number, o: object): Promise<string[]>;
       };
+      const { kind = 'image', ...rest } = opts;
       // The sheets a page passes: the UI kit's source sheet and crop editor.
-      return upload.uploadMethod('image', 9, { ...opts, presenters: modules.mediaPresenters });
+      return upload.uploadMethod(kind, 9, { ...rest, presenters: modules.mediaPresenters });
     },
     [MODULES_GLOBAL, options] as const,
   );
@@ -97,6 +104,63 @@ async function pickAndUpload(
   await fileChooser.setFiles(files);
   await whilePicked?.(fileChooser.isMultiple());
   return keys;
+}
+
+/** The test entry's module on the page, as far as the media library goes. */
+type TestModules = Record<string, { Mediabunny: typeof Mediabunny }>;
+
+/** A clip made in the page: 1920 × 1080 AVC at 30 frames a second with a stereo tone, `seconds` long. */
+async function clip(page: Page, name: string, seconds: number): Promise<Picture> {
+  const base64 = await page.evaluate(
+    async ([global, length]) => {
+      const mb = (window as unknown as TestModules)[global]!.Mediabunny;
+      const [width, height, fps, rate] = [1920, 1080, 30, 48_000];
+      const target = new mb.BufferTarget();
+      const output = new mb.Output({ format: new mb.Mp4OutputFormat(), target });
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d')!;
+      const video = new mb.CanvasSource(canvas, { codec: 'avc', quality: new mb.Quality({ bitrate: 30e6 }) });
+      const audio = new mb.AudioSampleSource({ codec: 'opus', quality: new mb.Quality('high') });
+      output.addVideoTrack(video, { frameRate: fps });
+      output.addAudioTrack(audio);
+      await output.start();
+      // A scene of coloured discs panning under a moving bar, recorded at a phone's high bitrate.
+      const scene = new OffscreenCanvas(width * 2, height);
+      const sceneCtx = scene.getContext('2d')!;
+      for (let i = 0; i < 400; i++) {
+        sceneCtx.fillStyle = `hsl(${(i * 47) % 360} 60% ${30 + ((i * 13) % 50)}%)`;
+        sceneCtx.beginPath();
+        sceneCtx.arc((i * 389) % (width * 2), (i * 211) % height, 10 + ((i * 29) % 120), 0, 2 * Math.PI);
+        sceneCtx.fill();
+      }
+      for (let frame = 0; frame < length * fps; frame++) {
+        ctx.drawImage(scene, -frame * 6, 0);
+        ctx.fillStyle = '#fff';
+        ctx.fillRect((frame * 40) % width, height / 3, 120, height / 3);
+        await video.add(frame / fps, 1 / fps);
+      }
+      const tone = new Float32Array(rate * length * 2);
+      for (let i = 0; i < rate * length; i++) tone[i] = tone[i + rate * length] = Math.sin(i / 20) / 4;
+      const sample = new mb.AudioSample({
+        data: tone,
+        format: 'f32-planar',
+        numberOfChannels: 2,
+        sampleRate: rate,
+        timestamp: 0,
+      });
+      await audio.add(sample);
+      sample.close();
+      await output.finalize();
+      const bytes = new Uint8Array(target.buffer!);
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      return btoa(text);
+    },
+    [MODULES_GLOBAL, seconds] as const,
+  );
+  return { name, mimeType: 'video/mp4', buffer: Buffer.from(base64, 'base64') };
 }
 
 /** The stored object of a key, read back from the store by the app's page: bytes, type and pixel size. */
@@ -113,6 +177,51 @@ async function storedObject(page: Page, key: string) {
       height: bitmap?.height,
     };
   }, key);
+}
+
+/** The stored clip of a key, read back by the page: its size, type, picture and sound. */
+async function storedVideo(page: Page, key: string) {
+  return page.evaluate(
+    async ([global, objectKey]) => {
+      const mb = (window as unknown as TestModules)[global]!.Mediabunny;
+      const response = await fetch(`/oss/${objectKey}`);
+      const blob = await response.blob();
+      const input = new mb.Input({ source: new mb.BlobSource(blob), formats: mb.ALL_FORMATS });
+      const video = await input.getPrimaryVideoTrack();
+      const audio = await input.getPrimaryAudioTrack();
+      return {
+        status: response.status,
+        type: response.headers.get('content-type'),
+        size: blob.size,
+        picture: video && [
+          await video.getDisplayWidth(),
+          await video.getDisplayHeight(),
+          await video.getCodec(),
+        ],
+        sound: audio && [await audio.getNumberOfChannels(), await audio.getCodec()],
+        seconds: Math.round((await input.computeDuration()) * 10) / 10,
+      };
+    },
+    [MODULES_GLOBAL, key] as const,
+  );
+}
+
+/** Upload forms the browser logs as failed, from now on. */
+function failedStorePosts(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/oss') {
+      failed.push(request.failure()?.errorText ?? 'failed');
+    }
+  });
+  return failed;
+}
+
+/** The app's developer log lines, from now on. */
+function developerLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text().replace(/^.* - /, '')));
+  return lines;
 }
 
 const keyPattern = (folder: string, type: string) =>
@@ -156,6 +265,7 @@ describe('upload of several photos', () => {
         route.request().method() === 'POST' ? c.route!(route, posts++) : route.fallback(),
       );
     }
+    const failed = failedStorePosts(page);
     const first = await picture(page, 'first.png', 320, 240);
     const third = await picture(page, 'third.png', 120, 90);
     const keys = await pickAndUpload(
@@ -175,8 +285,57 @@ describe('upload of several photos', () => {
     ]);
     // The files went one after the other, the refused one included.
     expect(storePosts(phone)).toHaveLength(3);
+    // Stored or refused, each reply was read: the browser logs none of the forms as failed.
+    expect(failed).toEqual([]);
     // The loading overlay is gone once the keys are back.
     await expect.poll(() => page.locator('.qp-loading-overlay').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('videos', () => {
+  test('a clip is re-encoded at 720 lines with its sound and goes up as a smaller MP4', async () => {
+    const phone = await signedInPhone();
+    const { page } = phone;
+    const failed = failedStorePosts(page);
+    const log = developerLog(page);
+    const picked = await clip(page, 'clip.mp4', 2);
+    const keys = await pickAndUpload(page, { kind: 'video', rootDir: 'clockInVideo', needCompress: true }, [
+      picked,
+    ]);
+
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(keyPattern('clockInVideo', 'mp4'));
+    const stored = await storedVideo(page, keys[0]!);
+    expect(stored).toMatchObject({
+      status: 200,
+      type: 'video/mp4',
+      picture: [1280, 720, 'avc'],
+      sound: [2, 'opus'],
+      seconds: 2,
+    });
+    expect(stored.size).toBeLessThan(picked.buffer.length / 2);
+    expect(log).toContain('压缩完成');
+    expect(failed).toEqual([]);
+    await expect.poll(() => page.locator('.qp-loading-overlay').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('a file the compressor cannot read goes up as picked', async () => {
+    const phone = await signedInPhone();
+    const { page } = phone;
+    const log = developerLog(page);
+    const broken = { name: 'broken.mov', mimeType: 'video/quicktime', buffer: Buffer.alloc(4096, 7) };
+    const keys = await pickAndUpload(page, { kind: 'video', rootDir: 'clockInVideo', needCompress: true }, [
+      broken,
+    ]);
+
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(keyPattern('clockInVideo', 'mov'));
+    const stored = await storedObject(page, keys[0]!);
+    expect([stored.status, stored.type, stored.size]).toEqual([200, 'video/quicktime', 4096]);
+    expect(log).toContain('压缩失败');
+    expect(log).not.toContain('压缩完成');
     expect(phone.errors).toEqual([]);
   });
 });

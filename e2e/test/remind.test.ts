@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { isSuccess, type ParamMap } from '@quillpaw/protocol';
-import { insertPet } from '@quillpaw/server/src/areas/pet.ts';
+import { insertPet } from '@quillpaw/server/src/areas/Pet/pets.ts';
 import { userByPublicId } from '@quillpaw/server/src/db/users.ts';
 import { callApi, createUser } from '../support/server.ts';
 import { PINNED_TIME, type Phone } from '../support/phone.ts';

@@ -159,4 +159,81 @@ describe('the co-raising road', () => {
     expect(memberPhone.errors).toEqual([]);
     expect(memberPhone.brokenLoads.filter((load) => !load.endsWith(avatar))).toEqual([]);
   });
+
+  test('partial rights: the habit-editing switches off, a clock-in and a reminder still go through', async () => {
+    const { owner, petId } = await ownerWithPet();
+    const member = await createUser(suite.server, { nickname: '室友' });
+    const key = (await must('Coculture/createCocultureInvitationCode', {}, member.token)) as string;
+    await must('Coculture/familyInvitation', { code: key, invitee_nickname: '室友' }, owner.token);
+    const family = (await must('Coculture/getFamilyList', { page: 0 }, owner.token)) as {
+      list: { token: string }[];
+    };
+    const memberId = family.list[0]!.token;
+    await must('Coculture/createCoculturePet', { invitee_user_id: memberId, pet_id: petId }, owner.token);
+    const pets = (await must(
+      'Coculture/getCoculturePetList',
+      { invitee_user_id: memberId },
+      owner.token,
+    )) as Record<string, unknown>[];
+
+    // The owner turns off the four habit-editing switches and leaves clock-ins and reminders on.
+    const ownerPhone = await suite.openOnTabShell(owner);
+    const o = ownerPhone.page;
+    await openRoute(o, '/assignPermission', { data: pets[0]!, invitee_user_id: memberId });
+    for (const label of ['编辑习惯', '添加习惯', '编辑打卡日志', '删除打卡日志'])
+      await switchOf(o, label).tap();
+    await shot(ownerPhone, 'road-co-11-partial-permissions');
+    await shown(o, 'AssignPermission').getByText('完成', { exact: true }).tap();
+    const sent = await ownerPhone.waitForApi('Coculture/assignPermission');
+    expect(JSON.parse(String((sent.body as ParamMap).data))).toMatchObject({
+      all_permission: 1,
+      habit_permission: 1,
+      habit_clock_in: 0,
+      habit_set_remind: 0,
+      habit_edit: 1,
+      delete_habit_clock_in: 1,
+    });
+    await shown(o, 'AssignPermission').waitFor({ state: 'detached' });
+
+    // The co-raiser clocks in through the dialog: it closes and the record is kept.
+    const memberPhone = await suite.openOnTabShell(member);
+    const m = memberPhone.page;
+    await m.getByTestId('home-title').getByText('豆豆').waitFor();
+    const tiles = m.locator('.qp-habit-tile');
+    await tiles.first().tap();
+    const dialog = m.locator('[data-page="ClockInPopup"]');
+    await dialog.getByTestId('clock-card').waitFor();
+    await shot(memberPhone, 'road-co-12-clock-in-dialog');
+    await dialog.getByText('确认', { exact: true }).tap();
+    await memberPhone.waitForApi('Habit/submitClockIn');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await recordsToday(petId, owner.token)).toBe(1);
+    expect(memberPhone.errors).toEqual([]);
+
+    // A reminder passes; deleting the habit or the record does not.
+    const home = (await must('Habit/homePageInit', { pet_id: petId }, member.token)) as {
+      list: { list: { value: { id: number } }[] }[];
+    };
+    const habitId = home.list.flatMap((g) => g.list)[0]!.value.id;
+    const reminder = await callApi(
+      suite.server,
+      'Habit/addRemind',
+      {
+        habit_id: habitId,
+        type: 1,
+        content: '',
+        advance_day: 0,
+        is_open: 1,
+        year_value: 2026,
+        month_value: 6,
+        day_value: 16,
+        hour_value: 9,
+        minute_value: 0,
+      },
+      member.token,
+    );
+    expect(reminder.code, reminder.message).toBe(ReplyCode.SUCCESS);
+    const refused = await callApi(suite.server, 'Habit/deleteHabit', { habit_id: habitId }, member.token);
+    expect([refused.code, refused.message]).toEqual([ReplyCode.FORBIDDEN, NO_PERMISSION]);
+  });
 });

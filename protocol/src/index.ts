@@ -11,4 +11,5 @@ export * from './profile.ts';
 export * from './user_record.ts';
 export * from './upload.ts';
 export * from './habit_icons.ts';
-export * from './api/index.ts';
+export * from './dates.ts';
+export * from './api/contracts.ts';

@@ -28,3 +28,33 @@ export interface UploadPolicy {
   /** The key prefix the policy allows. */
   dir: string;
 }
+
+/** The smallest and largest size in bytes an upload may have. */
+export interface SizeRange {
+  min: number;
+  max: number;
+}
+
+const MB = 1024 * 1024;
+const PHOTO_BYTES: SizeRange = { min: 1, max: 30 * MB };
+const VIDEO_BYTES: SizeRange = { min: 1, max: 500 * MB };
+
+/** The size range of an upload to each folder: pictures, or videos where a folder takes them. */
+export const UPLOAD_FOLDER_SIZES: Readonly<Record<UploadFolder, SizeRange>> = {
+  clockIn: PHOTO_BYTES,
+  clockInVideo: VIDEO_BYTES,
+  billItem: PHOTO_BYTES,
+  petAvatar: PHOTO_BYTES,
+  moment: PHOTO_BYTES,
+  group: PHOTO_BYTES,
+  goods: PHOTO_BYTES,
+  overdue: PHOTO_BYTES,
+  // Notes carry pictures or one video.
+  note: VIDEO_BYTES,
+  calculation: PHOTO_BYTES,
+  midjuriney: PHOTO_BYTES,
+};
+
+/** Most photos and videos one clock-in record holds. */
+export const CLOCK_IN_MAX_PHOTOS = 9;
+export const CLOCK_IN_MAX_VIDEOS = 3;

@@ -3,11 +3,9 @@
 // app.inject (signature, token, queries, reply), with and without the calendar's indexes.
 import { signParams, stringifyJson } from '@quillpaw/protocol';
 import { sql } from 'kysely';
-import { localMoment } from '../src/areas/local_time.ts';
+import { localMoment } from '../src/lib/local_time.ts';
 import { buildApp } from '../src/app.ts';
 import { serverClock } from '../src/clock.ts';
-import '../src/db/calendar_schema.ts';
-import '../src/db/clock_schema.ts';
 import type { Db } from '../src/db/index.ts';
 import { readSettings } from '../src/settings.ts';
 

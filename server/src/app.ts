@@ -1,8 +1,8 @@
 import './fastify_types.ts';
 import { API_PREFIX } from '@quillpaw/protocol';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import { AREAS } from './areas/areas.ts';
-import { registerTestLoginArea } from './areas/test_login.ts';
+import { registerTestArea } from './areas/Test/index.ts';
 import { openDatabase } from './db/index.ts';
 import { setUpDelivery } from './delivery/index.ts';
 import { setUpApiScope } from './plugins/api.ts';
@@ -40,6 +40,9 @@ export async function buildApp(
   });
   app.decorate('db', database.db);
   app.decorate('settings', settings);
+  const routes: RouteOptions[] = [];
+  app.decorate('registeredRoutes', routes);
+  app.addHook('onRoute', (route) => void routes.push(route));
   app.decorateRequest('apiBody', undefined);
   app.decorateRequest('envelopeCode', null);
   app.decorateRequest('signedInUser', null);
@@ -53,7 +56,7 @@ export async function buildApp(
     async (api) => {
       setUpApiScope(api);
       for (const registerArea of AREAS) registerArea(api);
-      if (settings.testLogin) registerTestLoginArea(api);
+      if (settings.testLogin) registerTestArea(api);
     },
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );

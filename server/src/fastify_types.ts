@@ -1,4 +1,5 @@
 import type { ParamValue } from '@quillpaw/protocol';
+import type { RouteOptions } from 'fastify';
 import type { Db } from './db/index.ts';
 import type { SignedInUser } from './plugins/auth.ts';
 import type { ServerSettings } from './settings.ts';
@@ -7,6 +8,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: ServerSettings;
+    /** Every route as registered, for the checks that walk them. */
+    registeredRoutes: readonly RouteOptions[];
   }
   interface FastifyRequest {
     /** The parsed JSON body of an API request, reals kept as `Real`. */

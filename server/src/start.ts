@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { serveApp } from './plugins/static_app.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
+import { objectStoreOptions } from './store/index.ts';
+import { seedObjectStore } from './store/seed/index.ts';
 
 export interface RunningServer {
   url: string;
@@ -24,6 +26,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   };
   const app = await buildApp(settings);
   try {
+    await seedObjectStore(objectStoreOptions(settings).baseDir);
     await serveApp(app, settings.appDist);
     await app.listen({ port: settings.port, host });
   } catch (err) {

@@ -1,7 +1,7 @@
-import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
+import { PERMISSION_NODES, ReplyCode, type GrantableFlag, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
-import { petAccess } from '../src/areas/access.ts';
+import { PET_ACTIONS, petAccess, type PetAction } from '../src/lib/access.ts';
 import type { PetPermission } from '../src/db/home_schema.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
@@ -127,20 +127,17 @@ describe('writes to a pet, its habits and reminders', () => {
     expect((await member.post(path, params())).code).toBe(ReplyCode.NOT_FOUND);
   });
 
-  it.each(
-    WRITES.flatMap((w) =>
-      ([[w.permission], ['habit_permission'], ['all_permission']] satisfies PetPermission[][]).map(
-        (withheld) => ({ ...w, withheld }),
-      ),
-    ),
-  )('$path: a co-raiser without $withheld is refused', async ({ path, params, withheld }) => {
-    const member = await coRaiser(withheld);
-    const before = await snapshot();
-    const reply = await member.post(path, params());
-    expect(reply.code).toBe(ReplyCode.FORBIDDEN);
-    expect(reply.message).toMatch(/权限/);
-    expect(await snapshot()).toEqual(before);
-  });
+  it.each(WRITES)(
+    '$path: a co-raiser without $permission is refused',
+    async ({ path, params, permission }) => {
+      const member = await coRaiser([permission]);
+      const before = await snapshot();
+      const reply = await member.post(path, params());
+      expect(reply.code).toBe(ReplyCode.FORBIDDEN);
+      expect(reply.message).toMatch(/权限/);
+      expect(await snapshot()).toEqual(before);
+    },
+  );
 
   it.each(WRITES)(
     '$path: a co-raiser holding the permission passes',
@@ -175,34 +172,48 @@ describe('reads', () => {
 });
 
 describe('petAccess', () => {
-  it.each<{ withheld: PetPermission[]; permission: PetPermission | 'view'; can: boolean }>([
-    { withheld: [], permission: 'habit_clock_in', can: true },
-    { withheld: ['habit_clock_in'], permission: 'habit_clock_in', can: false },
-    { withheld: ['habit_clock_in'], permission: 'habit_edit', can: true },
-    { withheld: ['habit_permission'], permission: 'habit_add', can: false },
-    { withheld: ['habit_permission'], permission: 'pet_bookkeeping', can: true },
-    { withheld: ['all_bookkeeping'], permission: 'delete_bill', can: false },
-    { withheld: ['all_other'], permission: 'all_staff_bookkeeping', can: false },
-    { withheld: ['all_permission'], permission: 'edit_bill', can: false },
-    { withheld: ['all_permission'], permission: 'view', can: true },
-    { withheld: [], permission: 'delete_pet', can: false },
-    { withheld: [], permission: 'edit_pet', can: false },
-  ])('a co-raiser without $withheld: can($permission) is $can', async ({ withheld, permission, can }) => {
+  it.each<{ withheld: PetPermission[]; action: PetAction; can: boolean }>([
+    { withheld: [], action: 'clockIn.add', can: true },
+    { withheld: ['habit_clock_in'], action: 'clockIn.add', can: false },
+    { withheld: ['habit_clock_in'], action: 'habit.edit', can: true },
+    // The group and root flags only summarise their items: the item's own flag decides.
+    { withheld: ['habit_permission'], action: 'habit.add', can: true },
+    { withheld: ['all_permission', 'habit_permission', 'habit_edit'], action: 'habit.add', can: true },
+    { withheld: ['all_permission', 'all_bookkeeping', 'delete_bill'], action: 'bill.delete', can: false },
+    { withheld: ['all_permission'], action: 'bill.edit', can: true },
+    { withheld: ['all_permission'], action: 'pet.view', can: true },
+    { withheld: [], action: 'pet.delete', can: false },
+    { withheld: [], action: 'pet.edit', can: false },
+    // The page has no switch for these: they go with the nearest one it has.
+    { withheld: ['edit_bookkeeping'], action: 'billCategory.delete', can: false },
+    { withheld: ['delete_bookkeeping'], action: 'billCategory.delete', can: true },
+    { withheld: ['all_other'], action: 'breeding.write', can: false },
+  ])('a co-raiser without $withheld: can($action) is $can', async ({ withheld, action, can }) => {
     const member = await coRaiser(withheld);
     const access = await petAccess(t.app.db, member.id, petId);
     expect(access.owner).toBe(false);
     expect(access.shared).toBe(true);
-    expect(access.can(permission)).toBe(can);
+    expect(access.can(action)).toBe(can);
+  });
+
+  it('every action that needs a flag can be withheld by a switch of the permission page', async () => {
+    for (const [action, need] of Object.entries(PET_ACTIONS) as [PetAction, string][]) {
+      if (need === 'view' || need === 'owner') continue;
+      const flag = need as GrantableFlag;
+      expect(PERMISSION_NODES.map((n) => n.key as string)).toContain(flag);
+      const member = await coRaiser([flag]);
+      expect((await petAccess(t.app.db, member.id, petId)).can(action), action).toBe(false);
+    }
   });
 
   it('the owner can do everything; a stranger nothing, not even see the pet', async () => {
     const mine = await petAccess(t.app.db, owner.id, petId);
     expect(mine.owner).toBe(true);
-    expect(mine.can('delete_pet')).toBe(true);
+    expect(mine.can('pet.delete')).toBe(true);
     const stranger = await homeUser(t);
     const theirs = await petAccess(t.app.db, stranger.id, petId);
     expect(theirs).toMatchObject({ owner: false, shared: false, pet: undefined });
-    expect(theirs.can('view')).toBe(false);
-    expect((await petAccess(t.app.db, owner.id, 9999)).can('view')).toBe(false);
+    expect(theirs.can('pet.view')).toBe(false);
+    expect((await petAccess(t.app.db, owner.id, 9999)).can('pet.view')).toBe(false);
   });
 });

@@ -5,10 +5,10 @@ import {
   NO_PERMISSION,
   OWNER_ONLY_MESSAGE,
   PET_ACTIONS,
-  requireClockIn,
+  requireClockInFor,
   requirePetFor,
   type PetAction,
-} from '../src/areas/access.ts';
+} from '../src/lib/access.ts';
 import type { PetPermission } from '../src/db/home_schema.ts';
 import { ApiError } from '../src/plugins/errors.ts';
 import {
@@ -186,7 +186,9 @@ describe('PET_ACTIONS, the one table every area checks', () => {
   const actions = Object.entries(PET_ACTIONS) as [PetAction, (typeof PET_ACTIONS)[PetAction]][];
 
   it.each(actions)('%s: the owner may', async (action) => {
-    await expect(requirePetFor(t.app.db, owner.id, petId, action)).resolves.toMatchObject({ id: petId });
+    await expect(requirePetFor(t.app.db, owner.id, petId, action)).resolves.toMatchObject({
+      pet: { id: petId },
+    });
   });
 
   it.each(actions)('%s: a stranger is told the pet does not exist', async (action) => {
@@ -219,14 +221,16 @@ describe('PET_ACTIONS, the one table every area checks', () => {
     await clockIn(t.app.db, habit.id, petId, '2025-03-05 08:00');
     const { id } = await t.app.db.selectFrom('clock_ins').select('id').executeTakeFirstOrThrow();
     await share(t.app.db, owner, member, petId, ['delete_habit_clock_in']);
-    await expect(requireClockIn(t.app.db, member.id, id, 'edit_habit_clock_in')).resolves.toBeDefined();
-    await expect(requireClockIn(t.app.db, member.id, id, 'delete_habit_clock_in')).rejects.toMatchObject({
+    await expect(requireClockInFor(t.app.db, member.id, id, 'clockIn.edit')).resolves.toBeDefined();
+    await expect(requireClockInFor(t.app.db, member.id, id, 'clockIn.delete')).rejects.toMatchObject({
       code: ReplyCode.FORBIDDEN,
     });
     const stranger = await homeUser(t);
-    await expect(requireClockIn(t.app.db, stranger.id, id, 'view')).rejects.toMatchObject({
+    await expect(requireClockInFor(t.app.db, stranger.id, id, 'habit.view')).rejects.toMatchObject({
       code: ReplyCode.NOT_FOUND,
     });
-    await expect(requireClockIn(t.app.db, owner.id, id + 100, 'view')).rejects.toBeInstanceOf(ApiError);
+    await expect(requireClockInFor(t.app.db, owner.id, id + 100, 'habit.view')).rejects.toBeInstanceOf(
+      ApiError,
+    );
   });
 });

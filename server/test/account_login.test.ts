@@ -2,7 +2,7 @@ import { AccountReplyCode, ReplyCode } from '@quillpaw/protocol';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
-import { USER_TEXT, accountForPhone } from '../src/areas/user.ts';
+import { USER_TEXT, accountForPhone } from '../src/areas/User/user.ts';
 import {
   CLIENT,
   afterResendInterval,

@@ -1,8 +1,8 @@
 import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { userByCocultureKey } from '../src/areas/coculture.ts';
+import { userByCocultureKey } from '../src/areas/Coculture/coculture.ts';
 import { MESSAGE_FLAGS } from '@quillpaw/protocol';
-import { USER_TEXT } from '../src/areas/user.ts';
+import { USER_TEXT } from '../src/areas/User/user.ts';
 import { info, outbox } from './account_helpers.ts';
 import { makeTestApp, uploadedBy, type TestApp } from './helpers.ts';
 

@@ -1,6 +1,6 @@
 import { AccountReplyCode, ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { USER_TEXT } from '../src/areas/user.ts';
+import { USER_TEXT } from '../src/areas/User/user.ts';
 import { serverClock } from '../src/clock.ts';
 import {
   CLIENT,

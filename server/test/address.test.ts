@@ -1,6 +1,6 @@
 import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADDRESS_TEXT } from '../src/areas/address.ts';
+import { ADDRESS_TEXT } from '../src/areas/Tools/address.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;

@@ -1,6 +1,10 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CLOCK_IN_DELETE_REASON, PUNCH_LOG_PAGE_SIZE, deleteClockIn } from '../src/areas/calendar.ts';
+import {
+  CLOCK_IN_DELETE_REASON,
+  PUNCH_LOG_PAGE_SIZE,
+  deleteClockIn,
+} from '../src/areas/Habit/calendar_queries.ts';
 import { serverClock } from '../src/clock.ts';
 import type { PetPermission } from '../src/db/home_schema.ts';
 import { addBill, addCategory, addGoodsReminder, addRecord, addReminder } from './calendar_helpers.ts';
@@ -432,15 +436,16 @@ describe('access to records', () => {
     expect((await member.post('Habit/getPunchLogDetail', { id: recordId })).code).toBe(ReplyCode.SUCCESS);
   });
 
-  it.each([['delete_habit_clock_in' as const], ['habit_permission' as const], ['all_permission' as const]])(
-    'refuses a co-raiser without the delete permission (%s withheld)',
-    async (withheld) => {
-      await shareWith([withheld]);
-      const reply = await member.post('Habit/deletePunchLog', { id: recordId });
-      expect(reply.code).toBe(ReplyCode.FORBIDDEN);
-      expect(await db().selectFrom('clock_ins').select('id').execute()).toHaveLength(1);
-    },
-  );
+  // As the permission page sends them: an item off turns its group and the root off with it.
+  it.each<PetPermission[]>([
+    ['delete_habit_clock_in'],
+    ['delete_habit_clock_in', 'habit_permission', 'all_permission'],
+  ])('refuses a co-raiser without the delete permission (%s withheld)', async (...withheld) => {
+    await shareWith(withheld);
+    const reply = await member.post('Habit/deletePunchLog', { id: recordId });
+    expect(reply.code).toBe(ReplyCode.FORBIDDEN);
+    expect(await db().selectFrom('clock_ins').select('id').execute()).toHaveLength(1);
+  });
 
   it('lets a co-raiser with the delete permission delete a record', async () => {
     await shareWith(['habit_edit']);

@@ -1,7 +1,5 @@
 import { serverClock } from '../src/clock.ts';
 import type { Db } from '../src/db/index.ts';
-import '../src/db/calendar_schema.ts';
-import '../src/db/clock_schema.ts';
 import { at } from './home_helpers.ts';
 
 /** A bill category of the user (built in when `userId` is null). */

@@ -4,7 +4,6 @@ import path from 'node:path';
 import type { ParamMap } from '@quillpaw/protocol';
 import { serverClock } from '../src/clock.ts';
 import type { Db } from '../src/db/index.ts';
-import '../src/db/clock_schema.ts';
 import type { HomeUser } from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 import { appForm, multipart } from './store_helpers.ts';

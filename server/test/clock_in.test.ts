@@ -2,7 +2,7 @@ import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
 import type { PetPermission } from '../src/db/home_schema.ts';
-import { CLOCK_IN_REWARD_REASON, CLOCK_IN_TEXT } from '../src/areas/clock_in.ts';
+import { CLOCK_IN_REWARD_REASON, CLOCK_IN_TEXT } from '../src/areas/Habit/clock_in_queries.ts';
 import { addGoods, clockInBody, makeClockApp, upload } from './clock_helpers.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, clockIn, homeUser, share, type HomeUser } from './home_helpers.ts';
 import type { TestApp } from './helpers.ts';
@@ -136,12 +136,12 @@ describe('Habit/submitClockIn', () => {
       written: 0,
     },
     {
-      name: 'a second shared pet whose habit rights group is withheld',
+      name: 'a second shared pet whose clock-in right is withheld',
       setup: async () => {
         const owner = await homeUser(t);
         const ids = await ownPets(2, owner);
         await share(db(), owner, me, ids[0]!);
-        await share(db(), owner, me, ids[1]!, ['habit_permission']);
+        await share(db(), owner, me, ids[1]!, ['all_permission', 'habit_permission', 'habit_clock_in']);
         return { actor: me, habitPet: ids[0]!, pets: ids };
       },
       code: ReplyCode.FORBIDDEN,

@@ -7,7 +7,7 @@ import {
   KEY_ATTEMPT_LIMIT,
   KEY_ATTEMPT_WINDOW_S,
   KEY_LIFETIME_S,
-} from '../src/areas/coculture.ts';
+} from '../src/areas/Coculture/coculture.ts';
 import { PET_PERMISSION_KEYS } from '../src/db/home_schema.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
@@ -195,6 +195,12 @@ describe('Coculture/getFamilyList', () => {
     expect(record).not.toHaveProperty('constellation');
     expect(record).not.toHaveProperty('province');
     expect(JSON.stringify(page)).not.toContain(member.token);
+  });
+
+  it('sends "avatar" empty for a co-raiser without one', async () => {
+    await addMember('爸爸');
+    const page = (await owner.post('Coculture/getFamilyList', { page: 0 })).data as FamilyPage;
+    expect(page.list[0]).toHaveProperty('avatar', '');
   });
 
   it(`pages by ${FAMILY_PAGE_SIZE} in the order they joined, with the true total`, async () => {

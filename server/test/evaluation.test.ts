@@ -1,7 +1,7 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DRAW_COST, FREE_DRAWS_PER_DAY, pickPrize } from '../src/areas/evaluation.ts';
-import { SHARE_POINTS, SHARES_REWARDED_PER_DAY } from '../src/areas/share.ts';
+import { DRAW_COST, FREE_DRAWS_PER_DAY, pickPrize } from '../src/areas/Evaluation/luck.ts';
+import { SHARE_POINTS, SHARES_REWARDED_PER_DAY } from '../src/areas/Index/share.ts';
 import { serverClock } from '../src/clock.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 

@@ -1,7 +1,7 @@
 import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
-import { GOODS_TEXT } from '../src/areas/overdue.ts';
+import { GOODS_TEXT } from '../src/areas/Overdue/goods_queries.ts';
 import { addGoods } from './clock_helpers.ts';
 import { WEDNESDAY_10AM, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';

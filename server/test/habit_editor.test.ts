@@ -2,7 +2,7 @@ import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
 import type { PetPermission } from '../src/db/home_schema.ts';
-import { HABIT_TEXT } from '../src/areas/habit.ts';
+import { HABIT_TEXT } from '../src/areas/Habit/habit_queries.ts';
 import { addGoods } from './clock_helpers.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';

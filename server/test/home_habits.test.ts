@@ -1,7 +1,7 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
-import { DAY_SIGN_DONE_CODE, DAY_SIGN_POINTS } from '../src/areas/index.ts';
+import { DAY_SIGN_DONE_CODE, DAY_SIGN_POINTS } from '../src/areas/Index/sign.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, clockIn, homeUser, type HomeUser } from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 import { addBill, addCategory } from './calendar_helpers.ts';

@@ -3,8 +3,8 @@ import { serverClock } from '../src/clock.ts';
 import type { Db } from '../src/db/index.ts';
 import type { PetPermission } from '../src/db/home_schema.ts';
 import { userByPublicId } from '../src/db/users.ts';
-import { localMoment } from '../src/areas/local_time.ts';
-import { insertPet, sharePet, type NewPet } from '../src/areas/pet.ts';
+import { localMoment } from '../src/lib/local_time.ts';
+import { insertPet, sharePet, type NewPet } from '../src/areas/Pet/pets.ts';
 import type { Envelope, TestApp } from './helpers.ts';
 
 /** Wednesday 5 March 2025, 10:00 in Asia/Shanghai. */

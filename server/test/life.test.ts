@@ -1,7 +1,7 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { moneyText } from '../src/areas/bill.ts';
-import { LIFE_PAGE_SIZE } from '../src/areas/life.ts';
+import { moneyText } from '../src/areas/Bill/bill_queries.ts';
+import { LIFE_PAGE_SIZE } from '../src/areas/Index/life.ts';
 import { serverClock } from '../src/clock.ts';
 import { addBill, addCategory, addRecord } from './calendar_helpers.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';
@@ -115,7 +115,7 @@ describe('Index/getBillList', () => {
       count: 1,
       list: [expect.objectContaining({ id: theirs.id })],
     });
-    await share(db(), me, member, petId, ['all_other']);
+    await share(db(), me, member, petId, ['all_permission', 'all_other', 'all_staff_bookkeeping']);
     expect((await billPage(member, 0)).count).toBe(1);
     await share(db(), me, member, petId, []);
     expect((await billPage(member, 0)).list.map((b) => b.id)).toEqual([theirs.id, mine.id]);

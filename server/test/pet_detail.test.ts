@@ -1,7 +1,8 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
-import { ageParts, humanAge, parseDateText } from '../src/areas/pet_age.ts';
+import { ageParts, humanAge } from '../src/lib/pet_age.ts';
+import { parseDotDate } from '@quillpaw/protocol';
 import {
   WEDNESDAY_10AM,
   addHabit,
@@ -211,7 +212,7 @@ describe('Pet/getPetDetail habit summaries', () => {
 });
 
 describe('age arithmetic', () => {
-  const day = (text: string) => parseDateText(text)!;
+  const day = (text: string) => parseDotDate(text)!;
 
   it.each([
     ['2024.1.31', '2024.2.28', { year: 0, month: 0, week: 4, day: 0 }],
@@ -226,7 +227,7 @@ describe('age arithmetic', () => {
   });
 
   it.each(['', '2024-3-5', '2024.2.30', '2024.13.1', '24.3.5', '2024.3.5 '])('"%s" is no date', (text) => {
-    expect(parseDateText(text)).toBeUndefined();
+    expect(parseDotDate(text)).toBeUndefined();
   });
 
   it('human age grows along the category rule and never below 0', () => {

@@ -1,8 +1,8 @@
 import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
-import { DEFAULT_DIE_CONTENT, PET_TEXT } from '../src/areas/pet.ts';
-import { TEMPLATE_TEXT } from '../src/areas/pet_templates.ts';
+import { DEFAULT_DIE_CONTENT, PET_TEXT } from '../src/areas/Pet/pets.ts';
+import { TEMPLATE_TEXT } from '../src/areas/Habit/template_queries.ts';
 import {
   WEDNESDAY_10AM,
   addHabit,
@@ -402,7 +402,12 @@ describe('Tools/getCate', () => {
     const breeds = reply.data as { id: number; fid: number; name: string; icon: string }[];
     expect(breeds.length).toBeGreaterThan(5);
     for (const b of breeds) {
-      expect(b).toEqual({ id: expect.any(Number), fid: category, name: expect.any(String), icon: '' });
+      expect(b).toEqual({
+        id: expect.any(Number),
+        fid: category,
+        name: expect.any(String),
+        icon: `seed/breed/${b.id}.png`,
+      });
       expect(b.name).not.toBe('');
     }
   });

@@ -1,8 +1,8 @@
-import { ReplyCode } from '@quillpaw/protocol';
+import { ReplyCode, defineContract } from '@quillpaw/protocol';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { definePath } from '../src/areas/route.ts';
+import { definePath } from '../src/lib/route.ts';
 import { setUpApiScope } from '../src/plugins/api.ts';
 import { createRateLimiter } from '../src/plugins/rate_limit.ts';
 import { signParams, stringifyJson } from '@quillpaw/protocol';
@@ -46,9 +46,8 @@ describe('a path with a rate limit', () => {
     await app.register(
       async (api) => {
         setUpApiScope(api);
-        definePath(api, 'Test/limited', {
-          auth: 'none',
-          schema: z.object({}),
+        definePath(api, defineContract('Test/limited', z.object({})).replies<string>(), {
+          access: 'none',
           rateLimit: { max: 2, windowMs: 60_000 },
           handler: () => 'ok',
         });

@@ -7,7 +7,7 @@ import {
   parseLegacyTime,
   singleMoment,
   type Schedule,
-} from '../src/areas/remind.ts';
+} from '../src/areas/Habit/remind_queries.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, at, homeUser, type HomeUser } from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 

@@ -1,8 +1,8 @@
 import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
-import { FREE_DRAWS_PER_DAY } from '../src/areas/evaluation.ts';
-import { SHARES_REWARDED_PER_DAY } from '../src/areas/share.ts';
+import { FREE_DRAWS_PER_DAY } from '../src/areas/Evaluation/luck.ts';
+import { SHARES_REWARDED_PER_DAY } from '../src/areas/Index/share.ts';
 import { addGoods } from './clock_helpers.ts';
 import { addHabit, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';

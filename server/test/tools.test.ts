@@ -1,6 +1,6 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NOT_ENOUGH_STAR_POINTS } from '../src/areas/tools.ts';
+import { NOT_ENOUGH_STAR_POINTS } from '../src/areas/Tools/config_queries.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;

@@ -11,6 +11,9 @@ export type ColorValue = Argb | string;
 
 const GREY_FALLBACK = 0xff999999;
 
+/** The least contrast of white text on a record's colour before the dark text colour is used instead. */
+const MIN_TEXT_CONTRAST = 3;
+
 /** Rounds half away from zero (Math.round rounds -0.5 towards +0). */
 const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
 
@@ -53,6 +56,30 @@ export const ColorHelp = {
   getColorBorderColor(color: Argb): Argb {
     const shift = (c: number) => Math.max(0, c - 42);
     return argb(0xff, shift(channel(color, 16)), shift(channel(color, 8)), shift(channel(color, 0)));
+  },
+
+  /** Relative luminance (WCAG) of a colour's red, green and blue; alpha is ignored. */
+  relativeLuminance(color: Argb): number {
+    const linear = (shift: number) => {
+      const c = channel(color, shift) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+  },
+
+  /** Contrast ratio (WCAG) of two colours, from 1 to 21. */
+  contrastRatio(a: Argb, b: Argb): number {
+    const [hi, lo] = [ColorHelp.relativeLuminance(a), ColorHelp.relativeLuminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  },
+
+  /**
+   * The colour of text on a habit's or category's colour ("#RRGGBB" text or ARGB): white while it reads at
+   * 3:1 or better, else the dark text colour. Pale record colours would leave white text unreadable.
+   */
+  textOn(background: ColorValue): string {
+    const fill = typeof background === 'string' ? ColorHelp.hexToColor(background) : background;
+    return ColorHelp.contrastRatio(fill, 0xffffffff) >= MIN_TEXT_CONTRAST ? '#FFFFFF' : AppColors.textDark;
   },
 
   /** The primary swatch (keys 50 to 900) around the brand gold 0xFFEBCF46. */

@@ -19,7 +19,7 @@ import {
 import { AppSettings } from '../config/settings.ts';
 import { deviceIdentity } from '../platform/device.ts';
 import { files } from '../platform/files.ts';
-import { toast } from '../widget/toast.ts';
+import { toast, type ToastHandle } from '../widget/toast.ts';
 import { clock } from './clock.ts';
 import { HttpLog } from './http_log.ts';
 import { LocalSetting } from './local_setting.ts';
@@ -76,6 +76,8 @@ export interface HttpResponse {
   status: number | undefined;
   contentType: string | undefined;
   body: string | undefined;
+  /** The network toast this exchange showed, if it failed. */
+  failureToast?: ToastHandle | undefined;
 }
 
 /** A failed exchange of a method other than POST. */
@@ -238,8 +240,8 @@ export class HttpUtil {
       if (method !== FetchType.post) {
         throw error instanceof HttpError ? error : new HttpError(String(error), status, body);
       }
-      toast.showCenterToast(NETWORK_FAILURE_TOAST);
-      return { status: undefined, contentType: undefined, body: undefined };
+      const failureToast = toast.showCenterToast(NETWORK_FAILURE_TOAST) ?? undefined;
+      return { status: undefined, contentType: undefined, body: undefined, failureToast };
     } finally {
       clearTimeout(timer);
     }
@@ -247,8 +249,9 @@ export class HttpUtil {
 
   /**
    * Every back-end call: the reply envelope as sent, or the local reply 8899 when there is no body or the
-   * body is not a JSON object. With `isShowLoading` the overlay shows meanwhile; only this call's share of
-   * it is closed at the end, so other calls' overlays and any text toast (the network one too) stay.
+   * body is not a JSON object. With `isShowLoading` the overlay shows meanwhile; at the end this call
+   * closes its own share of it and its own network toast, so the page's message about the failure is the
+   * only one on screen; other calls' overlays and toasts stay.
    */
   static async fetch(
     method: FetchType,
@@ -259,6 +262,7 @@ export class HttpUtil {
     const loading = isShowLoading ? toast.showLoading() : undefined;
     try {
       const response = await HttpUtil.getResponse(method, params, path);
+      if (loading) response.failureToast?.close();
       if (response.body === undefined) return localUnknownReply();
       return parseEnvelope(response.contentType, response.body);
     } finally {

@@ -15,12 +15,20 @@ export function parseVersion(text: string): Version {
   return [Number(parts[0]), Number(parts[1]), Number(parts[2])];
 }
 
+/** Trace lines of the part that decided: a newer remote part, and an older remote major or minor. */
+const NEWER_TRACE = ['首位', '2位', '3位'] as const;
+const OLDER_TRACE = ['首位小', '二位小', undefined] as const;
+
 /** True when the remote version is newer than the local one (major, then minor, then patch). */
 export function isNewerVersion(local: string, remote: string): boolean {
   const a = parseVersion(local);
   const b = parseVersion(remote);
   for (let i = 0; i < 3; i++) {
-    if (b[i]! !== a[i]!) return b[i]! > a[i]!;
+    if (b[i]! === a[i]!) continue;
+    const newer = b[i]! > a[i]!;
+    const trace = newer ? NEWER_TRACE[i] : OLDER_TRACE[i];
+    if (trace) LogUtils.d(trace);
+    return newer;
   }
   return false;
 }

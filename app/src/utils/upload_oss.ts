@@ -91,6 +91,9 @@ const FALLBACK_MIME = 'application/octet-stream';
 /** One file's post may take this long before it counts as failed. */
 const POST_LIMIT_MS = 300_000;
 
+/** The loading overlay is renewed this often while a file is still being worked on. */
+const OVERLAY_RENEW_MS = 20_000;
+
 /** A policy this close to its end is renewed before the next file. */
 const POLICY_MARGIN_S = 30;
 
@@ -174,8 +177,10 @@ export class UploadOss {
         body: form,
         signal: controller.signal,
       });
+      // The reply is read to its end, success or not: a body left unread is cancelled by the browser,
+      // which then logs the stored upload as a failed request. The status alone tells whether it was stored.
+      const text = await response.text().catch(() => '');
       if (response.status < 200 || response.status > 299) {
-        const text = await response.text().catch(() => '');
         throw new UploadError(`HTTP ${response.status} ${text.slice(0, 200)}`.trim());
       }
     } finally {
@@ -204,16 +209,27 @@ export class UploadOss {
   ): Promise<UploadOutcome> {
     const outcome: UploadOutcome = { keys: [], failures: [] };
     if (items.length === 0) return outcome;
-    const loading = toast.showLoading();
+    let loading = toast.showLoading();
+    let renewedAt = clock.now();
+    // A long clip may take longer to re-encode than the overlay stays up by itself: while the work goes
+    // on, the overlay is renewed so the page stays blocked until the upload ends.
+    const stillWorking = () => {
+      if (clock.now() - renewedAt < OVERLAY_RENEW_MS) return;
+      renewedAt = clock.now();
+      const next = toast.showLoading();
+      loading.close();
+      loading = next;
+    };
     let policy: UploadPolicy | undefined;
     try {
       for (const [index, item] of items.entries()) {
         let path = typeof item === 'string' ? item : item.path;
         try {
+          // Compressed before the policy is checked: re-encoding a long clip may outlast a policy.
+          if (needCompress) path = await UploadOss.compress(path, isVideo, stillWorking);
           if (!policy || (policy.expire > 0 && clock.now() / 1000 > policy.expire - POLICY_MARGIN_S)) {
             policy = await UploadOss.getUploadPolicy(rootDir, Math.min(50, items.length - index));
           }
-          if (needCompress) path = await UploadOss.compress(path, isVideo);
           const key = UploadOss.objectKey(rootDir, fileType ?? UploadOss.getFileType(path));
           const data = await files.read(path);
           await UploadOss.post(policy.host, UploadOss.buildForm(policy, key, data, path));
@@ -230,11 +246,10 @@ export class UploadOss {
     return outcome;
   }
 
-  private static async compress(path: string, isVideo: boolean): Promise<string> {
+  private static async compress(path: string, isVideo: boolean, onProgress: () => void): Promise<string> {
     if (isVideo || UploadOss.mimeTypeOf(path).startsWith('video/')) {
-      // No video compressor on this platform: the recording is sent as picked.
-      LogUtils.d('压缩失败');
-      return path;
+      const { VideoCompressUtil } = await import('./video_compress.ts');
+      return VideoCompressUtil.compressVideo(path, onProgress);
     }
     const { CompressUtil } = await import('./image_compress.ts');
     return CompressUtil.compressImage(path);

@@ -8,27 +8,33 @@ import type { LoadingHandle, TextToastStyle } from './toast_store';
 
 export type { LoadingHandle } from './toast_store';
 
-function text(message: string, style: TextToastStyle): void {
+/** Removes one text toast before its time; removing it twice, or after it went, does nothing. */
+export interface ToastHandle {
+  close(): void;
+}
+
+function text(message: string, style: TextToastStyle): ToastHandle {
   if (typeof document !== 'undefined') mountToastLayer(toastStore);
-  toastStore.showText(message, style);
+  const id = toastStore.showText(message, style);
+  return { close: () => toastStore.dismiss(id) };
 }
 
 export const toast = {
-  /** Dark toast in the middle of the screen for 2300 ms. */
-  showCenterToast(message: string): void {
-    text(message, 'center');
+  /** Dark toast in the middle of the screen for 2300 ms; the handle removes this toast alone. */
+  showCenterToast(message: string): ToastHandle | void {
+    return text(message, 'center');
   },
   /** Dark toast near the bottom of the screen for 2300 ms. */
-  showToast(message: string): void {
-    text(message, 'bottom');
+  showToast(message: string): ToastHandle | void {
+    return text(message, 'bottom');
   },
   /** Red toast in the middle of the screen for 2300 ms. */
-  showErrorToast(message: string): void {
-    text(message, 'error');
+  showErrorToast(message: string): ToastHandle | void {
+    return text(message, 'error');
   },
   /** Same toast as `showErrorToast`. */
-  showCenterErrorToast(message: string): void {
-    text(message, 'error');
+  showCenterErrorToast(message: string): ToastHandle | void {
+    return text(message, 'error');
   },
   /**
    * Shows the blocking overlay; the page below takes no touches while it shows. The overlay stays until

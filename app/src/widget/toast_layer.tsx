@@ -55,7 +55,12 @@ function ToastLayer({ store, layer }: { store: ToastStore; layer: HTMLElement })
             data-position={entry.style === 'bottom' ? 'bottom' : 'center'}
             data-leaving={entry.leaving}
           >
-            <div className="qp-toast-box" role="status" style={BOX_STYLE[entry.style]}>
+            <div
+              className="qp-toast-box"
+              role="status"
+              data-style={entry.style}
+              style={BOX_STYLE[entry.style]}
+            >
               {entry.text}
             </div>
           </div>

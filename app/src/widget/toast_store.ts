@@ -55,13 +55,20 @@ export class ToastStore {
     return this.handles.size;
   }
 
-  showText(text: string, style: TextToastStyle): void {
+  /** Shows a text toast; its id serves `dismiss`. */
+  showText(text: string, style: TextToastStyle): number {
     const id = ++this.seq;
     this.set([...this.entries, { id, kind: 'text', text, style, leaving: false }]);
     this.timers.set(
       id,
       setTimeout(() => this.leave(id), TOAST_DISPLAY_MS),
     );
+    return id;
+  }
+
+  /** Fades out one text toast now, if it is still on screen. */
+  dismiss(id: number): void {
+    if (this.entries.some((e) => e.id === id && e.kind === 'text' && !e.leaving)) this.leave(id);
   }
 
   openLoading(text?: string): LoadingHandle {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Envelope } from '@quillpaw/protocol';
+import { CANNOT_OPEN } from '../../src/pages/mine/coculture_family/assign_permission.tsx';
 import { CocultureController } from '../../src/pages/mine/coculture_family/controller/coculture_controller.ts';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
 import { registry } from '../../src/utils/registry.ts';
@@ -29,6 +30,16 @@ describe('family page', () => {
     await screen.findByText('妈妈');
     expect(screen.getByText('暂无简介~')).toBeTruthy();
     expect(screen.getByText('暂无星座 北京市 北京市 ', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'no avatar', member: { id: 1, invitee_nickname: '妈妈' } },
+    { name: 'an empty avatar', member: { id: 1, invitee_nickname: '妈妈', avatar: '' } },
+  ])('a member with $name shows the default avatar picture', async ({ member }) => {
+    await open('/cocultureFamilyIndex', undefined, { 'Coculture/getFamilyList': family([member]) });
+    await screen.findByText('妈妈');
+    const card = document.querySelector('[data-member="1"]')!;
+    expect(card.querySelector('img')?.getAttribute('data-asset')).toMatch(/user\.png$/);
   });
 
   it('a failed first load ends the loading with a retry', async () => {
@@ -93,5 +104,31 @@ describe('shared pets and permissions', () => {
       habit_add: 0,
     });
     expect(flags).not.toHaveProperty('delete_pet');
+  });
+
+  it('opened by its route alone it finds its controller and submits', async () => {
+    const { sent } = await open(
+      '/assignPermission',
+      { data: { id: 4 }, invitee_user_id: 'p2' },
+      {
+        'Coculture/assignPermission': { code: 1, message: '' },
+        'Coculture/getCoculturePetList': { code: 1, message: '', data: [] },
+      },
+    );
+    await screen.findByRole('switch', { name: '习惯打卡' });
+    await act(async () => fireEvent.click(screen.getByText('完成')));
+    await waitFor(() => expect(sent.some((s) => s.path === 'Coculture/assignPermission')).toBe(true));
+  });
+
+  it.each([
+    { name: 'no argument', argument: undefined },
+    { name: 'no pet', argument: { invitee_user_id: 'p2' } },
+    { name: 'no co-raiser', argument: { data: { id: 4 } } },
+    { name: 'a pet without an id', argument: { data: { pet_name: 'A' }, invitee_user_id: 'p2' } },
+  ])('with $name it says it cannot open and sends nothing', async ({ argument }) => {
+    const { sent } = await open('/assignPermission', argument);
+    await screen.findByText(CANNOT_OPEN);
+    expect(screen.queryByText('完成')).toBeNull();
+    expect(sent.filter((s) => s.path.startsWith('Coculture/'))).toEqual([]);
   });
 });

@@ -88,6 +88,24 @@ describe('video player', () => {
     expect(asked).toEqual(['landscape', held, 'any']);
   });
 
+  it('a tap beside the video hides its controls and the next shows them; its own buttons do not', () => {
+    const { container } = render(<VideoPlayer url="http://h/oss/v.mp4" />);
+    const video = container.querySelector('video')!;
+    const page = container.querySelector<HTMLElement>('.qp-video-player')!;
+    const state = () => [video.controls, page.dataset.controls];
+    fireEvent.click(video);
+    expect(state()).toEqual([true, 'shown']);
+    fireEvent.click(page);
+    expect(state()).toEqual([false, 'hidden']);
+    fireEvent.click(screen.getByLabelText('前进10秒'));
+    expect(state()).toEqual([false, 'hidden']);
+    fireEvent.click(video);
+    expect(state()).toEqual([true, 'shown']);
+    fireEvent.click(page);
+    fireEvent.click(page);
+    expect(state()).toEqual([true, 'shown']);
+  });
+
   it('plays nothing by itself and stops at once when the page closes', () => {
     const { container, unmount } = render(<VideoPlayer url="http://h/oss/v.mp4" />);
     const video = container.querySelector('video')!;

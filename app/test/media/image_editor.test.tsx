@@ -10,6 +10,7 @@ import {
   type EditState,
 } from '../../src/widget/image_editor/edit_plan.ts';
 import type * as EditPlan from '../../src/widget/image_editor/edit_plan.ts';
+import { frameForCorner } from '../../src/widget/image_editor/free_frame.tsx';
 import { ImageEditor } from '../../src/widget/image_editor/imageEditor.tsx';
 import { bytes, memoryFiles } from './fakes.ts';
 
@@ -17,15 +18,24 @@ import { bytes, memoryFiles } from './fakes.ts';
 vi.mock('react-easy-crop', () => ({
   default: function FakeCropper(props: {
     aspect: number;
+    cropSize?: { width: number; height: number };
     onMediaLoaded: (m: object) => void;
     onCropComplete: (a: object, p: object) => void;
+    onCropSizeChange?: (s: object) => void;
   }) {
     useEffect(() => {
       props.onMediaLoaded({ width: 390, height: 260, naturalWidth: 1200, naturalHeight: 800 });
+      props.onCropSizeChange?.({ width: 390, height: 260 });
       props.onCropComplete({}, { x: 100, y: 0, width: 700, height: 700 });
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    return <div data-testid="cropper" data-aspect={props.aspect} />;
+    return (
+      <div
+        data-testid="cropper"
+        data-aspect={props.aspect}
+        data-frame={props.cropSize ? `${props.cropSize.width}x${props.cropSize.height}` : ''}
+      />
+    );
   },
 }));
 vi.mock('../../src/widget/image_editor/edit_plan.ts', async (original) => ({
@@ -112,6 +122,33 @@ describe('crop page', () => {
     expect((await screen.findByTestId('cropper')).dataset.aspect).toBe(aspect);
   });
 
+  it('"custom" is a free frame: it starts around the photo and a corner drag resizes it', async () => {
+    render(<ImageEditor file="/picked/1/cat.jpg" cropAspectRatios={{ text: 'custom' }} />);
+    const cropper = await screen.findByTestId('cropper');
+    expect(cropper.dataset.aspect).toBe('1.5');
+    expect(cropper.dataset.frame).toBe('');
+    const grip = document.querySelector<HTMLElement>('[data-corner="bottom-right"]')!;
+    vi.spyOn(grip.parentElement!, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 100, width: 390, height: 600 }),
+    );
+    grip.setPointerCapture = () => undefined;
+    grip.hasPointerCapture = () => true;
+    fireEvent.pointerDown(grip, { pointerId: 1 });
+    fireEvent.pointerMove(grip, { pointerId: 1, clientX: 295, clientY: 450 });
+    expect(screen.getByTestId('cropper').dataset.frame).toBe('200x100');
+    fireEvent.click(screen.getByText('重置'));
+    expect(screen.getByTestId('cropper').dataset.frame).toBe('');
+  });
+
+  it.each([
+    ['a fixed ratio', { text: '4*3', value: 4 / 3 }],
+    ['no ratio given', undefined],
+  ])('with %s the frame has no grips', async (_name, ratio) => {
+    render(<ImageEditor file="/picked/1/cat.jpg" cropAspectRatios={ratio} />);
+    await screen.findByTestId('cropper');
+    expect(document.querySelector('[data-corner]')).toBeNull();
+  });
+
   it('tapping "完成" twice quickly writes one JPEG and closes once with its path', async () => {
     render(<ImageEditor file="/picked/1/cat.jpg" />);
     await screen.findByTestId('cropper');
@@ -151,5 +188,18 @@ describe('crop page', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(vi.mocked(renderEdits).mock.calls.at(-1)![1]).toEqual(steps);
+  });
+});
+
+describe('free frame', () => {
+  const area = { left: 0, top: 100, width: 390, height: 600 };
+  const max = { width: 390, height: 260 };
+  it.each([
+    ['a corner inside the photo', 295, 450, { width: 200, height: 100 }],
+    ['a corner left of and above the centre works alike', 95, 350, { width: 200, height: 100 }],
+    ['past the photo stops at the fitted frame', 1000, 1000, max],
+    ['at the centre keeps the smallest side', 195, 400, { width: 40, height: 40 }],
+  ])('%s', (_name, x, y, frame) => {
+    expect(frameForCorner(area, x, y, max)).toEqual(frame);
   });
 });

@@ -5,6 +5,7 @@ import { clock } from '../../src/utils/clock.ts';
 import { HttpUtil } from '../../src/utils/http_util.ts';
 import { PermissionUtil } from '../../src/utils/permission_util.ts';
 import { UploadOss, type MediaPresenters } from '../../src/utils/upload_oss.ts';
+import { VideoCompressUtil, type VideoCompressor } from '../../src/utils/video_compress.ts';
 import { toast } from '../../src/widget/toast.ts';
 import { bytes, memoryFiles } from './fakes.ts';
 
@@ -20,6 +21,9 @@ const POLICY = {
 interface Post {
   url: string;
   form: FormData;
+  /** When it was sent, by the app's clock. */
+  at: number;
+  response: Response;
 }
 
 let posts: Post[];
@@ -39,13 +43,16 @@ beforeEach(() => {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
-      const post = { url, form: init.body as FormData };
+      const post = { url, form: init.body as FormData, at: clock.now() } as Post;
       posts.push(post);
       const status = storeStatus(post, posts.length - 1);
       if (status === 200) {
         stored.push({ key: String(post.form.get('key')), name: (post.form.get('file') as File).name });
       }
-      return new Response('', { status });
+      post.response = new Response(status === 200 ? '' : '<Error><Code>AccessDenied</Code></Error>', {
+        status,
+      });
+      return post.response;
     }),
   );
 });
@@ -56,7 +63,10 @@ afterEach(() => {
   clock.setNow(undefined);
   files.use(undefined);
   camera.use(undefined);
+  VideoCompressUtil.compressor = originalVideoCompressor;
 });
+
+const originalVideoCompressor = VideoCompressUtil.compressor;
 
 describe('object keys', () => {
   it.each([
@@ -189,6 +199,17 @@ describe('failures', () => {
     expect(loadingClosed).toBe(1);
   });
 
+  it('reads every reply of the store to its end, stored or refused', async () => {
+    // A reply left unread is cancelled by the browser, which then logs a stored file as a failed request.
+    storeStatus = (_p, i) => (i === 1 ? 403 : 200);
+    await UploadOss.upload(three, 'billItem', { isAssetEntity: false });
+    expect(posts.map((p) => [p.response.status, p.response.bodyUsed])).toEqual([
+      [200, true],
+      [403, true],
+      [200, true],
+    ]);
+  });
+
   it('the store refusing the second of three gives the first and third keys, in that order', async () => {
     storeStatus = (_p, i) => (i === 1 ? 403 : 200);
     const keys = await UploadOss.upload(three, 'billItem', { isAssetEntity: false });
@@ -308,5 +329,87 @@ describe('picking', () => {
     expect(sheet.mock.calls[0]![0].map((a) => a.text)).toEqual(['拍照', '从相册选择']);
     expect(keys).toHaveLength(1);
     expect((posts[0]!.form.get('file') as File).name).toBe('b.jpg');
+  });
+});
+
+describe('videos', () => {
+  const MB = 1024 * 1024;
+  /** A compressor that takes `seconds` of the app's clock and halves the clip. */
+  const slowHalf =
+    (seconds: number): VideoCompressor =>
+    async (data, onProgress) => {
+      for (let s = 0; s < seconds; s += 5) {
+        clock.setNow(clock.now() + 5000);
+        onProgress?.(s / seconds);
+      }
+      return new Blob([new Uint8Array(data.size / 2)], { type: 'video/mp4' });
+    };
+
+  it.each([
+    {
+      name: 'a compressed clip goes up as MP4',
+      compressor: slowHalf(0),
+      expected: { type: 'mp4', mime: 'video/mp4', size: MB / 2 },
+    },
+    {
+      name: 'a clip that cannot be compressed goes up as picked',
+      compressor: (() => Promise.reject(new Error('no encoder'))) as VideoCompressor,
+      expected: { type: 'mov', mime: 'video/quicktime', size: MB },
+    },
+  ])('$name', async ({ compressor, expected }) => {
+    VideoCompressUtil.compressor = compressor;
+    files.use(memoryFiles({ '/p/clip.mov': bytes(MB, 'video/quicktime') }));
+    const keys = await UploadOss.upload(['/p/clip.mov'], 'clockInVideo', {
+      isAssetEntity: false,
+      isVideo: true,
+      needCompress: true,
+    });
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(new RegExp(`^clockInVideo/202435/[A-Za-z]{12}_\\d{13}\\.${expected.type}$`));
+    const file = posts[0]!.form.get('file') as File;
+    expect([posts[0]!.form.get('x-oss-content-type'), file.size]).toEqual([expected.mime, expected.size]);
+  });
+
+  it('a video is compressed only when asked', async () => {
+    const compressor = vi.fn(slowHalf(0));
+    VideoCompressUtil.compressor = compressor;
+    files.use(memoryFiles({ '/p/clip.mp4': bytes(MB, 'video/mp4') }));
+    await UploadOss.upload(['/p/clip.mp4'], 'note', { isAssetEntity: false, isVideo: true });
+    expect(compressor).not.toHaveBeenCalled();
+    expect((posts[0]!.form.get('file') as File).size).toBe(MB);
+  });
+
+  it('long clips: each is posted under a policy still valid, the overlay stays up to the end', async () => {
+    // Policies live 200 s (the signature carries the end here); each clip takes 150 s to re-encode.
+    vi.mocked(HttpUtil.fetch).mockImplementation(async () => {
+      const expire = clock.now() / 1000 + 200;
+      return { code: 1, data: { ...POLICY, expire, signature: String(expire) } };
+    });
+    let open = 0;
+    let opened = 0;
+    vi.mocked(toast.showLoading).mockImplementation(() => {
+      open += 1;
+      opened += 1;
+      let closed = false;
+      return {
+        close: () => {
+          if (!closed) open -= 1;
+          closed = true;
+        },
+      };
+    });
+    VideoCompressUtil.compressor = slowHalf(150);
+    files.use(memoryFiles({ '/p/a.mp4': bytes(MB), '/p/b.mp4': bytes(MB) }));
+    const keys = await UploadOss.upload(['/p/a.mp4', '/p/b.mp4'], 'clockInVideo', {
+      isAssetEntity: false,
+      isVideo: true,
+      needCompress: true,
+    });
+
+    expect(keys).toHaveLength(2);
+    for (const post of posts) expect(post.at / 1000).toBeLessThan(Number(post.form.get('signature')));
+    // Renewed while the clips were re-encoded (each handle would close by itself after 60 s), all closed.
+    expect(opened).toBeGreaterThan(5);
+    expect(open).toBe(0);
   });
 });

@@ -181,15 +181,23 @@ describe('account security', () => {
     expect(await screen.findByText(/^Error: /)).toBeTruthy();
   });
 
-  it('the phone change stops at an empty number, proves the code, and sends no user id', async () => {
+  it('an empty number is marked and refused by the code check; a good one is proven, without a user id', async () => {
     const shell = await open('/setAccountSecurity', {
-      replies: { 'Tools/checksmscode': { code: 1 }, 'User/saveUserPhone': { code: 1 } },
+      replies: {
+        'Tools/checksmscode': (params) =>
+          params.mobile ? { code: 1 } : { code: 0, message: '手机号不正确' },
+        'User/saveUserPhone': { code: 1 },
+      },
     });
     await act(async () => tapRow('修改手机号'));
     await screen.findByText('完成');
     await act(async () => fireEvent.click(screen.getByText('完成')));
     expect(screen.getByText('请输入手机号码')).toBeTruthy();
-    expect(shell.sent).toEqual([]);
+    expect(shell.of('Tools/checksmscode')).toEqual([{ mobile: '', code: null }]);
+    expect(bottom()).toEqual(['验证码错误，请重试']);
+    expect(shell.of('User/saveUserPhone')).toEqual([]);
+    expect(stack()).toEqual(['Opener', '/setAccountSecurity', 'SavePhone']);
+    shell.sent.length = 0;
 
     type('请输入新的手机号', '13900001111');
     type('请输入验证码', '123456');

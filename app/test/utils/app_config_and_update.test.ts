@@ -103,15 +103,26 @@ describe('remote configuration', () => {
 
 describe('version compare', () => {
   it.each([
-    ['24.0.0', false],
-    ['24.0.1', true],
-    ['24.1.0', true],
-    ['25.0.0', true],
-    ['23.9.9', false],
-    ['24.0.10', true],
-    ['3.99.99', false],
-  ])('remote %s newer than 24.0.0: %s', (remote, newer) => {
+    ['24.0.0', false, []],
+    ['24.0.1', true, ['3位']],
+    ['24.1.0', true, ['2位']],
+    ['25.0.0', true, ['首位']],
+    ['23.9.9', false, ['首位小']],
+    ['24.0.10', true, ['3位']],
+    ['3.99.99', false, ['首位小']],
+  ])('remote %s newer than 24.0.0: %s, traced %j', (remote, newer, trace) => {
+    const records = captureLog();
     expect(isNewerVersion('24.0.0', remote)).toBe(newer);
+    expect(records.map((r) => r.text.replace(/^\d+ - /, ''))).toEqual(trace);
+  });
+
+  it.each([
+    ['24.1.0', '24.0.9', ['二位小']],
+    ['24.1.5', '24.1.4', []],
+  ])('local %s against remote %s traces %j', (local, remote, trace) => {
+    const records = captureLog();
+    expect(isNewerVersion(local, remote)).toBe(false);
+    expect(records.map((r) => r.text.replace(/^\d+ - /, ''))).toEqual(trace);
   });
 
   it.each(['24.0', '24.0.0.1', '24.a.0', '', '24..0', ' 24.0.0'])('%j is not a version', (text) => {

@@ -311,6 +311,24 @@ describe('loading overlay', () => {
     expect(toast.dismissAll).not.toHaveBeenCalled();
   });
 
+  it('clears its own network toast at the end of a failed call, so the page message stands alone', async () => {
+    freshPreferences();
+    fakePeer(() => new TypeError('offline'));
+    const networkToast = { close: vi.fn() };
+    vi.mocked(toast.showCenterToast).mockReturnValueOnce(networkToast);
+    await HttpUtil.fetch(FetchType.post, {}, 'A/b', true);
+    expect(networkToast.close).toHaveBeenCalledOnce();
+  });
+
+  it('without the overlay the network toast stays', async () => {
+    freshPreferences();
+    fakePeer(() => new TypeError('offline'));
+    const networkToast = { close: vi.fn() };
+    vi.mocked(toast.showCenterToast).mockReturnValueOnce(networkToast);
+    await HttpUtil.fetch(FetchType.post, {}, 'A/b');
+    expect(networkToast.close).not.toHaveBeenCalled();
+  });
+
   it('is closed when a GET fails, and the failure reaches the caller', async () => {
     freshPreferences();
     fakePeer(() => json({ code: 1 }, 503));

@@ -95,3 +95,55 @@ describe('screen metrics', () => {
     expect(w(88)).toBeCloseTo(88, 10);
   });
 });
+
+describe('text on a record colour', () => {
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#000000', '#FFFFFF', 21],
+    ['#777777', '#FFFFFF', 4.48],
+    ['#F8D9D5', '#FFFFFF', 1.32],
+    ['#EBCF46', '#EBCF46', 1],
+  ])('contrast of %s and %s is %s', (a, b, ratio) => {
+    expect(ColorHelp.contrastRatio(ColorHelp.hexToColor(a), ColorHelp.hexToColor(b))).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    // Pale habit colours of the seeded templates take the dark text colour.
+    ['#F8D9D5', '#262626'],
+    ['#81E2E6', '#262626'],
+    ['#F7E999', '#262626'],
+    ['#10D2E5', '#262626'],
+    // Colours that carry white at 3:1 or better keep it.
+    ['#D24D57', '#FFFFFF'],
+    ['#3F6E8C', '#FFFFFF'],
+    ['#000000', '#FFFFFF'],
+  ])('on %s text is %s', (background, text) => {
+    expect(ColorHelp.textOn(background)).toBe(text);
+    expect(ColorHelp.textOn(ColorHelp.hexToColor(background))).toBe(text);
+  });
+
+  // The colours of the seeded habit templates.
+  it.each([
+    '#10D2E5',
+    '#72CCCA',
+    '#81E2E6',
+    '#93BFB6',
+    '#97B088',
+    '#B0A4BE',
+    '#B0DACC',
+    '#D24D57',
+    '#D4DBC8',
+    '#D9BBAE',
+    '#DBD880',
+    '#E2D6BE',
+    '#EF9688',
+    '#F3C9BF',
+    '#F4998A',
+    '#F7E999',
+    '#F8D9D5',
+    '#FACA9B',
+  ])('text on %s reads at 3:1 or better', (colour) => {
+    const text = ColorHelp.hexToColor(ColorHelp.textOn(colour));
+    expect(ColorHelp.contrastRatio(text, ColorHelp.hexToColor(colour))).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -33,6 +33,17 @@ describe('loading overlay counted by handle', () => {
     expect(kinds(store)).toEqual(['网络开小差了 请稍后再试~']);
   });
 
+  it('dismisses one text toast by its id and leaves the others and the overlay', () => {
+    store.openLoading();
+    const mine = store.showText('网络开小差了 请稍后再试~', 'center');
+    store.showText('b', 'center');
+    store.dismiss(mine);
+    store.dismiss(mine);
+    expect(visible(store)).toEqual(['loading', 'b']);
+    vi.advanceTimersByTime(TOAST_FADE_MS);
+    expect(kinds(store)).toEqual(['loading', 'b']);
+  });
+
   it('ignores a handle closed twice, so it cannot close another caller’s share', () => {
     const first = store.openLoading();
     store.openLoading();

@@ -17,6 +17,13 @@ export const v = {
       .regex(/^\d{1,9}$/)
       .transform(Number),
   flag: () => z.union([z.literal(0), z.literal(1)]),
+  /** Ids sent as decimal texts joined by "," ("3,7"), at most `max`; read as distinct integers. */
+  idListText: (maxText: number, max: number) =>
+    z
+      .string()
+      .max(maxText)
+      .regex(new RegExp(`^\\d{1,9}(,\\d{1,9}){0,${max - 1}}$`))
+      .transform((text) => [...new Set(text.split(',').map(Number))]),
 };
 
 /** The "Area/action" form of every path name. */

@@ -1,43 +1,29 @@
-import { registerAddressArea } from './address.ts';
-import { registerAlbumArea } from './album.ts';
-import { registerBillArea } from './bill.ts';
-import { registerCalendarArea } from './calendar.ts';
-import { registerClockInArea } from './clock_in.ts';
-import { registerCocultureArea } from './coculture.ts';
-import { registerEvaluationArea } from './evaluation.ts';
-import { registerHabitArea } from './habit.ts';
-import { registerIndexArea } from './index.ts';
-import { registerLifeArea } from './life.ts';
-import { registerMessageArea } from './message.ts';
-import { registerOssArea } from './oss.ts';
-import { registerOverdueArea } from './overdue.ts';
-import { registerPetArea } from './pet.ts';
-import { registerRemindArea } from './remind.ts';
-import type { AreaRegistrar } from './route.ts';
-import { registerShareArea } from './share.ts';
-import { registerToolsArea } from './tools.ts';
-import { registerToolsCodesArea } from './tools_codes.ts';
-import { registerUserArea } from './user.ts';
+import type { AreaRegistrar } from '../lib/route.ts';
+import { registerBillArea } from './Bill/index.ts';
+import { registerCocultureArea } from './Coculture/index.ts';
+import { registerEvaluationArea } from './Evaluation/index.ts';
+import { registerHabitArea } from './Habit/index.ts';
+import { registerIndexArea } from './Index/index.ts';
+import { registerMessageArea } from './Message/index.ts';
+import { registerOssArea } from './Oss/index.ts';
+import { registerOverdueArea } from './Overdue/index.ts';
+import { registerPetArea } from './Pet/index.ts';
+import { registerRemindArea } from './Remind/index.ts';
+import { registerToolsArea } from './Tools/index.ts';
+import { registerUserArea } from './User/index.ts';
 
-/** Every area of the API, each registering its own paths. */
+/** Every area of the API, each registering its own paths; the "Test/…" area only with the test login setting. */
 export const AREAS: AreaRegistrar[] = [
   registerToolsArea,
-  registerToolsCodesArea,
-  registerAddressArea,
   registerCocultureArea,
   registerUserArea,
   registerMessageArea,
   registerPetArea,
   registerHabitArea,
-  registerClockInArea,
   registerOverdueArea,
   registerRemindArea,
   registerIndexArea,
   registerBillArea,
-  registerCalendarArea,
-  registerLifeArea,
-  registerAlbumArea,
   registerOssArea,
-  registerShareArea,
   registerEvaluationArea,
 ];

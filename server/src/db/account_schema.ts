@@ -1,22 +1,5 @@
 import type { Generated } from 'kysely';
 
-/** Tables and columns of the accounts, merged into the database's types. */
-declare module './schema.ts' {
-  interface UsersTable {
-    /** Sign-in address of an e-mail account; unique when present. */
-    email: string | null;
-  }
-
-  interface Database {
-    verification_codes: VerificationCodesTable;
-    verified_destinations: VerifiedDestinationsTable;
-    pending_identities: PendingIdentitiesTable;
-    addresses: AddressesTable;
-    user_platforms: UserPlatformsTable;
-    coculture_keys: CocultureKeysTable;
-  }
-}
-
 export type CodeChannel = 'sms' | 'email';
 
 export interface VerificationCodesTable {
@@ -86,4 +69,16 @@ export interface CocultureKeysTable {
   user_id: number;
   code: string;
   created: number;
+  /** Unix seconds after which the key is refused; "code" holds the key's SHA-256, not the key. */
+  expires: number;
+}
+
+/** The tables of this group, by name. */
+export interface AccountTables {
+  verification_codes: VerificationCodesTable;
+  verified_destinations: VerifiedDestinationsTable;
+  pending_identities: PendingIdentitiesTable;
+  addresses: AddressesTable;
+  user_platforms: UserPlatformsTable;
+  coculture_keys: CocultureKeysTable;
 }

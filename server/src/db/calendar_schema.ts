@@ -1,23 +1,5 @@
-import type { ColumnType, Generated, Selectable } from 'kysely';
-
-type Defaulted<T> = ColumnType<T, T | undefined, T>;
-
-/** Tables of bills and their categories, and the dated reminders of goods. */
-declare module './schema.ts' {
-  interface Database {
-    bill_categories: BillCategoriesTable;
-    bills: BillsTable;
-    goods_reminders: GoodsRemindersTable;
-  }
-}
-
-declare module './clock_schema.ts' {
-  interface GoodsTable {
-    color: Defaulted<string>;
-    /** Picture keys as a JSON list. */
-    img_list: Defaulted<string>;
-  }
-}
+import type { Defaulted } from './columns.ts';
+import type { Generated, Selectable } from 'kysely';
 
 export interface BillCategoriesTable {
   id: Generated<number>;
@@ -57,3 +39,10 @@ export interface GoodsRemindersTable {
 
 export type BillRow = Selectable<BillsTable>;
 export type BillCategoryRow = Selectable<BillCategoriesTable>;
+
+/** The tables of this group, by name. */
+export interface CalendarTables {
+  bill_categories: BillCategoriesTable;
+  bills: BillsTable;
+  goods_reminders: GoodsRemindersTable;
+}

@@ -1,23 +1,5 @@
-import type { ColumnType, Generated, Selectable } from 'kysely';
-
-type Defaulted<T> = ColumnType<T, T | undefined, T>;
-
-/** Tables of upload ownership, goods records and daily prizes, and the weight unit of a clock-in. */
-declare module './schema.ts' {
-  interface Database {
-    store_policies: StorePoliciesTable;
-    store_objects: StoreObjectsTable;
-    goods: GoodsTable;
-    goods_stock_log: GoodsStockLogTable;
-    prize_awards: PrizeAwardsTable;
-  }
-}
-
-declare module './home_schema.ts' {
-  interface ClockInsTable {
-    extend_unit: Defaulted<string>;
-  }
-}
+import type { Defaulted } from './columns.ts';
+import type { Generated, Selectable } from 'kysely';
 
 export interface StorePoliciesTable {
   policy_hash: string;
@@ -54,6 +36,9 @@ export interface GoodsTable {
   is_recycle: Defaulted<number>;
   is_filed: Defaulted<number>;
   created: number;
+  color: Defaulted<string>;
+  /** Picture keys as a JSON list. */
+  img_list: Defaulted<string>;
 }
 
 /** 0 used up, 1 added, 2 opened, 3 discarded. */
@@ -72,3 +57,12 @@ export interface GoodsStockLogTable {
 }
 
 export type GoodsRow = Selectable<GoodsTable>;
+
+/** The tables of this group, by name. */
+export interface ClockTables {
+  store_policies: StorePoliciesTable;
+  store_objects: StoreObjectsTable;
+  goods: GoodsTable;
+  goods_stock_log: GoodsStockLogTable;
+  prize_awards: PrizeAwardsTable;
+}

@@ -1,24 +1,6 @@
-import type { ColumnType, Generated, Selectable } from 'kysely';
+import type { Defaulted } from './columns.ts';
+import type { Generated, Selectable } from 'kysely';
 import { PET_PERMISSION_KEYS, type PetPermission } from '@quillpaw/protocol';
-
-type Defaulted<T> = ColumnType<T, T | undefined, T>;
-
-/** Tables of the pets, co-raising, habits, clock-ins, reminders and sign-ins, merged into the database's types. */
-declare module './schema.ts' {
-  interface Database {
-    pets: PetsTable;
-    coculture_members: CocultureMembersTable;
-    coculture_pets: CoculturePetsTable;
-    situations: SituationsTable;
-    habits: HabitsTable;
-    clock_ins: ClockInsTable;
-    reminders: RemindersTable;
-    habit_templates: HabitTemplatesTable;
-    habit_template_sets: HabitTemplateSetsTable;
-    habit_template_set_items: HabitTemplateSetItemsTable;
-    day_signs: DaySignsTable;
-  }
-}
 
 export interface PetsTable {
   id: Generated<number>;
@@ -113,6 +95,7 @@ export interface ClockInsTable {
   star_points: Defaulted<number>;
   prize: Defaulted<number>;
   created: number;
+  extend_unit: Defaulted<string>;
 }
 
 export interface RemindersTable {
@@ -179,3 +162,18 @@ export interface DaySignsTable {
 export type PetRow = Selectable<PetsTable>;
 export type HabitRow = Selectable<HabitsTable>;
 export type ReminderRow = Selectable<RemindersTable>;
+
+/** The tables of this group, by name. */
+export interface HomeTables {
+  pets: PetsTable;
+  coculture_members: CocultureMembersTable;
+  coculture_pets: CoculturePetsTable;
+  situations: SituationsTable;
+  habits: HabitsTable;
+  clock_ins: ClockInsTable;
+  reminders: RemindersTable;
+  habit_templates: HabitTemplatesTable;
+  habit_template_sets: HabitTemplateSetsTable;
+  habit_template_set_items: HabitTemplateSetItemsTable;
+  day_signs: DaySignsTable;
+}

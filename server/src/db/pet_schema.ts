@@ -1,21 +1,5 @@
 import type { Generated } from 'kysely';
 
-/** Tables of the pet categories, breeds and co-raising key attempts, merged into the database's types. */
-declare module './schema.ts' {
-  interface Database {
-    pet_categories: PetCategoriesTable;
-    breeds: BreedsTable;
-    coculture_key_attempts: CocultureKeyAttemptsTable;
-  }
-}
-
-declare module './account_schema.ts' {
-  interface CocultureKeysTable {
-    /** Unix seconds after which the key is refused; "code" holds the key's SHA-256, not the key. */
-    expires: number;
-  }
-}
-
 export interface PetCategoriesTable {
   id: number;
   name: string;
@@ -38,4 +22,11 @@ export interface CocultureKeyAttemptsTable {
   id: Generated<number>;
   user_id: number;
   ctime: number;
+}
+
+/** The tables of this group, by name. */
+export interface PetCatalogueTables {
+  pet_categories: PetCategoriesTable;
+  breeds: BreedsTable;
+  coculture_key_attempts: CocultureKeyAttemptsTable;
 }

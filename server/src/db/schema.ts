@@ -1,7 +1,11 @@
-import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
-
-/** A column the database fills in when a row is inserted without it. */
-type Defaulted<T> = ColumnType<T, T | undefined, T>;
+import type { AccountTables } from './account_schema.ts';
+import type { CalendarTables } from './calendar_schema.ts';
+import type { ClockTables } from './clock_schema.ts';
+import type { HomeTables } from './home_schema.ts';
+import type { LotteryTables } from './lottery_schema.ts';
+import type { PetCatalogueTables } from './pet_schema.ts';
+import type { Defaulted } from './columns.ts';
+import type { Generated, Insertable, Selectable } from 'kysely';
 
 export interface UsersTable {
   id: Generated<number>;
@@ -48,6 +52,8 @@ export interface UsersTable {
   overdue_all_goods_sort: Defaulted<number>;
   /** Unix seconds. */
   created: number;
+  /** Sign-in address of an e-mail account; unique when present. */
+  email: string | null;
 }
 
 export interface SessionsTable {
@@ -82,7 +88,11 @@ export interface StarPointLedgerTable {
   ctime: number;
 }
 
-export interface Database {
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+
+/** The tables of this group, by name. */
+export interface CoreTables {
   users: UsersTable;
   sessions: SessionsTable;
   app_config: AppConfigTable;
@@ -91,5 +101,13 @@ export interface Database {
   star_point_ledger: StarPointLedgerTable;
 }
 
-export type UserRow = Selectable<UsersTable>;
-export type NewUser = Insertable<UsersTable>;
+/** Every table of the database: one interface per table group, checked against the migrated schema. */
+export interface Database
+  extends
+    CoreTables,
+    AccountTables,
+    PetCatalogueTables,
+    HomeTables,
+    ClockTables,
+    CalendarTables,
+    LotteryTables {}

@@ -1,3 +1,4 @@
+import { pad2 } from '@quillpaw/protocol';
 import { randomBytes } from 'node:crypto';
 import type { UserRecordKey } from '@quillpaw/protocol';
 import { serverClock } from '../clock.ts';
@@ -28,14 +29,12 @@ export async function userByPublicId(db: Db, publicId: string): Promise<UserRow 
   return db.selectFrom('users').selectAll().where('public_id', '=', publicId).executeTakeFirst();
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** Local date and time text "YYYY-MM-DD HH:mm:ss" of Unix seconds. */
 export function formatDateTime(seconds: number): string {
   const d = new Date(seconds * 1000);
   return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
+    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
   );
 }
 

@@ -33,9 +33,9 @@ export class ApiError extends Error {
 }
 
 /** A handler's result with a message of its own (otherwise the data is answered with SUCCESS_MESSAGE). */
-export class ApiReply {
+export class ApiReply<T = unknown> {
   constructor(
-    readonly data: unknown,
+    readonly data: T,
     readonly message: string = SUCCESS_MESSAGE,
   ) {}
 }

@@ -1,25 +1,7 @@
-import type { UploadFolder } from '@quillpaw/protocol';
-import type { SizeRange } from './policy.ts';
-
-const MB = 1024 * 1024;
-const PHOTO: SizeRange = { min: 1, max: 30 * MB };
-const VIDEO: SizeRange = { min: 1, max: 500 * MB };
+import { UPLOAD_FOLDER_SIZES, type SizeRange } from '@quillpaw/protocol';
 
 /** The key folders, one per feature, with the sizes an upload to each may have. */
-export const UPLOAD_FOLDERS: Readonly<Record<string, SizeRange>> = {
-  clockIn: PHOTO,
-  clockInVideo: VIDEO,
-  billItem: PHOTO,
-  petAvatar: PHOTO,
-  moment: PHOTO,
-  group: PHOTO,
-  goods: PHOTO,
-  overdue: PHOTO,
-  // Notes carry pictures or one video.
-  note: VIDEO,
-  calculation: PHOTO,
-  midjuriney: PHOTO,
-} satisfies Record<UploadFolder, SizeRange>;
+export const UPLOAD_FOLDERS: Readonly<Record<string, SizeRange>> = UPLOAD_FOLDER_SIZES;
 
 export const FOLDER_NAMES: readonly string[] = Object.keys(UPLOAD_FOLDERS);
 

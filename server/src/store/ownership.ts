@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/index.ts';
-import '../db/clock_schema.ts';
 
 /** The name of a policy text in the policy records. */
 export const policyHash = (policyBase64: string): string =>

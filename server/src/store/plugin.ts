@@ -87,13 +87,16 @@ class Meter extends Transform {
 const isMissing = (e: unknown): boolean =>
   ['ENOENT', 'ENOTDIR', 'EISDIR'].includes((e as NodeJS.ErrnoException).code ?? '');
 
+/** The folder below the store's base folder that holds the objects, each at the path of its key. */
+export const OBJECTS_FOLDER = 'objects';
+
 /**
  * The object store: POST-policy uploads under the plugin's prefix ("/oss" by default) and serving of the
  * stored objects (with the thumbnail and style queries) at prefix + "/" + key. Register it with a prefix.
  */
 export async function objectStore(app: FastifyInstance, options: ObjectStoreOptions): Promise<void> {
   const root = path.resolve(options.baseDir);
-  const objectsDir = path.join(root, 'objects');
+  const objectsDir = path.join(root, OBJECTS_FOLDER);
   const metaDir = path.join(root, 'meta');
   const tmpDir = path.join(root, 'tmp');
   const maxBytes = options.maxObjectBytes ?? DEFAULT_MAX_OBJECT_BYTES;

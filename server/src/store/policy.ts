@@ -1,3 +1,4 @@
+import type { SizeRange } from '@quillpaw/protocol';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { storeErrors } from './errors.ts';
 
@@ -7,10 +8,7 @@ export interface PostPolicy {
   conditions: unknown[];
 }
 
-export interface SizeRange {
-  min: number;
-  max: number;
-}
+export type { SizeRange };
 
 /** Base64 of the UTF-8 bytes of a text. */
 export const base64Utf8 = (text: string): string => Buffer.from(text, 'utf8').toString('base64');

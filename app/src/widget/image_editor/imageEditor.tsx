@@ -12,6 +12,7 @@ import { fText } from '../fast_widget.tsx';
 import { ColorLoader } from '../loading.tsx';
 import { Tapper } from '../tapper.tsx';
 import { DEFAULT_ASPECT_RATIO, type AspectRatioItem } from './aspect_ratio.ts';
+import { FreeFrameHandles, type FrameSize } from './free_frame.tsx';
 import { editSteps, renderEdits, turnedSize } from './edit_plan.ts';
 import './image_editor.css';
 
@@ -48,6 +49,10 @@ export function ImageEditor({ file, cropAspectRatios }: ImageEditorProps) {
   // Bumped by "重置" so the component recomputes its first frame.
   const [generation, setGeneration] = useState(0);
   const area = useRef<Area | undefined>(undefined);
+  // "custom" (no ratio) is a free frame: it starts around the whole photo and its corners resize it.
+  const free = ratio.value === undefined;
+  const [fitted, setFitted] = useState<FrameSize>();
+  const [frame, setFrame] = useState<FrameSize>();
   const submitOnce = useSubmitOnce();
 
   const aspect = useMemo(() => {
@@ -67,8 +72,12 @@ export function ImageEditor({ file, cropAspectRatios }: ImageEditorProps) {
     setFlipped((value) => !value);
     setRotation((value) => -value);
   };
-  const turnLeft = () => setRotation((value) => value - 90);
+  const turnLeft = () => {
+    setRotation((value) => value - 90);
+    setFrame(undefined);
+  };
   const reset = () => {
+    setFrame(undefined);
     setFlipped(false);
     setRotation(0);
     setCrop(START_CROP);
@@ -135,7 +144,14 @@ export function ImageEditor({ file, cropAspectRatios }: ImageEditorProps) {
             onZoomChange={setZoom}
             onCropComplete={onCropComplete}
             onMediaLoaded={setMedia}
+            {...(free && frame ? { cropSize: frame } : {})}
+            onCropSizeChange={(size) => {
+              if (!frame) setFitted(size);
+            }}
           />
+          {free && fitted ? (
+            <FreeFrameHandles frame={frame ?? fitted} max={fitted} onChange={setFrame} />
+          ) : null}
         </Suspense>
       </div>
       <footer className="qp-image-editor__tools">

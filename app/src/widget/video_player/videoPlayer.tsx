@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { appLifecycle } from '../../platform/app_lifecycle.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
 import { Nav } from '../../utils/navigator.ts';
@@ -23,6 +23,7 @@ const fullscreenElement = () =>
 /** A full page that plays one network video; its own full screen is landscape. */
 export function VideoPlayer({ url }: VideoPlayerProps) {
   const video = useRef<HTMLVideoElement>(null);
+  const [controlsShown, setControlsShown] = useState(true);
 
   useEffect(() => {
     LogUtils.d(url);
@@ -82,19 +83,28 @@ export function VideoPlayer({ url }: VideoPlayerProps) {
     player.currentTime = Math.min(end, Math.max(0, player.currentTime + seconds));
   };
 
+  // A tap on the page beside the player's own controls hides them, and the next one shows them again; a
+  // tap on the video with its controls up is the controls' own (play, seek).
+  const onPageTap = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target as HTMLElement;
+    if (target.closest('.qp-video-player__close, .qp-video-player__skips')) return;
+    if (controlsShown && target === video.current) return;
+    setControlsShown((shown) => !shown);
+  };
+
   return (
-    <div className="qp-video-player">
+    <div className="qp-video-player" data-controls={controlsShown ? 'shown' : 'hidden'} onClick={onPageTap}>
       <div className="qp-video-player__box">
         <video
           ref={video}
           className="qp-video-player__video"
           src={url}
-          controls
+          controls={controlsShown}
           playsInline
           preload="metadata"
           controlsList="nodownload"
         />
-        <div className="qp-video-player__skips">
+        <div className="qp-video-player__skips" hidden={!controlsShown}>
           <button type="button" aria-label="后退10秒" onClick={() => skip(-SKIP_SECONDS)}>
             -{SKIP_SECONDS}s
           </button>

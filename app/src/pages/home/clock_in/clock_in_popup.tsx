@@ -57,7 +57,11 @@ const Chip = ({ children, onTap, testId }: { children: ReactNode; onTap: () => v
 );
 
 const FillChip = ({ label, color, onTap }: { label: string; color: string; onTap: () => void }) => (
-  <Tapper className="qp-clock-fill-chip" style={{ background: color }} onTap={onTap}>
+  <Tapper
+    className="qp-clock-fill-chip"
+    style={{ background: color, color: ColorHelp.textOn(color) }}
+    onTap={onTap}
+  >
     {label}
   </Tapper>
 );
@@ -365,7 +369,7 @@ const BottomBar = observer(function BottomBar({ state, color }: { state: ClockIn
       </Tapper>
       <Tapper
         className="qp-clock-confirm"
-        style={{ background: color, opacity: state.submitting ? 0.7 : 1 }}
+        style={{ background: color, color: ColorHelp.textOn(color), opacity: state.submitting ? 0.7 : 1 }}
         onTap={() => void state.submitClockIn()}
       >
         {state.isEdit ? '修改' : '确认'}

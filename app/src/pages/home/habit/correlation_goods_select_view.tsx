@@ -1,3 +1,4 @@
+import { ColorHelp } from '../../../config/colors.ts';
 import { useEffect, useState } from 'react';
 import { intOf, textOf } from '../../../utils/values.ts';
 import { loadGoodsNames } from '../controller/habit_requests.ts';
@@ -44,7 +45,7 @@ export function CorrelationGoodsSelectView({
               <span className="name">{textOf(entry.goods_name)}</span>
               <Tapper
                 className="qp-habit-fill-chip"
-                style={{ background: color }}
+                style={{ background: color, color: ColorHelp.textOn(color) }}
                 onTap={() => onPick({ name: textOf(entry.goods_name), id: intOf(entry.id) ?? 0 })}
               >
                 {`选择 (库存${textOf(entry.stock)})`}

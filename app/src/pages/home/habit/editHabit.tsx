@@ -306,7 +306,10 @@ const EditHabitBody = observer(function EditHabitBody({ form }: { form: EditHabi
                     {`共 ${optionCount(field.listItem)} 个选项`}
                   </div>
                 </div>
-                <span className="qp-habit-fill-chip" style={{ background: color }}>
+                <span
+                  className="qp-habit-fill-chip"
+                  style={{ background: color, color: ColorHelp.textOn(color) }}
+                >
                   {CUSTOM_OPTION}
                 </span>
               </Tapper>

@@ -1,3 +1,4 @@
+import { ColorHelp } from '../../../config/colors.ts';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DeleteOutline } from 'antd-mobile-icons';
@@ -48,7 +49,11 @@ export const EditExtendDataDialog = observer(function EditExtendDataDialog({
     <div className="qp-habit-sheet" data-testid="options-sheet">
       <div className="qp-habit-sheet-head">
         <span>{state.field.itemTitle}</span>
-        <Tapper className="qp-habit-fill-chip" style={{ background: color }} onTap={() => void save()}>
+        <Tapper
+          className="qp-habit-fill-chip"
+          style={{ background: color, color: ColorHelp.textOn(color) }}
+          onTap={() => void save()}
+        >
           保存
         </Tapper>
       </div>
@@ -66,7 +71,11 @@ export const EditExtendDataDialog = observer(function EditExtendDataDialog({
             </div>
           ))}
         </div>
-        <Tapper className="qp-habit-wide-pill" style={{ background: color }} onTap={() => void add()}>
+        <Tapper
+          className="qp-habit-wide-pill"
+          style={{ background: color, color: ColorHelp.textOn(color) }}
+          onTap={() => void add()}
+        >
           新增
         </Tapper>
       </div>

@@ -1,3 +1,4 @@
+import { ColorHelp } from '../../../config/colors.ts';
 import { useRef, type PointerEvent } from 'react';
 import { dayKey } from './day_key.ts';
 import './habit.css';
@@ -117,7 +118,9 @@ export function MonthCalendar({
               className="qp-habit-cal-day"
               data-day={key}
               data-marked={filled ? '1' : '0'}
-              style={filled ? { background: color, borderColor: color } : undefined}
+              style={
+                filled ? { background: color, borderColor: color, color: ColorHelp.textOn(color) } : undefined
+              }
               onClick={() => onDayTap(date)}
             >
               {day}

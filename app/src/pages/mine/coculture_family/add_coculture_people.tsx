@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { usePage } from '../../../app/page_context.ts';
+import { usePage, usePageController } from '../../../app/page_context.ts';
 import { w } from '../../../config/screen.ts';
 import { navigatorState } from '../../../utils/navigator.ts';
-import { registry } from '../../../utils/registry.ts';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { fas } from '../../../widget/fast_widget.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
@@ -20,7 +19,7 @@ const STEPS = [
 
 /** Adds a co-raiser by the key they copied on their own phone and a relation nickname. */
 export function AddCoculturePeople() {
-  const controller = registry.find(CocultureController);
+  const controller = usePageController(CocultureController, () => new CocultureController());
   const { key: pageKey } = usePage();
   const [nickname, setNickname] = useState('');
   const [code, setCode] = useState('');

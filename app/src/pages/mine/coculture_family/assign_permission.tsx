@@ -1,9 +1,9 @@
 import { Switch } from 'antd-mobile';
 import { useState } from 'react';
-import { useRouteArgument } from '../../../app/page_context.ts';
+import { useRouteArgument, usePageController } from '../../../app/page_context.ts';
 import type { RouteArgs } from '../../../config/route_args.ts';
 import { w } from '../../../config/screen.ts';
-import { registry } from '../../../utils/registry.ts';
+import { EmptyImage, PageEmptyView } from '../../../widget/common_ui.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { fas } from '../../../widget/fast_widget.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
@@ -18,13 +18,16 @@ import { CocultureController } from './controller/coculture_controller.ts';
 import { CoculturePetModel } from './model/coculture_models.ts';
 import './coculture.css';
 
+/** Shown when the page is opened without the pet or the co-raiser it configures. */
+export const CANNOT_OPEN = '缺少宠物或共养人，无法配置权限';
+
 const flagsOf = (data: unknown): Record<string, unknown> =>
   (data instanceof CoculturePetModel ? data : CoculturePetModel.fromMap(data)).toJson();
 
 /** The permission switches of one shared pet; nothing is sent before "完成". */
 export function AssignPermission() {
   const argument = useRouteArgument<RouteArgs['/assignPermission']>();
-  const controller = registry.find(CocultureController);
+  const controller = usePageController(CocultureController, () => new CocultureController());
   const root = CoculturePetPermission.permissionConfigMap;
   const [, redraw] = useState(0);
   const [flags] = useState(() => {
@@ -33,6 +36,9 @@ export function AssignPermission() {
     return values;
   });
   const token = String(argument?.invitee_user_id ?? '');
+  const petId = Number(flags.id ?? 0);
+  // Opened without a pet or a co-raiser there is nothing to configure: say so instead of sending.
+  const openable = Number.isInteger(petId) && petId > 0 && token !== '';
 
   const toggle = (item: AssignPermissionItemModel) => {
     handleSwitch(root, item);
@@ -53,7 +59,18 @@ export function AssignPermission() {
   );
 
   const submitPermission = () =>
-    void controller.editAssignPermission(token, Number(flags.id ?? 0), getSubmitPermissionData(root));
+    void controller.editAssignPermission(token, petId, getSubmitPermissionData(root));
+
+  if (!openable) {
+    return (
+      <div className="qp-co-page" data-page="AssignPermission">
+        <FixedAppBar title="配置权限" showBack />
+        <div className="qp-co-body">
+          <PageEmptyView type={EmptyImage.error} text={CANNOT_OPEN} />
+        </div>
+      </div>
+    );
+  }
 
   return (
     <div className="qp-co-page" data-page="AssignPermission">

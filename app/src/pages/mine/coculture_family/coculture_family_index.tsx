@@ -62,7 +62,9 @@ async function openMember(controller: CocultureController, member: CocultureFami
 function MemberCard({ member, onTap }: { member: CocultureFamilyModel; onTap: () => void }) {
   return (
     <div className="qp-co-card" role="button" data-member={member.id} onClick={onTap}>
-      {cimage(member.avatar ?? '', w(120), w(120), { borderRadius: w(60), userOssUrl: false })}
+      {member.avatar
+        ? cimage(member.avatar, w(120), w(120), { borderRadius: w(60), userOssUrl: false })
+        : fas('user.png', w(120), w(120))}
       <div className="qp-co-lines">
         <div className="qp-co-name">{member.invitee_nickname ?? ''}</div>
         <div className="qp-co-grey">{member.signtext ?? '暂无简介~'}</div>

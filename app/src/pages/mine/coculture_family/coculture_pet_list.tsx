@@ -1,9 +1,8 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useRouteArgument } from '../../../app/page_context.ts';
+import { useRouteArgument, usePageController } from '../../../app/page_context.ts';
 import type { RouteArgs } from '../../../config/route_args.ts';
 import { w } from '../../../config/screen.ts';
-import { registry } from '../../../utils/registry.ts';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { cimage } from '../../../widget/fast_widget.tsx';
 import { PullList } from '../../../widget/pull_list.tsx';
@@ -14,7 +13,7 @@ import './coculture.css';
 export const CoculturePetList = observer(function CoculturePetList() {
   const argument = useRouteArgument<RouteArgs['/coculturePetList']>();
   const token = String(argument?.invitee_user_id ?? '');
-  const controller = registry.find(CocultureController);
+  const controller = usePageController(CocultureController, () => new CocultureController());
   return (
     <div className="qp-co-page" data-page="CoculturePetList">
       <FixedAppBar title="共养宠物" showBack actions={[<div key="space" style={{ width: w(40) }} />]} />

@@ -80,10 +80,12 @@ export function SavePhone() {
   const close = useClosePage();
 
   const submitRegisterForm = async (): Promise<boolean> => {
+    // The field message shows under an empty number, but the code check is still sent: the back end
+    // refuses it, and the page says the code was wrong.
     setValidated(true);
-    // An empty number fails the form's check: nothing is sent.
-    if (validatorUserPhone(phone)) return false;
-    return submitPhoneChange({ phone, code });
+    const saved = phone ?? '';
+    setPhone(saved);
+    return submitPhoneChange({ phone: saved, code });
   };
 
   const submit = () =>

@@ -1,3 +1,5 @@
+import { PERMISSION_NODES } from '@quillpaw/protocol';
+
 /** One switch of the permission tree. */
 export interface AssignPermissionItemModel {
   id: number;
@@ -10,37 +12,15 @@ export interface AssignPermissionItemModel {
   isOn: boolean;
 }
 
-const node = (
-  id: number,
-  parentId: number,
-  key: string,
-  name: string,
-  icon?: string,
-  children: AssignPermissionItemModel[] = [],
-): AssignPermissionItemModel => ({ id, parentId, key, name, icon, children, isOn: true });
-
-/** A fresh tree: the root, its three groups and their items, every switch on. */
+/** A fresh tree of the shared permission nodes, every switch on. */
 export function buildPermissionTree(): AssignPermissionItemModel {
-  return node(1, 0, 'all_permission', '全部权限', 'mascot_icon/qianbi.png', [
-    node(2, 1, 'habit_permission', '习惯全部权限', 'mascot_icon/shuaya.png', [
-      node(3, 2, 'habit_clock_in', '习惯打卡'),
-      node(4, 2, 'habit_edit', '编辑习惯'),
-      node(5, 2, 'habit_add', '添加习惯'),
-      node(6, 2, 'habit_set_remind', '设置习惯提醒'),
-      node(20, 2, 'edit_habit_clock_in', '编辑打卡日志'),
-      node(21, 2, 'delete_habit_clock_in', '删除打卡日志'),
-    ]),
-    node(7, 1, 'all_bookkeeping', '记账全部权限', 'mascot_icon/hejiu.png', [
-      node(8, 7, 'pet_bookkeeping', '宠物记账'),
-      node(9, 7, 'edit_bookkeeping', '编辑记账分类'),
-      node(11, 7, 'add_bookkeeping', '新增记账分类'),
-      node(12, 7, 'edit_bill', '编辑账单'),
-      node(13, 7, 'delete_bill', '删除账单'),
-    ]),
-    node(17, 1, 'all_other', '其他权限', 'mascot_icon/aixin.png', [
-      node(19, 17, 'all_staff_bookkeeping', '全员账单'),
-    ]),
-  ]);
+  const items = new Map<number, AssignPermissionItemModel>();
+  for (const n of PERMISSION_NODES) {
+    const item: AssignPermissionItemModel = { ...n, children: [], isOn: true };
+    items.set(n.id, item);
+    items.get(n.parentId)?.children.push(item);
+  }
+  return items.get(PERMISSION_NODES[0].id)!;
 }
 
 /** Every node below the given one, depth first in display order. */

@@ -1,0 +1,14 @@
+import { z } from 'zod';
+import { defineContract } from './contract.ts';
+
+export const Evaluation = {
+  initLuck: defineContract('Evaluation/initLuck', z.object({})).replies<{
+    num: number;
+    luck_list: { title: string }[];
+  }>(),
+  luckDraw: defineContract('Evaluation/luckDraw', z.object({})).replies<{
+    luck_num: number;
+    num: number;
+    score: number;
+  }>(),
+};

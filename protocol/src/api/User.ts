@@ -1,0 +1,119 @@
+import { z } from 'zod';
+import { defineContract, v } from './contract.ts';
+import type { OwnUserRecord } from './records.ts';
+
+const client = {
+  device_type: v.int(),
+  versions: v.text().max(64),
+  device_id: v.text().max(256),
+  channel: v.text().max(64),
+};
+
+const secret = () => v.text().max(128);
+
+const emailForm = z.object({
+  ...client,
+  email: v.text().max(200),
+  password: secret(),
+  code: v.text().max(16),
+  loginType: v.text(),
+});
+
+const phonePasswordForm = z.object({
+  ...client,
+  device_type: v.text().max(8),
+  phone: v.text().max(32),
+  password: secret(),
+  new_password: secret(),
+});
+
+export const User = {
+  addPlatform: defineContract(
+    'User/addPlatform',
+    z.object({ name: v.text(), type: v.int().min(0).max(6), title: v.text() }),
+  ).replies<{ id: number; type: number; title: string; name: string }>(),
+  appleAdd: defineContract(
+    'User/appleAdd',
+    z.object({
+      ...client,
+      phone: v.text().max(32),
+      password: secret(),
+      appleid: v.text().max(256),
+      email: v.text().max(256),
+    }),
+  ).replies<null>(),
+  deletePlatform: defineContract('User/deletePlatform', z.object({ id: v.int() })).replies<null>(),
+  editAllGoodsSort: defineContract(
+    'User/editAllGoodsSort',
+    z.object({ type: v.int().min(0).max(4) }),
+  ).replies<{ overdue_all_goods_sort: number }>(),
+  editArea: defineContract(
+    'User/editArea',
+    z.object({ province: v.text(), city: v.text(), area: v.text() }),
+  ).replies<null>(),
+  editConstellation: defineContract(
+    'User/editConstellation',
+    z.object({ constellation: v.text().max(16) }),
+  ).replies<null>(),
+  editMessage: defineContract(
+    'User/editMessage',
+    z.object({ name: v.text(), value: v.flag() }),
+  ).replies<null>(),
+  editNickname: defineContract('User/editNickname', z.object({ name: v.text().max(200) })).replies<null>(),
+  editSex: defineContract('User/editSex', z.object({ sex: v.int() })).replies<null>(),
+  editSingleText: defineContract('User/editSingleText', z.object({ text: v.text() })).replies<null>(),
+  forget_password: defineContract('User/forget_password', phonePasswordForm).replies<null>(),
+  // "uid" is a fixed text of the app; the list is the token's user's.
+  getPlatform: defineContract('User/getPlatform', z.object({ uid: z.unknown().optional() })).replies<
+    { id: number; type: number; title: string; name: string }[]
+  >(),
+  getUserInfo: defineContract('User/getUserInfo', z.object({})).replies<OwnUserRecord>(),
+  logout: defineContract('User/logout', z.object({})).replies<null>(),
+  phoneLogin: defineContract(
+    'User/phoneLogin',
+    z.object({
+      ...client,
+      phone: v.text().max(32),
+      password: secret(),
+      loginType: z.enum(['password', 'code']),
+    }),
+  ).replies<{ userInfo: OwnUserRecord }>(),
+  savePassword: defineContract(
+    'User/savePassword',
+    z.object({ originalPassword: secret(), newPassword: secret(), confirmPassword: secret() }),
+  ).replies<null>(),
+  saveUserAvatar: defineContract('User/saveUserAvatar', z.object({ avatar: v.text().max(512) })).replies<{
+    avatar: string;
+  }>(),
+  // "userid" is what the app sends; the user is the token's alone.
+  saveUserPhone: defineContract(
+    'User/saveUserPhone',
+    z.object({ userid: z.unknown().optional(), phone: v.text().max(32) }),
+  ).replies<{ phone: string }>(),
+  userBindWechat: defineContract(
+    'User/userBindWechat',
+    z.object({ code: v.text().min(1).max(256) }),
+  ).replies<OwnUserRecord>(),
+  userEmailLogin: defineContract('User/userEmailLogin', emailForm).replies<{ userInfo: OwnUserRecord }>(),
+  userEmailReg: defineContract('User/userEmailReg', emailForm).replies<{ userInfo: OwnUserRecord }>(),
+  userPhoneAdd: defineContract('User/userPhoneAdd', phonePasswordForm).replies<{ userInfo: OwnUserRecord }>(),
+  wechatAdd: defineContract(
+    'User/wechatAdd',
+    z.object({
+      ...client,
+      phone: v.text().max(32),
+      password: secret(),
+      openid: v.text().max(256),
+      // What the app echoes of the sign-in map; the server uses the identity it obtained itself.
+      nickname: z.unknown().optional(),
+      sex: z.unknown().optional(),
+      headimgurl: z.unknown().optional(),
+      unionid: z.unknown().optional(),
+    }),
+  ).replies<{ userInfo: OwnUserRecord }>(),
+  wechatLogin: defineContract(
+    'User/wechatLogin',
+    z.object({ ...client, code: v.text().min(1).max(256) }),
+  ).replies<{ userInfo: OwnUserRecord }>(),
+  zhuxiao: defineContract('User/zhuxiao', z.object({})).replies<null>(),
+};

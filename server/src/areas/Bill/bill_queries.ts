@@ -1,0 +1,101 @@
+import type { BillCategoryRow, BillRow } from '../../db/calendar_schema.ts';
+import type { Db } from '../../db/index.ts';
+import type { PageWindow } from '../../lib/paging.ts';
+import { storedKeys } from '../../lib/json_text.ts';
+import { localMoment, localParts } from '../../lib/local_time.ts';
+/** An amount in cents as decimal text without trailing zeros: 2550 → "25.5", 2500 → "25". */
+export function moneyText(cents: number): string {
+  const whole = Math.trunc(cents / 100);
+  const frac = Math.abs(cents % 100);
+  const sign = cents < 0 && whole === 0 ? '-' : '';
+  if (frac === 0) return `${sign}${whole}`;
+  return `${sign}${whole}.${String(frac).padStart(2, '0').replace(/0$/, '')}`;
+}
+
+/** A bill as the calendar, the life line and the month's bill list read it, with its category's look. */
+export function billRecord(bill: BillRow, category: Pick<BillCategoryRow, 'id' | 'name' | 'color' | 'icon'>) {
+  const p = localParts(bill.happen_time);
+  const keys = storedKeys(bill.img_list);
+  return {
+    id: bill.id,
+    pet_id: bill.pet_id,
+    fid: category.id,
+    name: category.name,
+    color: category.color,
+    icon: category.icon,
+    money: moneyText(bill.amount_cents),
+    content: bill.content,
+    imgUrl: keys.length === 0 ? null : keys.join(','),
+    happen_time: bill.happen_time,
+    ctime: bill.created,
+    year: p.year,
+    month: p.month,
+    day: p.day,
+    hour: p.hour,
+    minute: p.minute,
+  };
+}
+
+export type BillRecord = ReturnType<typeof billRecord>;
+
+/** Which bills of one pet a read takes: the reader's reach, a time window and paging. */
+export interface BillScope {
+  userId: number;
+  petId: number;
+  /** False for a co-raiser who sees only the bills they recorded. */
+  everyone: boolean;
+  /** Unix seconds, from inclusive, to exclusive. */
+  from?: number;
+  to?: number;
+}
+
+function scopedBills(db: Db, scope: BillScope) {
+  return db
+    .selectFrom('bills')
+    .innerJoin('bill_categories as c', 'c.id', 'bills.category_id')
+    .where('bills.pet_id', '=', scope.petId)
+    .$if(!scope.everyone, (q) => q.where('bills.user_id', '=', scope.userId))
+    .$if(scope.from !== undefined, (q) => q.where('bills.happen_time', '>=', scope.from!))
+    .$if(scope.to !== undefined, (q) => q.where('bills.happen_time', '<', scope.to!));
+}
+
+/** The bills in scope with their categories, oldest or newest first, optionally one page of them. */
+export async function listBills(
+  db: Db,
+  scope: BillScope,
+  order: 'asc' | 'desc',
+  page?: PageWindow,
+): Promise<{ rows: BillRow[]; records: BillRecord[] }> {
+  const rows = await scopedBills(db, scope)
+    .selectAll('bills')
+    .select(['c.id as c_id', 'c.name as c_name', 'c.color as c_color', 'c.icon as c_icon'])
+    .orderBy('bills.happen_time', order)
+    .orderBy('bills.id', order)
+    .$if(page !== undefined, (q) => q.limit(page!.limit).offset(page!.offset))
+    .execute();
+  return {
+    rows,
+    records: rows.map((r) => billRecord(r, { id: r.c_id, name: r.c_name, color: r.c_color, icon: r.c_icon })),
+  };
+}
+
+/** The number of bills in scope. */
+export async function countBills(db: Db, scope: BillScope): Promise<number> {
+  const { n } = await scopedBills(db, scope)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/** The amount of the bills in scope, in cents. */
+export async function sumBillCents(db: Db, scope: BillScope): Promise<number> {
+  const { cents } = await scopedBills(db, scope)
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('bills.amount_cents'), eb.val(0)).as('cents'))
+    .executeTakeFirstOrThrow();
+  return Number(cents);
+}
+
+/** The bills of a pet in one local month, oldest first. */
+export function monthScope(scope: Omit<BillScope, 'from' | 'to'>, year: number, month: number): BillScope {
+  return { ...scope, from: localMoment(year, month, 1), to: localMoment(year, month + 1, 1) };
+}

@@ -1,0 +1,7 @@
+import type { AreaRegistrar } from '../../lib/route.ts';
+import { registerLuckPaths } from './luck.ts';
+
+/** Every "Evaluation/…" path. */
+export const registerEvaluationArea: AreaRegistrar = (api) => {
+  registerLuckPaths(api);
+};

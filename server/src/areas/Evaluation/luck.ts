@@ -1,0 +1,103 @@
+import { randomInt } from 'node:crypto';
+import { Evaluation, ReplyCode } from '@quillpaw/protocol';
+import type { FastifyInstance } from 'fastify';
+import { serverClock } from '../../clock.ts';
+import type { Db } from '../../db/index.ts';
+import { ApiError } from '../../plugins/errors.ts';
+import { todayStartSeconds } from '../../lib/prize_day.ts';
+import { definePath } from '../../lib/route.ts';
+import { NOT_ENOUGH_STAR_POINTS } from '../Tools/config_queries.ts';
+
+/** Free draws a day; after them a draw costs star points. */
+export const FREE_DRAWS_PER_DAY = 5;
+export const DRAW_COST = 10;
+export const DRAW_REASON = '每日抽奖';
+export const NO_DRAW_LEFT_MESSAGE = `今日免费抽奖次数已用完，星芒不足${DRAW_COST}`;
+
+async function prizes(db: Db) {
+  return db.selectFrom('lottery_prizes').selectAll().orderBy('position').execute();
+}
+
+async function drawsToday(db: Db, userId: number): Promise<number> {
+  const { n } = await db
+    .selectFrom('lottery_draws')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('ctime', '>=', todayStartSeconds())
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/** One prize, each as likely as its weight. */
+export function pickPrize<T extends { weight: number }>(list: readonly T[], draw = randomInt): T {
+  const total = list.reduce((sum, p) => sum + p.weight, 0);
+  let ticket = draw(total);
+  for (const prize of list) {
+    if (ticket < prize.weight) return prize;
+    ticket -= prize.weight;
+  }
+  return list[list.length - 1]!;
+}
+
+export function registerLuckPaths(api: FastifyInstance): void {
+  // The wheel: its segments in order and the free draws left today.
+  definePath(api, Evaluation.initLuck, {
+    access: 'user',
+    handler: async ({ db, user }) => {
+      const used = await drawsToday(db, user.id);
+      return {
+        num: Math.max(0, FREE_DRAWS_PER_DAY - used),
+        luck_list: (await prizes(db)).map((p) => ({ title: p.title })),
+      };
+    },
+  });
+
+  // One draw: free while today's free draws last, then paid with star points; refused when neither.
+  definePath(api, Evaluation.luckDraw, {
+    access: 'user',
+    rateLimit: { max: 60, windowMs: 60_000 },
+    handler: ({ db, user }) =>
+      db.transaction().execute(async (trx) => {
+        const list = await prizes(trx);
+        if (list.length === 0) throw new ApiError(ReplyCode.NOT_FOUND, '抽奖暂未开放');
+        const used = await drawsToday(trx, user.id);
+        const cost = used < FREE_DRAWS_PER_DAY ? 0 : DRAW_COST;
+        if (cost > 0) {
+          const paid = await trx
+            .updateTable('users')
+            .set((eb) => ({ money: eb('money', '-', cost) }))
+            .where('id', '=', user.id)
+            .where('money', '>=', cost)
+            .executeTakeFirst();
+          if (Number(paid.numUpdatedRows) === 0) {
+            throw new ApiError(NOT_ENOUGH_STAR_POINTS, NO_DRAW_LEFT_MESSAGE);
+          }
+          await trx
+            .insertInto('star_point_ledger')
+            .values({
+              user_id: user.id,
+              change: -cost,
+              reason: DRAW_REASON,
+              ctime: serverClock.nowSeconds(),
+            })
+            .execute();
+        }
+        const prize = pickPrize(list);
+        await trx
+          .insertInto('lottery_draws')
+          .values({
+            user_id: user.id,
+            position: prize.position,
+            score: prize.score,
+            cost,
+            ctime: serverClock.nowSeconds(),
+          })
+          .execute();
+        return {
+          luck_num: list.indexOf(prize),
+          num: Math.max(0, FREE_DRAWS_PER_DAY - used - 1),
+          score: prize.score,
+        };
+      }),
+  });
+}

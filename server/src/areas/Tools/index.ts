@@ -1,0 +1,13 @@
+import type { AreaRegistrar } from '../../lib/route.ts';
+import { registerAddressPaths } from './address.ts';
+import { registerCatePaths } from './cate.ts';
+import { registerCodePaths } from './codes.ts';
+import { registerConfigPaths } from './config.ts';
+
+/** Every "Tools/…" path. */
+export const registerToolsArea: AreaRegistrar = (api) => {
+  registerAddressPaths(api);
+  registerCatePaths(api);
+  registerCodePaths(api);
+  registerConfigPaths(api);
+};

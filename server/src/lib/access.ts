@@ -1,0 +1,196 @@
+import { ReplyCode, type GrantableFlag } from '@quillpaw/protocol';
+import type { Selectable } from 'kysely';
+import type { GoodsRow } from '../db/clock_schema.ts';
+import {
+  PET_PERMISSION_KEYS,
+  type ClockInsTable,
+  type HabitRow,
+  type PetRow,
+  type ReminderRow,
+} from '../db/home_schema.ts';
+import type { Db } from '../db/index.ts';
+import { ApiError } from '../plugins/errors.ts';
+
+/** What an action on a pet needs: to see it, to own it, or one flag the owner can set on the permission page. */
+export type PetRequirement = GrantableFlag | 'view' | 'owner';
+
+/**
+ * The one table of what each action on a pet's data needs, for every area. Paths name an action in their
+ * access rule (or check a further record with the `require…For` helpers); nothing else maps an action to
+ * a co-raising flag, and only flags the owner can set appear here, so every action can be withheld.
+ */
+export const PET_ACTIONS = {
+  // The pet itself: only its owner changes, deletes, marks deceased or shares it.
+  'pet.view': 'view',
+  'pet.edit': 'owner',
+  'pet.delete': 'owner',
+  'pet.die': 'owner',
+  'pet.background': 'owner',
+  'pet.share': 'owner',
+  // Habits and their clock-ins.
+  'habit.view': 'view',
+  'habit.add': 'habit_add',
+  'habit.edit': 'habit_edit',
+  'habit.delete': 'habit_edit',
+  'habit.sort': 'habit_edit',
+  'habit.remind': 'habit_set_remind',
+  'clockIn.add': 'habit_clock_in',
+  'clockIn.edit': 'edit_habit_clock_in',
+  'clockIn.delete': 'delete_habit_clock_in',
+  // Bills and their categories; deleting a category goes with editing them (the page has no own switch).
+  'bill.view': 'view',
+  'bill.viewEveryone': 'all_staff_bookkeeping',
+  'bill.add': 'pet_bookkeeping',
+  'bill.edit': 'edit_bill',
+  'bill.delete': 'delete_bill',
+  'billCategory.add': 'add_bookkeeping',
+  'billCategory.edit': 'edit_bookkeeping',
+  'billCategory.delete': 'edit_bookkeeping',
+  // Goods seen, used up or opened by a clock-in go with the clock-in; breeding records with the other tools.
+  'goods.view': 'view',
+  'goods.useWithClockIn': 'habit_clock_in',
+  'breeding.write': 'all_other',
+} as const satisfies Record<string, PetRequirement>;
+
+export type PetAction = keyof typeof PET_ACTIONS;
+
+/** What a user may do with one pet. */
+export interface PetAccess {
+  /** The pet, when it exists and the user owns it or it is shared with them. */
+  pet: PetRow | undefined;
+  owner: boolean;
+  /** The pet is the owner's and shared with this user (a co-raiser). */
+  shared: boolean;
+  /** Whether the user may perform the action (see `PET_ACTIONS`). */
+  can(action: PetAction): boolean;
+}
+
+const NO_ACCESS: PetAccess = { pet: undefined, owner: false, shared: false, can: () => false };
+
+export const PET_NOT_FOUND = '宠物不存在';
+export const HABIT_NOT_FOUND = '习惯不存在';
+export const REMIND_NOT_FOUND = '提醒不存在';
+export const CLOCK_IN_NOT_FOUND = '打卡记录不存在';
+export const GOODS_NOT_FOUND = '物品不存在';
+export const NO_PERMISSION = '没有操作此宠物的权限';
+export const NO_GOODS_PERMISSION = '没有操作此物品的权限';
+export const OWNER_ONLY_MESSAGE = '只有宠物的主人可以这样做';
+
+/** The access of `userId` to pet `petId`: the owner may do everything; a co-raiser what the owner granted. */
+export async function petAccess(db: Db, userId: number, petId: number): Promise<PetAccess> {
+  const pet = await db.selectFrom('pets').selectAll().where('id', '=', petId).executeTakeFirst();
+  if (!pet) return NO_ACCESS;
+  if (pet.owner_id === userId) return { pet, owner: true, shared: false, can: () => true };
+  const share = await db
+    .selectFrom('coculture_pets')
+    .select([...PET_PERMISSION_KEYS])
+    .where('pet_id', '=', petId)
+    .where('member_id', '=', userId)
+    .where('owner_id', '=', pet.owner_id)
+    .executeTakeFirst();
+  if (!share) return NO_ACCESS;
+  return {
+    pet,
+    owner: false,
+    shared: true,
+    can: (action) => {
+      const need: PetRequirement = PET_ACTIONS[action];
+      if (need === 'view') return true;
+      if (need === 'owner') return false;
+      // The action's own flag decides: the group and root flags only summarise the switches beneath
+      // them, so an owner who turns one item off leaves the other items of its group granted.
+      return share[need] !== 1;
+    },
+  };
+}
+
+/** Refuses a visible pet's action that the access does not allow: FORBIDDEN with the reason. */
+function checkAllowed(access: PetAccess, action: PetAction): void {
+  if (access.can(action)) return;
+  throw new ApiError(
+    ReplyCode.FORBIDDEN,
+    PET_ACTIONS[action] === 'owner' ? OWNER_ONLY_MESSAGE : NO_PERMISSION,
+  );
+}
+
+/**
+ * The pet when the user may perform `action` on it: an unknown pet, or one neither owned by nor shared
+ * with the user, is NOT_FOUND (its existence is not revealed); a shared pet whose flag is withheld is
+ * FORBIDDEN.
+ */
+export async function requirePetFor(
+  db: Db,
+  userId: number,
+  petId: number,
+  action: PetAction,
+  notFound: string = PET_NOT_FOUND,
+): Promise<{ pet: PetRow; access: PetAccess }> {
+  const access = await petAccess(db, userId, petId);
+  if (!access.pet) throw new ApiError(ReplyCode.NOT_FOUND, notFound);
+  checkAllowed(access, action);
+  return { pet: access.pet, access };
+}
+
+/** A habit with its pet, under the rule of `requirePetFor`; someone else's habit reads as unknown. */
+export async function requireHabitFor(db: Db, userId: number, habitId: number, action: PetAction) {
+  const habit = await db.selectFrom('habits').selectAll().where('id', '=', habitId).executeTakeFirst();
+  if (!habit) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
+  return { habit, ...(await requirePetFor(db, userId, habit.pet_id, action, HABIT_NOT_FOUND)) };
+}
+
+/** A reminder with its habit and pet, under the rule of `requirePetFor`. */
+export async function requireReminderFor(
+  db: Db,
+  userId: number,
+  remindId: number,
+  action: PetAction,
+): Promise<{ reminder: ReminderRow; habit: HabitRow; pet: PetRow; access: PetAccess }> {
+  const reminder = await db.selectFrom('reminders').selectAll().where('id', '=', remindId).executeTakeFirst();
+  if (!reminder) throw new ApiError(ReplyCode.NOT_FOUND, REMIND_NOT_FOUND);
+  const habit = await db
+    .selectFrom('habits')
+    .selectAll()
+    .where('id', '=', reminder.habit_id)
+    .executeTakeFirst();
+  if (!habit) throw new ApiError(ReplyCode.NOT_FOUND, REMIND_NOT_FOUND);
+  // Someone else's reminder reads as unknown, like someone else's habit.
+  return { reminder, habit, ...(await requirePetFor(db, userId, habit.pet_id, action, REMIND_NOT_FOUND)) };
+}
+
+export type ClockInRow = Selectable<ClockInsTable>;
+
+/** A clock-in record with its pet, under the rule of `requirePetFor`. */
+export async function requireClockInFor(
+  db: Db,
+  userId: number,
+  clockInId: number,
+  action: PetAction,
+  notFound: string = CLOCK_IN_NOT_FOUND,
+) {
+  const clockIn = await db.selectFrom('clock_ins').selectAll().where('id', '=', clockInId).executeTakeFirst();
+  if (!clockIn) throw new ApiError(ReplyCode.NOT_FOUND, notFound);
+  return { clockIn, ...(await requirePetFor(db, userId, clockIn.pet_id, action, notFound)) };
+}
+
+/**
+ * A goods record the user may reach: their own, or one kept for a pet of its owner that is shared with
+ * the user, when the action is allowed on that pet. Anything else reads as unknown.
+ */
+export async function requireGoodsFor(
+  db: Db,
+  userId: number,
+  goodsId: number,
+  action: PetAction,
+): Promise<{ goods: GoodsRow }> {
+  const goods = await db.selectFrom('goods').selectAll().where('id', '=', goodsId).executeTakeFirst();
+  if (!goods) throw new ApiError(ReplyCode.NOT_FOUND, GOODS_NOT_FOUND);
+  if (goods.user_id === userId) return { goods };
+  if (goods.pet_id !== null) {
+    const access = await petAccess(db, userId, goods.pet_id);
+    if (access.pet && access.pet.owner_id === goods.user_id) {
+      if (access.can(action)) return { goods };
+      throw new ApiError(ReplyCode.FORBIDDEN, NO_GOODS_PERMISSION);
+    }
+  }
+  throw new ApiError(ReplyCode.NOT_FOUND, GOODS_NOT_FOUND);
+}

@@ -1,0 +1,173 @@
+import type { AnyContract, ParamsOf, ReplyOf } from '@quillpaw/protocol';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { GoodsRow } from '../db/clock_schema.ts';
+import type { HabitRow, PetRow, ReminderRow } from '../db/home_schema.ts';
+import type { Db } from '../db/index.ts';
+import type { UserRow } from '../db/schema.ts';
+import { sendEnvelope, describeParamsError, verifiedParams } from '../plugins/api.ts';
+import { requireUser } from '../plugins/auth.ts';
+import { ApiReply, badParams, ok } from '../plugins/errors.ts';
+import { pathRateLimiter, type RateLimitOptions } from '../plugins/rate_limit.ts';
+import type { ServerSettings } from '../settings.ts';
+import {
+  requireClockInFor,
+  requireGoodsFor,
+  requireHabitFor,
+  requirePetFor,
+  requireReminderFor,
+  type ClockInRow,
+  type PetAccess,
+  type PetAction,
+} from './access.ts';
+
+/** The request keys whose checked value is an id (or, for `pets`, a list of ids). */
+type IdKey<P> = { [K in keyof P]-?: NonNullable<P[K]> extends number ? K : never }[keyof P] & string;
+type IdListKey<P> = { [K in keyof P]-?: NonNullable<P[K]> extends readonly number[] ? K : never }[keyof P] &
+  string;
+
+/**
+ * Who may call a path: anyone ('none'), any signed-in user ('user'), or a signed-in user allowed an action
+ * of the access table on the pet that the request key names, directly or through one of its records.
+ * A pet rule with `optional` lets a request name no pet (then the handler answers for none): `true` when
+ * the key is null or absent, a function for requests that it says name none.
+ */
+export type AccessRule<P> =
+  | 'none'
+  | 'user'
+  | { action: PetAction; pet: IdKey<P>; optional?: true | ((params: P) => boolean) }
+  | { action: PetAction; pets: IdListKey<P> | ((params: P) => number[]) }
+  | { action: PetAction; habit: IdKey<P>; optional?: (params: P) => boolean }
+  | { action: PetAction; reminder: IdKey<P> }
+  | { action: PetAction; clockIn: IdKey<P>; notFound?: string }
+  | { action: PetAction; goods: IdKey<P> };
+
+/** What a rule found for the handler. */
+type Scope<R> = R extends { habit: string; optional: (params: never) => boolean }
+  ? { pet: PetRow | undefined; habit: HabitRow | undefined; access: PetAccess | undefined }
+  : R extends { habit: string }
+    ? { pet: PetRow; habit: HabitRow; access: PetAccess }
+    : R extends { reminder: string }
+      ? { pet: PetRow; habit: HabitRow; reminder: ReminderRow; access: PetAccess }
+      : R extends { clockIn: string }
+        ? { pet: PetRow; clockIn: ClockInRow; access: PetAccess }
+        : R extends { goods: string }
+          ? { goods: GoodsRow }
+          : R extends { pets: unknown }
+            ? { pets: PetRow[] }
+            : R extends { pet: string; optional: true | ((params: never) => boolean) }
+              ? { pet: PetRow | undefined; access: PetAccess | undefined }
+              : R extends { pet: string }
+                ? { pet: PetRow; access: PetAccess }
+                : unknown;
+
+interface BaseContext<P> {
+  params: P;
+  req: FastifyRequest;
+  db: Db;
+  settings: ServerSettings;
+}
+
+export interface PublicContext<P> extends BaseContext<P> {
+  user?: undefined;
+}
+
+export interface UserContext<P> extends BaseContext<P> {
+  user: UserRow;
+  /** The request's own session token. */
+  token: string;
+}
+
+type Context<P, R> = R extends 'none' ? PublicContext<P> : UserContext<P> & Scope<R>;
+
+type Awaitable<T> = T | Promise<T>;
+
+export interface PathSpec<C extends AnyContract, R extends AccessRule<ParamsOf<C>>> {
+  access: R;
+  /** A refusal that comes before the access rule's (a person the request names must be known first). */
+  before?: (ctx: UserContext<ParamsOf<C>>) => Promise<unknown>;
+  rateLimit?: RateLimitOptions;
+  handler: (ctx: Context<ParamsOf<C>, R>) => Awaitable<ReplyOf<C> | ApiReply<ReplyOf<C>>>;
+}
+
+/** The route config under which a path keeps its contract and rule, for the checks that walk the routes. */
+export interface PathConfig {
+  contract: AnyContract;
+  access: AccessRule<Record<string, unknown>>;
+}
+
+/** Finds what a pet-scoped rule names, refusing the request when the user may not perform the action. */
+async function resolveScope(
+  db: Db,
+  userId: number,
+  rule: Exclude<AccessRule<Record<string, unknown>>, 'none' | 'user'>,
+  params: Record<string, unknown>,
+): Promise<object> {
+  const id = (key: string) => params[key] as number;
+  if ('habit' in rule) {
+    if (rule.optional?.(params)) return { pet: undefined, habit: undefined, access: undefined };
+    return requireHabitFor(db, userId, id(rule.habit), rule.action);
+  }
+  if ('reminder' in rule) return requireReminderFor(db, userId, id(rule.reminder), rule.action);
+  if ('clockIn' in rule) return requireClockInFor(db, userId, id(rule.clockIn), rule.action, rule.notFound);
+  if ('goods' in rule) return requireGoodsFor(db, userId, id(rule.goods), rule.action);
+  if ('pets' in rule) {
+    const pets: PetRow[] = [];
+    const ids = typeof rule.pets === 'function' ? rule.pets(params) : (params[rule.pets] as number[]);
+    for (const petId of ids) {
+      pets.push((await requirePetFor(db, userId, petId, rule.action)).pet);
+    }
+    return { pets };
+  }
+  const petId = params[rule.pet] as number | null | undefined;
+  const namesNone =
+    typeof rule.optional === 'function' ? rule.optional(params) : rule.optional && petId == null;
+  if (namesNone || petId === null || petId === undefined) return { pet: undefined, access: undefined };
+  return requirePetFor(db, userId, petId, rule.action);
+}
+
+/**
+ * Declares the API path of a contract, answered by POST: the signature is checked, then the user (for
+ * every rule but 'none'), then the values against the contract's schema, then the access rule; the
+ * handler's result becomes the envelope's data (an `ApiReply` carries a message of its own; a thrown
+ * `ApiError` becomes a refusal). A rate limit counts a signed-in path's requests per user once the token
+ * is known good, and an open path's per address.
+ */
+export function definePath<C extends AnyContract, const R extends AccessRule<ParamsOf<C>>>(
+  api: FastifyInstance,
+  contract: C,
+  spec: PathSpec<C, R>,
+): void {
+  const limiter = spec.rateLimit ? pathRateLimiter(spec.rateLimit) : undefined;
+  const rule = spec.access as AccessRule<Record<string, unknown>>;
+  const handler = spec.handler as (ctx: object) => unknown;
+  const config: PathConfig = { contract, access: rule };
+  api.post(`/${contract.path}`, { config }, async (req, reply) => {
+    if (rule === 'none') limiter?.takeAnonymous(req);
+    const params = verifiedParams(req);
+    const signedIn = rule === 'none' ? undefined : await requireUser(req);
+    if (signedIn) limiter?.takeUser(signedIn.user.id);
+    const parsed = contract.request.safeParse(params);
+    if (!parsed.success) throw badParams(describeParamsError(parsed.error, params));
+    const base = { params: parsed.data, req, db: req.server.db, settings: req.server.settings };
+    let result: unknown;
+    if (rule === 'none' || !signedIn) {
+      result = await handler(base);
+    } else {
+      const userBase = { ...base, user: signedIn.user, token: signedIn.token };
+      await spec.before?.(userBase as UserContext<ParamsOf<C>>);
+      const scope =
+        rule === 'user'
+          ? {}
+          : await resolveScope(base.db, signedIn.user.id, rule, parsed.data as Record<string, unknown>);
+      result = await handler({ ...userBase, ...scope });
+    }
+    return sendEnvelope(
+      req,
+      reply,
+      result instanceof ApiReply ? ok(result.data, result.message) : ok(result ?? null),
+    );
+  });
+}
+
+/** The registrar of one area's paths. */
+export type AreaRegistrar = (api: FastifyInstance) => void;
