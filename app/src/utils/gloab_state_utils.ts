@@ -12,7 +12,7 @@ import { LoginController } from '../pages/mine/controller/login_controller.ts';
 import { clock } from './clock.ts';
 import { eventBus, ReloadChartData } from './event_bus_utils.ts';
 import { GloabAppConfig } from './gloab_app_config.ts';
-import { FetchType, HttpUtil } from './http_util.ts';
+import { HttpUtil } from './http_util.ts';
 import { JPushUtil } from './jpush_util.ts';
 import { BorderStyleType, LocalSetting } from './local_setting.ts';
 import { LogUtils } from './log_utils.ts';
@@ -102,7 +102,7 @@ export class GloabStateUtils {
     const alias = pushAlias(login.userInfo);
     // Ends the session on the server too. Sent first: the request takes its token when it starts, before the
     // sign-in is forgotten below; its reply is not waited for, so sign-out works offline as well.
-    if (login.isLogin) void HttpUtil.fetch(FetchType.post, {}, 'User/logout');
+    if (login.isLogin) void HttpUtil.call('User/logout', {});
     const removed = login.userLoginOut();
     if (alias) void JPushUtil.deleteAlias(alias);
     find(BillItemController).clearSplitPets();

@@ -71,6 +71,12 @@ export type Transport = (
   init: { method: string; headers: [string, string][]; body?: string; signal: AbortSignal },
 ) => Promise<Response>;
 
+/** A request's fields as the app sends them: each of its type, or null when the app has no value. */
+type Sendable<T> = { [K in keyof T]: T[K] | null };
+
+/** The parameters of a path with a contract, as `HttpUtil.call` takes them. */
+export type ApiParams<P extends ApiPath> = Sendable<RequestOf<ApiContracts[P]>>;
+
 /** A reply as the client read it; a failed POST gives one with neither status nor body. */
 export interface HttpResponse {
   status: number | undefined;
@@ -272,11 +278,13 @@ export class HttpUtil {
 
   /**
    * One back-end path through its contract: a POST like `fetch`, with the path name checked against the
-   * contracts, the parameters of the path's request type and the reply data typed as the path answers.
+   * contracts, the parameters of the path's request type and the reply data typed as the path answers. A
+   * field the app has no value for (no pet selected yet) may travel as null, which the back end refuses
+   * with its own message.
    */
   static call<P extends ApiPath>(
     path: P,
-    params: RequestOf<ApiContracts[P]>,
+    params: ApiParams<P>,
     isShowLoading = false,
   ): Promise<Envelope<ReplyOf<ApiContracts[P]>>> {
     return HttpUtil.fetch(FetchType.post, params as ParamMap, path, isShowLoading) as Promise<

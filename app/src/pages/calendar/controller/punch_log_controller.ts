@@ -3,7 +3,7 @@ import { isSuccess, type Envelope } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { DateTimeUtils } from '../../../utils/date_time_utils.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil, type ApiParams } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { PagedListController, type PageLoadResult } from '../../../widget/refresh/paged_list.ts';
 import { groupByMonth, type MonthGroup } from './month_groups.ts';
@@ -51,9 +51,9 @@ export class PunchLogController extends Controller {
   constructor() {
     super();
     this.list = new PagedListController<ClockInRecord>(async (page) => {
-      const params: Record<string, string | number> = { page: String(page), habit_id: this.habitId };
+      const params: ApiParams<'Habit/getPunchLogList'> = { page: String(page), habit_id: this.habitId };
       if (this.keyword !== '') params.key_word = this.keyword;
-      const reply = await HttpUtil.fetch(FetchType.post, params, 'Habit/getPunchLogList');
+      const reply = await HttpUtil.call('Habit/getPunchLogList', params);
       if (isSuccess(reply)) this.applyInfo(reply);
       return reply;
     });
@@ -97,7 +97,7 @@ export class PunchLogController extends Controller {
    * no view keeps showing the record. Resolves with the reply so that the caller can show a refusal.
    */
   async deletePunchLog(id: number, habitId: number): Promise<Envelope> {
-    const reply = await HttpUtil.fetch(FetchType.post, { id }, 'Habit/deletePunchLog');
+    const reply = await HttpUtil.call('Habit/deletePunchLog', { id });
     if (isSuccess(reply)) {
       void this.getPostData(false, habitId);
       void GloabStateUtils.referCalendar().catch((error: unknown) => LogUtils.e('刷新日历失败', error));

@@ -1,7 +1,7 @@
 import { isSuccess, type Envelope } from '@quillpaw/protocol';
 import type { PetRecord } from '../../../model/pet_model.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
 import { PunchLogController } from './punch_log_controller.ts';
@@ -18,7 +18,7 @@ export async function deleteRecord(d: Item, origin: number): Promise<boolean> {
   const log = origin === 1 ? registry.tryFind(PunchLogController) : undefined;
   const reply = log
     ? await log.deletePunchLog(id, Number(d.habit_id))
-    : await HttpUtil.fetch(FetchType.post, { id }, 'Habit/deletePunchLog');
+    : await HttpUtil.call('Habit/deletePunchLog', { id });
   if (!isSuccess(reply)) {
     toast.showCenterToast(reply.message ?? '出现未知错误');
     return false;
@@ -29,7 +29,7 @@ export async function deleteRecord(d: Item, origin: number): Promise<boolean> {
 
 /** One clock-in record in full. */
 export function getPunchLogDetail(id: number): Promise<Envelope> {
-  return HttpUtil.fetch(FetchType.post, { id }, 'Habit/getPunchLogDetail');
+  return HttpUtil.call('Habit/getPunchLogDetail', { id });
 }
 
 /** The "pet_id" text of the album request: the ids in order, joined by ",". */
@@ -37,6 +37,6 @@ export const albumPetIds = (pets: PetRecord[]): string => pets.map((p) => String
 
 /** Asks for the pets' album; a refusal shows its message. */
 export async function loadAlbum(pets: PetRecord[]): Promise<void> {
-  const reply = await HttpUtil.fetch(FetchType.post, { pet_id: albumPetIds(pets) }, 'Pet/getAlbumList');
+  const reply = await HttpUtil.call('Pet/getAlbumList', { pet_id: albumPetIds(pets) });
   if (!isSuccess(reply)) toast.showToast(reply.message ?? '出现未知错误');
 }

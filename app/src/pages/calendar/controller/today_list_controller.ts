@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ReplyCode } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { clock } from '../../../utils/clock.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
@@ -211,11 +211,7 @@ export class TodayListController extends Controller {
     const focused = this.focusedDay;
     const year = yearNumber ?? focused.getFullYear();
     const month = monthNumber ?? focused.getMonth() + 1;
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { year, month, pet_id: petId },
-      'Habit/getTimeLineHabitData',
-    );
+    const reply = await HttpUtil.call('Habit/getTimeLineHabitData', { year, month, pet_id: petId });
     if (!isLatest()) return;
     if (reply.code !== ReplyCode.SUCCESS) return;
     const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};

@@ -419,14 +419,12 @@ export class ClockInState {
   // ------------------------------------------------------------------------------------------- goods
 
   async loadGoods(goodsId: number): Promise<void> {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { goods_id: goodsId },
-      'Habit/submitClockGetGoodsDetail',
-    );
+    const reply = await HttpUtil.call('Habit/submitClockGetGoodsDetail', { goods_id: goodsId });
     if (reply.code !== ReplyCode.SUCCESS) return;
     const data =
-      reply.data !== null && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+      reply.data !== null && typeof reply.data === 'object'
+        ? (reply.data as unknown as Record<string, unknown>)
+        : {};
     runInAction(() => {
       this.goodsName = textOf(data.goods_name);
       this.stock = intOf(data.stock) ?? 0;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { APP_VERSION, ReplyCode, stringifyJson, type ParamValue } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
@@ -73,11 +73,11 @@ export class DayArrangeController extends Controller {
 
   /** Reloads the planner list; any reply but success empties it. */
   async getHabitList(): Promise<void> {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { pet_id: this.petInitController.selectedPet.id ?? null, version: APP_VERSION, version_value: 100 },
-      'Habit/getHabitList',
-    );
+    const reply = await HttpUtil.call('Habit/getHabitList', {
+      pet_id: this.petInitController.selectedPet.id ?? null,
+      version: APP_VERSION,
+      version_value: 100,
+    });
     const data = reply.data;
     this.setList(
       reply.code === ReplyCode.SUCCESS && Array.isArray(data) ? [...(data as PlannerEntry[])] : [],
@@ -115,11 +115,12 @@ export class DayArrangeController extends Controller {
   async handleSort(list: readonly PlannerEntry[], sid: number, dragID: number): Promise<boolean> {
     const petId = this.selectedPetId();
     if (petId === undefined) return false;
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { sid, dragID, habitList: stringifyJson(list as unknown as ParamValue), pet_id: petId },
-      'Habit/editHabitSort',
-    );
+    const reply = await HttpUtil.call('Habit/editHabitSort', {
+      sid,
+      dragID,
+      habitList: stringifyJson(list as unknown as ParamValue),
+      pet_id: petId,
+    });
     if (reply.code === ReplyCode.SUCCESS) {
       void this.homeController.getHabitList();
       return true;
@@ -131,7 +132,7 @@ export class DayArrangeController extends Controller {
 
   /** Deletes a habit with all its records; on success reloads the planner and the calendar alongside. */
   async deleteHabit(habitId: number): Promise<void> {
-    const reply = await HttpUtil.fetch(FetchType.post, { habit_id: habitId }, 'Habit/deleteHabit', true);
+    const reply = await HttpUtil.call('Habit/deleteHabit', { habit_id: habitId }, true);
     if (reply.code === ReplyCode.SUCCESS) {
       void this.getHabitList();
       void this.referCalendar();

@@ -215,7 +215,7 @@ export class EditHabitForm {
   /** Loads the situations and, for an existing habit, the habit itself. */
   async getHabitInitData(): Promise<void> {
     try {
-      const reply = await HttpUtil.fetch(FetchType.post, { habitID: this.habitId }, 'Habit/editHabitInit');
+      const reply = await HttpUtil.call('Habit/editHabitInit', { habitID: this.habitId });
       this.applyLoad(reply);
     } catch (error) {
       this.applyLoad(undefined, String(error));

@@ -2,7 +2,7 @@ import { ReplyCode } from '@quillpaw/protocol';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { textOf } from '../../../utils/values.ts';
 import { clock } from '../../../utils/clock.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
 import { PetInitController } from './pet_init_controller.ts';
@@ -37,11 +37,11 @@ export class HabitYearState {
     const petId = pets.petList[pets.selectedPetData]?.id;
     this.apply([]);
     const isLatest = this.latest.begin();
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { pet_id: petId ?? null, year: this.year, habit_id: this.habitId },
-      'Habit/getYearHabit',
-    );
+    const reply = await HttpUtil.call('Habit/getYearHabit', {
+      pet_id: petId ?? null,
+      year: this.year,
+      habit_id: this.habitId,
+    });
     if (!isLatest()) return;
     if (reply.code !== ReplyCode.SUCCESS) {
       toast.showCenterToast(textOf(reply.message));

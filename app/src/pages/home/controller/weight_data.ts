@@ -1,7 +1,7 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { intOf, textOf } from '../../../utils/values.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { WeightUtils } from '../../../utils/weight_utils.ts';
 import { toast } from '../../../widget/toast.ts';
@@ -138,15 +138,11 @@ export class WeightViewState {
    */
   async getChartData(): Promise<void> {
     const isLatest = this.latest.begin();
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      {
-        pet_id: registry.find(PetInitController).selectedPet.id ?? null,
-        type: this.periodIndex,
-        habit_id: this.habitId,
-      },
-      'Habit/getWeightList',
-    );
+    const reply = await HttpUtil.call('Habit/getWeightList', {
+      pet_id: registry.find(PetInitController).selectedPet.id ?? null,
+      type: this.periodIndex,
+      habit_id: this.habitId,
+    });
     if (!isLatest()) return;
     if (reply.code !== ReplyCode.SUCCESS) {
       toast.showCenterToast('网络异常');

@@ -1,3 +1,4 @@
+import type { ApiContracts, RequestOf } from '@quillpaw/protocol';
 /**
  * The values of the single and cycle reminder editors: how they start from the route arguments and which
  * request a save sends. Pure functions, so the pages stay thin.
@@ -89,7 +90,8 @@ export function initialEditorState(
   };
 }
 
-export type RemindRequest = Record<string, string | number>;
+/** A reminder as the editor saves it; an edit adds the reminder's id. */
+export type RemindRequest = RequestOf<ApiContracts['Habit/addRemind']> & { id?: number };
 
 /** The save request of "Habit/addRemind" / "Habit/editRemind"; a cycle adds its length and unit. */
 export function remindRequest(

@@ -1,6 +1,6 @@
-import { isSuccess, type Envelope, type ParamMap } from '@quillpaw/protocol';
+import { isSuccess, type Envelope } from '@quillpaw/protocol';
 import { clipboard } from '../../../platform/clipboard.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil, type ApiParams } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { SharedPreferencesUtils, USER_INFO_KEY } from '../../../utils/shared_preferences_utils.ts';
 import { UploadOss } from '../../../utils/upload_oss.ts';
@@ -11,12 +11,19 @@ import { LoginController } from './login_controller.ts';
 
 const login = () => registry.find(LoginController);
 
+/** The paths that save one field of the profile. */
+type ProfileFieldPath = 'User/editNickname' | 'User/editSex' | 'User/editConstellation' | 'User/editArea';
+
 /**
  * Saves one profile field. On success the user is reloaded and "修改成功" shows (in the order each field
  * asks for); any other reply shows its message in the middle of the screen.
  */
-export async function saveField(path: string, params: ParamMap, reloadFirst = false): Promise<void> {
-  const reply = await HttpUtil.fetch(FetchType.post, params, path);
+export async function saveField<P extends ProfileFieldPath>(
+  path: P,
+  params: ApiParams<P>,
+  reloadFirst = false,
+): Promise<void> {
+  const reply = await HttpUtil.call(path, params);
   if (!isSuccess(reply)) {
     toast.showCenterToast(reply.message ?? '');
     return;
@@ -40,7 +47,7 @@ export async function updateAvatar(): Promise<void> {
   });
   const key = keys[0];
   if (!key) return;
-  const reply = await HttpUtil.fetch(FetchType.post, { avatar: key }, 'User/saveUserAvatar');
+  const reply = await HttpUtil.call('User/saveUserAvatar', { avatar: key });
   if (!isSuccess(reply)) return;
   toast.showToast('修改成功');
   await login().getUserInfo();
@@ -48,7 +55,7 @@ export async function updateAvatar(): Promise<void> {
 
 /** Saves the personal introduction. */
 export function editSingleText(text: string): Promise<Envelope> {
-  return HttpUtil.fetch(FetchType.post, { text }, 'User/editSingleText');
+  return HttpUtil.call('User/editSingleText', { text });
 }
 
 /** The stored sign-in's phone number: a text, or null when it has none. Throws on an unreadable record. */
@@ -65,7 +72,7 @@ export async function storedPhone(): Promise<string | null> {
 
 /** Asks the back end for a co-raising key and puts it on the clipboard. */
 export async function createCocultureInvitationCode(): Promise<void> {
-  const reply = await HttpUtil.fetch(FetchType.post, {}, 'Coculture/createCocultureInvitationCode', true);
+  const reply = await HttpUtil.call('Coculture/createCocultureInvitationCode', {}, true);
   if (isSuccess(reply)) {
     await clipboard.write(String(reply.data ?? ''));
     toast.showCenterToast('已复制到剪切板');
@@ -79,7 +86,7 @@ export async function createCocultureInvitationCode(): Promise<void> {
  * record when `keep` still holds (the page is open), and the user is reloaded.
  */
 export async function bindWechat(code: string, keep: () => boolean): Promise<boolean> {
-  const reply = await HttpUtil.fetch(FetchType.post, { code }, 'User/userBindWechat');
+  const reply = await HttpUtil.call('User/userBindWechat', { code });
   if (!isSuccess(reply)) return false;
   if (keep()) {
     void SharedPreferencesUtils.setString(USER_INFO_KEY, JSON.stringify(reply.data));
@@ -90,12 +97,12 @@ export async function bindWechat(code: string, keep: () => boolean): Promise<boo
 
 /** Deletes the account on the server. */
 export function deleteAccount(): Promise<Envelope> {
-  return HttpUtil.fetch(FetchType.post, {}, 'User/zhuxiao', true);
+  return HttpUtil.call('User/zhuxiao', {}, true);
 }
 
 /** Turns one message switch on or off, then reloads the user. */
 export async function editMessage(name: MessageFlag, value: 0 | 1): Promise<void> {
-  const reply = await HttpUtil.fetch(FetchType.post, { name, value }, 'User/editMessage');
+  const reply = await HttpUtil.call('User/editMessage', { name, value });
   if (!isSuccess(reply)) {
     toast.showCenterToast(reply.message ?? '');
     return;
@@ -105,19 +112,19 @@ export async function editMessage(name: MessageFlag, value: 0 | 1): Promise<void
 }
 
 export async function testPush(): Promise<void> {
-  const reply = await HttpUtil.fetch(FetchType.post, {}, 'Message/userTestPush', true);
+  const reply = await HttpUtil.call('Message/userTestPush', {}, true);
   toast.showToast(isSuccess(reply) ? '已发送通知' : (reply.message ?? ''));
 }
 
 /** The user's links to outside platforms. ("uid" is a fixed text; the list is the token's user's.) */
 export function getPlatforms(): Promise<Envelope> {
-  return HttpUtil.fetch(FetchType.post, { uid: '1' }, 'User/getPlatform');
+  return HttpUtil.call('User/getPlatform', { uid: '1' });
 }
 
 export function addPlatform(link: string, kind: number, title: string): Promise<Envelope> {
-  return HttpUtil.fetch(FetchType.post, { name: link, type: kind, title }, 'User/addPlatform', true);
+  return HttpUtil.call('User/addPlatform', { name: link, type: kind, title }, true);
 }
 
 export function deletePlatform(id: number): Promise<Envelope> {
-  return HttpUtil.fetch(FetchType.post, { id }, 'User/deletePlatform');
+  return HttpUtil.call('User/deletePlatform', { id });
 }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { ReplyCode } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { UserModel } from '../../../model/user_model.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { SharedPreferencesUtils, USER_INFO_KEY } from '../../../utils/shared_preferences_utils.ts';
@@ -50,7 +50,7 @@ export class LoginController extends Controller {
     const session = this.session;
     if (await this.checkLogin()) {
       runInAction(() => (this.isLogin = true));
-      const reply = await HttpUtil.fetch(FetchType.post, {}, 'User/getUserInfo');
+      const reply = await HttpUtil.call('User/getUserInfo', {});
       if (session !== this.session) {
         // Signed out while the reply was under way: keep nothing of it.
       } else if (reply.code === ReplyCode.SUCCESS && isRecord(reply.data)) {
@@ -100,7 +100,7 @@ export class LoginController extends Controller {
 
   /** Saves the goods tracker's sort rule of the all-goods list; failures are ignored. */
   async editAllGoodsSort(type: number): Promise<void> {
-    const reply = await HttpUtil.fetch(FetchType.post, { type }, 'User/editAllGoodsSort');
+    const reply = await HttpUtil.call('User/editAllGoodsSort', { type });
     if (reply.code === ReplyCode.SUCCESS) LogUtils.d(reply);
   }
 }

@@ -1,5 +1,5 @@
 import { isSuccess } from '@quillpaw/protocol';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { toast } from '../../../widget/toast.ts';
 
 /** The change-phone form's values; undefined until a field is first typed into. */
@@ -23,7 +23,7 @@ export async function submitPhoneChange(form: PhoneForm): Promise<boolean> {
     toast.showToast('验证码错误，请重试');
     return false;
   }
-  const reply = await HttpUtil.fetch(FetchType.post, { phone }, 'User/saveUserPhone');
+  const reply = await HttpUtil.call('User/saveUserPhone', { phone });
   if (!isSuccess(reply)) {
     toast.showToast('修改失败，请重试');
     return false;
@@ -58,15 +58,11 @@ export async function submitPasswordChange(form: PasswordForm): Promise<boolean>
     toast.showToast(problem);
     return false;
   }
-  const reply = await HttpUtil.fetch(
-    FetchType.post,
-    {
-      originalPassword: form.originalPassword ?? '',
-      newPassword: form.newPassword ?? '',
-      confirmPassword: form.confirmPassword ?? '',
-    },
-    'User/savePassword',
-  );
+  const reply = await HttpUtil.call('User/savePassword', {
+    originalPassword: form.originalPassword ?? '',
+    newPassword: form.newPassword ?? '',
+    confirmPassword: form.confirmPassword ?? '',
+  });
   if (isSuccess(reply)) return true;
   toast.showToast(reply.message ?? '');
   return false;
