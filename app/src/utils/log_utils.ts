@@ -14,10 +14,14 @@ export interface LogRecord {
 
 export type LogSink = (record: LogRecord) => void;
 
+/**
+ * The console: errors always, information records only in development builds (a release build writing
+ * every step to the console spends start-up time on it, and the records help no user).
+ */
 const consoleSink: LogSink = (record) => {
   if (record.level >= LogLevel.SEVERE) {
     console.error(`[${record.name}] ${record.text}`, record.error, record.stackTrace ?? '');
-  } else {
+  } else if (import.meta.env.DEV) {
     console.info(`[${record.name}] ${record.text}`);
   }
 };
