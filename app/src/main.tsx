@@ -2,17 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBackActions, lockOrientation, prepareApp } from './app/start.ts';
 import { MyApp } from './myApp.tsx';
-import { installClockInOpeners } from './pages/home/clock_in/open_clock_in.ts';
-import { Nav } from './utils/navigator.ts';
 
 /** The process entry: the start-up steps in order, then the root component once portrait is locked. */
 async function main(): Promise<void> {
   await prepareApp();
   await lockOrientation();
   installBackActions();
-  installClockInOpeners();
-  // Lets browser tests open a route by name (window.__quillpawNav.pushNamed("/x")).
-  (window as unknown as { __quillpawNav: typeof Nav }).__quillpawNav = Nav;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { routePages, unknownRoute } from './config/routes.ts';
 import { initScreen } from './config/screen.ts';
 import { NavigatorView } from './app/navigator_view.tsx';
+import { installPresenters } from './app/presenters.ts';
 import { appLifecycle } from './platform/app_lifecycle.ts';
 import { GloabStateUtils } from './utils/gloab_state_utils.ts';
 import { JPushUtil } from './utils/jpush_util.ts';
@@ -21,6 +22,7 @@ let started = false;
 function startOnce(): void {
   if (started) return;
   started = true;
+  installPresenters();
   // Registers the ten global controllers synchronously, before its first wait.
   void GloabStateUtils.initApp();
   // The UI kit's star popups and web-view bridge read the signed-in user through this binding.

@@ -8,6 +8,8 @@ import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
 import { launchBrowser, openPhone, PINNED_TIME } from '../support/phone.ts';
 import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
 import { addTestHabit, addTestPet } from '../support/pets.ts';
+import { buildTestApp } from '../support/app_modules.ts';
+import { serverClock } from '@quillpaw/server/src/clock.ts';
 
 const RECORDS = 1000;
 const AIM_MS = 50;
@@ -91,7 +93,12 @@ const SCROLL_SCRIPT = String.raw`async ({ rowSelector, total }) => {
       };
     }`;
 
-const server = await startTestServer();
+// The test build: the pages are opened by route name through its navigator hook.
+const app = await buildTestApp();
+const server = await startTestServer(app.dist);
+// The phones run on the real clock; the back end refuses requests signed far from its own time and
+// sessions idle for long, so it runs on the real clock too.
+serverClock.setNow(null);
 const browser = await launchBrowser();
 let failed = false;
 try {
@@ -132,5 +139,6 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  app.remove();
 }
 process.exit(failed ? 1 : 0);

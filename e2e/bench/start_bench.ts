@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { agreedPreferences } from '../support/suite.ts';
 import { TAB_TITLES, waitForConsentDialog, waitForTabShell } from '../support/app.ts';
 import { chromiumPath, launchBrowser, openPhone } from '../support/phone.ts';
-import { createUser, startTestServer, type TestServer } from '../support/server.ts';
+import { createUser, shippedAppDist, startTestServer, type TestServer } from '../support/server.ts';
 
 const JS_AIM_KB = 170;
 const TASK_AIM_MS = 50;
@@ -112,7 +112,8 @@ async function runLighthouse(
   }
 }
 
-const server = await startTestServer();
+// What a user's phone loads: the shipped build.
+const server = await startTestServer(shippedAppDist);
 const browser = await launchBrowser();
 try {
   const user = await createUser(server);

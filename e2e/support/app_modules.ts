@@ -1,15 +1,63 @@
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
-import { repoRoot } from './server.ts';
+import { build, type Plugin, type Rolldown } from 'vite';
 
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const appRoot = join(repoRoot, 'app');
 
-/** The app built with one more entry whose module hands a test the app's own classes. */
+/**
+ * The test build's one addition to the page: the script that hands the navigator and the facility-call
+ * record to the browser tests (app/src/app/test_hooks.ts), loaded before the app's own entry.
+ */
+const testHooks: Plugin = {
+  name: 'quillpaw-test-hooks',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html) =>
+      html.replace('<head>', '<head>\n    <script type="module" src="/src/app/test_hooks.ts"></script>'),
+  },
+};
+
+/**
+ * Builds as `vite build` does. The test runner sets NODE_ENV to "test", which would give React's
+ * development build (effects run twice under StrictMode); the shipped app is a production build.
+ */
+async function productionBuild<T>(run: () => Promise<T>): Promise<T> {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await run();
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
+}
+
+/**
+ * The app as the browser tests serve it: the shipped sources and settings plus the test hooks, built into a
+ * temporary folder (removed by `remove`).
+ */
+export async function buildTestApp(): Promise<{ dist: string; remove(): void }> {
+  const work = mkdtempSync(join(tmpdir(), 'quillpaw-e2e-app-'));
+  const dist = join(work, 'dist');
+  await productionBuild(() =>
+    build({
+      root: appRoot,
+      configFile: join(appRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      plugins: [testHooks],
+      build: { outDir: dist, emptyOutDir: true },
+    }),
+  );
+  return { dist, remove: () => rmSync(work, { recursive: true, force: true }) };
+}
+
+/** The test build with one more entry whose module hands a test the app's own classes. */
 export interface AppWithModules {
-  /** The build: the app exactly as shipped, plus the extra entry. Serve it as the app. */
+  /** The build: the test build, plus the extra entry. Serve it as the app. */
   dist: string;
   /** Address of the extra entry below the app's origin ("/assets/e2e_modules-….js"). */
   entryPath: string;
@@ -20,7 +68,7 @@ export interface AppWithModules {
  * Builds the app from its sources with its own Vite settings and one more entry that re-exports `exports`
  * (export name → module path below app/src, or a package's name for its whole module). Both entries share their chunks, so importing the extra entry
  * in the running app yields the very instances the app uses (its navigator, toast layer, settings); the
- * shipped build has no such entry. Pieces no page reaches yet can be driven this way.
+ * shipped build has neither that entry nor the test hooks. Pieces no page reaches yet can be driven this way.
  */
 export async function buildAppWithModules(exports: Record<string, string>): Promise<AppWithModules> {
   const work = mkdtempSync(join(tmpdir(), 'quillpaw-e2e-build-'));
@@ -38,19 +86,22 @@ export async function buildAppWithModules(exports: Record<string, string>): Prom
       .join(''),
   );
   const dist = join(work, 'dist');
-  const result = await build({
-    root: appRoot,
-    configFile: join(appRoot, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir: dist,
-      emptyOutDir: true,
-      rolldownOptions: {
-        input: { index: join(appRoot, 'index.html'), e2e_modules: entry },
-        preserveEntrySignatures: 'exports-only',
+  const result = await productionBuild(() =>
+    build({
+      root: appRoot,
+      configFile: join(appRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      plugins: [testHooks],
+      build: {
+        outDir: dist,
+        emptyOutDir: true,
+        rolldownOptions: {
+          input: { index: join(appRoot, 'index.html'), e2e_modules: entry },
+          preserveEntrySignatures: 'exports-only',
+        },
       },
-    },
-  });
+    }),
+  );
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
   const chunk = outputs
     .flatMap((o) => o.output)

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { inject } from 'vitest';
 import {
   API_PREFIX,
   APP_IDENTITY,
@@ -20,7 +21,12 @@ import { startServer, type RunningServer } from '@quillpaw/server/src/start.ts';
 import { PINNED_TIME } from './time.ts';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
-export const appDist = join(repoRoot, 'app', 'dist');
+
+/** The shipped build of the app (`npm run build -w app`). */
+export const shippedAppDist = join(repoRoot, 'app', 'dist');
+
+/** The test build of the app (the shipped sources plus the test hooks), made once per test run. */
+export const testAppDist = (): string => inject('testAppDist');
 
 export interface TestServer {
   /** Origin of the server, e.g. http://127.0.0.1:40123, serving the built app at "/" and the API. */
@@ -31,9 +37,9 @@ export interface TestServer {
 }
 
 /** The back end on a free loopback port with a fresh in-memory database, serving the built app. */
-export async function startTestServer(dist: string = appDist): Promise<TestServer> {
+export async function startTestServer(dist: string = testAppDist()): Promise<TestServer> {
   if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error(`No built app in ${dist}: run "npm run build -w app" first`);
+    throw new Error(`No built app in ${dist}`);
   }
   // The server's dates agree with the browser's pinned clock.
   serverClock.setNow(PINNED_TIME);

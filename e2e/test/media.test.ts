@@ -20,6 +20,7 @@ let app: AppWithModules;
 beforeAll(async () => {
   app = await buildAppWithModules({
     UploadOss: 'utils/upload_oss.ts',
+    mediaPresenters: 'widget/media_presenters.ts',
     ImageViewerGalleryUtils: 'widget/image_viewer/image_viewer_gallery_utils.ts',
     ImageBean: 'widget/image_viewer/image_bean.ts',
     // The media library the app loads for videos, to make a clip and to read back what was stored.
@@ -94,7 +95,8 @@ async function pickAndUpload(
         uploadMethod(kind: string, max: number, o: object): Promise<string[]>;
       };
       const { kind = 'image', ...rest } = opts;
-      return upload.uploadMethod(kind, 9, rest);
+      // The sheets a page passes: the UI kit's source sheet and crop editor.
+      return upload.uploadMethod(kind, 9, { ...rest, presenters: modules.mediaPresenters });
     },
     [MODULES_GLOBAL, options] as const,
   );

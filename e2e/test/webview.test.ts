@@ -2,16 +2,18 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { appDist, createUser } from '../support/server.ts';
+import { createUser, testAppDist } from '../support/server.ts';
 import type { Phone } from '../support/phone.ts';
 import { waitForTabShell } from '../support/app.ts';
 import { useSuite } from '../support/suite.ts';
 
 const suite = useSuite();
 
-/** The web view's own chunk of the shipped build, which the app loads when it first opens a web page. */
+/** The web view's own chunk of the served build, which the app loads when it first opens a web page. */
 function webViewChunk(): string {
-  const file = readdirSync(join(appDist, 'assets')).find((name) => /^appWebView-[\w-]+\.js$/.test(name));
+  const file = readdirSync(join(testAppDist(), 'assets')).find((name) =>
+    /^appWebView-[\w-]+\.js$/.test(name),
+  );
   if (!file) throw new Error('The build has no web view chunk');
   return `/assets/${file}`;
 }

@@ -1,3 +1,4 @@
+import { intOf, textOf } from '../utils/values.ts';
 /**
  * A habit as the back end sends it: a JSON map read by key. The keys the app reads are typed here; any
  * other key travels along untouched.
@@ -48,20 +49,6 @@ export interface ExtendDataRecord {
   /** 1: a value must be given at every clock-in. */
   is_essential: number;
   data: ExtendDataItem[];
-}
-
-/** An integer read from a record value (numbers and integral numeric texts), else undefined. */
-export function intOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
-/** A text read from a record value; numbers are written out, anything else is the empty text. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /**

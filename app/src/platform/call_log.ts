@@ -1,6 +1,7 @@
 /**
  * Calls made to facilities that a browser does not have (push, the chat app, device identifiers). The
- * browser implementations record them here so that tests can see what the app asked for and when.
+ * browser implementations record them here so that tests can see what the app asked for and when (the
+ * test build puts the record on the page, see app/test_hooks.ts).
  */
 export interface PlatformCall {
   facility: string;
@@ -20,9 +21,4 @@ export function platformCalls(facility?: string): readonly PlatformCall[] {
 
 export function clearPlatformCalls(): void {
   calls.length = 0;
-}
-
-// Readable from a browser test driver, which cannot import modules of the page.
-if (typeof window !== 'undefined') {
-  Object.defineProperty(window, '__quillpawPlatformCalls', { value: calls, configurable: true });
 }

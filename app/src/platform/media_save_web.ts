@@ -1,4 +1,5 @@
-import { pictureExtension, type MediaSaveLayer, type SavedPicture } from './media_save.ts';
+import type { MediaSaveLayer, SavedPicture } from './media_save.ts';
+import { pictureExtension } from './picture_type.ts';
 
 /** What the browser was asked to save, newest last (read by tests and the e2e run). */
 export const webSavedPictures: { title: string; size: number; type: string }[] = [];

@@ -1,6 +1,5 @@
 import { clock } from './clock.ts';
-
-const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
+import { two } from './values.ts';
 
 const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const minuteText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;

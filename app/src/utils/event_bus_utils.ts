@@ -1,38 +1,33 @@
-/** The one event in use: the bookkeeping charts' data may be stale. */
-export const RELOAD_CHART_DATA = 'reloadChartData';
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type RecordType<T> = abstract new (...args: any[]) => T;
 
-export type EventBusListener = (payload: string) => void;
+/**
+ * The app's one in-process event bus, typed by record class: a subscriber asks for the records of one type,
+ * and every record published reaches every current subscriber of its type once the publishing code has
+ * finished, never during it.
+ */
+class TypedEventBus {
+  private listeners = new Map<RecordType<unknown>, Set<(record: never) => void>>();
 
-/** A small in-process publish-and-subscribe hub with one shared instance. */
-export class EventBusUtils {
-  private static _singleton: EventBusUtils | undefined;
-  private readonly listeners = new Map<string, EventBusListener[]>();
-
-  static get instance(): EventBusUtils {
-    return (EventBusUtils._singleton ??= new EventBusUtils());
+  /** Subscribes to one record type; the answer unsubscribes. */
+  on<T>(type: RecordType<T>, listener: (record: T) => void): () => void {
+    let set = this.listeners.get(type);
+    if (!set) this.listeners.set(type, (set = new Set()));
+    set.add(listener as (record: never) => void);
+    return () => set.delete(listener as (record: never) => void);
   }
 
-  /** Adds a listener at the end of the "reloadChartData" list. */
-  static on(callback: EventBusListener): void {
-    const map = EventBusUtils.instance.listeners;
-    const list = map.get(RELOAD_CHART_DATA);
-    if (list) list.push(callback);
-    else map.set(RELOAD_CHART_DATA, [callback]);
+  fire(record: object): void {
+    const type = record.constructor as RecordType<unknown>;
+    queueMicrotask(() => {
+      for (const listener of [...(this.listeners.get(type) ?? [])]) (listener as (r: object) => void)(record);
+    });
   }
+}
 
-  /** Removes every listener of "reloadChartData", not only the caller's. */
-  static off(): void {
-    EventBusUtils.instance.listeners.delete(RELOAD_CHART_DATA);
-  }
+export const eventBus = new TypedEventBus();
 
-  /**
-   * Calls the listeners from the last added to the first. The list and its length are taken once, so a
-   * listener that calls `off` does not stop the others.
-   */
-  static emit(payload: string): void {
-    const list = EventBusUtils.instance.listeners.get(RELOAD_CHART_DATA);
-    if (!list) return;
-    const snapshot = list.slice();
-    for (let i = snapshot.length - 1; i >= 0; i--) snapshot[i]!(payload);
-  }
+/** What shows the selected pet's data may be stale: after a sign-in, a pet change or a pet added. */
+export class ReloadChartData {
+  constructor(readonly reason: string) {}
 }

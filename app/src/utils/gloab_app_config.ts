@@ -2,7 +2,7 @@ import { isSuccess } from '@quillpaw/protocol';
 import { observable, runInAction } from 'mobx';
 import { AdminConfigModel } from '../model/admin_config_model.ts';
 import { timeZone } from '../platform/time_zone.ts';
-import { FetchType, HttpUtil } from './http_util.ts';
+import { HttpUtil } from './http_util.ts';
 import { LogUtils } from './log_utils.ts';
 import { SharedPreferencesUtils } from './shared_preferences_utils.ts';
 
@@ -24,7 +24,7 @@ export class GloabAppConfig {
   static async getAppConfig(): Promise<void> {
     HttpUtil.timeZone = await timeZone.name();
     runInAction(() => current.set(AdminConfigModel.defaults()));
-    const reply = await HttpUtil.fetch(FetchType.post, { configValue: 100 }, 'Tools/getAppConfig');
+    const reply = await HttpUtil.call('Tools/getAppConfig', { configValue: 100 });
     if (!isSuccess(reply)) return;
     let config: AdminConfigModel;
     try {

@@ -8,17 +8,17 @@ import { HomeRemindController } from '../pages/home/controller/home_remind_contr
 import { PetInitController } from '../pages/home/controller/pet_init_controller.ts';
 import { StyleController } from '../pages/home/controller/style_controller.ts';
 import { GloabMessageUtilsController } from '../pages/mine/controller/gloab_message_utils_controller.ts';
-import { LoginController, USER_INFO_KEY } from '../pages/mine/controller/login_controller.ts';
+import { LoginController } from '../pages/mine/controller/login_controller.ts';
 import { clock } from './clock.ts';
-import { EventBusUtils } from './event_bus_utils.ts';
+import { eventBus, ReloadChartData } from './event_bus_utils.ts';
 import { GloabAppConfig } from './gloab_app_config.ts';
-import { FetchType, HttpUtil } from './http_util.ts';
+import { HttpUtil } from './http_util.ts';
 import { JPushUtil } from './jpush_util.ts';
 import { BorderStyleType, LocalSetting } from './local_setting.ts';
 import { LogUtils } from './log_utils.ts';
 import { registry } from './registry.ts';
 import { ReportEvent, ReportUtils } from './report_utils.ts';
-import { SharedPreferencesUtils } from './shared_preferences_utils.ts';
+import { IS_READ_AGREEMENT, SharedPreferencesUtils, USER_INFO_KEY } from './shared_preferences_utils.ts';
 import { UpdateUtil } from './update_util.ts';
 
 const find = registry.find;
@@ -39,10 +39,10 @@ export class GloabStateUtils {
       // A second start keeps the controllers of the first.
       if (registry.put(controller) === controller) controller.onInit();
     };
-    register(new LoginController());
+    register(new LoginController(() => GloabStateUtils.logoutState()));
     register(new PetInitController());
     register(new HomeController());
-    register(new DayArrangeController());
+    register(new DayArrangeController(() => GloabStateUtils.referCalendar()));
     register(new BillItemController());
     register(new GloabMessageUtilsController());
     register(new StyleController(BorderStyleType.circular));
@@ -75,7 +75,7 @@ export class GloabStateUtils {
       LogUtils.d('之前已经同意了协议');
     } else {
       LogUtils.d('之前没同意协议 现在同意');
-      await SharedPreferencesUtils.setString('isReadAgreement', '1');
+      await SharedPreferencesUtils.setString(IS_READ_AGREEMENT, '1');
     }
     await JPushUtil.init();
     await JPushUtil.getRegistrationID();
@@ -88,7 +88,7 @@ export class GloabStateUtils {
     await find(DayArrangeController).getHabitList();
     await GloabStateUtils.referCalendar();
     GloabStateUtils.reloadBillMonth();
-    EventBusUtils.emit('mustRef');
+    eventBus.fire(new ReloadChartData('mustRef'));
     void ReportUtils.report(ReportEvent.register);
     return true;
   }
@@ -102,7 +102,7 @@ export class GloabStateUtils {
     const alias = pushAlias(login.userInfo);
     // Ends the session on the server too. Sent first: the request takes its token when it starts, before the
     // sign-in is forgotten below; its reply is not waited for, so sign-out works offline as well.
-    if (login.isLogin) void HttpUtil.fetch(FetchType.post, {}, 'User/logout');
+    if (login.isLogin) void HttpUtil.call('User/logout', {});
     const removed = login.userLoginOut();
     if (alias) void JPushUtil.deleteAlias(alias);
     find(BillItemController).clearSplitPets();
@@ -118,7 +118,7 @@ export class GloabStateUtils {
     await find(PetInitController).setSelectedPet(index);
     await GloabStateUtils.reloadPetViews();
     GloabStateUtils.reloadBillMonth();
-    EventBusUtils.emit('mustRef');
+    eventBus.fire(new ReloadChartData('mustRef'));
     return true;
   }
 
@@ -127,7 +127,7 @@ export class GloabStateUtils {
     await find(PetInitController).initPetData({ isAddNew: true });
     await GloabStateUtils.reloadPetViews();
     GloabStateUtils.reloadBillMonth();
-    EventBusUtils.emit('mustRef');
+    eventBus.fire(new ReloadChartData('mustRef'));
     return true;
   }
 

@@ -24,7 +24,7 @@ import { clock } from './clock.ts';
 import { HttpLog } from './http_log.ts';
 import { LocalSetting } from './local_setting.ts';
 import { LogUtils } from './log_utils.ts';
-import { SharedPreferencesUtils } from './shared_preferences_utils.ts';
+import { SharedPreferencesUtils, USER_INFO_KEY } from './shared_preferences_utils.ts';
 
 export enum FetchType {
   head = 'head',
@@ -37,9 +37,6 @@ export enum FetchType {
 
 /** The text form of a request method ("FetchType.post"). */
 export const fetchTypeName = (method: FetchType): string => `FetchType.${method}`;
-
-/** The preference holding the signed-in user's record as JSON text. */
-export const USER_INFO_PREFERENCE = 'userInfo';
 
 export const NETWORK_FAILURE_TOAST = '网络开小差了 请稍后再试~';
 
@@ -73,6 +70,12 @@ export type Transport = (
   url: string,
   init: { method: string; headers: [string, string][]; body?: string; signal: AbortSignal },
 ) => Promise<Response>;
+
+/** A request's fields as the app sends them: each of its type, or null when the app has no value. */
+type Sendable<T> = { [K in keyof T]: T[K] | null };
+
+/** The parameters of a path with a contract, as `HttpUtil.call` takes them. */
+export type ApiParams<P extends ApiPath> = Sendable<RequestOf<ApiContracts[P]>>;
 
 /** A reply as the client read it; a failed POST gives one with neither status nor body. */
 export interface HttpResponse {
@@ -177,7 +180,7 @@ export class HttpUtil {
       return HttpUtil.cachedToken;
     }
     LogUtils.d('用户token为空 尝试获取');
-    const stored = await SharedPreferencesUtils.get(USER_INFO_PREFERENCE);
+    const stored = await SharedPreferencesUtils.get(USER_INFO_KEY);
     if (!stored) return '';
     try {
       const user: unknown = JSON.parse(stored);
@@ -275,11 +278,13 @@ export class HttpUtil {
 
   /**
    * One back-end path through its contract: a POST like `fetch`, with the path name checked against the
-   * contracts, the parameters of the path's request type and the reply data typed as the path answers.
+   * contracts, the parameters of the path's request type and the reply data typed as the path answers. A
+   * field the app has no value for (no pet selected yet) may travel as null, which the back end refuses
+   * with its own message.
    */
   static call<P extends ApiPath>(
     path: P,
-    params: RequestOf<ApiContracts[P]>,
+    params: ApiParams<P>,
     isShowLoading = false,
   ): Promise<Envelope<ReplyOf<ApiContracts[P]>>> {
     return HttpUtil.fetch(FetchType.post, params as ParamMap, path, isShowLoading) as Promise<

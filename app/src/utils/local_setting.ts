@@ -3,7 +3,7 @@ import { haptics } from '../platform/haptics.ts';
 import { review } from '../platform/review.ts';
 import { clock } from './clock.ts';
 import { LogUtils } from './log_utils.ts';
-import { SharedPreferencesUtils } from './shared_preferences_utils.ts';
+import { IS_READ_AGREEMENT, SharedPreferencesUtils } from './shared_preferences_utils.ts';
 
 export enum BorderStyleType {
   circular = 'circular',
@@ -21,7 +21,7 @@ export const LocalSettingKey = {
   habitUploadImageCompress: 'habitUploadImageCompress',
   showImageWater: 'showImageWater',
   borderStyle: 'borderStyle',
-  isReadAgreement: 'isReadAgreement',
+  isReadAgreement: IS_READ_AGREEMENT,
   ignoreVersionList: 'ignoreVersionList',
 } as const;
 

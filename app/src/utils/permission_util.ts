@@ -13,19 +13,16 @@ export interface ConfirmOptions {
 /** Asks a yes/no question; true only for the confirm button. */
 export type Confirm = (options: ConfirmOptions) => Promise<boolean>;
 
-/** The UI kit's confirm dialog. */
-const dialogConfirm: Confirm = async ({ title, content, cancelText, confirmText }) => {
-  const { ConfirmDialogUtil } = await import('../widget/confirm_dialog_util.tsx');
-  return ConfirmDialogUtil.showOkCancelAlertDialog(cancelText, confirmText, title, { message: content });
-};
+/** Until the root component puts the UI kit's dialog in place, every question is declined. */
+const noConfirm: Confirm = async () => false;
 
-let confirm: Confirm = dialogConfirm;
+let confirm: Confirm = noConfirm;
 
 /** The one road to runtime permissions. */
 export class PermissionUtil {
   /** Puts the confirm dialog in place (the UI kit's, or a fake in tests). */
   static setConfirm(next: Confirm | undefined): void {
-    confirm = next ?? dialogConfirm;
+    confirm = next ?? noConfirm;
   }
 
   /** Asks only while asking can still help; a permission refused for good answers false at once. */

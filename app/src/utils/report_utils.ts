@@ -3,10 +3,10 @@ import { deviceIdentity } from '../platform/device.ts';
 import { userAgent } from '../platform/user_agent.ts';
 import { clock } from './clock.ts';
 import { ChannelType, ChannelUtils, PackageUtil } from './device_util.ts';
-import { FetchType, HttpUtil, USER_INFO_PREFERENCE } from './http_util.ts';
+import { FetchType, HttpUtil } from './http_util.ts';
 import { LocalSetting } from './local_setting.ts';
 import { LogUtils } from './log_utils.ts';
-import { SharedPreferencesUtils } from './shared_preferences_utils.ts';
+import { SharedPreferencesUtils, USER_INFO_KEY } from './shared_preferences_utils.ts';
 
 export enum ReportEvent {
   activation = 'activation',
@@ -17,7 +17,7 @@ export const REPORT_BUDGET = 5;
 
 /** The signed-in user's opaque public id, or the text "null". */
 async function userUniqueId(): Promise<string> {
-  const stored = await SharedPreferencesUtils.get(USER_INFO_PREFERENCE);
+  const stored = await SharedPreferencesUtils.get(USER_INFO_KEY);
   if (!stored) return 'null';
   try {
     const id = (JSON.parse(stored) as { public_id?: unknown } | null)?.public_id;

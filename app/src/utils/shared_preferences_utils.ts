@@ -3,6 +3,9 @@ import { preferences } from '../platform/preferences.ts';
 /** The consent key: "1" accepted, "2" refused, absent not yet asked. */
 export const IS_READ_AGREEMENT = 'isReadAgreement';
 
+/** The signed-in user's record as JSON text (its "token" is the session's). */
+export const USER_INFO_KEY = 'userInfo';
+
 /**
  * Text values of the preferences store, with the typed forms the app keeps there: booleans as "true" /
  * "false" and lists of texts as JSON.

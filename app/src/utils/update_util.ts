@@ -43,19 +43,16 @@ export interface UpdatePopupContent {
 /** Shows the update popup and answers the button pressed (undefined when closed otherwise). */
 export type UpdatePopup = (content: UpdatePopupContent) => Promise<'ignore' | 'update' | undefined>;
 
-/** The UI kit's illustrated update popup, loaded when first needed. */
-const dialogPopup: UpdatePopup = async (content) => {
-  const { showUpdatePopup } = await import('../widget/update_popup.tsx');
-  return showUpdatePopup(content);
-};
+/** Until the root component puts the UI kit's popup in place, an offer is closed unanswered. */
+const noPopup: UpdatePopup = async () => undefined;
 
-let popup: UpdatePopup = dialogPopup;
+let popup: UpdatePopup = noPopup;
 
 /** The update offer: the remote Android version against the app's own. */
 export class UpdateUtil {
   /** Puts the popup presenter in place (the UI kit's illustrated popup, or a fake in tests). */
   static setPopup(presenter: UpdatePopup | undefined): void {
-    popup = presenter ?? dialogPopup;
+    popup = presenter ?? noPopup;
   }
 
   /**

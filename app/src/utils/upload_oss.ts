@@ -1,13 +1,11 @@
 import { isSuccess, type UploadFolder, type UploadPolicy } from '@quillpaw/protocol';
 import { camera, type MediaKind, type PickedFile } from '../platform/camera.ts';
 import { fileNameOf, files } from '../platform/files.ts';
-import { ActionSheetUtil } from '../widget/action_sheet_util.tsx';
 import { toast } from '../widget/toast.ts';
 import type { AspectRatioItem } from '../widget/image_editor/aspect_ratio.ts';
 import { clock } from './clock.ts';
-import { FetchType, HttpUtil } from './http_util.ts';
+import { HttpUtil } from './http_util.ts';
 import { LogUtils } from './log_utils.ts';
-import { Nav } from './navigator.ts';
 import { PermissionUtil } from './permission_util.ts';
 
 /** The key folders, one per feature. */
@@ -39,8 +37,21 @@ export interface UploadOutcome {
   failures: UploadFailure[];
 }
 
+/**
+ * The sheets the picking road shows, passed in by its caller (the UI kit's are in widget/media_presenters;
+ * tests pass fakes), so the pipeline itself opens no page.
+ */
+export interface MediaPresenters {
+  /** The source sheet: the chosen action's key, or undefined when it is closed. */
+  chooseSource(actions: { key: string; text: string }[]): Promise<string | undefined>;
+  /** The crop editor on a picked photo: the cropped file's path, or undefined when it is left. */
+  cropImage(file: string, cropAspectRatios: AspectRatioItem | undefined): Promise<string | undefined>;
+}
+
 export interface UploadMethodOptions {
   cropAspectRatios?: AspectRatioItem;
+  /** Needed with `enableCamera` (the source sheet) and `needCropper` (the crop editor). */
+  presenters?: MediaPresenters;
   enableCamera?: boolean;
   enableRecording?: boolean;
   enableTapRecording?: boolean;
@@ -128,8 +139,8 @@ export class UploadOss {
   }
 
   /** Asks the back end for a signed policy for one folder. */
-  static async getUploadPolicy(folder: string, count = 1): Promise<UploadPolicy> {
-    const reply = await HttpUtil.fetch(FetchType.post, { folder, count }, 'Oss/getUploadPolicy');
+  static async getUploadPolicy(folder: OssFolder, count = 1): Promise<UploadPolicy> {
+    const reply = await HttpUtil.call('Oss/getUploadPolicy', { folder, count });
     const data = reply.data as Partial<UploadPolicy> | undefined;
     if (!isSuccess(reply) && reply.message) throw new PolicyRefused(reply.message);
     if (!isSuccess(reply) || !data || typeof data.policy !== 'string' || typeof data.host !== 'string') {
@@ -275,25 +286,29 @@ export class UploadOss {
       needUpload = true,
       onlyEnableRecording = false,
       rootDir = 'moment',
+      presenters,
     }: UploadMethodOptions = {},
   ): Promise<string[] | PickedFile[]> {
+    if ((enableCamera || needCropper) && !presenters) {
+      throw new Error('the camera choice and the crop editor need their presenters');
+    }
     if (!(await PermissionUtil.checkPhotoPermission())) {
       await PermissionUtil.openAppSet('相册');
       return [];
     }
     const limit = needCropper ? 1 : maxCount;
     if (limit <= 0) return [];
-    const picked = await UploadOss.pick(kind, limit, { enableCamera, enableRecording, onlyEnableRecording });
+    const picked = await UploadOss.pick(kind, limit, presenters, {
+      enableCamera,
+      enableRecording,
+      onlyEnableRecording,
+    });
     if (picked.length === 0) return [];
     if (!needUpload) return picked;
     if (!needCropper) {
       return UploadOss.upload(picked, rootDir, { needCompress, isVideo: enableRecording });
     }
-    const { ImageEditor } = await import('../widget/image_editor/imageEditor.tsx');
-    const cropped = await Nav.push<{ file: string; cropAspectRatios?: AspectRatioItem }, string>(
-      ImageEditor,
-      { file: picked[0]!.path, cropAspectRatios },
-    );
+    const cropped = await presenters!.cropImage(picked[0]!.path, cropAspectRatios);
     if (!cropped) return [];
     return UploadOss.upload([cropped], rootDir, { fileType: 'jpg', isAssetEntity: false, needCompress });
   }
@@ -302,9 +317,10 @@ export class UploadOss {
   private static async pick(
     kind: MediaKind,
     limit: number,
+    presenters: MediaPresenters | undefined,
     flags: { enableCamera: boolean; enableRecording: boolean; onlyEnableRecording: boolean },
   ): Promise<PickedFile[]> {
-    if (!flags.enableCamera) return camera.pickFromGallery(kind, limit);
+    if (!flags.enableCamera || !presenters) return camera.pickFromGallery(kind, limit);
     const photo = !flags.onlyEnableRecording && kind === 'image';
     const record = flags.onlyEnableRecording || flags.enableRecording;
     const actions = [
@@ -313,7 +329,7 @@ export class UploadOss {
       { key: 'gallery', text: '从相册选择' },
     ];
     for (;;) {
-      const choice = await UploadOss.chooseSource(actions);
+      const choice = await presenters.chooseSource(actions);
       if (!choice) return [];
       if (choice === 'gallery') return camera.pickFromGallery(kind, limit);
       if (!(await PermissionUtil.requestPermission('camera'))) {
@@ -324,10 +340,5 @@ export class UploadOss {
       const shot = await camera.capture(choice as MediaKind, { maxSeconds: 60 });
       return shot ? [shot] : [];
     }
-  }
-
-  /** The source sheet: the chosen action's key, or undefined when it is closed. */
-  static chooseSource(actions: { key: string; text: string }[]): Promise<string | undefined> {
-    return ActionSheetUtil.showModalActionSheet(actions.map(({ key, text }) => ({ name: text, key })));
   }
 }

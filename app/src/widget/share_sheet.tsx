@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { isSuccess } from '@quillpaw/protocol';
 import { wechat, type WechatScene } from '../platform/wechat';
-import { FetchType, HttpUtil } from '../utils/http_util';
+import { HttpUtil } from '../utils/http_util';
 import { showModalBottomSheet } from './bottom_sheet';
 import { StarPopupUtils, rewardPoints } from './star_popup';
 import { toast } from './toast';
@@ -23,7 +23,7 @@ export function shareImagePath(image: ShareImage): string {
 
 /** Asks the back end for the reward of a confirmed share; shows the star popup only for points earned. */
 export async function shareReward(): Promise<void> {
-  const reply = await HttpUtil.fetch(FetchType.post, {}, 'Index/shareReward');
+  const reply = await HttpUtil.call('Index/shareReward', {});
   if (!isSuccess(reply)) return;
   const points = rewardPoints(reply.data);
   if (points !== undefined) StarPopupUtils.starPopup(points);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ReplyCode } from '@quillpaw/protocol';
 import { cssSp } from '../config/screen';
-import { FetchType, HttpUtil } from '../utils/http_util';
+import { HttpUtil } from '../utils/http_util';
 import { toast } from './toast';
 
 /** Seconds before another code may be asked for. */
@@ -75,8 +75,11 @@ export function VerificationCode({ controller, kind }: VerificationCodeProps) {
     }
     sending.current = true;
     try {
-      const path = kind === CodeKind.sms ? 'Tools/getsmscode' : 'Tools/getEmailCode';
-      const reply = await HttpUtil.fetch(FetchType.post, { mobile: destination }, path, true);
+      const reply = await HttpUtil.call(
+        kind === CodeKind.sms ? 'Tools/getsmscode' : 'Tools/getEmailCode',
+        { mobile: destination },
+        true,
+      );
       if (!mounted.current) return;
       if (reply.code !== ReplyCode.SUCCESS) {
         toast.showToast(CodeButtonText.sendFailed);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { monthHeader } from '../../src/pages/calendar/controller/month_groups.ts';
 import { petAgeText } from '../../src/pages/calendar/controller/punch_log_controller.ts';
-import { deleteRecord } from '../../src/pages/calendar/punch_log_detail.tsx';
+import { deleteRecord } from '../../src/pages/calendar/controller/record_requests.ts';
 import { PunchLogController } from '../../src/pages/calendar/controller/punch_log_controller.ts';
 import { PetInitController } from '../../src/pages/home/controller/pet_init_controller.ts';
 import { tapSheetRows } from '../../src/pages/calendar/widget/calendar_tap_bottom_sheet.tsx';

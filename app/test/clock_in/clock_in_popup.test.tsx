@@ -3,15 +3,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import type { Envelope } from '@quillpaw/protocol';
 import { NavigatorView } from '../../src/app/navigator_view.tsx';
 import { PetInitController } from '../../src/pages/home/controller/pet_init_controller.ts';
-import { openClockIn } from '../../src/pages/home/clock_in/open_clock_in.ts';
-import { ClockInState, type ClockInOptions } from '../../src/pages/home/clock_in/clock_in_state.ts';
+import { ClockIn } from '../../src/pages/home/clock_in/open_clock_in.ts';
+import { ClockInState, type ClockInOptions } from '../../src/pages/home/controller/clock_in_state.ts';
 import { ClockInPopup } from '../../src/pages/home/clock_in/clock_in_popup.tsx';
 import {
   MARK_GAP,
   WeightRuler,
   showWeightInputDialog,
   showWeightSlider,
-} from '../../src/pages/home/clock_in/weight_views.tsx';
+} from '../../src/widget/weight/weight_views.tsx';
 import { clock } from '../../src/utils/clock.ts';
 import { GloabStateUtils } from '../../src/utils/gloab_state_utils.ts';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
@@ -56,7 +56,7 @@ async function open(record: Record<string, unknown>, options: ClockInOptions = {
   render(<NavigatorView />);
   let result!: Promise<number | undefined>;
   await act(async () => {
-    result = openClockIn(record, options);
+    result = ClockIn.open(record, options);
   });
   await waitFor(() => expect(document.querySelector('[data-page="ClockInPopup"]')).toBeTruthy());
   const card = screen.getByTestId('clock-card');

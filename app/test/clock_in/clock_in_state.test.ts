@@ -6,7 +6,7 @@ import {
   ClockInReloads,
   ClockInState,
   type ClockInOptions,
-} from '../../src/pages/home/clock_in/clock_in_state.ts';
+} from '../../src/pages/home/controller/clock_in_state.ts';
 import { ClockSelectPetModel } from '../../src/pages/home/clock_in/clock_select_pet.tsx';
 import { clock } from '../../src/utils/clock.ts';
 import { GloabStateUtils } from '../../src/utils/gloab_state_utils.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_HABIT_ICON, habitIconPath } from '../../src/config/habit_icons.ts';
 import { decodeExtendData, linkedGoodsId, splitKeys } from '../../src/model/habit_record.ts';
-import { goodsStatusOf } from '../../src/pages/home/clock_in/clock_in_state.ts';
+import { goodsStatusOf } from '../../src/pages/home/controller/clock_in_state.ts';
 import {
   RULER_MARKS,
   acceptTypedWeight,
@@ -11,7 +11,7 @@ import {
   rulerStartIndex,
   visibleMarks,
   weightText,
-} from '../../src/pages/home/clock_in/weight_rules.ts';
+} from '../../src/widget/weight/weight_rules.ts';
 
 describe('weight texts', () => {
   it.each([

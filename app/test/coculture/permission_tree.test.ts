@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PERMISSION_NODES } from '@quillpaw/protocol';
 import {
   buildPermissionTree,
   CoculturePetPermission,
@@ -10,24 +11,8 @@ import {
 } from '../../src/pages/mine/coculture_family/config/coculture_pet_permission.ts';
 import { CoculturePetModel } from '../../src/pages/mine/coculture_family/model/coculture_models.ts';
 
-const ORDER = [
-  'all_permission',
-  'habit_permission',
-  'habit_clock_in',
-  'habit_edit',
-  'habit_add',
-  'habit_set_remind',
-  'edit_habit_clock_in',
-  'delete_habit_clock_in',
-  'all_bookkeeping',
-  'pet_bookkeeping',
-  'edit_bookkeeping',
-  'add_bookkeeping',
-  'edit_bill',
-  'delete_bill',
-  'all_other',
-  'all_staff_bookkeeping',
-];
+/** The switches in display order, as the shared node table lists them. */
+const ORDER = PERMISSION_NODES.map((n) => n.key);
 
 function fixture(flags: Record<string, unknown> = {}) {
   const root = buildPermissionTree();
@@ -43,9 +28,15 @@ function fixture(flags: Record<string, unknown> = {}) {
 }
 
 describe('permission tree', () => {
-  it('holds the 16 switches in display order, all on when built, and is one tree per run', () => {
+  it('holds every shared node once under its parent, in display order, all on when built, one tree per run', () => {
     const root = buildPermissionTree();
-    expect([root, ...descendants(root)].map((n) => n.key)).toEqual(ORDER);
+    const all = [root, ...descendants(root)];
+    expect(all.map((n) => n.key)).toEqual(ORDER);
+    for (const node of all) {
+      expect(node.children.map((c) => c.key)).toEqual(
+        PERMISSION_NODES.filter((n) => n.parentId === node.id).map((n) => n.key),
+      );
+    }
     expect(descendants(root).every((n: AssignPermissionItemModel) => n.isOn)).toBe(true);
     expect(CoculturePetPermission.permissionConfigMap).toBe(CoculturePetPermission.permissionConfigMap);
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { daysInMonth, dayKey, indexByDay, recordDayKey } from '../../src/pages/home/habit/day_key.ts';
-import { HabitYearState } from '../../src/pages/home/habit/habit_year_state.ts';
+import { HabitYearState } from '../../src/pages/home/controller/habit_year_state.ts';
 import { weightChartOption } from '../../src/pages/home/habit/weight_chart.ts';
 import {
   categoryLabel,
@@ -9,7 +9,7 @@ import {
   tooltipLine,
   valueAxis,
   WeightViewState,
-} from '../../src/pages/home/habit/weight_data.ts';
+} from '../../src/pages/home/controller/weight_data.ts';
 import { clock } from '../../src/utils/clock.ts';
 import { toast } from '../../src/widget/toast.ts';
 import { deferred, ok, refused, shellWithPet } from './helpers.ts';

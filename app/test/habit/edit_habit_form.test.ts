@@ -4,7 +4,7 @@ import {
   EditHabitForm,
   parseCount,
   toggleWeekday,
-} from '../../src/pages/home/habit/edit_habit_form.ts';
+} from '../../src/pages/home/controller/edit_habit_form.ts';
 import { toast } from '../../src/widget/toast.ts';
 import { deferred, ok, refused, shellWithPet } from './helpers.ts';
 

@@ -5,7 +5,7 @@ import {
   checkNewOption,
   ExtendDataSheetState,
   optionCount,
-} from '../../src/pages/home/habit/extend_data_sheet_state.ts';
+} from '../../src/pages/home/controller/extend_data_sheet_state.ts';
 import { toast } from '../../src/widget/toast.ts';
 import { ok, refused, shellWithPet } from './helpers.ts';
 

@@ -5,8 +5,9 @@ import { CorrelationGoodsSelectView } from '../../src/pages/home/habit/correlati
 import { EditHabit } from '../../src/pages/home/habit/editHabit.tsx';
 import { HabitDetail } from '../../src/pages/home/habit/habit_detail.tsx';
 import { HabitYearCount } from '../../src/pages/home/habit/habit_year_count.tsx';
-import { ClockInLauncher } from '../../src/pages/home/remind/clock_in_launcher.ts';
+import { ClockIn } from '../../src/pages/home/clock_in/open_clock_in.ts';
 import { clock } from '../../src/utils/clock.ts';
+import { HABIT_ICON_GROUPS } from '../../src/config/habit_icons.ts';
 import { routePages, unknownRoute } from '../../src/config/routes.ts';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
 import { toast } from '../../src/widget/toast.ts';
@@ -145,7 +146,7 @@ describe('icon library', () => {
   it('marks the default icon and returns the tapped entry once', async () => {
     const { result } = await openNamed('/vipIcon', undefined);
     await screen.findByTestId('library-marked');
-    expect(screen.getAllByTestId('icon-group')).toHaveLength(14);
+    expect(screen.getAllByTestId('icon-group')).toHaveLength(HABIT_ICON_GROUPS.length);
     const icon = screen.getByAltText('habit_icon/animal_all/guantou.png');
     await act(async () => {
       fireEvent.click(icon);
@@ -221,7 +222,7 @@ describe('habit detail page', () => {
 
   it('a past day opens the clock-in for that day; a save reloads the figures and the month', async () => {
     clock.setNow(new Date(2024, 2, 7, 9, 30));
-    const open = vi.spyOn(ClockInLauncher, 'open').mockResolvedValue(1);
+    const open = vi.spyOn(ClockIn, 'open').mockResolvedValue(1);
     const { shell } = await openPage(HabitDetail, args, replies);
     await screen.findByText('每月2次');
     const before = shell.paths().length;

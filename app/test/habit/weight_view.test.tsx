@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type * as WeightChart from '../../src/pages/home/habit/weight_chart.ts';
 import { weightChartOption } from '../../src/pages/home/habit/weight_chart.ts';
-import { chartData } from '../../src/pages/home/habit/weight_data.ts';
+import { chartData } from '../../src/pages/home/controller/weight_data.ts';
 import { WeightView } from '../../src/pages/home/habit/weight_view.tsx';
 import { ActionSheetUtil } from '../../src/widget/action_sheet_util.tsx';
 import { ok, shellWithPet } from './helpers.ts';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { PetInitController } from '../../src/pages/home/controller/pet_init_controller.ts';
 import { DayArrange } from '../../src/pages/home/day_arrange.tsx';
 import { Home } from '../../src/pages/home/home.tsx';
-import { setClockInOpener } from '../../src/pages/home/widget/clock_in_entry.ts';
+import { ClockIn } from '../../src/pages/home/clock_in/open_clock_in.ts';
 import { LoginController } from '../../src/pages/mine/controller/login_controller.ts';
 import { Nav } from '../../src/utils/navigator.ts';
 import { registry } from '../../src/utils/registry.ts';
@@ -14,7 +14,6 @@ import { runInAction } from 'mobx';
 
 afterEach(() => {
   cleanup();
-  setClockInOpener(undefined);
   vi.restoreAllMocks();
 });
 
@@ -125,8 +124,7 @@ describe('home page taps', () => {
   }
 
   it('a habit tile opens the clock-in dialog with its record', async () => {
-    const opener = vi.fn();
-    setClockInOpener(opener);
+    const opener = vi.spyOn(ClockIn, 'open').mockResolvedValue(undefined);
     await home();
     fireEvent.click(screen.getByText('喂饭'));
     expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 8, title: '喂饭' }));

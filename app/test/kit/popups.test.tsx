@@ -46,7 +46,7 @@ describe('share reward popup', () => {
   it('sends "Index/shareReward" with no fields and without the loading overlay', async () => {
     const fetch = vi.spyOn(HttpUtil, 'fetch').mockResolvedValue({ code: 1, data: 2 });
     await act(() => shareReward());
-    expect(fetch.mock.calls[0]).toEqual(['post', {}, 'Index/shareReward']);
+    expect(fetch.mock.calls[0]).toEqual(['post', {}, 'Index/shareReward', false]);
   });
 });
 

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { installPresenters } from '../../src/app/presenters';
 import { GloabAppConfig } from '../../src/utils/gloab_app_config';
 import { HttpUtil } from '../../src/utils/http_util';
 import { LogUtils } from '../../src/utils/log_utils';
@@ -10,8 +11,12 @@ import { captureLog, fakePeer, freshPreferences, json } from '../utils/fakes';
 
 vi.mock('../../src/widget/toast', async () => (await import('../utils/fakes')).toastMock());
 
+// The popup the root component puts in place at start.
+beforeEach(() => installPresenters());
+
 afterEach(() => {
   cleanup();
+  UpdateUtil.setPopup(undefined);
   HttpUtil.setTransport(undefined);
   GloabAppConfig.reset();
   LogUtils.setSink(undefined);

@@ -3,9 +3,8 @@ import { camera, type CameraLayer, type PickedFile } from '../../src/platform/ca
 import { files } from '../../src/platform/files.ts';
 import { clock } from '../../src/utils/clock.ts';
 import { HttpUtil } from '../../src/utils/http_util.ts';
-import { Nav } from '../../src/utils/navigator.ts';
 import { PermissionUtil } from '../../src/utils/permission_util.ts';
-import { UploadOss } from '../../src/utils/upload_oss.ts';
+import { UploadOss, type MediaPresenters } from '../../src/utils/upload_oss.ts';
 import { VideoCompressUtil, type VideoCompressor } from '../../src/utils/video_compress.ts';
 import { toast } from '../../src/widget/toast.ts';
 import { bytes, memoryFiles } from './fakes.ts';
@@ -120,6 +119,7 @@ describe('one upload', () => {
       'post',
       { folder: 'clockIn', count: 1 },
       'Oss/getUploadPolicy',
+      false,
     );
     expect(posts).toHaveLength(1);
     const { url, form } = posts[0]!;
@@ -244,6 +244,7 @@ describe('failures', () => {
 
 describe('picking', () => {
   let picker: CameraLayer & { limits: number[] };
+  let presenters: MediaPresenters;
   const picked: PickedFile[] = [
     { path: '/p/a.jpg', name: 'a.jpg', type: 'image/jpeg' },
     { path: '/p/b.jpg', name: 'b.jpg', type: 'image/jpeg' },
@@ -251,6 +252,7 @@ describe('picking', () => {
 
   beforeEach(() => {
     files.use(memoryFiles({ '/p/a.jpg': bytes(5), '/p/b.jpg': bytes(5), '/tmp/crop.jpg': bytes(5) }));
+    presenters = { chooseSource: vi.fn(async () => undefined), cropImage: vi.fn(async () => undefined) };
     picker = {
       limits: [],
       async pickFromGallery(_kind, limit) {
@@ -287,18 +289,27 @@ describe('picking', () => {
   });
 
   it('with the crop page allows one photo and uploads the cropped JPEG', async () => {
-    const push = vi.spyOn(Nav, 'push').mockResolvedValue('/tmp/crop.jpg');
-    const keys = await UploadOss.uploadMethod('image', 9, { needCropper: true, rootDir: 'petAvatar' });
+    vi.mocked(presenters.cropImage).mockResolvedValue('/tmp/crop.jpg');
+    const keys = await UploadOss.uploadMethod('image', 9, {
+      needCropper: true,
+      rootDir: 'petAvatar',
+      presenters,
+    });
     expect(picker.limits).toEqual([1]);
-    expect(push.mock.calls[0]![1]).toMatchObject({ file: '/p/a.jpg' });
+    expect(vi.mocked(presenters.cropImage).mock.calls[0]![0]).toBe('/p/a.jpg');
     expect(keys).toHaveLength(1);
     expect(keys[0]).toMatch(/^petAvatar\/202435\/[A-Za-z]{12}_\d{13}\.jpg$/);
   });
 
   it('leaving the crop page uploads nothing', async () => {
-    vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
-    expect(await UploadOss.uploadMethod('image', 1, { needCropper: true })).toEqual([]);
+    expect(await UploadOss.uploadMethod('image', 1, { needCropper: true, presenters })).toEqual([]);
     expect(posts).toHaveLength(0);
+  });
+
+  it('the camera choice or the crop editor without their presenters is refused before anything opens', async () => {
+    await expect(UploadOss.uploadMethod('image', 9, { enableCamera: true })).rejects.toThrow(/presenters/);
+    await expect(UploadOss.uploadMethod('image', 1, { needCropper: true })).rejects.toThrow(/presenters/);
+    expect(picker.limits).toEqual([]);
   });
 
   it('an empty choice uploads nothing', async () => {
@@ -308,13 +319,13 @@ describe('picking', () => {
   });
 
   it('the camera: a refusal offers the settings and the sheet comes back; a shot is uploaded', async () => {
-    const sheet = vi.spyOn(UploadOss, 'chooseSource').mockResolvedValue('image');
+    const sheet = vi.mocked(presenters.chooseSource).mockResolvedValue('image');
     const camPerm = vi
       .spyOn(PermissionUtil, 'requestPermission')
       .mockResolvedValueOnce(false)
       .mockResolvedValue(true);
     picker.capture = async () => picked[1];
-    const keys = await UploadOss.uploadMethod('image', 9, { enableCamera: true });
+    const keys = await UploadOss.uploadMethod('image', 9, { enableCamera: true, presenters });
     expect(camPerm.mock.calls).toEqual([['camera'], ['camera']]);
     expect(PermissionUtil.openAppSet).toHaveBeenCalledWith('相机');
     expect(sheet).toHaveBeenCalledTimes(2);

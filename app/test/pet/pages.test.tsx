@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { PetListController } from '../../src/pages/pet/controller/pet_list_controller.ts';
 import { deleteFromDetail } from '../../src/pages/pet/pet_detail/sections/pokemon_overall_info.tsx';
-import { eventBus, ModelIndex } from '../../src/pages/pet/event_bus.ts';
+import { ModelIndex } from '../../src/pages/pet/pet_category/breed_index.ts';
+import { eventBus } from '../../src/utils/event_bus_utils.ts';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
 import { UploadOss } from '../../src/utils/upload_oss.ts';
 import { registry } from '../../src/utils/registry.ts';
 import { freshShell, type Reply } from '../shell/fixtures.ts';
 import { showRoute } from '../shell/show_route.tsx';
+import { mediaPresenters } from '../../src/widget/media_presenters.ts';
 
 vi.mock('../../src/widget/toast.ts', async () => (await import('../utils/fakes.ts')).toastMock());
 
@@ -71,6 +73,7 @@ describe('pet editor page', () => {
     expect(screen.getByText('英短')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByLabelText('宠物头像')));
     expect(upload).toHaveBeenCalledWith('image', 1, {
+      presenters: mediaPresenters,
       rootDir: 'petAvatar',
       needCropper: true,
       needCompress: true,

@@ -4,13 +4,12 @@ import { WeightUtils } from '../../src/utils/weight_utils.ts';
 import {
   clampDate,
   paddedDateText,
-  parseDateText,
   PetAddForm,
   submitPet,
   weightParam,
   weightText,
 } from '../../src/pages/pet/controller/pet_add_form.ts';
-import { ModelIndex } from '../../src/pages/pet/event_bus.ts';
+import { ModelIndex } from '../../src/pages/pet/pet_category/breed_index.ts';
 import { toast } from '../../src/widget/toast.ts';
 import { freshShell } from '../shell/fixtures.ts';
 
@@ -76,18 +75,6 @@ describe('request encodings', () => {
     expect(weightText(weight)).toBe(shown);
   });
 
-  it.each([
-    ['2024.3.7', [2024, 3, 7]],
-    ['2024.03.07', [2024, 3, 7]],
-    ['1999.5.3', [1999, 5, 3]],
-    ['2024-03-07', undefined],
-    ['2024.3', undefined],
-    ['', undefined],
-    [null, undefined],
-  ])('date text %j reads as %j', (value, expected) => {
-    expect(parseDateText(value)).toEqual(expected);
-  });
-
   it('a new pet with only name, breed and avatar sends the defaults', () => {
     const form = new PetAddForm(0, NOW);
     form.set({ name: 'Mimi', avatarKey: 'petAvatar/202637/a.jpg' });
@@ -118,7 +105,10 @@ describe('request encodings', () => {
     form.chooseTemplate({ data: [5, 3, 9], pet_id: 8 });
     form.chooseTemplate(undefined);
     const params = form.buildParams();
-    expect([params.select_habit_list, params.select_habit_pet_id]).toEqual(['5,3,9', 8]);
+    expect('select_habit_list' in params && [params.select_habit_list, params.select_habit_pet_id]).toEqual([
+      '5,3,9',
+      8,
+    ]);
   });
 
   it('editing sends "petID" and no template keys, and a stored birthday goes back as it was', () => {

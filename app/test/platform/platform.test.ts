@@ -48,8 +48,16 @@ describe('browser answers', () => {
     expect(await push.deviceId()).toBe('');
     await push.addAlias('pub-1');
     expect(platformCalls('push').map((c) => c.method)).toEqual(['init', 'deviceId', 'addAlias']);
-    const exposed = (window as unknown as { __quillpawPlatformCalls: unknown[] }).__quillpawPlatformCalls;
-    expect(exposed).toHaveLength(3);
+  });
+
+  it('the test hooks put the live record of facility calls on the page, calls before them included', async () => {
+    await push.deviceId();
+    await import('../../src/app/test_hooks.ts');
+    await push.addAlias('pub-2');
+    const exposed = (window as unknown as { __quillpawPlatformCalls: { method: string }[] })
+      .__quillpawPlatformCalls;
+    expect(exposed.map((c) => c.method).slice(-2)).toEqual(['deviceId', 'addAlias']);
+    expect((window as unknown as { __quillpawNav?: unknown }).__quillpawNav).toBeDefined();
   });
 
   it('the chat app is not installed', async () => {

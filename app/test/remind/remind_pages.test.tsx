@@ -6,7 +6,7 @@ import { routePages, unknownRoute } from '../../src/config/routes.ts';
 import { DayArrangeController } from '../../src/pages/home/controller/day_arrange_controller.ts';
 import { PetInitController } from '../../src/pages/home/controller/pet_init_controller.ts';
 import { StyleController } from '../../src/pages/home/controller/style_controller.ts';
-import { ClockInLauncher } from '../../src/pages/home/remind/clock_in_launcher.ts';
+import { ClockIn } from '../../src/pages/home/clock_in/open_clock_in.ts';
 import { clock } from '../../src/utils/clock.ts';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
 import { PermissionUtil } from '../../src/utils/permission_util.ts';
@@ -72,7 +72,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  ClockInLauncher.use(undefined);
   clock.setNow(undefined);
   document.body.innerHTML = '';
 });
@@ -182,7 +181,7 @@ describe('bell page', () => {
 
   it('completing: the request, the done dialog, and the clock-in only after "立即记录"', async () => {
     const opened: unknown[] = [];
-    ClockInLauncher.use(async (habit, options) => {
+    vi.spyOn(ClockIn, 'open').mockImplementation(async (habit, options) => {
       opened.push([habit, options]);
       return undefined;
     });
@@ -677,7 +676,7 @@ describe('habit chooser', () => {
 
   it('in record mode opens the clock-in for the chosen day at the present time and closes on its 1', async () => {
     const opened: unknown[] = [];
-    ClockInLauncher.use(async (habit, options) => {
+    vi.spyOn(ClockIn, 'open').mockImplementation(async (habit, options) => {
       opened.push([habit.id, options]);
       return 1;
     });

@@ -17,7 +17,7 @@ import {
   chipText,
 } from '../../src/pages/mine/set/platform_kinds.ts';
 import { choiceOf, regionOptions } from '../../src/pages/mine/set/region_picker.tsx';
-import { passwordFormProblem } from '../../src/pages/mine/set/security_forms.ts';
+import { passwordFormProblem } from '../../src/pages/mine/controller/security_forms.ts';
 import {
   areaText,
   checkNickname,

@@ -4,7 +4,7 @@ import { AppSettings } from '../../src/config/settings.ts';
 import { StyleController } from '../../src/pages/home/controller/style_controller.ts';
 import { LoginController } from '../../src/pages/mine/controller/login_controller.ts';
 import { pickRegion } from '../../src/pages/mine/set/region_picker.tsx';
-import { promptText } from '../../src/pages/mine/set/text_prompt.tsx';
+import { promptText } from '../../src/widget/text_prompt.tsx';
 import { clipboard } from '../../src/platform/clipboard.ts';
 import { files, type FilesLayer } from '../../src/platform/files.ts';
 import { permission, type PermissionPlatform } from '../../src/platform/permission.ts';
@@ -22,7 +22,7 @@ import { freshShell, type Reply } from '../shell/fixtures.ts';
 import { showRoute } from '../shell/show_route.tsx';
 
 vi.mock('../../src/widget/toast.ts', async () => (await import('../utils/fakes.ts')).toastMock());
-vi.mock('../../src/pages/mine/set/text_prompt.tsx', () => ({ promptText: vi.fn() }));
+vi.mock('../../src/widget/text_prompt.tsx', () => ({ promptText: vi.fn() }));
 vi.mock('../../src/pages/mine/set/region_picker.tsx', () => ({ pickRegion: vi.fn() }));
 
 const USER = {

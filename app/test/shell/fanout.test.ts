@@ -3,7 +3,7 @@ import { ReplyCode } from '@quillpaw/protocol';
 import { BillItemController } from '../../src/pages/book/controller/bill_item_controller.ts';
 import { PetInitController } from '../../src/pages/home/controller/pet_init_controller.ts';
 import { LoginController } from '../../src/pages/mine/controller/login_controller.ts';
-import { EventBusUtils } from '../../src/utils/event_bus_utils.ts';
+import { eventBus, ReloadChartData } from '../../src/utils/event_bus_utils.ts';
 import { GloabAppConfig } from '../../src/utils/gloab_app_config.ts';
 import { GloabStateUtils } from '../../src/utils/gloab_state_utils.ts';
 import { HttpUtil } from '../../src/utils/http_util.ts';
@@ -29,7 +29,9 @@ beforeEach(() => {
   vi.spyOn(JPushUtil, 'setAlias').mockImplementation(async (a) => (events.push(`alias:set:${a}`), 'rs'));
   vi.spyOn(JPushUtil, 'deleteAlias').mockImplementation(async (a) => (events.push(`alias:delete:${a}`), {}));
   vi.spyOn(ReportUtils, 'report').mockImplementation(async (e) => void events.push(`report:${e}`));
-  vi.spyOn(EventBusUtils, 'emit').mockImplementation((p) => void events.push(`bus:${p}`));
+  vi.spyOn(eventBus, 'fire').mockImplementation(
+    (r) => void events.push(`bus:${r instanceof ReloadChartData ? r.reason : r.constructor.name}`),
+  );
 });
 
 afterEach(() => vi.restoreAllMocks());

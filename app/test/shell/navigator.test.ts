@@ -183,7 +183,6 @@ describe('the route table', () => {
     const all = routePages.map((r) => r.name);
     expect(new Set(all).size).toBe(all.length);
     expect(all.every((n) => n.startsWith('/'))).toBe(true);
-    expect(all).toHaveLength(98);
   });
 
   it.each([

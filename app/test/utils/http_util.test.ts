@@ -3,6 +3,7 @@ import {
   verifySignedBody,
   parseJsonKeepingReals,
   real,
+  Tools,
   type ParamMap,
 } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -211,6 +212,30 @@ describe('request body', () => {
     const sent = fakePeer(() => json({ code: 0 }));
     await HttpUtil.fetch(FetchType.get, { a: 1 }, 'https://ads.example/e?x=1');
     expect(sent[0]).toMatchObject({ url: 'https://ads.example/e?x=1', method: 'GET', body: undefined });
+  });
+});
+
+describe('typed call', () => {
+  it("posts to the contract's path with a body its request check accepts, and hands on the reply data", async () => {
+    freshPreferences();
+    const breeds = [{ id: 9, name: '英短', fid: 3, icon: 'a.png' }];
+    const sent = fakePeer(() => json({ code: 1, data: breeds }));
+    const reply = await HttpUtil.call('Tools/getCate', { id: '3' });
+    expect([sent[0]!.url, sent[0]!.method]).toEqual([`${BASE}Tools/getCate`, 'POST']);
+    const { sign: _sign, nowthistimestamp: _at, ...params } = JSON.parse(sent[0]!.body!) as ParamMap;
+    expect(Tools.getCate.request.safeParse(params)).toMatchObject({ success: true, data: { id: 3 } });
+    const names: string[] = (reply.data ?? []).map((b) => b.name);
+    expect(names).toEqual(['英短']);
+  });
+
+  it('refuses at compile time a path without a contract and parameters of the wrong type', () => {
+    const never = (): void => {
+      // @ts-expect-error: no contract has this path
+      void HttpUtil.call('Tools/noSuchPath', {});
+      // @ts-expect-error: the category id travels as decimal text
+      void HttpUtil.call('Tools/getCate', { id: 3 });
+    };
+    expect(typeof never).toBe('function');
   });
 });
 

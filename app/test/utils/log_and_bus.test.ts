@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../../src/utils/clock.ts';
-import { EventBusUtils } from '../../src/utils/event_bus_utils.ts';
+import { eventBus } from '../../src/utils/event_bus_utils.ts';
 import { LogUtils } from '../../src/utils/log_utils.ts';
 import { captureLog } from './fakes.ts';
 
@@ -9,7 +9,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   LogUtils.setSink(undefined);
   clock.setNow(undefined);
-  EventBusUtils.off();
 });
 
 describe('developer log', () => {
@@ -56,27 +55,43 @@ describe('developer log', () => {
 });
 
 describe('event bus', () => {
-  it('calls the listeners from the last registered to the first', () => {
+  class Ping {
+    constructor(readonly n: number) {}
+  }
+  class Pong {}
+  const flush = () => new Promise<void>((r) => queueMicrotask(r));
+
+  it('delivers a record to the subscribers of its type only, after the publishing code has finished', async () => {
     const calls: string[] = [];
-    EventBusUtils.on((p) => calls.push(`A:${p}`));
-    EventBusUtils.on((p) => calls.push(`B:${p}`));
-    EventBusUtils.emit('mustRef');
-    expect(calls).toEqual(['B:mustRef', 'A:mustRef']);
+    const offs = [
+      eventBus.on(Ping, (p) => calls.push(`A:${p.n}`)),
+      eventBus.on(Ping, (p) => calls.push(`B:${p.n}`)),
+      eventBus.on(Pong, () => calls.push('pong')),
+    ];
+    eventBus.fire(new Ping(1));
+    expect(calls).toEqual([]);
+    await flush();
+    expect(calls).toEqual(['A:1', 'B:1']);
+    offs.forEach((off) => off());
   });
 
-  it('off removes every listener, and a listener calling off does not stop the emission', () => {
+  it('an unsubscribed listener hears nothing more; one leaving during delivery does not stop the others', async () => {
     const calls: string[] = [];
-    EventBusUtils.on(() => calls.push('A'));
-    EventBusUtils.on(() => {
-      calls.push('B');
-      EventBusUtils.off();
+    const offA = eventBus.on(Ping, () => {
+      calls.push('A');
+      offA();
     });
-    EventBusUtils.emit('userInfo');
-    EventBusUtils.emit('mustRef');
-    expect(calls).toEqual(['B', 'A']);
+    const offB = eventBus.on(Ping, () => calls.push('B'));
+    eventBus.fire(new Ping(1));
+    await flush();
+    eventBus.fire(new Ping(2));
+    await flush();
+    expect(calls).toEqual(['A', 'B', 'B']);
+    offB();
   });
 
-  it('emitting with nobody listening does nothing', () => {
-    expect(() => EventBusUtils.emit('mustRef')).not.toThrow();
+  it('publishing with nobody listening does nothing', async () => {
+    expect(() => eventBus.fire(new Pong())).not.toThrow();
+    await flush();
   });
 });

@@ -5,7 +5,7 @@ import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { PetInitController } from '../home/controller/pet_init_controller.ts';
 import { LoginController } from '../mine/controller/login_controller.ts';
 import { noLoginView } from '../status/no_login_view.tsx';
-import '../status/status.css';
+import '../../widget/tab_page.css';
 
 /** The bookkeeping tab at its least: the sign-in and new-pet prompts, else an empty bill list. */
 export const Bill = observer(function Bill() {

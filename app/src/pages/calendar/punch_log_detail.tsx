@@ -4,10 +4,8 @@ import { ColorHelp } from '../../config/colors.ts';
 import { AppSettings } from '../../config/settings.ts';
 import { cssW, w } from '../../config/screen.ts';
 import { DateTimeUtils } from '../../utils/date_time_utils.ts';
-import { GloabStateUtils } from '../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../utils/http_util.ts';
 import { Nav } from '../../utils/navigator.ts';
-import { registry } from '../../utils/registry.ts';
+import { GloabStateUtils } from '../../utils/gloab_state_utils.ts';
 import { ActionSheetUtil, SHEET_BLUE, SHEET_RED } from '../../widget/action_sheet_util.tsx';
 import { ConfirmDialogUtil } from '../../widget/confirm_dialog_util.tsx';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
@@ -18,14 +16,14 @@ import { ColorLoader } from '../../widget/loading.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
 import { toast } from '../../widget/toast.ts';
 import { openVideoPlayer } from '../../widget/video_player/videoPlayer.tsx';
-import { openClockIn } from '../home/clock_in/open_clock_in.ts';
-import { PunchLogController, petAgeText, splitKeys } from './controller/punch_log_controller.ts';
+import { ClockIn } from '../home/clock_in/open_clock_in.ts';
+import { petAgeText, splitKeys } from './controller/punch_log_controller.ts';
+import { deleteRecord, getPunchLogDetail } from './controller/record_requests.ts';
 import { HabitTypeView, PlayMark, VIDEO_SNAPSHOT } from './widget/record_views.tsx';
 import { recordNoteText } from './widget/record_texts.ts';
+import { two } from '../../utils/values.ts';
 
 type Item = Record<string, unknown>;
-
-const two = (n: unknown) => String(Number(n)).padStart(2, '0');
 
 /** The recorded moment as 2024/3/5 08:07. */
 export function detailMomentText(d: Item): string {
@@ -43,25 +41,6 @@ export function MoreMark() {
 }
 
 /**
- * Deletes the shown record: through the open record log when opened from it (origin 1), else directly, then
- * reloads the calendar and the life line. A refusal shows the reply's message; resolves true when the page
- * may close.
- */
-export async function deleteRecord(d: Item, origin: number): Promise<boolean> {
-  const id = Number(d.id);
-  const log = origin === 1 ? registry.tryFind(PunchLogController) : undefined;
-  const reply = log
-    ? await log.deletePunchLog(id, Number(d.habit_id))
-    : await HttpUtil.fetch(FetchType.post, { id }, 'Habit/deletePunchLog');
-  if (!isSuccess(reply)) {
-    toast.showCenterToast(reply.message ?? '出现未知错误');
-    return false;
-  }
-  if (!log) await GloabStateUtils.referCalendar();
-  return true;
-}
-
-/**
  * One clock-in record in full, always loaded afresh. origin 1: opened from the record log (deletes go
  * through its controller); 2: from the calendar's tap sheet.
  */
@@ -76,11 +55,7 @@ export function PunchLogDetail({ record, origin }: { record: Item; origin: numbe
   );
 
   const loadData = useCallback(async (): Promise<boolean> => {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { id: record.id as number },
-      'Habit/getPunchLogDetail',
-    );
+    const reply = await getPunchLogDetail(record.id as number);
     if (!open.current) return false;
     if (isSuccess(reply) && reply.data && typeof reply.data === 'object') {
       setDetail(reply.data as Item);
@@ -107,7 +82,7 @@ export function PunchLogDetail({ record, origin }: { record: Item; origin: numbe
       { name: '删除', key: '2', color: SHEET_RED },
     ]);
     if (key === '1') {
-      const result = await openClockIn(detail, {
+      const result = await ClockIn.open(detail, {
         isEdit: true,
         showMore: false,
         showRightIcon: false,

@@ -15,8 +15,8 @@ import { ColorLoader } from '../../widget/loading.tsx';
 import { RefreshList } from '../../widget/refresh/refresh_list.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
 import { toast } from '../../widget/toast.ts';
-import { ClockInReloads } from '../home/clock_in/clock_in_state.ts';
-import { openClockIn } from '../home/clock_in/open_clock_in.ts';
+import { ClockInReloads } from '../home/controller/clock_in_state.ts';
+import { ClockIn } from '../home/clock_in/open_clock_in.ts';
 import { MonthHeaderView } from './widget/month_header.tsx';
 import {
   PunchLogController,
@@ -29,6 +29,7 @@ import { askSearchText } from './widget/search_dialog.tsx';
 import { HabitTypeView, NineImageView, openPunchLogVideo } from './widget/record_views.tsx';
 import { recordNoteText } from './widget/record_texts.ts';
 import './calendar.css';
+import { two } from '../../utils/values.ts';
 
 type Args = RouteArgs['/punchLogListNew'];
 
@@ -36,8 +37,6 @@ type Args = RouteArgs['/punchLogListNew'];
 const WeightView = lazy(() =>
   import('../home/habit/weight_view.tsx').then((m) => ({ default: m.WeightView })),
 );
-
-const two = (n: unknown) => String(Number(n)).padStart(2, '0');
 
 /** The frequency text of the habit card (the leading blanks belong to the texts). */
 export function frequencyText(frequency: unknown): string {
@@ -159,7 +158,7 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
       { name: '删除', key: '2', color: SHEET_RED },
     ]);
     if (key === '1') {
-      void openClockIn(record, { isEdit: true, showMore: false, showRightIcon: false });
+      void ClockIn.open(record, { isEdit: true, showMore: false, showRightIcon: false });
     } else if (key === '2') {
       const sure = await ConfirmDialogUtil.showOkCancelAlertDialog('取消', '确认', '是否确认删除？', {
         message: '删除后将无法恢复',

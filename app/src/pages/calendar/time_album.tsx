@@ -1,16 +1,11 @@
 import { useEffect, useState } from 'react';
-import { isSuccess } from '@quillpaw/protocol';
 import type { PetRecord } from '../../model/pet_model.ts';
-import { FetchType, HttpUtil } from '../../utils/http_util.ts';
 import { registry } from '../../utils/registry.ts';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { cimage } from '../../widget/fast_widget.tsx';
-import { toast } from '../../widget/toast.ts';
 import { PetInitController } from '../home/controller/pet_init_controller.ts';
 import { selectPets } from './widget/select_pets_sheet.tsx';
-
-/** The "pet_id" text of the album request: the ids in order, joined by ",". */
-export const albumPetIds = (pets: PetRecord[]): string => pets.map((p) => String(Number(p.id))).join(',');
+import { loadAlbum } from './controller/record_requests.ts';
 
 /** The album page: chooses pets and asks for their album; nothing is drawn below the bar. */
 export function TimeAlbum() {
@@ -21,9 +16,7 @@ export function TimeAlbum() {
   useEffect(() => {
     const pets = registry.find(PetInitController).petList;
     if (pets.length === 0) return;
-    void HttpUtil.fetch(FetchType.post, { pet_id: albumPetIds(pets) }, 'Pet/getAlbumList').then((reply) => {
-      if (!isSuccess(reply)) toast.showToast(reply.message ?? '出现未知错误');
-    });
+    void loadAlbum(pets);
   }, []);
 
   const shown = selectedPets.slice(0, 3);

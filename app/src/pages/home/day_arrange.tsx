@@ -29,7 +29,8 @@ import {
   isHeader,
   type PlannerEntry,
 } from './controller/day_arrange_controller.ts';
-import { HomeController, intOf } from './controller/home_controller.ts';
+import { HomeController } from './controller/home_controller.ts';
+import { intOf } from '../../utils/values.ts';
 import { PetInitController } from './controller/pet_init_controller.ts';
 import { StyleController } from './controller/style_controller.ts';
 import './day_arrange.css';

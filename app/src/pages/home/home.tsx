@@ -21,7 +21,7 @@ import { HomeController, type HabitRecord, type HomeGroup } from './controller/h
 import { HomeRemindController } from './controller/home_remind_controller.ts';
 import { PetInitController } from './controller/pet_init_controller.ts';
 import { searchGroups } from './home_search.ts';
-import { openClockIn } from './widget/clock_in_entry.ts';
+import { ClockIn } from './clock_in/open_clock_in.ts';
 import { HabitTile } from './widget/habit_tile.tsx';
 import './home.css';
 
@@ -205,7 +205,7 @@ const SituationCard = observer(function SituationCard({
                 key={`${String(value.id)}-${i}`}
                 habit={value}
                 prize={value.id === home.prizeID}
-                onTap={() => openClockIn(value)}
+                onTap={() => void ClockIn.open(value)}
               />
             ))}
           </div>
@@ -227,7 +227,7 @@ const ReachedSheet = observer(function ReachedSheet({ reached }: { reached: Habi
             habit={habit}
             reached
             prize={habit.id === home.prizeID}
-            onTap={() => openClockIn(habit)}
+            onTap={() => void ClockIn.open(habit)}
           />
         ))}
       </div>

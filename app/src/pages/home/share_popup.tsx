@@ -6,7 +6,7 @@ import { ColorHelp } from '../../config/colors.ts';
 import { AppSettings } from '../../config/settings.ts';
 import { camera } from '../../platform/camera.ts';
 import { files } from '../../platform/files.ts';
-import { FetchType, HttpUtil } from '../../utils/http_util.ts';
+import { getShareData as getShareDataRequest } from './controller/habit_requests.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
 import { PermissionUtil } from '../../utils/permission_util.ts';
 import { registry } from '../../utils/registry.ts';
@@ -126,11 +126,7 @@ export function SharePopup({ close }: SharePopupProps) {
 
   const getShareData = useCallback(async () => {
     setLoad({ state: 'loading' });
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { pet_id: pets.selectedPet.id ?? null },
-      'Index/getShareData',
-    );
+    const reply = await getShareDataRequest(pets.selectedPet.id);
     const data = reply.data;
     if (
       reply.code === ReplyCode.SUCCESS &&

@@ -7,7 +7,7 @@ import { IS_READ_AGREEMENT, SharedPreferencesUtils } from '../../utils/shared_pr
 import { AssetImage } from '../../widget/asset_image.tsx';
 import { Tabbar, preloadTabbar } from '../tabbar/tabbar_page.ts';
 import { startIdentifyingServices } from './consent_services.ts';
-import { openWebPage } from './web_page.ts';
+import { openWebPage } from '../../widget/web_view/open_web_page.ts';
 import './launch.css';
 
 type Phase = 'reading' | 'consented' | 'asking';

@@ -14,8 +14,9 @@ import {
   PillButton,
   limit,
   useShake,
-} from './widget/login_widgets.tsx';
+} from '../../widget/login_widgets.tsx';
 import { useSubmitOnce } from '../../utils/submit_once.ts';
+import './login.css';
 
 const TABS = [
   ['邮箱登录', 1],

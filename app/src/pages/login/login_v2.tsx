@@ -19,8 +19,9 @@ import {
   PillButton,
   limit,
   useShake,
-} from './widget/login_widgets.tsx';
+} from '../../widget/login_widgets.tsx';
 import { useSubmitOnce } from '../../utils/submit_once.ts';
+import './login.css';
 
 const TABS = [
   ['手机快捷登录', 1],

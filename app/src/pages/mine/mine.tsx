@@ -4,9 +4,8 @@ import { registry } from '../../utils/registry.ts';
 import { AssetImage } from '../../widget/asset_image.tsx';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
-import '../status/status.css';
+import '../../widget/tab_page.css';
 import { LoginController } from './controller/login_controller.ts';
-import '../home/home_middle_page.css';
 
 /** The entries of the mine tab, each a page of the account, pets or co-raising; all need a signed-in user. */
 const ENTRIES: readonly { label: string; route: string }[] = [

@@ -22,11 +22,13 @@ import {
   type TemplateChoice,
 } from './controller/pet_add_form.ts';
 import { PetDetailController } from './controller/pet_detail_controller.ts';
-import { eventBus, ModelIndex } from './event_bus.ts';
-import { editWeight } from '../home/clock_in/weight_views.tsx';
+import { eventBus } from '../../utils/event_bus_utils.ts';
+import { ModelIndex } from './pet_category/breed_index.ts';
+import { editWeight } from '../../widget/weight/weight_views.tsx';
 import { pickDate } from './widget/pet_widgets.tsx';
 import './pet.css';
 import { useSubmitOnce } from '../../utils/submit_once.ts';
+import { mediaPresenters } from '../../widget/media_presenters.ts';
 
 const FIRST_DAY = new Date(2001, 0, 1);
 const ACCENT = '#FFD200';
@@ -103,6 +105,7 @@ export const PetAdd = observer(function PetAdd() {
 
   const updateAvatar = async () => {
     const keys = await UploadOss.uploadMethod('image', 1, {
+      presenters: mediaPresenters,
       rootDir: 'petAvatar',
       needCropper: true,
       needCompress: true,

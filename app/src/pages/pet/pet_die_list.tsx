@@ -5,7 +5,7 @@ import { PageEmptyView } from '../../widget/common_ui.tsx';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { loadPetPage } from './controller/pet_list_controller.ts';
 import { PetRow } from './widget/pet_row.tsx';
-import { PullList } from './widget/pull_list.tsx';
+import { PullList } from '../../widget/pull_list.tsx';
 import './pet.css';
 
 /** The deceased pets; reloaded on opening and on a pull only. */

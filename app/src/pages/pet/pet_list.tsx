@@ -8,7 +8,7 @@ import { fas } from '../../widget/fast_widget.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
 import { PetListController } from './controller/pet_list_controller.ts';
 import { PetRow } from './widget/pet_row.tsx';
-import { PullList } from './widget/pull_list.tsx';
+import { PullList } from '../../widget/pull_list.tsx';
 import './pet.css';
 
 /** The living pets, own and co-raised; leads to the details, the editor and the deceased pets. */

@@ -4,6 +4,7 @@ import { Nav } from '../../utils/navigator.ts';
 import { EmptyImage, PageEmptyView } from '../../widget/common_ui.tsx';
 import { toast } from '../../widget/toast.ts';
 import { Tabbar } from '../tabbar/tabbar_page.ts';
+import '../../widget/tab_page.css';
 import './status.css';
 
 /** A connection is back: a fresh tab shell replaces everything and loads the start data again. */

@@ -2,6 +2,7 @@ import { sp, w } from '../../config/screen.ts';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { fText } from '../../widget/fast_widget.tsx';
 import { PageEmptyView } from '../../widget/common_ui.tsx';
+import '../../widget/tab_page.css';
 import './status.css';
 
 /** The page for a route name that no page answers. */

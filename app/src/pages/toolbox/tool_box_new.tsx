@@ -6,8 +6,7 @@ import { registry } from '../../utils/registry.ts';
 import { toast } from '../../widget/toast.ts';
 import { LoginController } from '../mine/controller/login_controller.ts';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
-import '../status/status.css';
-import '../home/home_middle_page.css';
+import '../../widget/tab_page.css';
 
 /** The toolbox tab: the tools that open other parts of the app. */
 export const ToolBoxNew = observer(function ToolBoxNew() {

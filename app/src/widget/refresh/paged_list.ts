@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { isSuccess, localUnknownReply, type Envelope } from '@quillpaw/protocol';
+import { LatestRequest } from '../../utils/latest_request.ts';
 
 /** Sends one page request ("page" = the number given) and resolves with its reply envelope. */
 export type PageLoader = (page: number) => Promise<Envelope>;
@@ -40,7 +41,7 @@ const defaultIsEnd = <T>({ held, count }: PageEndState<T>): boolean => held >= c
  * The paged-list convention in one place. A refresh asks for page 0 and, on a good reply, stores "count"
  * and replaces the records; loading more asks for the next page and, on a good reply only, appends it and
  * moves the page number, so a failed load-more is asked again rather than skipped. A failed reply leaves
- * the records as they were. Every call carries a ticket: a reply that arrives after a newer refresh was sent
+ * the records as they were. A reply that arrives after a newer refresh was sent
  * is dropped.
  */
 export class PagedListController<T> {
@@ -62,7 +63,7 @@ export class PagedListController<T> {
   /** Bumped by each good refresh; the list component restarts its load state on it. */
   generation = 0;
 
-  private ticket = 0;
+  private readonly latest = new LatestRequest();
   private pendingLoad: Promise<PageLoadResult> | undefined;
 
   constructor(
@@ -90,7 +91,7 @@ export class PagedListController<T> {
 
   /** Reloads from page 0. Supersedes any refresh or load-more still on its way. */
   async refresh(): Promise<PageLoadResult> {
-    const ticket = ++this.ticket;
+    const isLatest = this.latest.begin();
     this.pendingLoad = undefined;
     this.apply(() => {
       this.refreshing = true;
@@ -98,7 +99,7 @@ export class PagedListController<T> {
       if (this.options.clearBeforeRefresh) this.items = [];
     });
     const reply = await this.send(0);
-    if (ticket !== this.ticket) return 'stale';
+    if (!isLatest()) return 'stale';
     return this.apply(() => {
       this.refreshing = false;
       this.loaded = true;
@@ -122,13 +123,13 @@ export class PagedListController<T> {
   loadMore(): Promise<PageLoadResult> {
     if (this.refreshing || this.noMore) return Promise.resolve('skipped');
     if (this.pendingLoad) return this.pendingLoad;
-    const ticket = this.ticket;
+    const isLatest = this.latest.current();
     const next = this.page + 1;
     this.apply(() => {
       this.loadingMore = true;
     });
     const pending = this.send(next).then((reply) => {
-      if (ticket !== this.ticket) return 'stale' as const;
+      if (!isLatest()) return 'stale' as const;
       this.pendingLoad = undefined;
       return this.apply(() => {
         this.loadingMore = false;

@@ -1,5 +1,5 @@
 import { isSuccess } from '@quillpaw/protocol';
-import { FetchType, HttpUtil } from '../../utils/http_util';
+import { HttpUtil } from '../../utils/http_util';
 import { signedInUser } from '../star_popup_user';
 import { toast } from '../toast';
 
@@ -83,14 +83,14 @@ export const bridgeHandlers: Record<BridgeHandlerName, () => Promise<unknown>> =
   },
   /** The daily lottery's starting state, passed through unread. */
   async initLuck() {
-    const reply = await HttpUtil.fetch(FetchType.post, {}, 'Evaluation/initLuck', true);
+    const reply = await HttpUtil.call('Evaluation/initLuck', {}, true);
     if (isSuccess(reply)) return reply.data;
     showMessage(reply.message);
     return undefined;
   },
   /** One draw; "gg" tells the page that no draw is left. */
   async doLuck() {
-    const reply = await HttpUtil.fetch(FetchType.post, {}, 'Evaluation/luckDraw', true);
+    const reply = await HttpUtil.call('Evaluation/luckDraw', {}, true);
     if (isSuccess(reply)) return { noMore: reply.data };
     showMessage(reply.message);
     return { noMore: 'gg' };

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ReplyCode } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { clock } from '../../../utils/clock.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
 import { PetInitController } from '../../home/controller/pet_init_controller.ts';
@@ -64,11 +64,11 @@ export class BillItemController extends Controller {
   async loadItemList(): Promise<void> {
     if (this.petInitController.selectedPetData === -1) return;
     this.applyMonth(new Map());
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { pet_id: this.petInitController.selectedPet.id, year: this.year, month: this.month },
-      'Bill/petBillItemList',
-    );
+    const reply = await HttpUtil.call('Bill/petBillItemList', {
+      pet_id: this.petInitController.selectedPet.id,
+      year: this.year,
+      month: this.month,
+    });
     if (reply.code !== ReplyCode.SUCCESS) {
       toast.showCenterToast('加载数据异常 稍后再试');
       return;

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../app/controller.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { PagedListController, type PageLoadResult } from '../../../widget/refresh/paged_list.ts';
 import { PetInitController } from '../../home/controller/pet_init_controller.ts';
@@ -25,14 +25,14 @@ export class LifeTimelineController extends Controller {
     super();
     this.petInitController = registry.find(PetInitController);
     this.life = new PagedListController((page) =>
-      HttpUtil.fetch(
-        FetchType.post,
-        { page: String(page), is_favorite: this.isFavorite ? 1 : 0, pet_id: this.petId() },
-        'Index/getLifeList',
-      ),
+      HttpUtil.call('Index/getLifeList', {
+        page: String(page),
+        is_favorite: this.isFavorite ? 1 : 0,
+        pet_id: this.petId(),
+      }),
     );
     this.bill = new PagedListController((page) =>
-      HttpUtil.fetch(FetchType.post, { page: String(page), pet_id: this.petId() }, 'Index/getBillList'),
+      HttpUtil.call('Index/getBillList', { page: String(page), pet_id: this.petId() }),
     );
     makeObservable(this, {
       isFavorite: observable,

@@ -3,10 +3,11 @@ import { isSuccess, type Envelope } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { DateTimeUtils } from '../../../utils/date_time_utils.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil, type ApiParams } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { PagedListController, type PageLoadResult } from '../../../widget/refresh/paged_list.ts';
 import { groupByMonth, type MonthGroup } from './month_groups.ts';
+import { parseDateText } from '../../../utils/values.ts';
 
 export type ClockInRecord = Record<string, unknown>;
 
@@ -15,12 +16,11 @@ export type ClockInRecord = Record<string, unknown>;
  * birthday is not three numbers joined by ".".
  */
 export function petAgeText(birthday: unknown, year: unknown, month: unknown, day: unknown): string {
-  if (typeof birthday !== 'string') return '';
-  const parts = birthday.split('.').map((p) => Number(p));
-  if (parts.length !== 3 || parts.some((p) => !Number.isInteger(p))) return '';
+  const parts = typeof birthday === 'string' ? parseDateText(birthday) : undefined;
+  if (!parts) return '';
   const [y, m, d] = [Number(year), Number(month), Number(day)];
   if (![y, m, d].every(Number.isInteger)) return '';
-  const [by = 0, bm = 1, bd = 1] = parts;
+  const [by, bm, bd] = parts;
   const from = new Date(by, bm - 1, bd);
   const to = new Date(y, m - 1, d);
   if (to < from) return '';
@@ -51,9 +51,9 @@ export class PunchLogController extends Controller {
   constructor() {
     super();
     this.list = new PagedListController<ClockInRecord>(async (page) => {
-      const params: Record<string, string | number> = { page: String(page), habit_id: this.habitId };
+      const params: ApiParams<'Habit/getPunchLogList'> = { page: String(page), habit_id: this.habitId };
       if (this.keyword !== '') params.key_word = this.keyword;
-      const reply = await HttpUtil.fetch(FetchType.post, params, 'Habit/getPunchLogList');
+      const reply = await HttpUtil.call('Habit/getPunchLogList', params);
       if (isSuccess(reply)) this.applyInfo(reply);
       return reply;
     });
@@ -97,7 +97,7 @@ export class PunchLogController extends Controller {
    * no view keeps showing the record. Resolves with the reply so that the caller can show a refusal.
    */
   async deletePunchLog(id: number, habitId: number): Promise<Envelope> {
-    const reply = await HttpUtil.fetch(FetchType.post, { id }, 'Habit/deletePunchLog');
+    const reply = await HttpUtil.call('Habit/deletePunchLog', { id });
     if (isSuccess(reply)) {
       void this.getPostData(false, habitId);
       void GloabStateUtils.referCalendar().catch((error: unknown) => LogUtils.e('刷新日历失败', error));

@@ -2,19 +2,19 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ReplyCode } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { clock } from '../../../utils/clock.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
 import { PetInitController } from '../../home/controller/pet_init_controller.ts';
 import { CalendarMark, daysBetween, midnight, startOfDay } from '../today_utils.ts';
+import { LatestRequest } from '../../../utils/latest_request.ts';
+import { intOf } from '../../../utils/values.ts';
 
 export type CalendarItem = Record<string, unknown>;
 
-const int = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? Math.trunc(n) : NaN;
-};
+/** An integer of a record value; NaN when there is none, so a missing day matches no day. */
+const int = (value: unknown): number => intOf(value) ?? NaN;
 
 const listOf = (value: unknown): CalendarItem[] =>
   Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object') as CalendarItem[]) : [];
@@ -152,7 +152,7 @@ export class TodayListController extends Controller {
   pageShown = false;
 
   /** Tags each month request; a reply older than the latest request is dropped. */
-  private ticket = 0;
+  private readonly latest = new LatestRequest();
   /**
    * The month (year × 12 + month index) the buckets describe; -1 before the first load. After a failed
    * load of another month the buckets still hold the old month, which must not show on the new one.
@@ -207,16 +207,12 @@ export class TodayListController extends Controller {
       LogUtils.d('获取不到宠物信息 跳过刷新日历');
       return;
     }
-    const ticket = ++this.ticket;
+    const isLatest = this.latest.begin();
     const focused = this.focusedDay;
     const year = yearNumber ?? focused.getFullYear();
     const month = monthNumber ?? focused.getMonth() + 1;
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { year, month, pet_id: petId },
-      'Habit/getTimeLineHabitData',
-    );
-    if (ticket !== this.ticket) return;
+    const reply = await HttpUtil.call('Habit/getTimeLineHabitData', { year, month, pet_id: petId });
+    if (!isLatest()) return;
     if (reply.code !== ReplyCode.SUCCESS) return;
     const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
     this.applyMonth(buildMonth(data, this.focusedDay, clock.now()), monthNumberOf(this.focusedDay));

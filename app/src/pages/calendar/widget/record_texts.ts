@@ -1,8 +1,8 @@
 import { daysBetween, startOfDay } from '../today_utils.ts';
+import { two } from '../../../utils/values.ts';
 
 type Item = Record<string, unknown>;
 
-const two = (n: unknown): string => String(Number(n)).padStart(2, '0');
 const WEEK_SIGNS: Record<number, string> = { 1: '一', 2: '二', 3: '三', 4: '四', 5: '五', 6: '六', 7: '日' };
 
 /** The kind of a reminder row. */

@@ -14,6 +14,7 @@ import { kToday } from '../today_utils.ts';
 import { openCalendarTapSheet } from './calendar_tap_bottom_sheet.tsx';
 import { CalendarRow, greyLine, nameLine, TimeAxis } from './calendar_rows.tsx';
 import { showsNoteLine } from './record_texts.ts';
+import { parseDateText } from '../../../utils/values.ts';
 
 type Entry = Record<string, unknown>;
 
@@ -23,9 +24,9 @@ type Entry = Record<string, unknown>;
  */
 export function spanBubble(entry: Entry, mode: number, today: Date): string {
   const record = new Date(Number(entry.year_value), Number(entry.month_value) - 1, Number(entry.day_value));
-  const parts = typeof entry.birthday === 'string' ? entry.birthday.split('.').map(Number) : [];
-  const [by, bm, bd] = parts;
-  if (mode === 2 && (parts.length !== 3 || !parts.every(Number.isInteger) || by === undefined)) return '';
+  const parts = typeof entry.birthday === 'string' ? parseDateText(entry.birthday) : undefined;
+  const [by, bm, bd] = parts ?? [];
+  if (mode === 2 && !parts) return '';
   const from = mode === 1 ? record : new Date(by ?? 0, (bm ?? 1) - 1, bd ?? 1);
   const to = mode === 1 ? new Date(today.getFullYear(), today.getMonth(), today.getDate()) : record;
   const text = to < from ? '' : spanText(DateTimeUtils.dateYearMonthDay(from, to));

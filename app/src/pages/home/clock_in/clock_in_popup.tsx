@@ -6,7 +6,8 @@ import { ColorHelp } from '../../../config/colors.ts';
 import { habitIconPath } from '../../../config/habit_icons.ts';
 import { w } from '../../../config/screen.ts';
 import { AppSettings } from '../../../config/settings.ts';
-import { HabitType, textOf } from '../../../model/habit_record.ts';
+import { HabitType } from '../../../model/habit_record.ts';
+import { textOf } from '../../../utils/values.ts';
 import { clock } from '../../../utils/clock.ts';
 import { DateTimeUtils } from '../../../utils/date_time_utils.ts';
 import { Nav, navigatorState } from '../../../utils/navigator.ts';
@@ -17,11 +18,16 @@ import { Tapper } from '../../../widget/tapper.tsx';
 import '../../../widget/antd_setup.ts';
 import type { HabitDetailArgs } from '../habit/habit_detail.tsx';
 import { openHabitDetail } from '../habit/open_habit_detail.ts';
-import { ClockInState, OPERATION_LABELS, VIDEO_SNAPSHOT, type ClockInOptions } from './clock_in_state.ts';
+import {
+  ClockInState,
+  OPERATION_LABELS,
+  VIDEO_SNAPSHOT,
+  type ClockInOptions,
+} from '../controller/clock_in_state.ts';
 import { pickClockInMoment, pickFieldDate, pickOption } from './clock_in_wheels.tsx';
 import { openClockSelectPet } from './clock_select_pet.tsx';
-import { editWeight } from './weight_views.tsx';
-import { weightText } from './weight_rules.ts';
+import { editWeight } from '../../../widget/weight/weight_views.tsx';
+import { weightText } from '../../../widget/weight/weight_rules.ts';
 import './clock_in_popup.css';
 
 const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;

@@ -1,7 +1,7 @@
 import { action, makeObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { PetRecord } from '../../../model/pet_model.ts';
-import { intOf, textOf } from '../../../model/habit_record.ts';
+import { intOf, textOf } from '../../../utils/values.ts';
 import { w } from '../../../config/screen.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { registry } from '../../../utils/registry.ts';

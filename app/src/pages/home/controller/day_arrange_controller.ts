@@ -1,13 +1,13 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { APP_VERSION, ReplyCode, stringifyJson, type ParamValue } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
-import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
-import { HomeController, intOf } from './home_controller.ts';
+import { HomeController } from './home_controller.ts';
+import { intOf } from '../../../utils/values.ts';
 import { PetInitController } from './pet_init_controller.ts';
 
 /** One entry of the planner list: a situation header (level 0), a habit (level 1) or an add tile. */
@@ -59,7 +59,8 @@ export class DayArrangeController extends Controller {
   readonly homeController: HomeController;
   habitList: PlannerEntry[] = [];
 
-  constructor() {
+  /** `referCalendar`: reloads the life line, the calendar and the reminders after a write they show. */
+  constructor(private readonly referCalendar: () => Promise<void>) {
     super();
     this.petInitController = registry.find(PetInitController);
     this.homeController = registry.find(HomeController);
@@ -72,11 +73,11 @@ export class DayArrangeController extends Controller {
 
   /** Reloads the planner list; any reply but success empties it. */
   async getHabitList(): Promise<void> {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { pet_id: this.petInitController.selectedPet.id ?? null, version: APP_VERSION, version_value: 100 },
-      'Habit/getHabitList',
-    );
+    const reply = await HttpUtil.call('Habit/getHabitList', {
+      pet_id: this.petInitController.selectedPet.id ?? null,
+      version: APP_VERSION,
+      version_value: 100,
+    });
     const data = reply.data;
     this.setList(
       reply.code === ReplyCode.SUCCESS && Array.isArray(data) ? [...(data as PlannerEntry[])] : [],
@@ -114,11 +115,12 @@ export class DayArrangeController extends Controller {
   async handleSort(list: readonly PlannerEntry[], sid: number, dragID: number): Promise<boolean> {
     const petId = this.selectedPetId();
     if (petId === undefined) return false;
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { sid, dragID, habitList: stringifyJson(list as unknown as ParamValue), pet_id: petId },
-      'Habit/editHabitSort',
-    );
+    const reply = await HttpUtil.call('Habit/editHabitSort', {
+      sid,
+      dragID,
+      habitList: stringifyJson(list as unknown as ParamValue),
+      pet_id: petId,
+    });
     if (reply.code === ReplyCode.SUCCESS) {
       void this.homeController.getHabitList();
       return true;
@@ -130,10 +132,10 @@ export class DayArrangeController extends Controller {
 
   /** Deletes a habit with all its records; on success reloads the planner and the calendar alongside. */
   async deleteHabit(habitId: number): Promise<void> {
-    const reply = await HttpUtil.fetch(FetchType.post, { habit_id: habitId }, 'Habit/deleteHabit', true);
+    const reply = await HttpUtil.call('Habit/deleteHabit', { habit_id: habitId }, true);
     if (reply.code === ReplyCode.SUCCESS) {
       void this.getHabitList();
-      void GloabStateUtils.referCalendar();
+      void this.referCalendar();
     } else {
       toast.showCenterToast(String(reply.message ?? ''));
     }

@@ -2,11 +2,12 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { APP_VERSION, ReplyCode } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { clock } from '../../../utils/clock.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
 import { LoginController } from '../../mine/controller/login_controller.ts';
 import { PetInitController } from './pet_init_controller.ts';
+import { intOf } from '../../../utils/values.ts';
 
 /** One habit as the back end sends it; read by key. */
 export type HabitRecord = Record<string, unknown>;
@@ -15,13 +16,6 @@ export type HabitRecord = Record<string, unknown>;
 export interface HomeGroup {
   value: unknown;
   list: { value: HabitRecord }[];
-}
-
-/** An integer from a number or a text of digits; anything else is undefined. */
-export function intOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return undefined;
 }
 
 /** Today's weekday in local time, 1 = Monday … 7 = Sunday. */
@@ -126,11 +120,11 @@ export class HomeController extends Controller {
     const pet = this.petInitController.selectedPet;
     LogUtils.d('-----------getHabitList');
     LogUtils.d(`${pet.id ?? ''} ${pet.pet_name ?? ''}`);
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { pet_id: pet.id ?? null, version: APP_VERSION, version_value: 100 },
-      'Habit/homePageInit',
-    );
+    const reply = await HttpUtil.call('Habit/homePageInit', {
+      pet_id: pet.id ?? null,
+      version: APP_VERSION,
+      version_value: 100,
+    });
     if (reply.code === ReplyCode.SUCCESS) {
       const data = (reply.data ?? {}) as { list?: unknown; prizeID?: unknown };
       const { groups, reached } = todayHabits(data.list, isoWeekday(clock.date()));
@@ -144,7 +138,7 @@ export class HomeController extends Controller {
   /** The daily sign-in: while signed in, claims the day's points and announces them. */
   async daySign(): Promise<void> {
     if (!registry.find(LoginController).isLogin) return;
-    const reply = await HttpUtil.fetch(FetchType.post, {}, 'Index/daySign');
+    const reply = await HttpUtil.call('Index/daySign', {});
     if (reply.code !== ReplyCode.SUCCESS) return;
     const { StarPopupUtils } = await import('../../../widget/star_popup.tsx');
     StarPopupUtils.starPopup(reply.data as number);

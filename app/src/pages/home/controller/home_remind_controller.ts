@@ -3,7 +3,7 @@ import { ReplyCode } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { remindMoment, type RemindRecord } from '../../../model/remind_record.ts';
 import { clock } from '../../../utils/clock.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { PetInitController } from './pet_init_controller.ts';
 
@@ -87,7 +87,7 @@ export class HomeRemindController extends Controller {
   async getRemindListData(): Promise<void> {
     const petId = this.petInitController.selectedPet.id;
     if (petId === null || petId === undefined) return;
-    const reply = await HttpUtil.fetch(FetchType.post, { pet_id: petId }, 'Habit/getTodayRemindList');
+    const reply = await HttpUtil.call('Habit/getTodayRemindList', { pet_id: petId });
     if (reply.code !== ReplyCode.SUCCESS) return;
     const list = (reply.data as { list?: unknown } | undefined)?.list;
     // Each reply is applied whole, so the lists always come from one reply; the last to arrive wins.

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ReplyCode } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { PetModel, type PetRecord } from '../../../model/pet_model.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
 import { SharedPreferencesUtils } from '../../../utils/shared_preferences_utils.ts';
@@ -61,7 +61,7 @@ export class PetInitController extends Controller {
 
   /** Reloads the pet list and restores the selection (first pet for a new pet, by id after a deletion). */
   async initPetData({ isAddNew = false, isDelete = false }: { isAddNew?: boolean; isDelete?: boolean } = {}) {
-    const reply = await HttpUtil.fetch(FetchType.post, {}, 'Pet/getPetList');
+    const reply = await HttpUtil.call('Pet/getPetList', {});
     if (reply.code === ReplyCode.SUCCESS) {
       const data = reply.data as { list?: unknown } | undefined;
       const list = Array.isArray(data?.list) ? (data.list as PetRecord[]) : [];

@@ -1,8 +1,7 @@
 import { ColorHelp } from '../../../config/colors.ts';
 import { useEffect, useState } from 'react';
-import { ReplyCode } from '@quillpaw/protocol';
-import { intOf, textOf } from '../../../model/habit_record.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { intOf, textOf } from '../../../utils/values.ts';
+import { loadGoodsNames } from '../controller/habit_requests.ts';
 import { ColorLoader } from '../../../widget/loading.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { showResultSheet } from './sheets.tsx';
@@ -24,10 +23,8 @@ export function CorrelationGoodsSelectView({
   const [entries, setEntries] = useState<Record<string, unknown>[] | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void HttpUtil.fetch(FetchType.post, { name: '' }, 'Overdue/selectGoodsNameList').then((reply) => {
-      if (!live || reply.code !== ReplyCode.SUCCESS) return;
-      const list = Array.isArray(reply.data) ? reply.data : [];
-      setEntries(list.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object'));
+    void loadGoodsNames().then((list) => {
+      if (live && list) setEntries(list);
     });
     return () => {
       live = false;

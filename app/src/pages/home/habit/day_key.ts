@@ -1,4 +1,4 @@
-import { intOf } from '../../../model/habit_record.ts';
+import { intOf } from '../../../utils/values.ts';
 
 /** Day key of a calendar day: year, month and day without leading zeros (2024-3-7). */
 export function dayKey(year: number, month: number, day: number): string {

@@ -15,14 +15,14 @@ import { Tapper } from '../../../widget/tapper.tsx';
 import '../../../widget/antd_setup.ts';
 import { openCorrelationGoodsSelect } from './correlation_goods_select_view.tsx';
 import { openEditExtendDataDialog } from './edit_extend_data_dialog.tsx';
-import { optionCount } from './extend_data_sheet_state.ts';
+import { optionCount } from '../controller/extend_data_sheet_state.ts';
 import {
   EditHabitForm,
   FREQUENCY_LABELS,
   HABIT_PALETTE,
   WEEKDAY_LABELS,
   type EditHabitArgs,
-} from './edit_habit_form.ts';
+} from '../controller/edit_habit_form.ts';
 import { useClosePage } from './close_page.ts';
 import './habit.css';
 

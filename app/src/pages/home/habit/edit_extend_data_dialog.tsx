@@ -6,8 +6,8 @@ import type { ExtendDataRecord } from '../../../model/habit_record.ts';
 import { ConfirmDialogUtil } from '../../../widget/confirm_dialog_util.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
-import { promptText } from '../../mine/set/text_prompt.tsx';
-import { ExtendDataSheetState, canDeleteOption } from './extend_data_sheet_state.ts';
+import { promptText } from '../../../widget/text_prompt.tsx';
+import { ExtendDataSheetState, canDeleteOption } from '../controller/extend_data_sheet_state.ts';
 import { showResultSheet } from './sheets.tsx';
 import './habit.css';
 

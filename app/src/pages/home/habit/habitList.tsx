@@ -4,13 +4,13 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { useRouteArgument } from '../../../app/page_context.ts';
 import { ColorHelp } from '../../../config/colors.ts';
 import { habitIconPath } from '../../../config/habit_icons.ts';
-import { intOf, textOf } from '../../../model/habit_record.ts';
+import { intOf, textOf } from '../../../utils/values.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { ActionSheetUtil, SHEET_BLUE } from '../../../widget/action_sheet_util.tsx';
 import { AssetImage } from '../../../widget/asset_image.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
-import { HabitListController } from './habit_list_controller.ts';
+import { HabitListController } from '../controller/habit_list_controller.ts';
 import { useClosePage } from './close_page.ts';
 import './habit.css';
 

@@ -20,8 +20,8 @@ import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { DayArrangeController } from '../controller/day_arrange_controller.ts';
 import { HomeController } from '../controller/home_controller.ts';
-import { ClockInLauncher } from '../remind/clock_in_launcher.ts';
-import { HabitDetailController } from './habit_detail_controller.ts';
+import { ClockIn } from '../clock_in/open_clock_in.ts';
+import { HabitDetailController } from '../controller/habit_detail_controller.ts';
 import { HabitHeader } from './habit_header.tsx';
 import { CALENDAR_FIRST_DAY, MonthCalendar } from './month_calendar.tsx';
 import { pickMonth } from './month_picker.tsx';
@@ -80,7 +80,7 @@ export const HabitDetail = observer(function HabitDetail(props: HabitDetailArgs)
     }
     void LocalSetting.clickShock();
     const now = clock.date();
-    const result = await ClockInLauncher.open(record, {
+    const result = await ClockIn.open(record, {
       isSelectedTime: true,
       selectedYear: day.getFullYear(),
       selectedMonth: day.getMonth() + 1,

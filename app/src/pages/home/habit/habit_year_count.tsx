@@ -6,7 +6,7 @@ import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { dayKey, daysInMonth } from './day_key.ts';
 import { HabitHeader } from './habit_header.tsx';
-import { HabitYearState } from './habit_year_state.ts';
+import { HabitYearState } from '../controller/habit_year_state.ts';
 import './habit.css';
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);

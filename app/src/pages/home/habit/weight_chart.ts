@@ -7,7 +7,13 @@ import { DataZoomComponent, GridComponent, TooltipComponent } from 'echarts/comp
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { ColorHelp } from '../../../config/colors.ts';
-import { categoryLabel, POINTS_PER_SCREEN, tooltipLine, valueAxis, type ChartPoint } from './weight_data.ts';
+import {
+  categoryLabel,
+  POINTS_PER_SCREEN,
+  tooltipLine,
+  valueAxis,
+  type ChartPoint,
+} from '../controller/weight_data.ts';
 
 echarts.use([LineChart, GridComponent, TooltipComponent, DataZoomComponent, CanvasRenderer]);
 

@@ -10,7 +10,7 @@ import {
   WEIGHT_PERIOD_LABELS,
   WEIGHT_UNIT_CHOICES,
   WeightViewState,
-} from './weight_data.ts';
+} from '../controller/weight_data.ts';
 import './habit.css';
 
 /** The weights of one weight habit as a curve over a chosen period, in a chosen unit. */

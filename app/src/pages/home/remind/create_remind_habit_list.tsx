@@ -17,7 +17,7 @@ import { Tapper } from '../../../widget/tapper.tsx';
 import { DayArrangeController } from '../controller/day_arrange_controller.ts';
 import { PetInitController } from '../controller/pet_init_controller.ts';
 import { StyleController } from '../controller/style_controller.ts';
-import { ClockInLauncher } from './clock_in_launcher.ts';
+import { ClockIn } from '../clock_in/open_clock_in.ts';
 import { selectDay } from './remind_editor_state.ts';
 import './remind.css';
 
@@ -65,7 +65,7 @@ export const CreateRemindHabitList = observer(function CreateRemindHabitList() {
   const addClockIn = async (habit: JsonMap) => {
     const day = selectDay(selectDate);
     const now = clock.date();
-    const result = await ClockInLauncher.open(habit, {
+    const result = await ClockIn.open(habit, {
       isSelectedTime: true,
       selectedYear: day?.year,
       selectedMonth: day?.month,

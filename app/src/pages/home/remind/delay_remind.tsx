@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ReplyCode } from '@quillpaw/protocol';
 import { clock } from '../../../utils/clock.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { delayRemind as delayRemindRequest } from '../controller/remind_requests.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
@@ -46,12 +46,7 @@ export function DelayRemind({ remindId }: DelayRemindProps) {
   };
 
   const delayRemind = async () => {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      delayRequest(remindId, moment),
-      'Remind/delayRemind',
-      true,
-    );
+    const reply = await delayRemindRequest(delayRequest(remindId, moment));
     if (reply.code === ReplyCode.SUCCESS) {
       Nav.pop(1);
       toast.showToast('延迟成功');

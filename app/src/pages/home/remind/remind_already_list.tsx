@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../config/route_args.ts';
 import type { RemindRecord } from '../../../model/remind_record.ts';
 import { clock } from '../../../utils/clock.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { doneRemind as doneRemindRequest } from '../controller/remind_requests.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { registry } from '../../../utils/registry.ts';
@@ -15,7 +15,7 @@ import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { fas } from '../../../widget/fast_widget.tsx';
 import { ColorLoader } from '../../../widget/loading.tsx';
 import { HomeRemindController } from '../controller/home_remind_controller.ts';
-import { ClockInLauncher } from './clock_in_launcher.ts';
+import { ClockIn } from '../clock_in/open_clock_in.ts';
 import { DelayRemind } from './delay_remind.tsx';
 import { showRemindDoneDialog } from './remind_done_dialog.tsx';
 import { daysUntil, editorRouteOf, planDateText, remindTimeText, remindTypeText } from './remind_rules.ts';
@@ -65,7 +65,7 @@ export const RemindAlreadyList = observer(function RemindAlreadyList() {
   };
 
   const requestDone = async (id: number, type: 1 | 2): Promise<boolean> => {
-    const reply = await HttpUtil.fetch(FetchType.post, { remind_id: id, type }, 'Remind/doneRemind', true);
+    const reply = await doneRemindRequest(id, type);
     if (reply.code !== ReplyCode.SUCCESS) return false;
     const data = reply.data;
     habitData.current =
@@ -79,7 +79,7 @@ export const RemindAlreadyList = observer(function RemindAlreadyList() {
     void controller.getRemindListData();
     void GloabStateUtils.referCalendarRemind();
     const answer = await showRemindDoneDialog(String(record.title ?? ''));
-    if (answer === 1) void ClockInLauncher.open(habitData.current, { showMore: false, showRightIcon: false });
+    if (answer === 1) void ClockIn.open(habitData.current, { showMore: false, showRightIcon: false });
   };
 
   const doneAhead = async (record: RemindRecord) => {

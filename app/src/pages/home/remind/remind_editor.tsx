@@ -5,7 +5,7 @@ import { useRouteArgument } from '../../../app/page_context.ts';
 import type { RemindEditorArgs } from '../../../config/route_args.ts';
 import { RemindType } from '../../../model/remind_record.ts';
 import { clock } from '../../../utils/clock.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { deleteRemind as deleteRemindRequest, saveRemind } from '../controller/remind_requests.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { ConfirmDialogUtil } from '../../../widget/confirm_dialog_util.tsx';
@@ -125,14 +125,13 @@ export function RemindEditor({ kind }: { kind: 'single' | 'cycle' }) {
       Number(args?.habitID ?? 0),
       cycle ? RemindType.cycle : RemindType.single,
     );
-    const path = state.isEdit ? 'Habit/editRemind' : 'Habit/addRemind';
-    const reply = await HttpUtil.fetch(FetchType.post, request, path, true);
+    const reply = await saveRemind(request, state.isEdit);
     if (reply.code === ReplyCode.SUCCESS) Nav.pop(1);
     else toast.showCenterToast(String(reply.message ?? ''));
   };
 
   const deleteRemind = async (id: number) => {
-    const reply = await HttpUtil.fetch(FetchType.post, { remind_id: id }, 'Habit/deleteRemind');
+    const reply = await deleteRemindRequest(id);
     if (reply.code === ReplyCode.SUCCESS) Nav.pop(1);
     else showWriteFailure(reply);
   };

@@ -1,3 +1,4 @@
+import type { ApiContracts, RequestOf } from '@quillpaw/protocol';
 /**
  * The values of the single and cycle reminder editors: how they start from the route arguments and which
  * request a save sends. Pure functions, so the pages stay thin.
@@ -5,6 +6,7 @@
 import type { RemindEditorArgs } from '../../../config/route_args.ts';
 import { LoopUnit, RemindType } from '../../../model/remind_record.ts';
 import { LOOP_UNCHOSEN, loopLabel } from './remind_rules.ts';
+import { intOr } from '../../../utils/values.ts';
 
 export interface RemindEditorState {
   isEdit: boolean;
@@ -23,9 +25,6 @@ export interface RemindEditorState {
   loopLabel: string;
   doneTimes: number;
 }
-
-const int = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 
 /**
  * The local day of a "select_date" argument: a Date; a text with a time zone, at the local day of its
@@ -77,21 +76,22 @@ export function initialEditorState(
     isEdit: true,
     id: typeof record.id === 'number' ? record.id : undefined,
     content: typeof record.content === 'string' ? record.content : '',
-    year: int(record.year_value, today.year),
-    month: int(record.month_value, today.month),
-    day: int(record.day_value, today.day),
-    hour: int(record.hour_value, now.getHours()),
-    minute: int(record.minute_value, now.getMinutes()),
-    advance: int(record.advance_day, 0),
+    year: intOr(record.year_value, today.year),
+    month: intOr(record.month_value, today.month),
+    day: intOr(record.day_value, today.day),
+    hour: intOr(record.hour_value, now.getHours()),
+    minute: intOr(record.minute_value, now.getMinutes()),
+    advance: intOr(record.advance_day, 0),
     isOpen: record.is_open === 1,
-    loopTimes: int(record.loop_times, 1),
-    loopType: int(record.loop_type, LoopUnit.days),
+    loopTimes: intOr(record.loop_times, 1),
+    loopType: intOr(record.loop_type, LoopUnit.days),
     loopLabel: loopLabel(record.loop_type, record.loop_times),
-    doneTimes: int(record.done_times, 0),
+    doneTimes: intOr(record.done_times, 0),
   };
 }
 
-export type RemindRequest = Record<string, string | number>;
+/** A reminder as the editor saves it; an edit adds the reminder's id. */
+export type RemindRequest = RequestOf<ApiContracts['Habit/addRemind']> & { id?: number };
 
 /** The save request of "Habit/addRemind" / "Habit/editRemind"; a cycle adds its length and unit. */
 export function remindRequest(

@@ -9,7 +9,7 @@ import type { RemindEditorArgs, RouteArgs } from '../../../config/route_args.ts'
 import type { RemindRecord } from '../../../model/remind_record.ts';
 import { permission } from '../../../platform/permission.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { deleteRemind as deleteRemindRequest, updateRemindOpen } from '../controller/remind_requests.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { Nav } from '../../../utils/navigator.ts';
@@ -20,7 +20,7 @@ import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { ColorLoader } from '../../../widget/loading.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
-import { RemindListController } from './remind_list_controller.ts';
+import { RemindListController } from '../controller/remind_list_controller.ts';
 import { editorRouteOf, rowCycleText, rowStateText, rowTimeText } from './remind_rules.ts';
 import { showWriteFailure } from './remind_widgets.tsx';
 import './remind.css';
@@ -73,9 +73,9 @@ export const RemindListNew = observer(function RemindListNew() {
   };
 
   const updateRemind = async (record: RemindRecord, on: boolean) => {
-    const request = { habit_id: habitId, remind_id: Number(record.id), state: on ? 1 : 0 };
+    const request = { habit_id: habitId, remind_id: Number(record.id), state: on ? 1 : 0 } as const;
     LogUtils.d(JSON.stringify(request));
-    const reply = await HttpUtil.fetch(FetchType.post, request, 'Habit/updateRemindOpen');
+    const reply = await updateRemindOpen(request);
     if (reply.code === ReplyCode.SUCCESS) {
       void controller.getRemindListData(habitId);
       void GloabStateUtils.referCalendarRemind();
@@ -90,11 +90,7 @@ export const RemindListNew = observer(function RemindListNew() {
       message: '删除后可重新添加',
     });
     if (!sure) return;
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { remind_id: Number(record.id) },
-      'Habit/deleteRemind',
-    );
+    const reply = await deleteRemindRequest(Number(record.id));
     if (reply.code === ReplyCode.SUCCESS) {
       void controller.getRemindListData(habitId);
       void GloabStateUtils.referCalendarRemind();

@@ -5,8 +5,7 @@
 import { Picker } from 'antd-mobile';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { openWheel, pickDate } from '../../../widget/date_wheel.tsx';
-
-const pad = (n: number) => String(n).padStart(2, '0');
+import { two } from '../../../utils/values.ts';
 
 /** A day between `min` and `max`, starting at `value`. */
 export function pickDay(value: Date, min: Date, max: Date): Promise<Date | undefined> {
@@ -18,8 +17,8 @@ export function pickMoment(min: Date, max: Date): Promise<Date | undefined> {
   return pickDate(min, min, max, 'minute');
 }
 
-const HOURS = Array.from({ length: 24 }, (_, i) => ({ label: `${pad(i)}时`, value: String(i) }));
-const MINUTES = Array.from({ length: 60 }, (_, i) => ({ label: `${pad(i)}分`, value: String(i) }));
+const HOURS = Array.from({ length: 24 }, (_, i) => ({ label: `${two(i)}时`, value: String(i) }));
+const MINUTES = Array.from({ length: 60 }, (_, i) => ({ label: `${two(i)}分`, value: String(i) }));
 
 /** An hour and a minute of any time of day, starting at the given ones. */
 export function pickTime(

@@ -5,7 +5,8 @@ import { BorderStyleType } from '../../../utils/local_setting.ts';
 import { registry } from '../../../utils/registry.ts';
 import { AssetImage } from '../../../widget/asset_image.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
-import { intOf, type HabitRecord } from '../controller/home_controller.ts';
+import { type HabitRecord } from '../controller/home_controller.ts';
+import { intOf } from '../../../utils/values.ts';
 import { StyleController } from '../controller/style_controller.ts';
 
 const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;

@@ -1,7 +1,7 @@
-import { ReplyCode, type Envelope, type ParamMap } from '@quillpaw/protocol';
+import { ReplyCode, type ApiPath, type Envelope, type ParamMap } from '@quillpaw/protocol';
 import { AppSettings } from '../../../config/settings.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { FetchType, HttpUtil, type ApiParams } from '../../../utils/http_util.ts';
 import { ReportUtils } from '../../../utils/report_utils.ts';
 import { toast } from '../../../widget/toast.ts';
 
@@ -32,7 +32,7 @@ export type SubmitOutcome =
   | 'registered';
 
 /** The client facts every sign-in and account request carries. */
-export function signInClient(deviceId: string, deviceType: number | string = 2): ParamMap {
+export function signInClient<D extends number | string = number>(deviceId: string, deviceType: D = 2 as D) {
   return {
     device_type: deviceType,
     versions: AppSettings.appVersion,
@@ -55,8 +55,8 @@ const EMAIL_PATTERN = new RegExp(
  */
 export const isEmailAddress = (text: string): boolean => EMAIL_PATTERN.test(text);
 
-const send = (params: ParamMap, path: string): Promise<Envelope> =>
-  HttpUtil.fetch(FetchType.post, params, path, true);
+const send = <P extends ApiPath>(params: ApiParams<P>, path: P): Promise<Envelope> =>
+  HttpUtil.call(path, params, true);
 
 const isOk = (reply: Envelope): boolean => reply.code === ReplyCode.SUCCESS;
 
@@ -65,7 +65,7 @@ const replyMessage = (reply: Envelope): string =>
 
 /** Proves an SMS code for a number before anything that depends on the number is sent. */
 export async function checkSmsCode(mobile: string, code: string): Promise<boolean> {
-  return isOk(await send({ mobile, code }, 'Tools/checksmscode'));
+  return isOk(await HttpUtil.call('Tools/checksmscode', { mobile, code }, true));
 }
 
 /** Hands a successful sign-in to the fan-out without waiting for its reloads. */
@@ -186,7 +186,7 @@ export async function submitForgetPass(form: ForgetPassForm, reg: boolean): Prom
   const problem = forgetPassProblem(form);
   if (problem) return refuse(problem);
   if (!(await checkSmsCode(form.phone, form.code))) return refuse(LoginText.wrongCode);
-  const params: ParamMap = {
+  const params = {
     phone: form.phone,
     password: form.password,
     new_password: form.password,
@@ -246,9 +246,12 @@ export async function submitBindPhone(
   if (!signInMap) return refuse(LoginText.noSignInMap);
   if (!(await checkSmsCode(form.phone, form.code))) return refuse(LoginText.wrongCode);
   const { path, identity } = bindRequest(signInMap);
-  const reply = await send(
+  // The identity's fields depend on the sign-in it came from, so this road is not typed per path.
+  const reply = await HttpUtil.fetch(
+    FetchType.post,
     { phone: form.phone, password: form.password, ...identity, ...signInClient('') },
     path,
+    true,
   );
   if (!isOk(reply)) return refuse(replyMessage(reply));
   startLoginState(reply);

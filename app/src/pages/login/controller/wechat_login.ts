@@ -1,7 +1,7 @@
 import { AccountReplyCode, ReplyCode } from '@quillpaw/protocol';
 import { wechat, type WechatResponse } from '../../../platform/wechat.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { ReportUtils } from '../../../utils/report_utils.ts';
 import { toast } from '../../../widget/toast.ts';
@@ -73,12 +73,7 @@ export type WechatOutcome =
 /** Sends the authorisation code to the back end, which exchanges it for the WeChat identity. */
 export async function wechatSignIn(code: string): Promise<WechatOutcome> {
   const deviceId = await ReportUtils.getUdid();
-  const reply = await HttpUtil.fetch(
-    FetchType.post,
-    { ...signInClient(deviceId), code },
-    'User/wechatLogin',
-    true,
-  );
+  const reply = await HttpUtil.call('User/wechatLogin', { ...signInClient(deviceId), code }, true);
   if (reply.code === ReplyCode.SUCCESS) {
     void GloabStateUtils.loginState(reply);
     return { kind: 'signedIn' };

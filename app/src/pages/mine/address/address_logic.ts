@@ -1,4 +1,4 @@
-import type { ParamMap } from '@quillpaw/protocol';
+import type { RequestOf, Tools } from '@quillpaw/protocol';
 
 /** One shipping address as the back end sends and receives it. */
 export interface AddressRecord {
@@ -62,8 +62,13 @@ export function checkAddress(draft: AddressDraft): string | undefined {
 }
 
 /** The body of a save: the seven keys, and the id as decimal text for an edit. */
-export function addressBody(draft: AddressDraft, id?: number | string): ParamMap {
-  const body: ParamMap = {
+export function addressBody(draft: AddressDraft): RequestOf<typeof Tools.addAddress>;
+export function addressBody(draft: AddressDraft, id: number | string): RequestOf<typeof Tools.addressSave>;
+export function addressBody(
+  draft: AddressDraft,
+  id?: number | string,
+): RequestOf<typeof Tools.addAddress> | RequestOf<typeof Tools.addressSave> {
+  const body: RequestOf<typeof Tools.addAddress> = {
     name: draft.name,
     phone: draft.phone,
     province: draft.province,

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { isSuccess } from '@quillpaw/protocol';
 import { useClosePage } from '../../../app/page_context.ts';
 import { sp, w } from '../../../config/screen.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { setFontLineHeight } from '../../../widget/common_ui.tsx';
 import { ConfirmDialogUtil } from '../../../widget/confirm_dialog_util.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
@@ -10,11 +9,10 @@ import { Gaps } from '../../../widget/dividers.tsx';
 import { fas } from '../../../widget/fast_widget.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
-import { BlurOnTap } from '../../login/widget/login_widgets.tsx';
+import { BlurOnTap } from '../../../widget/login_widgets.tsx';
 import { pickRegion } from '../set/region_picker.tsx';
 import {
   ADDRESS_ENTRY_MAX,
-  addressBody,
   checkAddress,
   clip,
   draftOf,
@@ -22,6 +20,7 @@ import {
   type AddressDraft,
   type AddressRecord,
 } from './address_logic.ts';
+import { deleteAddress, saveAddress } from '../controller/address_controller.ts';
 import './address.css';
 import { useSubmitOnce } from '../../../utils/submit_once.ts';
 
@@ -44,9 +43,7 @@ function AddressForm({ record }: { record?: AddressRecord }) {
         toast.showToast(problem);
         return;
       }
-      const reply = record
-        ? await HttpUtil.fetch(FetchType.post, addressBody(draft, record.id), 'Tools/addressSave', true)
-        : await HttpUtil.fetch(FetchType.post, addressBody(draft), 'Tools/addAddress', true);
+      const reply = await saveAddress(draft, record);
       if (!isSuccess(reply)) {
         toast.showToast(reply.message ?? '');
         return;
@@ -62,12 +59,7 @@ function AddressForm({ record }: { record?: AddressRecord }) {
         message: '删除后将无法恢复',
       });
       if (!ok) return;
-      const reply = await HttpUtil.fetch(
-        FetchType.post,
-        { id: String(record.id) },
-        'Tools/addressDelete',
-        true,
-      );
+      const reply = await deleteAddress(record);
       if (!isSuccess(reply)) {
         toast.showToast(reply.message ?? '');
         return;

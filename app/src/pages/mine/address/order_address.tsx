@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { isSuccess } from '@quillpaw/protocol';
 import { sp } from '../../../config/screen.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { setFontLineHeight } from '../../../widget/common_ui.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
@@ -9,6 +7,7 @@ import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
 import { defaultMark, fullAddress, type AddressRecord } from './address_logic.ts';
 import { EditAddress } from './edit_address.tsx';
+import { loadAddresses } from '../controller/address_controller.ts';
 import './address.css';
 
 const lineHeight = (size: number) => setFontLineHeight(size, size);
@@ -19,14 +18,10 @@ export function OrderAddress() {
   const alive = useRef(true);
 
   const load = async () => {
-    const reply = await HttpUtil.fetch(FetchType.post, { userid: '99' }, 'Tools/getAddressList');
+    const loaded = await loadAddresses();
     if (!alive.current) return;
-    if (!isSuccess(reply)) {
-      toast.showToast(reply.message ?? '');
-      return;
-    }
-    const data = reply.data as { list?: unknown } | undefined;
-    setList(Array.isArray(data?.list) ? (data.list as AddressRecord[]) : []);
+    if ('message' in loaded) toast.showToast(loaded.message);
+    else setList(loaded.list);
   };
 
   useEffect(() => {

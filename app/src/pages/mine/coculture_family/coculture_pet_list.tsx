@@ -5,7 +5,7 @@ import type { RouteArgs } from '../../../config/route_args.ts';
 import { w } from '../../../config/screen.ts';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { cimage } from '../../../widget/fast_widget.tsx';
-import { PullList } from '../../pet/widget/pull_list.tsx';
+import { PullList } from '../../../widget/pull_list.tsx';
 import { CocultureController } from './controller/coculture_controller.ts';
 import './coculture.css';
 

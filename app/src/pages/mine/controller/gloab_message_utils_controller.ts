@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { ReplyCode } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { LoginController } from './login_controller.ts';
 
@@ -40,7 +40,7 @@ export class GloabMessageUtilsController extends Controller {
   /** Reloads the counters while a user is signed in; a failed reply changes nothing. */
   async getAllMessage(): Promise<void> {
     if (!registry.find(LoginController).isLogin) return;
-    const reply = await HttpUtil.fetch(FetchType.post, {}, 'Message/getAllMessage');
+    const reply = await HttpUtil.call('Message/getAllMessage', {});
     if (reply.code !== ReplyCode.SUCCESS || !reply.data || typeof reply.data !== 'object') return;
     this.apply(reply.data as Record<string, unknown>);
     this.update();

@@ -2,13 +2,10 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { ReplyCode } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { UserModel } from '../../../model/user_model.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { Nav } from '../../../utils/navigator.ts';
-import { SharedPreferencesUtils } from '../../../utils/shared_preferences_utils.ts';
-import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-
-export const USER_INFO_KEY = 'userInfo';
+import { SharedPreferencesUtils, USER_INFO_KEY } from '../../../utils/shared_preferences_utils.ts';
 
 /** Result of the star-point check before a paid action. */
 export const MoneyCheck = { allowed: 1, inputRefused: 2, refused: 3 } as const;
@@ -24,7 +21,8 @@ export class LoginController extends Controller {
   /** Bumped at every sign-out, so a refresh that was under way cannot bring the old user back. */
   private session = 0;
 
-  constructor() {
+  /** `signOut`: the full sign-out (session, push alias, dependent state), run when the token is refused. */
+  constructor(private readonly signOut: () => Promise<unknown>) {
     super();
     makeObservable<LoginController, 'setUser'>(this, {
       isLogin: observable,
@@ -52,14 +50,14 @@ export class LoginController extends Controller {
     const session = this.session;
     if (await this.checkLogin()) {
       runInAction(() => (this.isLogin = true));
-      const reply = await HttpUtil.fetch(FetchType.post, {}, 'User/getUserInfo');
+      const reply = await HttpUtil.call('User/getUserInfo', {});
       if (session !== this.session) {
         // Signed out while the reply was under way: keep nothing of it.
       } else if (reply.code === ReplyCode.SUCCESS && isRecord(reply.data)) {
         void SharedPreferencesUtils.setString(USER_INFO_KEY, JSON.stringify(reply.data));
         this.setUser(UserModel.fromJson(reply.data));
       } else if (reply.code === ReplyCode.TOKEN_INVALID) {
-        void GloabStateUtils.logoutState();
+        void this.signOut();
       } else {
         LogUtils.d(`用户信息刷新失败 保留登录状态: ${reply.code}`);
       }
@@ -94,7 +92,7 @@ export class LoginController extends Controller {
    * The back end decides the price; the app sends none.
    */
   async checkUserMoney(title: string, text: string): Promise<MoneyCheckResult> {
-    const reply = await HttpUtil.fetch(FetchType.post, { title, text }, 'Tools/checkUserMoney');
+    const reply = await HttpUtil.call('Tools/checkUserMoney', { title, text });
     if (reply.code === ReplyCode.SUCCESS) return MoneyCheck.allowed;
     if (reply.code === ReplyCode.INPUT_REFUSED) return MoneyCheck.inputRefused;
     return MoneyCheck.refused;
@@ -102,7 +100,7 @@ export class LoginController extends Controller {
 
   /** Saves the goods tracker's sort rule of the all-goods list; failures are ignored. */
   async editAllGoodsSort(type: number): Promise<void> {
-    const reply = await HttpUtil.fetch(FetchType.post, { type }, 'User/editAllGoodsSort');
+    const reply = await HttpUtil.call('User/editAllGoodsSort', { type });
     if (reply.code === ReplyCode.SUCCESS) LogUtils.d(reply);
   }
 }

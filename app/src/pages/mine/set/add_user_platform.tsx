@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { isSuccess } from '@quillpaw/protocol';
 import { AppSettings } from '../../../config/settings.ts';
 import { w } from '../../../config/screen.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { ConfirmDialogUtil } from '../../../widget/confirm_dialog_util.tsx';
 import { fas } from '../../../widget/fast_widget.tsx';
 import { ImageBean } from '../../../widget/image_viewer/image_bean.ts';
 import { ImageViewerGalleryUtils } from '../../../widget/image_viewer/image_viewer_gallery_utils.ts';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
-import { BlurOnTap } from '../../login/widget/login_widgets.tsx';
+import { BlurOnTap } from '../../../widget/login_widgets.tsx';
+import { addPlatform, deletePlatform, getPlatforms } from '../controller/account_controller.ts';
 import {
   PLATFORM_KINDS,
   attachedHeading,
@@ -42,7 +42,7 @@ export function AddUserPlatform() {
   const alive = useRef(true);
 
   const getList = async () => {
-    const reply = await HttpUtil.fetch(FetchType.post, { uid: '1' }, 'User/getPlatform');
+    const reply = await getPlatforms();
     if (!alive.current) return;
     if (isSuccess(reply)) setList(asEntries(reply.data));
     else toast.showToast(reply.message ?? '');
@@ -77,12 +77,7 @@ export function AddUserPlatform() {
       toast.showToast(problem);
       return;
     }
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { name: link, type: kind, title },
-      'User/addPlatform',
-      true,
-    );
+    const reply = await addPlatform(link, kind, title);
     if (!isSuccess(reply)) {
       toast.showCenterToast(reply.message ?? '');
       return;
@@ -98,7 +93,7 @@ export function AddUserPlatform() {
       message: '删除后无法恢复',
     });
     if (!ok) return;
-    const reply = await HttpUtil.fetch(FetchType.post, { id }, 'User/deletePlatform');
+    const reply = await deletePlatform(id);
     if (!isSuccess(reply)) {
       toast.showCenterToast(reply.message ?? '');
       return;

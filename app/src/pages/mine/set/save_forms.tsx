@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useClosePage } from '../../../app/page_context.ts';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { CodeKind, VerificationCode } from '../../../widget/verify_code_button.tsx';
-import { BlurOnTap } from '../../login/widget/login_widgets.tsx';
+import { BlurOnTap } from '../../../widget/login_widgets.tsx';
 import {
   submitPasswordChange,
   submitPhoneChange,
@@ -10,7 +10,7 @@ import {
   validatorNewPass,
   validatorOriginalPass,
   validatorUserPhone,
-} from './security_forms.ts';
+} from '../controller/security_forms.ts';
 import { SetBar } from './set_widgets.tsx';
 import { useSubmitOnce } from '../../../utils/submit_once.ts';
 

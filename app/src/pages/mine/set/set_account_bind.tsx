@@ -1,16 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { isSuccess } from '@quillpaw/protocol';
 import { w } from '../../../config/screen.ts';
 import { wechat } from '../../../platform/wechat.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
-import { SharedPreferencesUtils } from '../../../utils/shared_preferences_utils.ts';
 import { NO_WECHAT_TOAST } from '../../../utils/wechat_util.ts';
 import { fas } from '../../../widget/fast_widget.tsx';
 import { toast } from '../../../widget/toast.ts';
 import { WechatAuth } from '../../login/controller/wechat_login.ts';
 import { LoginController } from '../controller/login_controller.ts';
+import { bindWechat as bindWechatCode } from '../controller/account_controller.ts';
 import { wechatBound } from './set_logic.ts';
 import { Arrow, Division, SetBar } from './set_widgets.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
@@ -22,13 +20,8 @@ export const SetAccountBind = observer(function SetAccountBind() {
   const shown = useRef(true);
 
   const bindWechat = async (code: string) => {
-    const reply = await HttpUtil.fetch(FetchType.post, { code }, 'User/userBindWechat');
-    if (!isSuccess(reply)) return;
-    if (shown.current) {
-      void SharedPreferencesUtils.setString('userInfo', JSON.stringify(reply.data));
-      void login.getUserInfo();
-      setBound(true);
-    }
+    if (!(await bindWechatCode(code, () => shown.current))) return;
+    if (shown.current) setBound(true);
     toast.showToast('绑定成功');
   };
   const bind = useRef(bindWechat);

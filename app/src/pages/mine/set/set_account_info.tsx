@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { isSuccess, type ParamMap } from '@quillpaw/protocol';
 import { w } from '../../../config/screen.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { registry } from '../../../utils/registry.ts';
-import { UploadOss } from '../../../utils/upload_oss.ts';
 import { cimage, fas } from '../../../widget/fast_widget.tsx';
 import { PickerUtils } from '../../../widget/picker_utils.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
 import { LoginController } from '../controller/login_controller.ts';
+import { saveField, updateAvatar } from '../controller/account_controller.ts';
 import { pickRegion } from './region_picker.tsx';
 import {
   CONSTELLATIONS,
@@ -21,42 +19,9 @@ import {
   sexLabel,
 } from './set_logic.ts';
 import { Band, Division, EmptyAction, SetBar, SetRow } from './set_widgets.tsx';
-import { promptText } from './text_prompt.tsx';
+import { promptText } from '../../../widget/text_prompt.tsx';
 
 const login = () => registry.find(LoginController);
-
-/**
- * Saves one profile field. On success the user is reloaded and "修改成功" shows (in the order each field
- * asks for); any other reply shows its message in the middle of the screen.
- */
-async function saveField(path: string, params: ParamMap, reloadFirst = false): Promise<void> {
-  const reply = await HttpUtil.fetch(FetchType.post, params, path);
-  if (!isSuccess(reply)) {
-    toast.showCenterToast(reply.message ?? '');
-    return;
-  }
-  if (reloadFirst) {
-    await login().getUserInfo();
-    toast.showToast('修改成功');
-  } else {
-    toast.showToast('修改成功');
-    await login().getUserInfo();
-  }
-}
-
-export async function updateAvatar(): Promise<void> {
-  const keys = await UploadOss.uploadMethod('image', 1, {
-    needCropper: true,
-    needCompress: true,
-    rootDir: 'moment',
-  });
-  const key = keys[0];
-  if (!key) return;
-  const reply = await HttpUtil.fetch(FetchType.post, { avatar: key }, 'User/saveUserAvatar');
-  if (!isSuccess(reply)) return;
-  toast.showToast('修改成功');
-  await login().getUserInfo();
-}
 
 export async function editNickname(current: string): Promise<void> {
   const text = await promptText({ title: '修改昵称', initial: current, hint: '请输入昵称' });

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { isSuccess } from '@quillpaw/protocol';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { ConfirmDialogUtil } from '../../../widget/confirm_dialog_util.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
-import { openPrivacyPolicy } from '../../login/widget/login_widgets.tsx';
+import { openPrivacyPolicy } from '../../../widget/login_widgets.tsx';
+import { deleteAccount } from '../controller/account_controller.ts';
 import { clearTempDir, renderSize, tempDirSize } from './set_logic.ts';
 import { Division, EmptyAction, SetBar, SetRow } from './set_widgets.tsx';
 
@@ -59,7 +59,7 @@ export function SetHome() {
       message: '确认后 则账号自动注销，且号内宠物数据会一切删除，此操作将不可恢复',
     });
     if (!ok) return;
-    const reply = await HttpUtil.fetch(FetchType.post, {}, 'User/zhuxiao', true);
+    const reply = await deleteAccount();
     if (!isSuccess(reply)) return;
     toast.showToast('操作成功');
     void GloabStateUtils.logoutState();

@@ -1,10 +1,8 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { isSuccess } from '@quillpaw/protocol';
 import { w } from '../../../config/screen.ts';
 import { permission } from '../../../platform/permission.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { JPushUtil } from '../../../utils/jpush_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { PermissionUtil } from '../../../utils/permission_util.ts';
@@ -14,23 +12,9 @@ import { fas } from '../../../widget/fast_widget.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
 import { LoginController } from '../controller/login_controller.ts';
+import { editMessage, testPush } from '../controller/account_controller.ts';
 import { MESSAGE_SWITCHES, switchOn, switchValue, type MessageFlag } from './set_logic.ts';
 import { Band, SetBar } from './set_widgets.tsx';
-
-export async function editMessage(name: MessageFlag, value: 0 | 1): Promise<void> {
-  const reply = await HttpUtil.fetch(FetchType.post, { name, value }, 'User/editMessage');
-  if (!isSuccess(reply)) {
-    toast.showCenterToast(reply.message ?? '');
-    return;
-  }
-  void registry.find(LoginController).getUserInfo();
-  toast.showToast('修改成功');
-}
-
-export async function testPush(): Promise<void> {
-  const reply = await HttpUtil.fetch(FetchType.post, {}, 'Message/userTestPush', true);
-  toast.showToast(isSuccess(reply) ? '已发送通知' : (reply.message ?? ''));
-}
 
 /**
  * The repair box's menu: bind the push alias again, or ask for a test push. The alias is the user's public

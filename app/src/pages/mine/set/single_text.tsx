@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { isSuccess } from '@quillpaw/protocol';
 import { useClosePage, useRouteArgument } from '../../../app/page_context.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
 import { LoginController } from '../controller/login_controller.ts';
+import { editSingleText } from '../controller/account_controller.ts';
 import { SIGNATURE_MAX, checkSignature } from './set_logic.ts';
 import { SetBar } from './set_widgets.tsx';
 
@@ -25,7 +25,7 @@ export function SingleText() {
     }
     setBusy(true);
     try {
-      const reply = await HttpUtil.fetch(FetchType.post, { text }, 'User/editSingleText');
+      const reply = await editSingleText(text);
       if (!isSuccess(reply)) {
         toast.showCenterToast(reply.message ?? '');
         return;

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isSuccess } from '@quillpaw/protocol';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import type { TemplateChoice } from './pet_add_form.ts';
 
 /** One entry of a template: 0 a situation header, 1 a habit, anything else drawn as nothing. */
@@ -45,11 +45,10 @@ export class HabitTemplateState {
 
   /** Loads the templates; the first one becomes current with all its habits selected. */
   async load(): Promise<void> {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { version: '24.0.0', version_value: 100 },
-      'Habit/getHabitListTemplate',
-    );
+    const reply = await HttpUtil.call('Habit/getHabitListTemplate', {
+      version: '24.0.0',
+      version_value: 100,
+    });
     if (!isSuccess(reply)) {
       this.apply({ entries: [] });
       return;

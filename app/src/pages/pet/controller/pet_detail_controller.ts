@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isSuccess } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil, type ApiParams } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
 import { PetInitController } from '../../home/controller/pet_init_controller.ts';
@@ -38,7 +38,7 @@ export class PetDetailController extends Controller {
 
   /** Loads the pet; true when the reply carried a detail. A failed load keeps the last good values. */
   async getPostData(petId: number): Promise<boolean> {
-    const reply = await HttpUtil.fetch(FetchType.post, { petID: petId }, 'Pet/getPetDetail');
+    const reply = await HttpUtil.call('Pet/getPetDetail', { petID: petId });
     const detail = (reply.data as { detail?: unknown } | undefined)?.detail;
     const ok = isSuccess(reply) && isMap(detail);
     if (ok) {
@@ -64,12 +64,12 @@ export class PetDetailController extends Controller {
    */
   async setPetDie(petId: number, { content = '', time = 0 }: { content?: string; time?: number } = {}) {
     const recording = !this.isDie;
-    const params: Record<string, string | number> = { type: recording ? 1 : 0, pet_id: petId };
+    const params: ApiParams<'Pet/setPetDie'> = { type: recording ? 1 : 0, pet_id: petId };
     if (recording) {
       params.die_content = content === '' ? DEFAULT_DIE_CONTENT : content;
       params.die_time = Math.floor(time / 1000);
     }
-    const reply = await HttpUtil.fetch(FetchType.post, params, 'Pet/setPetDie', true);
+    const reply = await HttpUtil.call('Pet/setPetDie', params, true);
     if (!isSuccess(reply)) {
       toast.showCenterToast('设置失败');
       return;
@@ -82,7 +82,7 @@ export class PetDetailController extends Controller {
 
   /** Sets the pet's background picture (the path is named after the avatar). Silent on failure. */
   async updateAvatar(key: string, petId: number): Promise<void> {
-    const reply = await HttpUtil.fetch(FetchType.post, { avatar: key, pet_id: petId }, 'Pet/saveUserAvatar');
+    const reply = await HttpUtil.call('Pet/saveUserAvatar', { avatar: key, pet_id: petId });
     if (isSuccess(reply)) this.apply({ bgImage: key });
   }
 }

@@ -3,13 +3,13 @@ import { isSuccess } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import type { PetRecord } from '../../../model/pet_model.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil, type ApiParams } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 
 /** One page of pets: "page" travels as the text "0"; the deceased list adds "die_type" 1. */
 export async function loadPetPage(deceased: boolean) {
-  const params = deceased ? { page: '0', die_type: 1 } : { page: '0' };
-  const reply = await HttpUtil.fetch(FetchType.post, params, 'Pet/getPetList');
+  const params: ApiParams<'Pet/getPetList'> = deceased ? { page: '0', die_type: 1 } : { page: '0' };
+  const reply = await HttpUtil.call('Pet/getPetList', params);
   if (!isSuccess(reply)) return undefined;
   const data = (reply.data ?? {}) as { count?: unknown; die_count?: unknown; list?: unknown };
   return {
@@ -51,7 +51,7 @@ export class PetListController extends Controller {
 
   /** Deletes a pet; true when the back end did. The global pet data reloads in the background. */
   async deletePet(petId: number): Promise<boolean> {
-    const reply = await HttpUtil.fetch(FetchType.post, { petID: petId }, 'Pet/deletePet', true);
+    const reply = await HttpUtil.call('Pet/deletePet', { petID: petId }, true);
     if (!isSuccess(reply)) return false;
     const row = this.petList.find((pet) => pet.id === petId);
     if (row) LogUtils.d(`本次要删除的宠物是：${JSON.stringify(row)}`);

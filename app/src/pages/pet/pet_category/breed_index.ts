@@ -78,3 +78,14 @@ export function groupEntries(source: readonly ContactInfo[], toPinyin: PinyinCon
 export function searchSource(text: string, own: readonly ContactInfo[], all: readonly ContactInfo[]) {
   return ObjectUtil.isEmpty(text) ? own : all.filter((entry) => entry.name.includes(text));
 }
+
+/** The record with which the breed chooser hands a breed to the pet editor. */
+export class ModelIndex {
+  constructor(
+    readonly name: string,
+    /** The breed's id in decimal digits. */
+    readonly id: string,
+    /** Always 0; the editor does not read it. */
+    readonly type: number = 0,
+  ) {}
+}

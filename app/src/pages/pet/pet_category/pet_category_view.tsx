@@ -3,19 +3,20 @@ import { useClosePage } from '../../../app/page_context.ts';
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppSettings } from '../../../config/settings.ts';
 import { sp, w } from '../../../config/screen.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { getBreeds } from '../controller/breed_requests.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { EmptyImage, PageEmptyView } from '../../../widget/common_ui.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { cimage, fas } from '../../../widget/fast_widget.tsx';
 import { ColorLoader } from '../../../widget/loading.tsx';
-import { eventBus, ModelIndex } from '../event_bus.ts';
+import { eventBus } from '../../../utils/event_bus_utils.ts';
 import { Glyph } from '../widget/glyphs.tsx';
 import {
   groupEntries,
   INDEX_LETTERS,
   loadPinyin,
+  ModelIndex,
   PET_CATEGORIES,
   searchSource,
   splitBreeds,
@@ -45,10 +46,7 @@ export function PetCategoryList({ id, onChoose }: ListProps) {
   useEffect(() => {
     let alive = true;
     void (async () => {
-      const [reply, converter] = await Promise.all([
-        HttpUtil.fetch(FetchType.post, { id: String(id) }, 'Tools/getCate'),
-        loadPinyin(),
-      ]);
+      const [reply, converter] = await Promise.all([getBreeds(id), loadPinyin()]);
       if (!alive) return;
       pinyin.current = converter;
       const split = splitBreeds(reply.data, id);

@@ -1,10 +1,9 @@
 import { DatePicker } from 'antd-mobile';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import '../../../widget/antd_setup.ts';
+import { two } from '../../../utils/values.ts';
 
 const LABELS: Record<string, string> = { year: '年', month: '月', day: '日' };
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The bottom date picker with year, month and day wheels in Chinese, limited to [first, last] and starting

@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isSuccess, type Envelope } from '@quillpaw/protocol';
 import { Controller } from '../../../../app/controller.ts';
-import { FetchType, HttpUtil } from '../../../../utils/http_util.ts';
+import { HttpUtil } from '../../../../utils/http_util.ts';
 import { Nav } from '../../../../utils/navigator.ts';
 import { PagedListController } from '../../../../widget/refresh/paged_list.ts';
 import { toast } from '../../../../widget/toast.ts';
 import { CocultureFamilyModel, CoculturePetModel } from '../model/coculture_models.ts';
+import { LatestRequest } from '../../../../utils/latest_request.ts';
 
 /** A relation nickname may hold at most this many UTF-16 code units. */
 export const NICKNAME_LIMIT = 10;
@@ -21,7 +22,7 @@ const showMessage = (reply: Envelope) => {
 export class CocultureController extends Controller {
   /** The family list; a page moves only with its good reply and a reply overtaken by a refresh is dropped. */
   readonly family = new PagedListController<CocultureFamilyModel>(async (page) => {
-    const reply = await HttpUtil.fetch(FetchType.post, { page }, 'Coculture/getFamilyList');
+    const reply = await HttpUtil.call('Coculture/getFamilyList', { page });
     if (!isSuccess(reply)) return reply;
     const data = (reply.data ?? {}) as { list?: unknown; count?: unknown };
     return { ...reply, data: { count: data.count, list: CocultureFamilyModel.fromJsonList(data.list) } };
@@ -31,7 +32,7 @@ export class CocultureController extends Controller {
   /** The sharing state a switch asked for, shown until its request is answered. */
   pendingShare = new Map<number, boolean>();
   private shareTickets = new Map<number, number>();
-  private petTicket = 0;
+  private readonly latestPets = new LatestRequest();
 
   constructor() {
     super();
@@ -71,10 +72,9 @@ export class CocultureController extends Controller {
       toast.showCenterToast('请输入邀请码');
       return false;
     }
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { code: key, invitee_nickname: nickname },
+    const reply = await HttpUtil.call(
       'Coculture/familyInvitation',
+      { code: key, invitee_nickname: nickname },
       true,
     );
     showMessage(reply);
@@ -92,7 +92,7 @@ export class CocultureController extends Controller {
   }
 
   async editNickname(id: number, name: string): Promise<void> {
-    const reply = await HttpUtil.fetch(FetchType.post, { name, id }, 'Coculture/editNickname');
+    const reply = await HttpUtil.call('Coculture/editNickname', { name, id });
     if (isSuccess(reply)) {
       void this.getFamilyList(false);
       toast.showToast('修改成功');
@@ -100,12 +100,7 @@ export class CocultureController extends Controller {
   }
 
   async dismissCoculture(token: string): Promise<void> {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { invitee_user_token: token },
-      'Coculture/dismissCoculture',
-      true,
-    );
+    const reply = await HttpUtil.call('Coculture/dismissCoculture', { invitee_user_token: token }, true);
     if (isSuccess(reply)) await this.getFamilyList(false);
     else showMessage(reply);
   }
@@ -122,14 +117,9 @@ export class CocultureController extends Controller {
 
   /** The owner's pets for one co-raiser; only the newest load's reply is applied. */
   async getCoculturePetList(token: string): Promise<void> {
-    const ticket = ++this.petTicket;
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { invitee_user_id: token },
-      'Coculture/getCoculturePetList',
-      true,
-    );
-    if (ticket !== this.petTicket || !isSuccess(reply)) return;
+    const isLatest = this.latestPets.begin();
+    const reply = await HttpUtil.call('Coculture/getCoculturePetList', { invitee_user_id: token }, true);
+    if (!isLatest() || !isSuccess(reply)) return;
     this.setPets(CoculturePetModel.fromJsonList(reply.data));
   }
 
@@ -147,10 +137,9 @@ export class CocultureController extends Controller {
     const ticket = (this.shareTickets.get(petId) ?? 0) + 1;
     this.shareTickets.set(petId, ticket);
     this.setPending(petId, wanted);
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { invitee_user_id: token, pet_id: petId, is_share: wanted ? 1 : 0 },
+    const reply = await HttpUtil.call(
       'Coculture/createCoculturePet',
+      { invitee_user_id: token, pet_id: petId, is_share: wanted ? 1 : 0 },
       true,
     );
     const latest = this.shareTickets.get(petId) === ticket;
@@ -174,10 +163,9 @@ export class CocultureController extends Controller {
 
   /** Sends the whole tree's flags; on success reloads the pets and closes the permission page. */
   async editAssignPermission(token: string, petId: number, flags: Record<string, number>): Promise<boolean> {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { invitee_user_id: token, pet_id: petId, data: JSON.stringify(flags) },
+    const reply = await HttpUtil.call(
       'Coculture/assignPermission',
+      { invitee_user_id: token, pet_id: petId, data: JSON.stringify(flags) },
       true,
     );
     if (!isSuccess(reply)) return false;

@@ -8,6 +8,7 @@ import { renderImperatively } from '../../../../widget/imperative.tsx';
 import { toast } from '../../../../widget/toast.ts';
 import { Glyph } from '../../widget/glyphs.tsx';
 import { pickDate } from '../../widget/pet_widgets.tsx';
+import { two } from '../../../../utils/values.ts';
 
 export interface DieResult {
   start: Date;
@@ -15,7 +16,6 @@ export interface DieResult {
 }
 
 const FIRST_DAY = new Date(2018, 0, 1);
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "2024-03-07": the chosen day with two-digit month and day. */
 export const dieDateText = (d: Date): string =>

@@ -13,6 +13,7 @@ import { PetListController } from '../../controller/pet_list_controller.ts';
 import { ageText, daysTogetherText, sliderFade } from '../detail_texts.ts';
 import { useSlide } from '../slide_state.ts';
 import { showDieDialog } from './die_dialog.tsx';
+import { mediaPresenters } from '../../../../widget/media_presenters.ts';
 
 /** A white line icon of the transparent app bar (back arrow, "more" dots). */
 function WhiteIcon({ d, width = 2.4 }: { d: string; width?: number }) {
@@ -60,7 +61,11 @@ export async function openOwnerMenu(controller: PetDetailController, petId: numb
   if (key === '1') {
     if ((await Nav.pushNamed('/petAdd', petId)) === 1) await controller.getPostData(petId);
   } else if (key === '3') {
-    const keys = await UploadOss.uploadMethod('image', 1, { needCropper: true, needCompress: true });
+    const keys = await UploadOss.uploadMethod('image', 1, {
+      needCropper: true,
+      needCompress: true,
+      presenters: mediaPresenters,
+    });
     if (keys.length > 0) await controller.updateAvatar(keys[0]!, petId);
   } else if (key === '2') {
     const sure = await ConfirmDialogUtil.showOkCancelAlertDialog('取消', '确认', '永久性删除此宠物', {

@@ -9,7 +9,7 @@ import { OverdueRemindHourModel } from '../../../../model/overdue_remind_hour_mo
 import { OverdueRemindTempModel } from '../../../../model/overdue_remind_temp_model.ts';
 import { RecordReadError, type JsonMap } from '../../../../model/record_reader.ts';
 import { clock } from '../../../../utils/clock.ts';
-import { FetchType, HttpUtil } from '../../../../utils/http_util.ts';
+import { HttpUtil } from '../../../../utils/http_util.ts';
 import { Nav } from '../../../../utils/navigator.ts';
 import { ConfirmDialogUtil } from '../../../../widget/confirm_dialog_util.tsx';
 import { toast } from '../../../../widget/toast.ts';
@@ -64,7 +64,7 @@ export type DetailState = 'idle' | 'loading' | 'loaded' | 'failed';
  * A stock request with the caller's id of the one operation ("op_id"): the back end applies a repeat of the
  * same id only once, so a retry after a lost reply takes nothing twice.
  */
-function withOpId(params: ParamMap, opId: string | undefined): ParamMap {
+function withOpId<T extends object>(params: T, opId: string | undefined): T & { op_id?: string } {
   return opId === undefined ? params : { ...params, op_id: opId };
 }
 
@@ -469,15 +469,14 @@ export class OverdueController extends Controller {
   async goodsUpdateStock(
     goodsId: number,
     number: number,
-    type: number,
+    type: 0 | 1,
     notes: string,
     ctime: number,
     opId?: string,
   ): Promise<boolean> {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      withOpId({ goods_id: goodsId, use_number: number, ctime, type, notes }, opId),
+    const reply = await HttpUtil.call(
       'Overdue/goodsUpdateStock',
+      withOpId({ goods_id: goodsId, use_number: number, ctime, type, notes }, opId),
       true,
     );
     if (reply.code === ReplyCode.SUCCESS) return true;
@@ -493,10 +492,9 @@ export class OverdueController extends Controller {
     number: number,
     opId?: string,
   ): Promise<boolean> {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      withOpId({ goods_id: goodsId, ctime, notes, number }, opId),
+    const reply = await HttpUtil.call(
       'Overdue/goodsOpenOperate',
+      withOpId({ goods_id: goodsId, ctime, notes, number }, opId),
       true,
     );
     if (reply.code === ReplyCode.SUCCESS) return true;
@@ -512,10 +510,9 @@ export class OverdueController extends Controller {
     notes: string,
     opId?: string,
   ): Promise<boolean> {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      withOpId({ goods_id: goodsId, number, ctime, notes }, opId),
+    const reply = await HttpUtil.call(
       'Overdue/goodsDiscard',
+      withOpId({ goods_id: goodsId, number, ctime, notes }, opId),
       true,
     );
     if (reply.code === ReplyCode.SUCCESS) return true;
@@ -550,7 +547,7 @@ export class OverdueController extends Controller {
    * Undefined when the reply is not a success.
    */
   async selectGoodsNameList(name = ''): Promise<Record<string, unknown>[] | undefined> {
-    const reply = await HttpUtil.fetch(FetchType.post, { name }, 'Overdue/selectGoodsNameList');
+    const reply = await HttpUtil.call('Overdue/selectGoodsNameList', { name });
     if (reply.code !== ReplyCode.SUCCESS) return undefined;
     return mapsOf(reply.data);
   }

@@ -1,13 +1,13 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { textOf } from '../../../model/habit_record.ts';
+import { textOf } from '../../../utils/values.ts';
 import { clock } from '../../../utils/clock.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
-import { PetInitController } from '../controller/pet_init_controller.ts';
-import { habitDataOf, indexByDay } from './day_key.ts';
-import { LatestRequest } from './latest_request.ts';
+import { PetInitController } from './pet_init_controller.ts';
+import { habitDataOf, indexByDay } from '../habit/day_key.ts';
+import { LatestRequest } from '../../../utils/latest_request.ts';
 
 /** The year grid's data: the chosen year, its records and the days that have one. */
 export class HabitYearState {
@@ -37,11 +37,11 @@ export class HabitYearState {
     const petId = pets.petList[pets.selectedPetData]?.id;
     this.apply([]);
     const isLatest = this.latest.begin();
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { pet_id: petId ?? null, year: this.year, habit_id: this.habitId },
-      'Habit/getYearHabit',
-    );
+    const reply = await HttpUtil.call('Habit/getYearHabit', {
+      pet_id: petId ?? null,
+      year: this.year,
+      habit_id: this.habitId,
+    });
     if (!isLatest()) return;
     if (reply.code !== ReplyCode.SUCCESS) {
       toast.showCenterToast(textOf(reply.message));

@@ -1,12 +1,13 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { intOf, textOf } from '../../../model/habit_record.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { intOf, textOf } from '../../../utils/values.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { WeightUtils } from '../../../utils/weight_utils.ts';
 import { toast } from '../../../widget/toast.ts';
-import { PetInitController } from '../controller/pet_init_controller.ts';
-import { LatestRequest } from './latest_request.ts';
+import { PetInitController } from './pet_init_controller.ts';
+import { LatestRequest } from '../../../utils/latest_request.ts';
+import { two } from '../../../utils/values.ts';
 
 export const WEIGHT_PERIOD_LABELS: readonly string[] = ['近一月', '近半年', '近一年', '全部'];
 export const POINTS_PER_SCREEN = 6;
@@ -80,8 +81,6 @@ export function categoryLabel(time: string): string {
   return `${date.getMonth() + 1}.${date.getDate()}\n${String(date.getFullYear()).slice(-2)}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A tooltip line of one record, with its recorded value and unit: 08点05分 记录: 5.2kg. */
 export function tooltipLine(record: Record<string, unknown>): string {
   const date = new Date(recordSeconds(record) * 1000);
@@ -139,15 +138,11 @@ export class WeightViewState {
    */
   async getChartData(): Promise<void> {
     const isLatest = this.latest.begin();
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      {
-        pet_id: registry.find(PetInitController).selectedPet.id ?? null,
-        type: this.periodIndex,
-        habit_id: this.habitId,
-      },
-      'Habit/getWeightList',
-    );
+    const reply = await HttpUtil.call('Habit/getWeightList', {
+      pet_id: registry.find(PetInitController).selectedPet.id ?? null,
+      type: this.periodIndex,
+      habit_id: this.habitId,
+    });
     if (!isLatest()) return;
     if (reply.code !== ReplyCode.SUCCESS) {
       toast.showCenterToast('网络异常');

@@ -1,5 +1,5 @@
 import { isSuccess } from '@quillpaw/protocol';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { toast } from '../../../widget/toast.ts';
 
 /** The change-phone form's values; undefined until a field is first typed into. */
@@ -18,16 +18,12 @@ export const validatorUserPhone = (value: string | undefined): string | undefine
  */
 export async function submitPhoneChange(form: PhoneForm): Promise<boolean> {
   const phone = form.phone ?? '';
-  const check = await HttpUtil.fetch(
-    FetchType.post,
-    { mobile: phone, code: form.code ?? null },
-    'Tools/checksmscode',
-  );
+  const check = await HttpUtil.call('Tools/checksmscode', { mobile: phone, code: form.code ?? null });
   if (!isSuccess(check)) {
     toast.showToast('验证码错误，请重试');
     return false;
   }
-  const reply = await HttpUtil.fetch(FetchType.post, { phone }, 'User/saveUserPhone');
+  const reply = await HttpUtil.call('User/saveUserPhone', { phone });
   if (!isSuccess(reply)) {
     toast.showToast('修改失败，请重试');
     return false;
@@ -62,15 +58,11 @@ export async function submitPasswordChange(form: PasswordForm): Promise<boolean>
     toast.showToast(problem);
     return false;
   }
-  const reply = await HttpUtil.fetch(
-    FetchType.post,
-    {
-      originalPassword: form.originalPassword ?? '',
-      newPassword: form.newPassword ?? '',
-      confirmPassword: form.confirmPassword ?? '',
-    },
-    'User/savePassword',
-  );
+  const reply = await HttpUtil.call('User/savePassword', {
+    originalPassword: form.originalPassword ?? '',
+    newPassword: form.newPassword ?? '',
+    confirmPassword: form.confirmPassword ?? '',
+  });
   if (isSuccess(reply)) return true;
   toast.showToast(reply.message ?? '');
   return false;

@@ -1,15 +1,15 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../app/controller.ts';
-import { intOf, textOf } from '../../../model/habit_record.ts';
+import { intOf, textOf } from '../../../utils/values.ts';
 import { clock } from '../../../utils/clock.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
-import { PetInitController } from '../controller/pet_init_controller.ts';
-import { habitDataOf, indexByDay } from './day_key.ts';
-import { LatestRequest } from './latest_request.ts';
+import { PetInitController } from './pet_init_controller.ts';
+import { habitDataOf, indexByDay } from '../habit/day_key.ts';
+import { LatestRequest } from '../../../utils/latest_request.ts';
 
 /** The frequency figure of a habit: 固定打卡, 每周3次 or 每月2次. */
 export function frequencyText(detail: Record<string, unknown>): string {
@@ -73,11 +73,7 @@ export class HabitDetailController extends Controller {
   /** Loads the figures; false when the reply was not a success (the page then closes). */
   async getHabitData(habitId: number): Promise<boolean> {
     const petId = this.pets.petList[this.pets.selectedPetData]?.id;
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { habit_id: habitId, pet_id: petId ?? null },
-      'Habit/getHabitDetail',
-    );
+    const reply = await HttpUtil.call('Habit/getHabitDetail', { habit_id: habitId, pet_id: petId ?? null });
     if (reply.code !== ReplyCode.SUCCESS) {
       toast.showCenterToast('稍后再试');
       return false;
@@ -99,27 +95,19 @@ export class HabitDetailController extends Controller {
     const day = this.focusedDay;
     this.applyMonth([]);
     const isLatest = this.latestMonth.begin();
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      {
-        year: day.getFullYear(),
-        month: day.getMonth() + 1,
-        habit_id: habitId,
-        pet_id: this.pets.selectedPet.id ?? null,
-      },
-      'Habit/getHabitMonthData',
-    );
+    const reply = await HttpUtil.call('Habit/getHabitMonthData', {
+      year: day.getFullYear(),
+      month: day.getMonth() + 1,
+      habit_id: habitId,
+      pet_id: this.pets.selectedPet.id ?? null,
+    });
     if (!isLatest() || reply.code !== ReplyCode.SUCCESS) return;
     this.applyMonth(habitDataOf(reply.data));
   }
 
   /** Sends the heart's state as it is now. */
   setFavorite(habitId: number) {
-    return HttpUtil.fetch(
-      FetchType.post,
-      { habit_id: habitId, favorite: this.important ? 1 : 0 },
-      'Habit/setFavorite',
-    );
+    return HttpUtil.call('Habit/setFavorite', { habit_id: habitId, favorite: this.important ? 1 : 0 });
   }
 
   /**

@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ReplyCode } from '@quillpaw/protocol';
 import { Controller } from '../../../app/controller.ts';
 import { RemindType, type RemindRecord } from '../../../model/remind_record.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
-import { sortKeyOf } from './remind_rules.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
+import { sortKeyOf } from '../remind/remind_rules.ts';
 
 export type RemindBucket = 'fixed' | 'loop';
 
@@ -45,7 +45,7 @@ export class RemindListController extends Controller {
 
   /** Reloads the habit's reminders; a failed reply changes nothing. */
   async getRemindListData(habitId: number): Promise<void> {
-    const reply = await HttpUtil.fetch(FetchType.post, { habit_id: habitId }, 'Habit/getRemindList');
+    const reply = await HttpUtil.call('Habit/getRemindList', { habit_id: habitId });
     if (reply.code !== ReplyCode.SUCCESS) return;
     const list = (reply.data as { list?: unknown } | undefined)?.list;
     this.apply(Array.isArray(list) ? [...(list as RemindRecord[])] : []);

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Dialog } from 'antd-mobile';
-import { showModalBottomSheet } from '../../../widget/bottom_sheet.tsx';
-import { showVeilDialog } from '../../../widget/veil_dialog.tsx';
-import { AssetImage } from '../../../widget/asset_image.tsx';
-import { Tapper } from '../../../widget/tapper.tsx';
-import { toast } from '../../../widget/toast.ts';
-import '../../../widget/antd_setup.ts';
+import { showModalBottomSheet } from '../bottom_sheet.tsx';
+import { showVeilDialog } from '../veil_dialog.tsx';
+import { AssetImage } from '../asset_image.tsx';
+import { Tapper } from '../tapper.tsx';
+import { toast } from '../toast.ts';
+import '../antd_setup.ts';
 import {
   RULER_MARKS,
   RULER_MAX,

@@ -2,13 +2,13 @@ import { ReplyCode, stringifyJson, type ParamValue } from '@quillpaw/protocol';
 import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../../app/controller.ts';
 import { AppSettings } from '../../../config/settings.ts';
-import { intOf, textOf } from '../../../model/habit_record.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { intOf, textOf } from '../../../utils/values.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
-import { DayArrangeController } from '../controller/day_arrange_controller.ts';
-import { HomeController } from '../controller/home_controller.ts';
-import { PetInitController } from '../controller/pet_init_controller.ts';
+import { DayArrangeController } from './day_arrange_controller.ts';
+import { HomeController } from './home_controller.ts';
+import { PetInitController } from './pet_init_controller.ts';
 
 type Template = Record<string, unknown>;
 
@@ -70,11 +70,11 @@ export class HabitListController extends Controller {
   }
 
   async getHabitData(): Promise<true | undefined> {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { pet_id: this.pets.selectedPet.id ?? null, version: AppSettings.appVersion, version_value: 100 },
-      'Habit/getDailyHabitList',
-    );
+    const reply = await HttpUtil.call('Habit/getDailyHabitList', {
+      pet_id: this.pets.selectedPet.id ?? null,
+      version: AppSettings.appVersion,
+      version_value: 100,
+    });
     if (reply.code !== ReplyCode.SUCCESS) return undefined;
     this.append(reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {});
     return true;
@@ -109,12 +109,7 @@ export class HabitListController extends Controller {
     }
     this.sending = true;
     const list = this.chosen.map((t) => batchEntry(t, petId, situationId));
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { habit_data: stringifyJson(list) },
-      'Habit/addBatchHabit',
-      true,
-    );
+    const reply = await HttpUtil.call('Habit/addBatchHabit', { habit_data: stringifyJson(list) }, true);
     if (reply.code !== ReplyCode.SUCCESS) {
       this.sending = false;
       toast.showCenterToast(textOf(reply.message));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { showDialog } from '../../../widget/confirm_dialog_util.tsx';
-import '../../../widget/antd_setup.ts';
-import './set.css';
+import { showDialog } from './confirm_dialog_util.tsx';
+import './antd_setup.ts';
+import './text_prompt.css';
 
 function PromptBody({
   initial,
@@ -15,7 +15,7 @@ function PromptBody({
   const [text, setText] = useState(initial);
   return (
     <input
-      className="qp-set-input"
+      className="qp-prompt-input"
       style={{ width: '100%', borderBottom: '1px solid #E8E8E8' }}
       aria-label={hint}
       placeholder={hint}

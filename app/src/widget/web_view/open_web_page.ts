@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import { Nav } from '../../utils/navigator.ts';
 
-const AppWebView = lazy(() => import('../../widget/web_view/appWebView.tsx'));
+const AppWebView = lazy(() => import('./appWebView.tsx'));
 
 /** Opens one of the maker's web pages in the in-app web view. */
 export function openWebPage(url: string): void {

@@ -1,19 +1,18 @@
 import { createElement } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
+import { ReplyCode } from '@quillpaw/protocol';
 import {
   CUSTOM_OPTION,
   HabitType,
   decodeExtendData,
-  intOf,
   linkedGoodsId,
   splitKeys,
-  textOf,
   type ExtendDataRecord,
 } from '../../../model/habit_record.ts';
+import { intOf, textOf } from '../../../utils/values.ts';
 import { clock } from '../../../utils/clock.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil, type ApiParams } from '../../../utils/http_util.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
@@ -23,10 +22,12 @@ import { ConfirmDialogUtil } from '../../../widget/confirm_dialog_util.tsx';
 import { StarPopupUtils, rewardPoints } from '../../../widget/star_popup.tsx';
 import { toast } from '../../../widget/toast.ts';
 import { OverdueController } from '../../toolbox/overdue/controller/overdue_controller.ts';
-import { HomeController } from '../controller/home_controller.ts';
-import { PetInitController } from '../controller/pet_init_controller.ts';
-import { MakeUpTipRow } from './make_up_tip.tsx';
-import { parseDecimal, weightText } from './weight_rules.ts';
+import { HomeController } from './home_controller.ts';
+import { PetInitController } from './pet_init_controller.ts';
+import { MakeUpTipRow } from '../widget/make_up_tip.tsx';
+import { parseDecimal, weightText } from '../../../widget/weight/weight_rules.ts';
+import { mediaPresenters } from '../../../widget/media_presenters.ts';
+import { two } from '../../../utils/values.ts';
 
 /** The named arguments of the clock-in dialog; the record is the one positional argument. */
 export interface ClockInOptions {
@@ -64,7 +65,6 @@ export function goodsStatusOf(data: Record<string, unknown>): number {
   return 1;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 const DAY_MS = 86_400_000;
 
 /** A numeric value of a record (number or decimal text) as a double, else undefined. */
@@ -351,6 +351,7 @@ export class ClockInState {
 
   async pickPhotos(): Promise<void> {
     const keys = await UploadOss.uploadMethod('image', MOST_PHOTOS - this.photos.length, {
+      presenters: mediaPresenters,
       rootDir: 'clockIn',
       enableCamera: true,
       needCompress: LocalSetting.habitUploadImageCompress,
@@ -364,6 +365,7 @@ export class ClockInState {
       return;
     }
     const keys = await UploadOss.uploadMethod('video', MOST_VIDEOS - this.videos.length, {
+      presenters: mediaPresenters,
       rootDir: 'clockInVideo',
       enableCamera: true,
       needCompress: true,
@@ -417,14 +419,12 @@ export class ClockInState {
   // ------------------------------------------------------------------------------------------- goods
 
   async loadGoods(goodsId: number): Promise<void> {
-    const reply = await HttpUtil.fetch(
-      FetchType.post,
-      { goods_id: goodsId },
-      'Habit/submitClockGetGoodsDetail',
-    );
+    const reply = await HttpUtil.call('Habit/submitClockGetGoodsDetail', { goods_id: goodsId });
     if (reply.code !== ReplyCode.SUCCESS) return;
     const data =
-      reply.data !== null && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+      reply.data !== null && typeof reply.data === 'object'
+        ? (reply.data as unknown as Record<string, unknown>)
+        : {};
     runInAction(() => {
       this.goodsName = textOf(data.goods_name);
       this.stock = intOf(data.stock) ?? 0;
@@ -494,11 +494,12 @@ export class ClockInState {
   }
 
   /** The request body, keys in the order they are assembled. */
-  buildBody(): ParamMap {
+  buildBody(): ApiParams<'Habit/submitClockIn'> & { id?: number } {
     const moment = this.sendMoment();
-    const body: ParamMap = {
+    const body: ApiParams<'Habit/submitClockIn'> & { id?: number } = {
       habit_id: this.habitId,
-      pet_id: this.isEdit ? (this.record.pet_id as ParamMap[string]) : JSON.stringify(this.pets),
+      // An edit sends the record's pet as the record holds it.
+      pet_id: this.isEdit ? (this.record.pet_id as number | string) : JSON.stringify(this.pets),
       year_value: moment.getFullYear(),
       month_value: moment.getMonth() + 1,
       day_value: moment.getDate(),
@@ -547,8 +548,10 @@ export class ClockInState {
     }
     await this.runStockStep();
     const body = this.buildBody();
-    const path = this.isEdit ? 'Habit/editClockIn' : 'Habit/submitClockIn';
-    const reply = await HttpUtil.fetch(FetchType.post, body, path, true);
+    const reply =
+      body.id !== undefined
+        ? await HttpUtil.call('Habit/editClockIn', { ...body, id: body.id }, true)
+        : await HttpUtil.call('Habit/submitClockIn', body, true);
     if (reply.code !== ReplyCode.SUCCESS) {
       toast.showCenterToast(reply.message ?? '');
       return;

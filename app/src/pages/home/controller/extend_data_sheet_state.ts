@@ -1,11 +1,11 @@
 import { ReplyCode, stringifyJson, type ParamValue } from '@quillpaw/protocol';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { CUSTOM_OPTION, type ExtendDataItem, type ExtendDataRecord } from '../../../model/habit_record.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
-import { HomeController } from '../controller/home_controller.ts';
+import { HomeController } from './home_controller.ts';
 
 export const OPTION_MAX_LENGTH = 10;
 
@@ -77,7 +77,7 @@ export class ExtendDataSheetState {
       const text = stringifyJson(this.extendData as unknown as ParamValue);
       const params = { habitID: this.habitId, data: text };
       LogUtils.d(JSON.stringify(params));
-      const reply = await HttpUtil.fetch(FetchType.post, params, 'Habit/editHabitExtendData', true);
+      const reply = await HttpUtil.call('Habit/editHabitExtendData', params, true);
       if (reply.code !== ReplyCode.SUCCESS) {
         toast.showCenterToast('修改失败');
         return undefined;

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { AppSettings } from '../../../config/settings.ts';
-import { Nav } from '../../../utils/navigator.ts';
-import { fas } from '../../../widget/fast_widget.tsx';
-import { Tapper } from '../../../widget/tapper.tsx';
-import { CodeKind, VerificationCode } from '../../../widget/verify_code_button.tsx';
-import { openWebPage } from '../../launch/web_page.ts';
-import '../login.css';
+import { AppSettings } from '../config/settings.ts';
+import { Nav } from '../utils/navigator.ts';
+import { fas } from './fast_widget.tsx';
+import { Tapper } from './tapper.tsx';
+import { CodeKind, VerificationCode } from './verify_code_button.tsx';
+import { openWebPage } from './web_view/open_web_page.ts';
+import './login_widgets.css';
 
 /** The maker's help page with this number: 7 the user agreement, 1 the privacy policy. */
 export const helpPageUrl = (id: number): string => `${AppSettings.webBaseUrl}webview/webview/help?id=${id}`;

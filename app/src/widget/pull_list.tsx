@@ -1,9 +1,9 @@
 import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useState, type ReactNode } from 'react';
-import { pageHeader } from '../../../widget/common_ui.tsx';
-import { ColorLoader } from '../../../widget/loading.tsx';
-import type { HeaderMode } from '../../../widget/refresh/classical_header.tsx';
+import { pageHeader } from './common_ui.tsx';
+import { ColorLoader } from './loading.tsx';
+import type { HeaderMode } from './refresh/classical_header.tsx';
 
 const MODES: Record<PullStatus, HeaderMode> = {
   pulling: 'drag',
