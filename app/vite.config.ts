@@ -1,19 +1,62 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/** Files worth compressing: text types only, and only above a size where it saves a round of bytes. */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|map|webmanifest|xml)$/i;
+const MIN_BYTES = 1024;
+
+/**
+ * Writes a Brotli (.br) and a gzip (.gz) copy beside every compressible file of the build, so that the
+ * server sends the smaller form by content negotiation without compressing on each request.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quillpaw-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const walk = async (dir: string): Promise<string[]> => {
+        const entries = await readdir(dir, { withFileTypes: true });
+        const nested = await Promise.all(
+          entries.map((e) =>
+            e.isDirectory() ? walk(join(dir, e.name)) : Promise.resolve([join(dir, e.name)]),
+          ),
+        );
+        return nested.flat();
+      };
+      for (const file of await walk(outDir)) {
+        if (!COMPRESSIBLE.test(file) || (await stat(file)).size < MIN_BYTES) continue;
+        const data = await readFile(file);
+        await writeFile(
+          `${file}.br`,
+          brotliCompressSync(data, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          }),
+        );
+        await writeFile(`${file}.gz`, gzipSync(data, { level: 9 }));
+      }
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   base: './',
   build: {
     target: 'es2022',
+    // A lazy chunk's imports are found by the browser's own module loader; the injected preload helper
+    // instead adds a <link> per dependency on the main thread, one long task at the start on a slow phone.
+    modulePreload: false,
     chunkSizeWarningLimit: 800,
-    rolldownOptions: {
-      treeshake: {
-        // The path contracts build their request schemas when loaded; the app reads only their types, so
-        // an unused contract module (and the schema library behind it) stays out of the bundle.
-        moduleSideEffects: (id: string) => !/[\\/]protocol[\\/]src[\\/]api[\\/]/.test(id),
-      },
-    },
   },
   server: { host: '127.0.0.1' },
 });

@@ -1,18 +1,50 @@
-// `npm run bench`: the back end's signed-request rate against a bare route and its time for a calendar
-// month, the gzip size of the JavaScript the first screen loads, and the longest main-thread task while
-// scrolling the record log and the life line.
-import { ensureChromium, ensureInstalled, runOrExit } from './lib.mjs';
+// `npm run bench`: every speed aim measured on the real thing, each printed as one line with its figure
+// and its aim; exits 1 when any is missed. Parts: the back end under load (signed reads and writes
+// against a bare route, memory), one calendar month, the first screen (JavaScript fetched, cold start
+// at 4× CPU, Lighthouse) and scrolling 1,000 records at 4× CPU. Each part runs even when one before it
+// missed; a part that fails to run counts as a miss.
+import { spawn } from 'node:child_process';
+import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
+
+/** Runs a part, echoing its output; resolves with its exit code and the AIM lines it printed. */
+function part(title, cmd, args, env = process.env) {
+  console.log(`\n== ${title}`);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
+    const aims = [];
+    let rest = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      const lines = (rest + chunk.toString()).split('\n');
+      rest = lines.pop();
+      for (const line of lines) if (line.startsWith('AIM ')) aims.push(line);
+    });
+    child.on('exit', (code, signal) => resolve({ title, code: code ?? (signal ? 1 : 0), aims }));
+    child.on('error', () => resolve({ title, code: 127, aims }));
+  });
+}
 
 await ensureInstalled();
-console.log('== back end: signed requests per second');
-await runOrExit('npx', ['tsx', 'server/bench/bench.ts']);
-console.log('\n== back end: one calendar month');
-await runOrExit('npx', ['tsx', 'server/bench/calendar_bench.ts']);
-console.log('\n== app: first-screen bundle');
 await runOrExit('npm', ['run', 'build', '-w', 'app']);
-await runOrExit('node', ['scripts/bundle_size.mjs']);
-console.log('\n== app: scrolling 1,000 records');
 const chromium = await ensureChromium();
-await runOrExit('npx', ['tsx', 'e2e/bench/scroll_bench.ts'], {
-  env: { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' },
-});
+const browserEnv = { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' };
+
+const results = [
+  await part('back end under load', 'npx', ['tsx', 'server/bench/bench.ts']),
+  await part('back end: one calendar month', 'npx', ['tsx', 'server/bench/calendar_bench.ts']),
+  await part('app: first screen', 'npx', ['tsx', 'e2e/bench/start_bench.ts'], browserEnv),
+  await part('app: scrolling 1,000 records', 'npx', ['tsx', 'e2e/bench/scroll_bench.ts'], browserEnv),
+];
+
+console.log('\n== aims');
+let missed = false;
+for (const r of results) {
+  for (const line of r.aims) console.log(line.replace(/^AIM /, ''));
+  if (r.code !== 0) {
+    missed = true;
+    if (!r.aims.some((l) => l.startsWith('AIM MISS')))
+      console.log(`MISS ${r.title}: the part failed (exit code ${r.code})`);
+  }
+}
+console.log(missed ? 'Some aims were missed.' : 'Every aim was met.');
+process.exit(missed ? 1 : 0);

@@ -1,6 +1,7 @@
 // Scroll bench: the record log and the life line of one pet with 1,000 clock-ins, scrolled from top to
-// bottom in headless Chromium on the reference phone; prints the longest main-thread task seen while
-// scrolling (PerformanceObserver "longtask"). Run: npx tsx e2e/bench/scroll_bench.ts
+// bottom in headless Chromium on the reference phone at 4× CPU slowdown, with the real clock and real
+// animation frames; prints the longest main-thread task seen while scrolling (PerformanceObserver
+// "longtask") as one AIM line per list. Run: npx tsx e2e/bench/scroll_bench.ts
 import type { Page } from 'playwright-core';
 import { agreedPreferences } from '../support/suite.ts';
 import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
@@ -10,6 +11,7 @@ import { addTestHabit, addTestPet } from '../support/pets.ts';
 
 const RECORDS = 1000;
 const AIM_MS = 50;
+const CPU_SLOWDOWN = 4;
 
 async function must(server: TestServer, path: string, params: Record<string, unknown>, token: string) {
   const reply = await callApi(server, path, params as never, token);
@@ -51,6 +53,8 @@ async function scrollToEnd(
   page: Page,
   rowSelector: string,
 ): Promise<{ longest: number; rows: number; ms: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Sent as text: the TypeScript runner would add helpers to a compiled function that the page lacks.
   const script = `(${SCROLL_SCRIPT})(${JSON.stringify({ rowSelector, total: RECORDS })})`;
   return page.evaluate(script) as Promise<{ longest: number; rows: number; ms: number }>;
@@ -97,12 +101,16 @@ try {
     const ok = r.longest < AIM_MS && r.rows >= RECORDS;
     if (!ok) failed = true;
     console.log(
-      `${name}: ${r.rows} rows, longest main-thread task ${r.longest === 0 ? `none of ${AIM_MS} ms or more` : `${r.longest.toFixed(0)} ms`} while scrolling ` +
-        `(aim < ${AIM_MS} ms), ${(r.ms / 1000).toFixed(1)} s to the end${ok ? '' : '  <-- over the aim'}`,
+      `AIM ${ok ? 'PASS' : 'MISS'} ${name}, longest task scrolling ${RECORDS} records at ${CPU_SLOWDOWN}× CPU: ` +
+        `${r.longest === 0 ? `none of ${AIM_MS} ms or more` : `${r.longest.toFixed(0)} ms`}, ${r.rows} rows in ` +
+        `${(r.ms / 1000).toFixed(1)} s (aim < ${AIM_MS} ms, all rows)`,
     );
   };
 
-  const logPhone = await openPhone(browser, server, { preferences: agreedPreferences(stored) });
+  const logPhone = await openPhone(browser, server, {
+    preferences: agreedPreferences(stored),
+    realClock: true,
+  });
   await logPhone.page.goto('/');
   await waitForTabShell(logPhone.page);
   await openRoute(logPhone.page, '/punchLogListNew', { h_id: habitId, type: 0 });
@@ -110,7 +118,10 @@ try {
   report('record log', await scrollToEnd(logPhone.page, '[data-page="PunchLogListNew"] [data-record-id]'));
   await logPhone.close();
 
-  const lifePhone = await openPhone(browser, server, { preferences: agreedPreferences(stored) });
+  const lifePhone = await openPhone(browser, server, {
+    preferences: agreedPreferences(stored),
+    realClock: true,
+  });
   await lifePhone.page.goto('/');
   await waitForTabShell(lifePhone.page);
   await tapTab(lifePhone.page, '日历');

@@ -50,6 +50,8 @@ export interface PhoneOptions {
   /** Preferences present before the app first loads (keys without the store's prefix). */
   preferences?: Record<string, string>;
   time?: Date;
+  /** Leaves the browser's own clock running (benches measure real timers and frames); default: pinned. */
+  realClock?: boolean;
 }
 
 export interface Phone {
@@ -99,7 +101,7 @@ export async function openPhone(
     }, seed);
   }
   const page = await context.newPage();
-  await page.clock.install({ time: options.time ?? PINNED_TIME });
+  if (!options.realClock) await page.clock.install({ time: options.time ?? PINNED_TIME });
 
   const origin = new URL(server.url).origin;
   const requests: LoggedRequest[] = [];

@@ -59,6 +59,10 @@ export async function startTestServer(dist: string = testAppDist()): Promise<Tes
   };
 }
 
+// The server's clock stands still in these tests: each call is signed a millisecond later, as a phone's
+// clock moves between two taps, so two equal calls are not taken for a replay.
+let calls = 0;
+
 /** A signed back-end call made from the test process, with the headers the app sends. */
 export async function callApi(
   server: TestServer,
@@ -79,7 +83,7 @@ export async function callApi(
   const reply = await fetch(`${server.url}${API_PREFIX}${path}`, {
     method: 'POST',
     headers,
-    body: stringifyJson(signParams(params, serverClock.now())),
+    body: stringifyJson(signParams(params, serverClock.now() + (calls++ % 60_000))),
   });
   const text = await reply.text();
   return reply.ok ? parseEnvelope(reply.headers.get('content-type'), text) : localUnknownReply();

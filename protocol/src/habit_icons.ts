@@ -1,3 +1,5 @@
+import { HABIT_ICON_LIBRARY } from './habit_icon_library.ts';
+
 /**
  * The built-in habit icons, in display order, as records store them: the app draws these, and the back
  * end's seed templates may name only these.
@@ -34,3 +36,11 @@ export const BUILT_IN_HABIT_ICON_PATHS: readonly string[] = [
   'et113xpng',
   'et03xpng',
 ].map((file) => `habit_icon/pet/${file}.png`);
+
+/** Every path of the icon library a habit may name: the built-in icons and each group's pictures. */
+export const HABIT_ICON_PATHS: ReadonlySet<string> = new Set([
+  ...BUILT_IN_HABIT_ICON_PATHS,
+  ...HABIT_ICON_LIBRARY.flatMap((group) =>
+    group.files.map((file) => `habit_icon/${group.folder}/${file}.png`),
+  ),
+]);

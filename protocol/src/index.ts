@@ -11,5 +11,6 @@ export * from './profile.ts';
 export * from './user_record.ts';
 export * from './upload.ts';
 export * from './habit_icons.ts';
+export * from './habit_icon_library.ts';
 export * from './dates.ts';
 export * from './api/contracts.ts';

@@ -65,8 +65,15 @@ export type VerifyResult =
   | { ok: true; params: ParamMap; timestampMs: number }
   | { ok: false; reason: 'missing-sign' | 'bad-timestamp' | 'bad-sign' };
 
-/** Checks a received body: the signature over every field but "sign" and "nowthistimestamp". */
-export function verifySignedBody(body: ParamMap, signingKey: string = DEFAULT_SIGNING_KEY): VerifyResult {
+/**
+ * Checks a received body: the signature over every field but "sign" and "nowthistimestamp". `md5Hex`
+ * computes the upper-case hexadecimal MD5 of a text (a server passes its native one).
+ */
+export function verifySignedBody(
+  body: ParamMap,
+  signingKey: string = DEFAULT_SIGNING_KEY,
+  md5Hex: (text: string) => string = md5UpperHex,
+): VerifyResult {
   const sign = body[SIGN_FIELD];
   const stamp = body[TIMESTAMP_FIELD];
   if (typeof sign !== 'string' || sign.length !== 32) return { ok: false, reason: 'missing-sign' };
@@ -77,7 +84,7 @@ export function verifySignedBody(body: ParamMap, signingKey: string = DEFAULT_SI
     Object.defineProperty(params, k, { value: v, enumerable: true, writable: true, configurable: true });
   }
   const timestampMs = Number(stamp);
-  if (md5UpperHex(signingText(params, timestampMs, signingKey)) !== sign.toUpperCase()) {
+  if (md5Hex(signingText(params, timestampMs, signingKey)) !== sign.toUpperCase()) {
     return { ok: false, reason: 'bad-sign' };
   }
   return { ok: true, params, timestampMs };

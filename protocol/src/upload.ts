@@ -36,8 +36,9 @@ export interface SizeRange {
 }
 
 const MB = 1024 * 1024;
-const PHOTO_BYTES: SizeRange = { min: 1, max: 30 * MB };
-const VIDEO_BYTES: SizeRange = { min: 1, max: 500 * MB };
+/** Photos are compressed by the app before upload; videos are sent as recorded, a few minutes long. */
+const PHOTO_BYTES: SizeRange = { min: 1, max: 10 * MB };
+const VIDEO_BYTES: SizeRange = { min: 1, max: 200 * MB };
 
 /** The size range of an upload to each folder: pictures, or videos where a folder takes them. */
 export const UPLOAD_FOLDER_SIZES: Readonly<Record<UploadFolder, SizeRange>> = {

@@ -1,11 +1,13 @@
 import './fastify_types.ts';
 import { API_PREFIX } from '@quillpaw/protocol';
 import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
+import pino from 'pino';
 import { AREAS } from './areas/areas.ts';
 import { registerTestArea } from './areas/Test/index.ts';
 import { openDatabase } from './db/index.ts';
 import { setUpDelivery } from './delivery/index.ts';
 import { setUpApiScope } from './plugins/api.ts';
+import { registerCompression } from './plugins/compression.ts';
 import { registerCors } from './plugins/cors.ts';
 import { maskUrl } from './plugins/log_mask.ts';
 import { registerRequestLog } from './plugins/request_log.ts';
@@ -25,10 +27,13 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const database = openDatabase(settings.dbPath);
+  // Standard output is written in the background, in blocks: a synchronous write per request line
+  // would hold up every reply behind the terminal or pipe that reads the log.
+  const stdout = options.logStream ? undefined : pino.destination({ dest: 1, sync: false, minLength: 4096 });
   const app = Fastify({
     logger: {
       level: settings.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      stream: options.logStream ?? stdout,
       redact: { paths: ['req.headers.token', 'headers.token', 'req.headers.authorization'], censor: '***' },
       serializers: {
         req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
@@ -46,11 +51,15 @@ export async function buildApp(
   app.decorateRequest('apiBody', undefined);
   app.decorateRequest('envelopeCode', null);
   app.decorateRequest('signedInUser', null);
-  app.addHook('onClose', async () => database.close());
+  app.addHook('onClose', async () => {
+    stdout?.flushSync();
+    await database.close();
+  });
   setUpDelivery(app, settings);
 
   registerCors(app);
   registerRequestLog(app);
+  await registerCompression(app);
 
   await app.register(
     async (api) => {

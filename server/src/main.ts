@@ -1,7 +1,13 @@
 import { readSettings } from './settings.ts';
 import { startServer } from './start.ts';
 
-const settings = readSettings(process.env);
+let settings;
+try {
+  settings = readSettings(process.env);
+} catch (err) {
+  console.error(`Quillpaw cannot start: ${(err as Error).message}`);
+  process.exit(1);
+}
 const server = await startServer(settings);
 console.log(`Quillpaw is running: open ${server.url} in a phone-sized window (about 390 × 844)`);
 

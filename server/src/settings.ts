@@ -24,6 +24,8 @@ export interface ServerSettings {
   wechatExchangeUrl: string;
   /** Serves GET /dev/outbox, the recent codes of the development outbox (also on with testLogin). */
   devOutbox: boolean;
+  /** Bytes of stored uploads one user may hold. */
+  storeQuotaBytes: number;
   /** Public address of the object store for complete avatar addresses; empty: the request's host + /oss. */
   ossPublicUrl: string;
 }
@@ -52,7 +54,36 @@ function port(env: Env): number {
   return value;
 }
 
+/** The settings still at their published development values: fine on a laptop, never in production. */
+export function defaultSecretsInUse(
+  settings: Pick<ServerSettings, 'signingKey' | 'ossAccessKeySecret'>,
+): string[] {
+  const names: string[] = [];
+  if (settings.signingKey === DEFAULT_SIGNING_KEY) names.push('SIGNING_KEY');
+  if (settings.ossAccessKeySecret === DEV_OSS_ACCESS_KEY_SECRET) names.push('OSS_ACCESS_KEY_SECRET');
+  return names;
+}
+
+/** Reads the settings; with NODE_ENV=production the development secrets are refused. */
+function megabytes(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name, String(fallback));
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) === 0)
+    throw new Error(`${name} must be a whole number of megabytes, got "${raw}"`);
+  return Number(raw) * 1024 * 1024;
+}
+
 export function readSettings(env: Env): ServerSettings {
+  const settings = settingsOf(env);
+  const defaults = defaultSecretsInUse(settings);
+  if (env.NODE_ENV?.trim() === 'production' && defaults.length > 0) {
+    throw new Error(
+      `NODE_ENV is production but ${defaults.join(' and ')} still hold the development values: set them`,
+    );
+  }
+  return settings;
+}
+
+function settingsOf(env: Env): ServerSettings {
   const logLevel = text(env, 'LOG_LEVEL', 'info').toLowerCase();
   if (!LOG_LEVELS.includes(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return {
@@ -70,5 +101,6 @@ export function readSettings(env: Env): ServerSettings {
     wechatExchangeUrl: text(env, 'WECHAT_EXCHANGE_URL', ''),
     devOutbox: env.DEV_OUTBOX?.trim() === '1',
     ossPublicUrl: text(env, 'OSS_PUBLIC_URL', '').replace(/\/+$/, ''),
+    storeQuotaBytes: megabytes(env, 'STORE_QUOTA_MB', 2048),
   };
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { buildApp } from './app.ts';
+import { buildApp, type BuildOptions } from './app.ts';
 import { serveApp } from './plugins/static_app.ts';
-import { readSettings, type ServerSettings } from './settings.ts';
-import { objectStoreOptions } from './store/index.ts';
+import { defaultSecretsInUse, readSettings, type ServerSettings } from './settings.ts';
+import { objectStoreOptions, STORE_PREFIX } from './store/index.ts';
 import { seedObjectStore } from './store/seed/index.ts';
 
 export interface RunningServer {
@@ -16,7 +16,10 @@ export interface RunningServer {
  * Starts the back end with the settings of the environment changed by `overrides`, on overrides.port
  * (0: a free port) at overrides.host (127.0.0.1), serving the built app at "/" when it exists.
  */
-export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+export async function startServer(
+  overrides: Partial<ServerSettings> = {},
+  options: BuildOptions = {},
+): Promise<RunningServer> {
   const host = overrides.host ?? '127.0.0.1';
   const settings: ServerSettings = {
     ...readSettings(process.env),
@@ -24,7 +27,13 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     host,
     port: overrides.port ?? 0,
   };
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, options);
+  const defaults = defaultSecretsInUse(settings);
+  if (defaults.length > 0) {
+    app.log.warn(
+      `${defaults.join(' and ')} hold the published development values: anyone can sign requests or uploads; set them before going public`,
+    );
+  }
   try {
     await seedObjectStore(objectStoreOptions(settings).baseDir);
     await serveApp(app, settings.appDist);
@@ -35,5 +44,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   }
   const { port } = app.server.address() as AddressInfo;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  // Stored addresses (avatars) are built on this address when no public one is configured.
+  if (!settings.ossPublicUrl) app.settings.ossPublicUrl = `${url}${STORE_PREFIX}`;
   return { url, app, close: () => app.close() };
 }

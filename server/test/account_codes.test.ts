@@ -11,7 +11,7 @@ import {
   provePhone,
   smsCode,
 } from './account_helpers.ts';
-import { makeTestApp, type Envelope, type TestApp } from './helpers.ts';
+import { makeTestApp, signingMoment, type Envelope, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -25,6 +25,18 @@ afterEach(async () => {
 
 const PHONE = '13800000001';
 const check = (code: string | null, mobile = PHONE) => t.post('Tools/checksmscode', { mobile, code });
+
+/** A signed request from another address than the test's own. */
+const postFrom = async (ip: string, path: string, params: ParamMap): Promise<Envelope> =>
+  (
+    await t.app.inject({
+      method: 'POST',
+      url: `/v24/${path}`,
+      headers: { 'content-type': 'application/json' },
+      remoteAddress: ip,
+      payload: stringifyJson(signParams(params, signingMoment())),
+    })
+  ).json<Envelope>();
 
 describe('sending codes', () => {
   it('sends six random digits to the number, through the outbox only', async () => {
@@ -65,6 +77,28 @@ describe('sending codes', () => {
     expect(capped).toMatchObject({ code: ReplyCode.RATE_LIMITED, message: CODE_TEXT.dailyCap });
     serverClock.advance(24 * 3600_000);
     expect((await t.post('Tools/getsmscode', { mobile: PHONE })).code).toBe(1);
+  });
+
+  it("does not let another address use up a number's codes, under a higher ceiling for all", async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await postFrom('10.9.9.9', 'Tools/getsmscode', { mobile: PHONE })).code).toBe(1);
+      afterResendInterval();
+    }
+    expect((await postFrom('10.9.9.9', 'Tools/getsmscode', { mobile: PHONE })).message).toBe(
+      CODE_TEXT.dailyCap,
+    );
+    // The owner still gets codes, and a stranger's send does not hold the owner's back.
+    expect((await t.post('Tools/getsmscode', { mobile: PHONE })).code).toBe(1);
+    afterResendInterval();
+    for (let i = 1; i < 10; i++) {
+      expect((await postFrom(`10.8.0.${i}`, 'Tools/getsmscode', { mobile: PHONE })).code).toBe(1);
+      expect((await postFrom(`10.7.0.${i}`, 'Tools/getsmscode', { mobile: PHONE })).code).toBe(1);
+      afterResendInterval();
+    }
+    expect((await postFrom('10.6.0.1', 'Tools/getsmscode', { mobile: PHONE })).code).toBe(1);
+    expect((await postFrom('10.6.0.2', 'Tools/getsmscode', { mobile: PHONE })).message).toBe(
+      CODE_TEXT.dailyCap,
+    );
   });
 
   it('caps the sends from one address across numbers', async () => {
@@ -109,6 +143,29 @@ describe('checking codes', () => {
     // A new code starts a fresh count.
     afterResendInterval();
     expect((await check(await smsCode(t, PHONE))).code).toBe(1);
+  });
+
+  it("does not let wrong guesses from another address lock the owner's code", async () => {
+    const code = await smsCode(t, PHONE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const guess = (ip: string, c: string) => postFrom(ip, 'Tools/checksmscode', { mobile: PHONE, code: c });
+    const messages = [];
+    for (let i = 0; i < 6; i++) messages.push((await guess('10.5.5.5', wrong)).message);
+    expect(messages).toEqual([...Array(4).fill(CODE_TEXT.wrong), ...Array(2).fill(CODE_TEXT.locked)]);
+    // Locked for that address, even with the right code; the owner's code still works.
+    expect((await guess('10.5.5.5', code)).message).toBe(CODE_TEXT.locked);
+    expect((await check(code)).code).toBe(1);
+  });
+
+  it('locks a code for all other addresses after their guesses together reach the ceiling', async () => {
+    const code = await smsCode(t, PHONE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 50; i++)
+      await postFrom(`10.4.${i}.1`, 'Tools/checksmscode', { mobile: PHONE, code: wrong });
+    expect((await postFrom('10.3.0.1', 'Tools/checksmscode', { mobile: PHONE, code })).message).toBe(
+      CODE_TEXT.locked,
+    );
+    expect((await check(code)).code).toBe(1);
   });
 
   it('refuses a code after five minutes', async () => {
@@ -213,7 +270,7 @@ describe('requests that need a recent code check', () => {
       payload: stringifyJson(
         signParams(
           { ...CLIENT, device_type: '2', phone: PHONE, password: 'taken123', new_password: 'taken123' },
-          Date.now(),
+          signingMoment(),
         ),
       ),
     });

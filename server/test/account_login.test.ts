@@ -14,6 +14,11 @@ import {
   signedIn,
 } from './account_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
+import {
+  PASSWORD_TEXT,
+  WRONG_PASSWORDS_PER_ACCOUNT,
+  WRONG_PASSWORD_WINDOW_MS,
+} from '../src/account/passwords.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -83,6 +88,42 @@ describe('User/phoneLogin by password', () => {
     const res = await passwordLogin(phone, password);
     expect(res.code).toBe(code);
     if (code !== 1) expect(res.message).toBe(USER_TEXT.wrongPhonePassword);
+  });
+
+  it('refuses wrong passwords past the limit without checking them, the same for unknown numbers', async () => {
+    await phoneAccount(t, PHONE, 'secret12');
+    for (const phone of [PHONE, '13800000009']) {
+      for (let i = 0; i < WRONG_PASSWORDS_PER_ACCOUNT; i++) {
+        expect((await passwordLogin(phone, 'wrong1')).message).toBe(USER_TEXT.wrongPhonePassword);
+      }
+    }
+    const started = performance.now();
+    // Even the right password is refused now: it is never checked.
+    expect(await passwordLogin(PHONE, 'secret12')).toMatchObject({
+      code: ReplyCode.BAD_PARAMS,
+      message: PASSWORD_TEXT.tooManyWrong,
+    });
+    expect((await passwordLogin('13800000009', 'wrong1')).message).toBe(PASSWORD_TEXT.tooManyWrong);
+    expect(performance.now() - started).toBeLessThan(40);
+    // Another account is not held up; the window passes.
+    await phoneAccount(t, '13800000003', 'secret12');
+    expect((await passwordLogin('13800000003', 'secret12')).code).toBe(1);
+    serverClock.advance(WRONG_PASSWORD_WINDOW_MS);
+    expect((await passwordLogin(PHONE, 'secret12')).code).toBe(1);
+  });
+
+  it('limits wrong original passwords of a password change', async () => {
+    const { token } = await phoneAccount(t, PHONE, 'secret12');
+    const change = (original: string) =>
+      t.post(
+        'User/savePassword',
+        { originalPassword: original, newPassword: 'secret99', confirmPassword: 'secret99' },
+        { token },
+      );
+    for (let i = 0; i < WRONG_PASSWORDS_PER_ACCOUNT; i++) {
+      expect((await change('wrong1')).message).toBe(USER_TEXT.wrongOriginal);
+    }
+    expect((await change('secret12')).message).toBe(PASSWORD_TEXT.tooManyWrong);
   });
 
   it('cannot sign in by password to an account made by code, which has none', async () => {

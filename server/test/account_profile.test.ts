@@ -1,10 +1,10 @@
-import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
+import { ReplyCode, signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userByCocultureKey } from '../src/areas/Coculture/coculture.ts';
 import { MESSAGE_FLAGS } from '@quillpaw/protocol';
 import { USER_TEXT } from '../src/areas/User/user.ts';
 import { info, outbox } from './account_helpers.ts';
-import { makeTestApp, uploadedBy, type TestApp } from './helpers.ts';
+import { makeTestApp, signingMoment, uploadedBy, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 let token: string;
@@ -141,11 +141,25 @@ describe('profile fields', () => {
 });
 
 describe('User/saveUserAvatar', () => {
-  it('stores the complete address of the uploaded key', async () => {
+  it('stores the complete address of the uploaded key, on the listening address', async () => {
     const key = await uploadedBy(t, token, 'moment/2026301/abcdefghijkl_1772330400000.jpg');
     const res = await t.post('User/saveUserAvatar', { avatar: key }, { token });
     expect(res.code).toBe(1);
-    expect((await info(t, token)).data.avatar).toBe(`http://localhost:80/oss/${key}`);
+    expect((await info(t, token)).data.avatar).toBe(`http://127.0.0.1:8080/oss/${key}`);
+  });
+
+  it('never builds the stored address from a forged Host header', async () => {
+    const key = await uploadedBy(t, token, 'moment/1/forged.jpg');
+    const body = stringifyJson(signParams({ avatar: key }, signingMoment()));
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/v24/User/saveUserAvatar',
+      headers: { 'content-type': 'application/json', token, host: 'attacker.example' },
+      payload: body,
+    });
+    expect(res.json<{ code: number }>().code).toBe(1);
+    const { avatar } = (await info(t, token)).data;
+    expect(avatar).toBe(`http://127.0.0.1:8080/oss/${key}`);
   });
 
   it('uses the public store address when it is set', async () => {

@@ -2,13 +2,21 @@ import { ReplyCode, real, signParams, stringifyJson, DEFAULT_SIGNING_KEY } from 
 import { SIGN_VECTORS } from '@quillpaw/protocol/test-vectors';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isReadAction } from '../src/lib/route.ts';
+import { serverClock } from '../src/clock.ts';
+import { REPLAY_TEXT, TIMESTAMP_WINDOW_MS, createReplayGuard } from '../src/plugins/replay.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
+  // The shared signed bodies were signed at this moment.
+  serverClock.setNow(1_700_000_000_000);
   t = await makeTestApp();
 });
-afterEach(() => t.close());
+afterEach(async () => {
+  serverClock.setNow(null);
+  await t.close();
+});
 
 const signed = (params: Record<string, unknown>, key = DEFAULT_SIGNING_KEY) =>
   stringifyJson(signParams(params as never, 1_700_000_000_000, { signingKey: key }));
@@ -158,5 +166,102 @@ describe('CORS', () => {
       });
       expect(res.headers['access-control-allow-origin']).toBe('*');
     }
+  });
+});
+
+describe('timestamps and repeats', () => {
+  const NOW = 1_700_000_000_000;
+  const MIN = 60_000;
+  const at = (ms: number, params: Record<string, unknown> = { configValue: 100 }) =>
+    stringifyJson(signParams(params as never, ms));
+
+  it.each([
+    ['1970', 1_000],
+    ['2001', Date.parse('2001-09-09T00:00:00Z')],
+    ['2286', 9_999_999_999_999],
+    ['16 minutes behind', NOW - 16 * MIN],
+    ['16 minutes ahead', NOW + 16 * MIN],
+  ])('refuses a timestamp of %s with a message that the phone time is wrong', async (_n, ms) => {
+    const res = await t.postRaw('Tools/getAppConfig', at(ms));
+    expect(res.body).toEqual({ code: ReplyCode.BAD_SIGNATURE, message: REPLAY_TEXT.clockOff, data: null });
+  });
+
+  it.each([
+    ['14 minutes behind', NOW - 14 * MIN],
+    ['14 minutes ahead', NOW + 14 * MIN],
+  ])('accepts a timestamp %s', async (_n, ms) => {
+    expect((await t.postRaw('Tools/getAppConfig', at(ms))).body.code).toBe(ReplyCode.SUCCESS);
+  });
+
+  it('refuses an exact repeat of a signed write, not a newly signed one, and lets reads repeat', async () => {
+    const { token } = await t.createUser();
+    const headers = { 'content-type': 'application/json', token };
+    const write = at(NOW, { name: '豆豆' });
+    expect((await t.postRaw('User/editNickname', write, headers)).body.code).toBe(ReplyCode.SUCCESS);
+    expect((await t.postRaw('User/editNickname', write, headers)).body).toMatchObject({
+      code: ReplyCode.BAD_PARAMS,
+      message: REPLAY_TEXT.repeated,
+    });
+    const again = at(NOW + 1, { name: '豆豆' });
+    expect((await t.postRaw('User/editNickname', again, headers)).body.code).toBe(ReplyCode.SUCCESS);
+
+    const read = at(NOW, {});
+    for (let i = 0; i < 3; i++) {
+      expect((await t.postRaw('User/getUserInfo', read, headers)).body.code).toBe(ReplyCode.SUCCESS);
+    }
+  });
+
+  it('refuses a repeat of an open write whatever "token" header it carries', async () => {
+    const body = at(NOW, { mobile: '13800000001' });
+    const first = await t.postRaw('Tools/getsmscode', body);
+    expect(first.body.code).toBe(ReplyCode.SUCCESS);
+    const again = await t.postRaw('Tools/getsmscode', body, {
+      'content-type': 'application/json',
+      token: 'x',
+    });
+    expect(again.body.message).toBe(REPLAY_TEXT.repeated);
+  });
+
+  it.each([
+    ['User/getUserInfo', true],
+    ['Habit/getHabitList', true],
+    ['Pet/getPetDetail', true],
+    ['Tools/checkUserMoney', true],
+    ['Tools/getsmscode', false],
+    ['Tools/getEmailCode', false],
+    ['Oss/getUploadPolicy', false],
+    ['Tools/checksmscode', false],
+    ['Habit/addHabit', false],
+    ['User/zhuxiao', false],
+  ])('%s counts as a read: %s', (path, read) => {
+    expect(isReadAction(path)).toBe(read);
+  });
+});
+
+describe('session idle time', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+
+  it('ends a session unused for 90 days; each use moves the limit on', async () => {
+    const { token } = await t.createUser();
+    const info = () => t.post('User/getUserInfo', {}, { token });
+    serverClock.advance(89 * DAY);
+    expect((await info()).code).toBe(ReplyCode.SUCCESS);
+    serverClock.advance(89 * DAY);
+    expect((await info()).code).toBe(ReplyCode.SUCCESS);
+    serverClock.advance(90 * DAY + 1000);
+    expect((await info()).code).toBe(ReplyCode.TOKEN_INVALID);
+  });
+});
+
+describe('replay memory', () => {
+  it('holds at most its bound and forgets writes whose timestamp left the window', () => {
+    let now = 1_000_000_000;
+    const guard = createReplayGuard(3, () => now);
+    for (let i = 0; i < 10; i++) guard.take(`k${i}`, now);
+    expect(guard.size()).toBe(3);
+    expect(() => guard.take('k9', now)).toThrow(REPLAY_TEXT.repeated);
+    now += TIMESTAMP_WINDOW_MS + 1;
+    expect(() => guard.take('k9', now)).not.toThrow();
+    expect(guard.size()).toBe(1);
   });
 });

@@ -102,6 +102,16 @@ describe('Habit/addHabit', () => {
     { name: 'a colour that is not #RRGGBB', extra: { color_value: 'red' }, message: HABIT_TEXT.badColour },
     { name: 'weekdays outside 1 to 7', extra: { week_list: '1,8' }, message: HABIT_TEXT.badWeekList },
     {
+      name: 'an icon outside the library',
+      extra: { icon_path: 'https://x.example/a.png' },
+      message: HABIT_TEXT.badIcon,
+    },
+    {
+      name: 'a library folder without its file',
+      extra: { icon_path: 'habit_icon/pet/' },
+      message: HABIT_TEXT.badIcon,
+    },
+    {
       name: 'typed fields that are not JSON',
       extra: { extendData: '{"data":[' },
       message: '参数“extendData”不是有效的JSON',
@@ -345,6 +355,12 @@ describe('catalogue and batch enabling', () => {
       habitData: (c) => batchOf([{ ...c.notEnabledHabitList[0]!, extend_data: '{' }]),
       code: ReplyCode.BAD_PARAMS,
       message: '参数“extend_data”不是有效的JSON',
+    },
+    {
+      name: 'an entry with an icon outside the library',
+      habitData: (c) => batchOf([{ ...c.notEnabledHabitList[0]!, icon_path: '../../secret.png' }]),
+      code: ReplyCode.BAD_PARAMS,
+      message: HABIT_TEXT.badIcon,
     },
     {
       name: 'a pet of another user among the entries',

@@ -31,6 +31,13 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+let ticks = 0;
+/**
+ * The moment a request is signed at: the server's clock (fixed in many tests) moved on a millisecond per
+ * request, as a phone's clock moves between two taps, so that repeating a request is not a replay.
+ */
+export const signingMoment = (): number => serverClock.now() + (ticks++ % 60_000);
+
 export const testSettings = (overrides: Partial<ServerSettings> = {}): ServerSettings => ({
   ...readSettings({}),
   dbPath: ':memory:',
@@ -66,7 +73,7 @@ export async function makeTestApp(overrides: Partial<ServerSettings> = {}): Prom
   const post: TestApp['post'] = async (path, params = {}, options = {}) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (options.token !== undefined) headers.token = options.token;
-    const res = await postRaw(path, stringifyJson(signParams(params, Date.now())), headers);
+    const res = await postRaw(path, stringifyJson(signParams(params, signingMoment())), headers);
     return res.body;
   };
   const createUser: TestApp['createUser'] = async (fields = {}) => {
@@ -96,7 +103,7 @@ export async function uploadedBy(t: { app: FastifyInstance }, token: string, key
   const policyBase64 = Buffer.from(`test upload ${user.id} ${key}`, 'utf8').toString('base64');
   const now = serverClock.nowSeconds();
   const folder = key.split('/', 1)[0]!;
-  await recordPolicy(db, { userId: user.id, folder, policyBase64, expire: now + 300 }, now);
+  await recordPolicy(db, { userId: user.id, folder, policyBase64, expire: now + 300, uploads: 1 }, now);
   await recordUpload(db, { key, size: 1, policyBase64 }, now);
   return key;
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ReplyCode, type UploadPolicy } from '@quillpaw/protocol';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { OSS_TEXT } from '../src/areas/Oss/upload_policy.ts';
 import { serverClock } from '../src/clock.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 import { appForm, appSignature, multipart } from './store_helpers.ts';
@@ -129,5 +130,89 @@ describe('uploads with a policy from the back end', () => {
     expect(res.statusCode).toBe(400);
     expect(res.body).toContain('<Code>EntityTooLarge</Code>');
     expect((await t.app.inject('/oss/petAvatar/1/big.jpg')).statusCode).toBe(404);
+  });
+});
+
+describe('what one policy may store', () => {
+  it('stores as many files as the policy was asked for, and no more', async () => {
+    const one = (await getPolicy({ folder: 'moment' })).data as UploadPolicy;
+    expect((await postFile(one, 'moment/count/a.jpg')).statusCode).toBe(200);
+    const second = await postFile(one, 'moment/count/b.jpg');
+    expect(second.statusCode).toBe(403);
+    expect(second.body).toContain('stored all its files');
+    expect((await t.app.inject('/oss/moment/count/b.jpg')).statusCode).toBe(404);
+
+    const three = (await getPolicy({ folder: 'moment', count: 3 })).data as UploadPolicy;
+    const codes = [];
+    for (const name of ['c', 'd', 'e', 'f'])
+      codes.push((await postFile(three, `moment/count/${name}.jpg`)).statusCode);
+    expect(codes).toEqual([200, 200, 200, 403]);
+  });
+
+  it('gives a refused file back to the policy', async () => {
+    const one = (await getPolicy({ folder: 'moment' })).data as UploadPolicy;
+    const big = await postFile(one, 'moment/back/big.jpg', Buffer.alloc(10 * 1024 * 1024 + 1));
+    expect(big.body).toContain('<Code>EntityTooLarge</Code>');
+    expect((await postFile(one, 'moment/back/small.jpg')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['photos', 'moment', 10 * 1024 * 1024],
+    ['videos', 'clockInVideo', 200 * 1024 * 1024],
+  ])('keeps %s to their folder size', async (_n, folder, max) => {
+    const policy = (await getPolicy({ folder })).data as UploadPolicy;
+    const doc = JSON.parse(Buffer.from(policy.policy, 'base64').toString('utf8')) as {
+      conditions: unknown[];
+    };
+    expect(doc.conditions).toContainEqual(['content-length-range', 1, max]);
+  });
+});
+
+describe('storage quota', () => {
+  it('refuses new policies and uploads once the user holds the quota, with a clear message', async () => {
+    const small = await makeTestApp({ dataDir, ossAccessKeySecret: SECRET, storeQuotaBytes: 20 });
+    try {
+      const user = (await small.createUser()).token;
+      const policyOf = async () =>
+        (await small.post('Oss/getUploadPolicy', { folder: 'moment', count: 3 }, { token: user }))
+          .data as UploadPolicy;
+      const send = async (policy: UploadPolicy, key: string) => {
+        const form = appForm({
+          key,
+          policy: policy.policy,
+          accessKeyId: policy.accessid,
+          signature: policy.signature,
+          file: { name: 'a.jpg', data: Buffer.alloc(15, 1), type: 'image/jpeg' },
+        });
+        return small.app.inject({ method: 'POST', url: '/oss/', ...(await multipart(form)) });
+      };
+      const policy = await policyOf();
+      expect((await send(policy, 'moment/quota/a.jpg')).statusCode).toBe(200);
+      expect((await send(policy, 'moment/quota/b.jpg')).statusCode).toBe(200);
+      const over = await send(policy, 'moment/quota/c.jpg');
+      expect(over.statusCode).toBe(403);
+      expect(over.body).toContain('<Code>QuotaExceeded</Code>');
+      const refused = await small.post('Oss/getUploadPolicy', { folder: 'moment' }, { token: user });
+      expect(refused).toMatchObject({ code: ReplyCode.BAD_PARAMS, message: OSS_TEXT.quotaFull });
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('account deletion', () => {
+  it("stops serving the user's uploads and leaves others' alone", async () => {
+    const leaving = (await t.createUser()).token;
+    const mine = 'moment/1/leaving.jpg';
+    const theirs = 'moment/1/staying.jpg';
+    await postFile((await getPolicy({ folder: 'moment' }, leaving)).data as UploadPolicy, mine);
+    await postFile((await getPolicy({ folder: 'moment' })).data as UploadPolicy, theirs);
+    expect((await t.app.inject(`/oss/${mine}`)).statusCode).toBe(200);
+
+    expect((await t.post('User/zhuxiao', {}, { token: leaving })).code).toBe(ReplyCode.SUCCESS);
+    expect((await t.app.inject(`/oss/${mine}`)).statusCode).toBe(404);
+    expect((await t.app.inject(`/oss/${theirs}`)).statusCode).toBe(200);
+    const rows = await t.app.db.selectFrom('store_objects').select('key').execute();
+    expect(rows.map((r) => r.key)).not.toContain(mine);
   });
 });

@@ -6,7 +6,7 @@ import { definePath } from '../src/lib/route.ts';
 import { setUpApiScope } from '../src/plugins/api.ts';
 import { createRateLimiter } from '../src/plugins/rate_limit.ts';
 import { signParams, stringifyJson } from '@quillpaw/protocol';
-import { testSettings } from './helpers.ts';
+import { signingMoment, testSettings } from './helpers.ts';
 
 describe('createRateLimiter', () => {
   it('allows max requests per key per window, keys apart, and again after the window', () => {
@@ -60,7 +60,7 @@ describe('a path with a rate limit', () => {
           method: 'POST',
           url: '/v24/Test/limited',
           headers: { 'content-type': 'application/json', token },
-          payload: stringifyJson(signParams({}, Date.now())),
+          payload: stringifyJson(signParams({}, signingMoment())),
         })
       ).json().code;
     expect([await call('a'), await call('a'), await call('a'), await call('b')]).toEqual([

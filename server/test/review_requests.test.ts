@@ -4,7 +4,7 @@ import { createSession } from '../src/db/sessions.ts';
 import { MAX_BODY_NESTING } from '../src/plugins/api.ts';
 import { ADDRESS_SHARE } from '../src/plugins/rate_limit.ts';
 import { homeUser } from './home_helpers.ts';
-import { makeTestApp, type TestApp } from './helpers.ts';
+import { makeTestApp, signingMoment, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -84,7 +84,7 @@ describe('deeply nested bodies', () => {
     const user = await t.createUser();
     const body = signParams(
       { deep: nested(MAX_BODY_NESTING - 1), brackets: '['.repeat(100) + '{'.repeat(100) },
-      Date.now(),
+      signingMoment(),
     );
     const res = await t.postRaw('User/getUserInfo', stringifyJson(body), {
       'content-type': 'application/json',

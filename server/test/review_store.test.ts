@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StoreError } from '../src/store/errors.ts';
 import { MAX_CONCURRENT_PROCESSING, processInTurn } from '../src/store/process.ts';
 
 describe('picture processing in turn', () => {
@@ -30,5 +31,20 @@ describe('picture processing in turn', () => {
     expect(most).toBe(MAX_CONCURRENT_PROCESSING);
     // Every turn was given back: new work starts at once.
     expect(await processInTurn(async () => 'free')).toBe('free');
+  });
+
+  it('refuses at once when the queue is full, and takes work again once it drains', async () => {
+    const releases: (() => void)[] = [];
+    const hold = () => processInTurn(() => new Promise<void>((resolve) => releases.push(resolve)), 2);
+    const held = Array.from({ length: MAX_CONCURRENT_PROCESSING + 2 }, hold);
+    const refused = await hold().catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(StoreError);
+    expect((refused as StoreError).code).toBe('SlowDown');
+    while (releases.length > 0) {
+      releases.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await Promise.all(held);
+    expect(await processInTurn(async () => 'free', 2)).toBe('free');
   });
 });

@@ -1,7 +1,9 @@
 import { ReplyCode, signParams, stringifyJson } from '@quillpaw/protocol';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../src/start.ts';
 
@@ -13,6 +15,10 @@ describe('startServer', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillpaw</title>');
     writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+    // A hashed build file with the copies the build writes beside it, told apart by their content.
+    writeFileSync(join(dist, 'assets', 'index-AbCd12_-.js'), 'plain copy');
+    writeFileSync(join(dist, 'assets', 'index-AbCd12_-.js.br'), 'brotli copy');
+    writeFileSync(join(dist, 'assets', 'index-AbCd12_-.js.gz'), 'gzip copy');
     server = await startServer({ dbPath: ':memory:', appDist: dist, logLevel: 'silent', testLogin: true });
   });
   afterAll(async () => {
@@ -20,9 +26,10 @@ describe('startServer', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it('listens on a free loopback port', () => {
+  it('listens on a free loopback port, with the store public address on it', () => {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(server.url).not.toMatch(/:0$/);
+    expect(server.app.settings.ossPublicUrl).toBe(`${server.url}/oss`);
   });
 
   it.each([
@@ -33,6 +40,72 @@ describe('startServer', () => {
     const res = await fetch(server.url + path);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(text);
+  });
+
+  /** A request without the decoding fetch() does, so that the encoding sent can be seen. */
+  const raw = (path: string, headers: Record<string, string> = {}, body?: string) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const method = body === undefined ? 'GET' : 'POST';
+      const req = httpRequest(server.url + path, { method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  const YEAR = 'public, max-age=31536000, immutable';
+  it.each([
+    ['br, gzip', 'br', 'brotli copy', YEAR],
+    ['gzip', 'gzip', 'gzip copy', YEAR],
+    ['', undefined, 'plain copy', YEAR],
+  ])(
+    'sends the build copy the client accepts (accept-encoding "%s")',
+    async (accept, encoding, body, cache) => {
+      const res = await raw('/assets/index-AbCd12_-.js', accept ? { 'accept-encoding': accept } : {});
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.body.toString()).toBe(body);
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    },
+  );
+
+  it.each(['/', '/index.html', '/petList', '/assets/main.js'])(
+    'lets no cache keep an unhashed file: GET %s',
+    async (path) => {
+      const res = await raw(path, { 'accept-encoding': 'br, gzip' });
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('compresses an API reply above the threshold and leaves a small one as it is', async () => {
+    const post = (path: string, token?: string) =>
+      fetch(`${server.url}/v24/${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'accept-encoding': 'gzip',
+          ...(token ? { token } : {}),
+        },
+        body: stringifyJson(signParams({}, Date.now())),
+      });
+    const created = await post('Test/createUser');
+    const { data } = (await created.json()) as { data: { token: string } };
+    const big = await raw(
+      '/v24/Habit/getHabitListTemplate',
+      { 'content-type': 'application/json', 'accept-encoding': 'gzip', token: data.token },
+      stringifyJson(signParams({}, Date.now())),
+    );
+    expect(big.headers['content-encoding']).toBe('gzip');
+    const reply = JSON.parse(gunzipSync(big.body).toString('utf8')) as { code: number };
+    expect(reply.code).toBe(ReplyCode.SUCCESS);
+    const small = await post('User/getUserInfo', data.token);
+    expect(small.headers.get('content-encoding')).toBeNull();
   });
 
   it('answers the API over HTTP with CORS, from another origin', async () => {
@@ -65,6 +138,19 @@ describe('startServer', () => {
     const res = await fetch(`${server.url}/v24/Nothing/here`);
     expect(res.status).toBe(200);
     expect(((await res.json()) as { code: number }).code).toBe(ReplyCode.NO_SUCH_PATH);
+  });
+
+  it.each([
+    ['warns once of the development secrets', {}, 1],
+    ['says nothing with own secrets', { signingKey: 'k'.repeat(27), ossAccessKeySecret: 's'.repeat(30) }, 0],
+  ])('%s at start', async (_n, secrets, warnings) => {
+    let log = '';
+    const started = await startServer(
+      { dbPath: ':memory:', appDist: dist, logLevel: 'warn', ...secrets },
+      { logStream: { write: (line) => void (log += line) } },
+    );
+    await started.close();
+    expect(log.match(/development values/g) ?? []).toHaveLength(warnings);
   });
 
   it('serves no app when the folder is missing', async () => {

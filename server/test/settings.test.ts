@@ -1,7 +1,7 @@
 import { DEFAULT_SIGNING_KEY } from '@quillpaw/protocol';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT, readSettings } from '../src/settings.ts';
+import { REPO_ROOT, defaultSecretsInUse, readSettings } from '../src/settings.ts';
 
 describe('readSettings', () => {
   it('has the documented defaults, paths taken from the repository root', () => {
@@ -51,6 +51,33 @@ describe('readSettings', () => {
 
   it.each([['abc'], ['80.5'], ['70000'], ['-1']])('refuses PORT=%s', (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+
+  describe('development secrets', () => {
+    const own = { SIGNING_KEY: 'k'.repeat(27), OSS_ACCESS_KEY_SECRET: 's'.repeat(30) };
+    it.each([
+      ['both defaults', {}, /SIGNING_KEY and OSS_ACCESS_KEY_SECRET/],
+      ['the default signing string', { OSS_ACCESS_KEY_SECRET: own.OSS_ACCESS_KEY_SECRET }, /SIGNING_KEY/],
+      ['the default store secret', { SIGNING_KEY: own.SIGNING_KEY }, /OSS_ACCESS_KEY_SECRET/],
+    ])('refuses %s in production', (_n, env, message) => {
+      expect(() => readSettings({ NODE_ENV: 'production', ...env })).toThrow(message);
+    });
+
+    it('takes own secrets in production and the defaults elsewhere', () => {
+      expect(readSettings({ NODE_ENV: 'production', ...own }).signingKey).toBe(own.SIGNING_KEY);
+      expect(defaultSecretsInUse(readSettings({ NODE_ENV: 'development' }))).toEqual([
+        'SIGNING_KEY',
+        'OSS_ACCESS_KEY_SECRET',
+      ]);
+      expect(defaultSecretsInUse(readSettings(own))).toEqual([]);
+    });
+  });
+
+  it('reads the storage quota in megabytes', () => {
+    expect(readSettings({}).storeQuotaBytes).toBe(2048 * 1024 * 1024);
+    expect(readSettings({ STORE_QUOTA_MB: '5' }).storeQuotaBytes).toBe(5 * 1024 * 1024);
+    expect(() => readSettings({ STORE_QUOTA_MB: '0' })).toThrow(/STORE_QUOTA_MB/);
+    expect(() => readSettings({ STORE_QUOTA_MB: '1.5' })).toThrow(/STORE_QUOTA_MB/);
   });
 
   it('refuses an unknown log level', () => {

@@ -356,6 +356,37 @@ describe('byte ranges', () => {
   });
 });
 
+/** A PNG signature and header chunk (no picture data): enough for the header to be read. */
+function pngHeader(width: number, height: number, bitDepth: number, colourType: number): Buffer {
+  const crc32 = (bytes: Buffer) => {
+    let c = ~0;
+    for (const b of bytes) {
+      c ^= b;
+      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+    }
+    return ~c >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.writeUInt8(bitDepth, 8);
+  ihdr.writeUInt8(colourType, 9);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', Buffer.from([0x78, 0x9c, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01])),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 describe('picture queries', () => {
   const THUMB = (w: number, h: number) =>
     `image/auto-orient,1/interlace,1/resize,m_fill,w_${w},h_${h}/quality,q_80`;
@@ -462,6 +493,32 @@ describe('picture queries', () => {
     const thumb = await app.inject(`/oss/${key}?x-oss-process=${encodeURIComponent(THUMB(100, 100))}`);
     expect(thumb.statusCode).toBe(400);
     expect(xmlCode(thumb.body)).toBe('ImageFormatUnsupported');
+  });
+
+  it('keeps a made picture on disk and serves it again from there', async () => {
+    const first = await get(THUMB(100, 100));
+    expect(first.statusCode).toBe(200);
+    const cached = await readdir(path.join(dir, 'cache', 'clockIn', '1', 'p.jpg'));
+    expect(cached).toHaveLength(1);
+    expect(cached[0]).toMatch(/\.jpeg$/);
+    const again = await get(THUMB(100, 100));
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(again.headers['content-type']).toBe('image/jpeg');
+  });
+
+  it('refuses to process a small file that would decode too large', async () => {
+    // The header of a 16-bit RGBA PNG of 8,000 x 8,000 (512 MB decoded); nothing is decoded to refuse it.
+    const key = 'clockIn/1/huge.png';
+    await upload({
+      key,
+      policy: policyFor('clockIn/', { min: 1, max: 10_000_000 }),
+      file: { name: 'huge.png', data: pngHeader(8000, 8000, 16, 6), type: 'image/png' },
+    });
+    const started = performance.now();
+    const res = await app.inject(`/oss/${key}?x-oss-process=${encodeURIComponent(THUMB(100, 100))}`);
+    expect(res.statusCode).toBe(400);
+    expect(xmlCode(res.body)).toBe('ImageTooLarge');
+    expect(performance.now() - started).toBeLessThan(200);
   });
 
   it('refuses to process an object that is not a picture', async () => {

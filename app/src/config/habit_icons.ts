@@ -3,8 +3,7 @@
  * icon's path ("habit_icon/<folder>/<file>.png"); only paths of this table are drawn, anything else shows the
  * default icon.
  */
-import { BUILT_IN_HABIT_ICON_PATHS } from '@quillpaw/protocol';
-import { HABIT_ICON_LIBRARY } from './habit_icon_library.ts';
+import { BUILT_IN_HABIT_ICON_PATHS, HABIT_ICON_LIBRARY, HABIT_ICON_PATHS } from '@quillpaw/protocol';
 
 export interface HabitIconEntry {
   name: string;
@@ -32,10 +31,8 @@ export const HABIT_ICON_GROUPS: readonly HabitIconGroup[] = [
 
 export const DEFAULT_HABIT_ICON = BUILT_IN_HABIT_ICONS[0]!.icon_path;
 
-const KNOWN = new Set(HABIT_ICON_GROUPS.flatMap((group) => group.icons.map((icon) => icon.icon_path)));
-
 export function isKnownHabitIcon(path: unknown): path is string {
-  return typeof path === 'string' && KNOWN.has(path);
+  return typeof path === 'string' && HABIT_ICON_PATHS.has(path);
 }
 
 /** The icon to draw for a stored path: the path itself when the table has it, else the default icon. */

@@ -14,12 +14,21 @@ export interface LogRecord {
 
 export type LogSink = (record: LogRecord) => void;
 
-const consoleSink: LogSink = (record) => {
+/** Every record on the console: errors with their error object and stack, the rest as information. */
+export const fullConsoleSink: LogSink = (record) => {
   if (record.level >= LogLevel.SEVERE) {
     console.error(`[${record.name}] ${record.text}`, record.error, record.stackTrace ?? '');
   } else {
     console.info(`[${record.name}] ${record.text}`);
   }
+};
+
+/**
+ * The console: errors always, information records only in development builds (a release build writing
+ * every step to the console spends start-up time on it, and the records help no user).
+ */
+const consoleSink: LogSink = (record) => {
+  if (record.level >= LogLevel.SEVERE || import.meta.env.DEV) fullConsoleSink(record);
 };
 
 let sink: LogSink = consoleSink;

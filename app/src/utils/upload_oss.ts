@@ -99,6 +99,9 @@ const POLICY_MARGIN_S = 30;
 
 class UploadError extends Error {}
 
+/** The back end refused a policy with a message of its own (the storage space is full, say). */
+class PolicyRefused extends UploadError {}
+
 /** The one road by which photos and videos leave the phone: pick, crop, compress, post to the store. */
 export class UploadOss {
   /** The part of a path after its last "." ("" when it has none). */
@@ -139,6 +142,7 @@ export class UploadOss {
   static async getUploadPolicy(folder: OssFolder, count = 1): Promise<UploadPolicy> {
     const reply = await HttpUtil.call('Oss/getUploadPolicy', { folder, count });
     const data = reply.data as Partial<UploadPolicy> | undefined;
+    if (!isSuccess(reply) && reply.message) throw new PolicyRefused(reply.message);
     if (!isSuccess(reply) || !data || typeof data.policy !== 'string' || typeof data.host !== 'string') {
       throw new UploadError(reply.message || '获取上传凭证失败');
     }
@@ -221,6 +225,7 @@ export class UploadOss {
       loading = next;
     };
     let policy: UploadPolicy | undefined;
+    let refusal: string | undefined;
     try {
       for (const [index, item] of items.entries()) {
         let path = typeof item === 'string' ? item : item.path;
@@ -238,11 +243,14 @@ export class UploadOss {
           const reason = error instanceof Error ? error.message : String(error);
           LogUtils.d(`上传图片异常：${reason}`);
           outcome.failures.push({ index, path, reason });
+          if (error instanceof PolicyRefused) refusal ??= reason;
         }
       }
     } finally {
       loading.close();
     }
+    // The back end's own reason is shown once, not once per file.
+    if (refusal) toast.showToast(refusal);
     return outcome;
   }
 

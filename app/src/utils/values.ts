@@ -1,3 +1,5 @@
+import { pad2, parseDotDate } from '@quillpaw/protocol';
+
 /**
  * The value readers of back-end records, in one place: records arrive as loosely typed JSON (a count may
  * come as 3 or "3", a missing field as null), and every page reads them through these.
@@ -20,16 +22,15 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** A number at least two digits wide ("03", "12"), for dates and times. */
-export const two = (n: unknown): string => String(Number(n)).padStart(2, '0');
+/** A record's number at least two digits wide ("03", "12"), for dates and times. */
+export const two = (n: unknown): string => pad2(Number(n));
 
 /**
- * Year, month and day of a "Y.M.D" text (a birthday, a chosen day), padded or not; undefined when it is not
- * three whole numbers joined by ".".
+ * Year, month and day of a record's "Y.M.D" text (a birthday, a chosen day), padded or not, in the shared
+ * date form; undefined when it is not a real day in that form.
  */
 export function parseDateText(value: unknown): [number, number, number] | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const parts = String(value).split('.');
-  if (parts.length !== 3 || parts.some((p) => !/^\s*\d+\s*$/.test(p))) return undefined;
-  return parts.map(Number) as [number, number, number];
+  if (typeof value !== 'string') return undefined;
+  const day = parseDotDate(value);
+  return day && [day.year, day.month, day.day];
 }

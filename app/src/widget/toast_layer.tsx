@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { ColorLoader } from './loading';
 import type { ToastStore, TextToastEntry } from './toast_store';
 import { AppColors } from '../config/colors';
@@ -70,6 +70,8 @@ function ToastLayer({ store, layer }: { store: ToastStore; layer: HTMLElement })
   );
 }
 
+let mounted: { layer: HTMLElement; root: Root } | undefined;
+
 /** Puts the toast layer into the document once; later calls return the same element. */
 export function mountToastLayer(store: ToastStore): HTMLElement {
   const existing = document.querySelector<HTMLElement>('.qp-toast-layer');
@@ -77,6 +79,16 @@ export function mountToastLayer(store: ToastStore): HTMLElement {
   const layer = document.createElement('div');
   layer.className = 'qp-toast-layer';
   document.body.appendChild(layer);
-  createRoot(layer).render(<ToastLayer store={store} layer={layer} />);
+  const root = createRoot(layer);
+  root.render(<ToastLayer store={store} layer={layer} />);
+  mounted = { layer, root };
   return layer;
+}
+
+/** Takes the toast layer out of the document, so no pending fade reaches a document that is gone. */
+export function unmountToastLayer(): void {
+  if (!mounted) return;
+  mounted.root.unmount();
+  mounted.layer.remove();
+  mounted = undefined;
 }

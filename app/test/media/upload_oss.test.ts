@@ -216,13 +216,16 @@ describe('failures', () => {
     expect(keys).toEqual([posts[0]!.form.get('key'), posts[2]!.form.get('key')]);
   });
 
-  it('no policy from the back end: nothing is posted and every file is reported failed', async () => {
-    vi.mocked(HttpUtil.fetch).mockResolvedValue({ code: 40102, message: '请先登录' });
+  it('no policy from the back end: nothing is posted, every file is reported failed, the reason shown once', async () => {
+    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const full = '存储空间已用完，请删除部分照片或视频后再上传';
+    vi.mocked(HttpUtil.fetch).mockResolvedValue({ code: 42201, message: full });
     const outcome = await UploadOss.uploadFiles(three, 'moment', { isAssetEntity: false });
     expect(posts).toHaveLength(0);
     expect(outcome.keys).toEqual([]);
-    expect(outcome.failures.map((f) => f.reason)).toEqual(['请先登录', '请先登录', '请先登录']);
+    expect(outcome.failures.map((f) => f.reason)).toEqual([full, full, full]);
     expect(loadingClosed).toBe(1);
+    expect(shown.mock.calls).toEqual([[full]]);
   });
 
   it('a policy about to run out is renewed before the next file', async () => {

@@ -105,7 +105,10 @@ describe('request encodings', () => {
     form.chooseTemplate({ data: [5, 3, 9], pet_id: 8 });
     form.chooseTemplate(undefined);
     const params = form.buildParams();
-    expect([params.select_habit_list, params.select_habit_pet_id]).toEqual(['5,3,9', 8]);
+    expect('select_habit_list' in params && [params.select_habit_list, params.select_habit_pet_id]).toEqual([
+      '5,3,9',
+      8,
+    ]);
   });
 
   it('editing sends "petID" and no template keys, and a stored birthday goes back as it was', () => {

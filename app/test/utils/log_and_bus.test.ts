@@ -1,15 +1,30 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../../src/utils/clock.ts';
 import { eventBus } from '../../src/utils/event_bus_utils.ts';
 import { LogUtils } from '../../src/utils/log_utils.ts';
 import { captureLog } from './fakes.ts';
 
 afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
   LogUtils.setSink(undefined);
   clock.setNow(undefined);
 });
 
 describe('developer log', () => {
+  it.each([
+    ['development', true, 1],
+    ['release', false, 0],
+  ])('the console shows information records in a %s build only; errors always', (_name, dev, infos) => {
+    vi.stubEnv('DEV', dev);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    LogUtils.d('step');
+    LogUtils.e('broken', false);
+    expect(info).toHaveBeenCalledTimes(infos);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['default tag', () => LogUtils.d('hello'), 'LOG 📣'],
     ['own tag', () => LogUtils.d('hello', '📦 PackageUtil'), '📦 PackageUtil 📣'],

@@ -38,6 +38,8 @@ describe('record value readers', () => {
     ['2024-03-07', undefined],
     ['2024.3', undefined],
     ['2024..7', undefined],
+    ['2024.2.30', undefined],
+    ['2024.2.29', [2024, 2, 29]],
     ['2024.-3.7', undefined],
     ['', undefined],
     [null, undefined],

@@ -113,33 +113,7 @@ export const Habit = {
         correlation_goods_name: string;
       }
     | {
-        detail: {
-          remind: RemindRecord[];
-          id: number;
-          pet_id: number;
-          title: string;
-          icon_path: string;
-          color_value: string;
-          frequency: number;
-          week_list: string | null;
-          week_times: number;
-          month_times: number;
-          situation_id: number;
-          is_open_log: number;
-          correlation_goods: number;
-          correlation_goods_id: number;
-          is_first: number;
-          excitation: string;
-          type: number;
-          extend_data: string;
-          source_id: number;
-          tips: string;
-          sort: number;
-          done_week_times: number;
-          done_month_times: number;
-          isClockIn: number;
-          clockNumber: number;
-        };
+        detail: HabitRecord & { remind: RemindRecord[] };
         situation: { id: number; title: string }[];
         correlation_goods_name: string;
       }
@@ -183,38 +157,9 @@ export const Habit = {
       pet_id: v.int(),
     }),
   ).replies<{ habit_data: ClockInRecord[] }>(),
-  getPunchLogDetail: defineContract('Habit/getPunchLogDetail', z.object({ id: v.int() })).replies<{
-    avatar: string;
-    id: number;
-    habit_id: number;
-    pet_id: number;
-    year_value: number;
-    month_value: number;
-    day_value: number;
-    hour_value: number;
-    minute_value: number;
-    select_time: number;
-    ctime: number;
-    content: string;
-    imgUrl: string | null;
-    videoUrl: string | null;
-    extend_content: string | null;
-    extend_value: string | null;
-    extend_unit: string;
-    star_points: number;
-    operation_user_id: number;
-    title: string;
-    type: number;
-    icon_path: string;
-    color_value: string;
-    is_open_log: number;
-    extend_data: string;
-    tips: string;
-    correlation_goods: number;
-    correlation_goods_id: number;
-    pet_name: string;
-    birthday: string;
-  }>(),
+  getPunchLogDetail: defineContract('Habit/getPunchLogDetail', z.object({ id: v.int() })).replies<
+    ClockInRecord & { avatar: string }
+  >(),
   getPunchLogList: defineContract(
     'Habit/getPunchLogList',
     z.object({
@@ -225,34 +170,7 @@ export const Habit = {
   ).replies<{
     count: number;
     list: ClockInRecord[];
-    info: {
-      s_title: string;
-      r_count: number;
-      id: number;
-      pet_id: number;
-      title: string;
-      icon_path: string;
-      color_value: string;
-      frequency: number;
-      week_list: string | null;
-      week_times: number;
-      month_times: number;
-      situation_id: number;
-      is_open_log: number;
-      correlation_goods: number;
-      correlation_goods_id: number;
-      is_first: number;
-      excitation: string;
-      type: number;
-      extend_data: string;
-      source_id: number;
-      tips: string;
-      sort: number;
-      done_week_times: number;
-      done_month_times: number;
-      isClockIn: number;
-      clockNumber: number;
-    };
+    info: HabitRecord & { s_title: string; r_count: number };
   }>(),
   getRemindList: defineContract('Habit/getRemindList', z.object({ habit_id: v.int() })).replies<{
     list: RemindRecord[];

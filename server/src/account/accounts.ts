@@ -129,6 +129,8 @@ export async function deleteAccount(db: Db, user: UserRow): Promise<'deleted' | 
       await trx.deleteFrom('addresses').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('user_platforms').where('user_id', '=', user.id).execute();
       await trx.deleteFrom('coculture_keys').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('store_objects').where('user_id', '=', user.id).execute();
+      await trx.deleteFrom('store_policies').where('user_id', '=', user.id).execute();
       await trx
         .updateTable('users')
         .set({

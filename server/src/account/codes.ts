@@ -9,8 +9,13 @@ import { ApiError, badParams } from '../plugins/errors.ts';
 export const CODE_TTL_S = 5 * 60;
 export const CODE_MAX_ATTEMPTS = 5;
 export const RESEND_INTERVAL_S = 60;
+/** Codes a day to one destination from one address, and from all addresses together. */
 export const DAILY_SENDS_PER_DESTINATION = 10;
+export const DAILY_SENDS_PER_DESTINATION_ALL = 30;
 export const DAILY_SENDS_PER_ADDRESS = 50;
+/** Wrong guesses at one code from one other address, and from all other addresses together. */
+export const OTHER_ADDRESS_ATTEMPTS = 5;
+export const OTHER_ADDRESSES_ATTEMPTS = 50;
 /** How long a proven destination stays good for one dependent request. */
 export const PROOF_TTL_S = 5 * 60;
 const DAY_S = 24 * 60 * 60;
@@ -32,8 +37,10 @@ const codeHash = (channel: CodeChannel, destination: string, code: string) =>
 export const newCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
 /**
- * Sends a new code to the destination, after the rate limits: one per destination per 60 s, a daily
- * number per destination and per sending address. Earlier codes of the destination stop working.
+ * Sends a new code to the destination, after the rate limits: one per destination and address per 60 s,
+ * a daily number per destination and address (so a stranger's sends do not use up the owner's), a higher
+ * daily ceiling per destination, and a daily number per sending address. Earlier codes of the destination
+ * stop working.
  */
 export async function sendCode(
   db: Db,
@@ -45,16 +52,17 @@ export async function sendCode(
   const now = serverClock.nowSeconds();
   const recent = await db
     .selectFrom('verification_codes')
-    .select(['created'])
+    .select(['created', 'sender_ip'])
     .where('channel', '=', channel)
     .where('destination', '=', destination)
     .where('created', '>', now - DAY_S)
     .orderBy('id', 'desc')
     .execute();
-  if (recent[0] && now - recent[0].created < RESEND_INTERVAL_S) {
+  const fromHere = recent.filter((r) => r.sender_ip === senderIp);
+  if (fromHere[0] && now - fromHere[0].created < RESEND_INTERVAL_S) {
     throw new ApiError(ReplyCode.RATE_LIMITED, CODE_TEXT.tooSoon);
   }
-  if (recent.length >= DAILY_SENDS_PER_DESTINATION)
+  if (fromHere.length >= DAILY_SENDS_PER_DESTINATION || recent.length >= DAILY_SENDS_PER_DESTINATION_ALL)
     throw new ApiError(ReplyCode.RATE_LIMITED, CODE_TEXT.dailyCap);
   const fromAddress = await db
     .selectFrom('verification_codes')
@@ -98,14 +106,17 @@ export async function sendCode(
 }
 
 /**
- * Uses up the destination's latest code when `code` is it. A wrong code counts one try; after five the
- * code is locked. Refusals are BAD_PARAMS with a message saying what to do.
+ * Uses up the destination's latest code when `code` is it. A wrong code from the address that asked for
+ * it counts one try; after five the code is locked. Wrong codes from other addresses are counted apart,
+ * per address and in all, and lock the code for other addresses only. Refusals are BAD_PARAMS with a
+ * message saying what to do.
  */
 export async function consumeCode(
   db: Db,
   channel: CodeChannel,
   destination: string,
   code: string | null,
+  checkerIp: string,
 ): Promise<void> {
   const now = serverClock.nowSeconds();
   const row = await db
@@ -117,19 +128,52 @@ export async function consumeCode(
     .limit(1)
     .executeTakeFirst();
   if (!row || row.used !== 0 || row.expires <= now) throw badParams(CODE_TEXT.missing);
-  if (row.attempts >= CODE_MAX_ATTEMPTS) throw badParams(CODE_TEXT.locked);
+  const owner = row.sender_ip === null || row.sender_ip === checkerIp;
+  if (owner) {
+    if (row.attempts >= CODE_MAX_ATTEMPTS) throw badParams(CODE_TEXT.locked);
+  } else {
+    const mine = await db
+      .selectFrom('code_attempts')
+      .select('attempts')
+      .where('code_id', '=', row.id)
+      .where('ip', '=', checkerIp)
+      .executeTakeFirst();
+    if (row.other_attempts >= OTHER_ADDRESSES_ATTEMPTS || (mine?.attempts ?? 0) >= OTHER_ADDRESS_ATTEMPTS) {
+      throw badParams(CODE_TEXT.locked);
+    }
+  }
   const given = codeHash(channel, destination, code ?? '');
   const stored = Buffer.from(row.code_hash, 'hex');
   const right =
     /^\d{6}$/.test(code ?? '') && stored.length === given.length && timingSafeEqual(stored, given);
   if (!right) {
-    const counted = await db
-      .updateTable('verification_codes')
-      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-      .where('id', '=', row.id)
-      .returning('attempts')
-      .executeTakeFirstOrThrow();
-    throw badParams(counted.attempts >= CODE_MAX_ATTEMPTS ? CODE_TEXT.locked : CODE_TEXT.wrong);
+    if (owner) {
+      const counted = await db
+        .updateTable('verification_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', row.id)
+        .returning('attempts')
+        .executeTakeFirstOrThrow();
+      throw badParams(counted.attempts >= CODE_MAX_ATTEMPTS ? CODE_TEXT.locked : CODE_TEXT.wrong);
+    }
+    const counted = await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('verification_codes')
+        .set((eb) => ({ other_attempts: eb('other_attempts', '+', 1) }))
+        .where('id', '=', row.id)
+        .execute();
+      return trx
+        .insertInto('code_attempts')
+        .values({ code_id: row.id, ip: checkerIp, attempts: 1 })
+        .onConflict((oc) =>
+          oc
+            .columns(['code_id', 'ip'])
+            .doUpdateSet((eb) => ({ attempts: eb('code_attempts.attempts', '+', 1) })),
+        )
+        .returning('attempts')
+        .executeTakeFirstOrThrow();
+    });
+    throw badParams(counted.attempts >= OTHER_ADDRESS_ATTEMPTS ? CODE_TEXT.locked : CODE_TEXT.wrong);
   }
   const taken = await db
     .updateTable('verification_codes')
@@ -152,7 +196,7 @@ export async function proveDestination(
   code: string | null,
   checkerIp: string,
 ): Promise<void> {
-  await consumeCode(db, channel, destination, code);
+  await consumeCode(db, channel, destination, code, checkerIp);
   const now = serverClock.nowSeconds();
   await db
     .insertInto('verified_destinations')

@@ -13,6 +13,15 @@ export interface VerificationCodesTable {
   expires: number;
   attempts: Generated<number>;
   used: Generated<number>;
+  /** Wrong guesses from other addresses than `sender_ip`, all together. */
+  other_attempts: Generated<number>;
+}
+
+/** Wrong guesses at one code from one address other than its sender's. */
+export interface CodeAttemptsTable {
+  code_id: number;
+  ip: string;
+  attempts: Generated<number>;
 }
 
 export interface VerifiedDestinationsTable {
@@ -76,6 +85,7 @@ export interface CocultureKeysTable {
 /** The tables of this group, by name. */
 export interface AccountTables {
   verification_codes: VerificationCodesTable;
+  code_attempts: CodeAttemptsTable;
   verified_destinations: VerifiedDestinationsTable;
   pending_identities: PendingIdentitiesTable;
   addresses: AddressesTable;

@@ -6,6 +6,8 @@ export interface StorePoliciesTable {
   user_id: number;
   folder: string;
   expire: number;
+  /** Files the policy may still store. */
+  uploads_left: Defaulted<number>;
 }
 
 export interface StoreObjectsTable {

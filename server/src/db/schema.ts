@@ -63,6 +63,8 @@ export interface SessionsTable {
   user_id: number;
   created: number;
   revoked: Defaulted<number>;
+  /** Last use in Unix seconds, refreshed at most once per `SESSION_TOUCH_S`; null: never since `created`. */
+  last_used: number | null;
 }
 
 export interface AppConfigTable {

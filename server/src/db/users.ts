@@ -1,4 +1,4 @@
-import { pad2 } from '@quillpaw/protocol';
+import { pad2, type OwnUserRecord } from '@quillpaw/protocol';
 import { randomBytes } from 'node:crypto';
 import type { UserRecordKey } from '@quillpaw/protocol';
 import { serverClock } from '../clock.ts';
@@ -42,7 +42,7 @@ export function formatDateTime(seconds: number): string {
  * The signed-in user's own record, with exactly the keys the app reads. "token" is the session token of the
  * request; "password" is always empty and no password material is included.
  */
-export function ownUserRecord(user: UserRow, token: string) {
+export function ownUserRecord(user: UserRow, token: string): OwnUserRecord {
   return {
     token,
     public_id: user.public_id,
@@ -88,5 +88,3 @@ export function ownUserRecord(user: UserRow, token: string) {
     overdue_all_goods_sort: user.overdue_all_goods_sort,
   } satisfies Record<UserRecordKey, unknown>;
 }
-
-export type OwnUserRecord = ReturnType<typeof ownUserRecord>;

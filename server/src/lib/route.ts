@@ -1,13 +1,20 @@
-import type { AnyContract, ParamsOf, ReplyOf } from '@quillpaw/protocol';
+import {
+  SIGN_FIELD,
+  TIMESTAMP_FIELD,
+  type AnyContract,
+  type ParamsOf,
+  type ReplyOf,
+} from '@quillpaw/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GoodsRow } from '../db/clock_schema.ts';
 import type { HabitRow, PetRow, ReminderRow } from '../db/home_schema.ts';
 import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { sendEnvelope, describeParamsError, verifiedParams } from '../plugins/api.ts';
-import { requireUser } from '../plugins/auth.ts';
+import { requestToken, requireUser } from '../plugins/auth.ts';
 import { ApiReply, badParams, ok } from '../plugins/errors.ts';
 import { pathRateLimiter, type RateLimitOptions } from '../plugins/rate_limit.ts';
+import { createReplayGuard } from '../plugins/replay.ts';
 import type { ServerSettings } from '../settings.ts';
 import {
   requireClockInFor,
@@ -141,9 +148,11 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
   const rule = spec.access as AccessRule<Record<string, unknown>>;
   const handler = spec.handler as (ctx: object) => unknown;
   const config: PathConfig = { contract, access: rule };
+  const write = !isReadAction(contract.path);
   api.post(`/${contract.path}`, { config }, async (req, reply) => {
     if (rule === 'none') limiter?.takeAnonymous(req);
     const params = verifiedParams(req);
+    if (write) refuseReplay(req, contract.path, rule !== 'none');
     const signedIn = rule === 'none' ? undefined : await requireUser(req);
     if (signedIn) limiter?.takeUser(signedIn.user.id);
     const parsed = contract.request.safeParse(params);
@@ -167,6 +176,32 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
       result instanceof ApiReply ? ok(result.data, result.message) : ok(result ?? null),
     );
   });
+}
+
+/**
+ * Actions that only read: an identical request may come twice (two views loading the same list at once).
+ * Every other action is a write, and an exact repeat of its signed body is refused.
+ */
+const READ_ACTION =
+  /^(get(?!EmailCode$|UploadPolicy$)[A-Z]|select[A-Z]|check[A-Z])|List$|^(homePageInit|petBillItemList)$/;
+
+export const isReadAction = (path: string): boolean => READ_ACTION.test(path.slice(path.indexOf('/') + 1));
+
+/** Signed writes of this process, to refuse replays. */
+const replays = createReplayGuard();
+
+/**
+ * Refuses an exact repeat of a signed write: the same body, signature and timestamp, and on a signed-in
+ * path the same token (two users may send equal bodies). Open paths do not check the "token" header, so
+ * there it is left out: changing it cannot make a repeat pass.
+ */
+function refuseReplay(req: FastifyRequest, path: string, signedIn: boolean): void {
+  const body = req.apiBody as Record<string, unknown>;
+  const token = signedIn ? (requestToken(req) ?? '') : '';
+  replays.take(
+    `${path}\n${String(body[SIGN_FIELD])}\n${String(body[TIMESTAMP_FIELD])}\n${token}`,
+    Number(body[TIMESTAMP_FIELD]),
+  );
 }
 
 /** The registrar of one area's paths. */

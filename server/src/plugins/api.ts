@@ -6,8 +6,10 @@ import {
   type ParamValue,
 } from '@quillpaw/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { ZodError } from 'zod';
 import { maskUrl } from './log_mask.ts';
+import { checkTimestamp } from './replay.ts';
 import { ApiError, ERROR_MESSAGES, failure, type EnvelopeBody } from './errors.ts';
 
 /** Answers an envelope: always HTTP 200, so the app reads the code and shows the message. */
@@ -19,17 +21,23 @@ export function sendEnvelope(req: FastifyRequest, reply: FastifyReply, body: Env
 const isPlainMap = (v: ParamValue): v is ParamMap =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
 
+/** Node's MD5, several times faster than the portable one the app uses; the same digest. */
+const nativeMd5Hex = (text: string): string =>
+  createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
+
 /**
  * The request's parameters once its signature checks out (every field but "sign" and
- * "nowthistimestamp"); a missing or wrong signature is BAD_SIGNATURE.
+ * "nowthistimestamp"); a missing or wrong signature, or a timestamp far from the server's clock, is
+ * BAD_SIGNATURE.
  */
 export function verifiedParams(req: FastifyRequest): ParamMap {
   const body = req.apiBody;
   if (body === undefined || !isPlainMap(body)) {
     throw new ApiError(ReplyCode.BAD_SIGNATURE, ERROR_MESSAGES.badSignature);
   }
-  const result = verifySignedBody(body, req.server.settings.signingKey);
+  const result = verifySignedBody(body, req.server.settings.signingKey, nativeMd5Hex);
   if (!result.ok) throw new ApiError(ReplyCode.BAD_SIGNATURE, ERROR_MESSAGES.badSignature);
+  checkTimestamp(result.timestampMs);
   return result.params;
 }
 

@@ -55,6 +55,17 @@ export const storeErrors = {
     new StoreError(400, 'InvalidArgument', `The image process is not valid: ${why}`),
   notAnImage: () =>
     new StoreError(400, 'ImageFormatUnsupported', 'The object is not an image that can be processed.'),
+  policyUsedUp: () =>
+    new StoreError(403, 'AccessDenied', 'Invalid according to Policy: the policy has stored all its files.'),
+  quotaExceeded: () => new StoreError(403, 'QuotaExceeded', 'The storage quota of the uploader is used up.'),
+  busy: () =>
+    new StoreError(503, 'SlowDown', 'Too many uploads are in progress. Please try again in a moment.'),
+  tooLargeToProcess: () =>
+    new StoreError(
+      400,
+      'ImageTooLarge',
+      'The image is too large to be processed; it can still be downloaded.',
+    ),
   badRange: () => new StoreError(416, 'InvalidRange', 'The requested range is not satisfiable.'),
 } as const;
 

@@ -1,5 +1,6 @@
 export {
   objectStore,
+  removeObjects,
   DEFAULT_STYLES,
   DEFAULT_MAX_OBJECT_BYTES,
   type ObjectStoreOptions,
@@ -8,5 +9,12 @@ export {
 export { buildUploadPolicy, base64Utf8, signPolicy, type PostPolicy, type SizeRange } from './policy.ts';
 export { StoreError } from './errors.ts';
 export { UPLOAD_FOLDERS, FOLDER_NAMES, isUploadFolder } from './folders.ts';
-export { objectStoreOptions, STORE_PREFIX } from './setup.ts';
-export { policyIdCondition, recordPolicy, recordUpload, keysNotOwned } from './ownership.ts';
+export { objectStoreOptions, publicStoreUrl, storeDir, STORE_PREFIX } from './setup.ts';
+export {
+  policyIdCondition,
+  recordPolicy,
+  recordUpload,
+  keysNotOwned,
+  keysOfUser,
+  storedBytes,
+} from './ownership.ts';

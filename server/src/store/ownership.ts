@@ -18,7 +18,7 @@ export const policyIdCondition = (): ['not-in', string, string[]] => [
 /** Remembers that the policy was issued to the user; expired records go at the same time. */
 export async function recordPolicy(
   db: Db,
-  record: { userId: number; folder: string; policyBase64: string; expire: number },
+  record: { userId: number; folder: string; policyBase64: string; expire: number; uploads?: number },
   now: number,
 ): Promise<void> {
   await db
@@ -32,6 +32,7 @@ export async function recordPolicy(
       user_id: record.userId,
       folder: record.folder,
       expire: record.expire,
+      uploads_left: record.uploads ?? 1,
     })
     .execute();
 }
@@ -66,4 +67,54 @@ export async function keysNotOwned(db: Db, userId: number, keys: readonly string
     .execute();
   const ownedSet = new Set(owned.map((r) => r.key));
   return keys.filter((k) => !ownedSet.has(k));
+}
+
+/** Every stored upload of the user. */
+export async function keysOfUser(db: Db, userId: number): Promise<string[]> {
+  const rows = await db.selectFrom('store_objects').select('key').where('user_id', '=', userId).execute();
+  return rows.map((r) => r.key);
+}
+
+/** Bytes of all stored uploads of the user. */
+export async function storedBytes(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('store_objects')
+    .select((eb) => eb.fn.sum<number | null>('size').as('bytes'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.bytes ?? 0);
+}
+
+/**
+ * Takes one file of an issued policy, atomically: the user it was issued to, or `'used up'` when it has
+ * stored all the files it was asked for. A policy the back end has no record of takes nothing (undefined).
+ */
+export async function takePolicyUpload(
+  db: Db,
+  policyBase64: string,
+): Promise<{ userId: number } | 'used up' | undefined> {
+  const hash = policyHash(policyBase64);
+  const taken = await db
+    .updateTable('store_policies')
+    .set((eb) => ({ uploads_left: eb('uploads_left', '-', 1) }))
+    .where('policy_hash', '=', hash)
+    .where('uploads_left', '>', 0)
+    .returning('user_id')
+    .executeTakeFirst();
+  if (taken) return { userId: taken.user_id };
+  const known = await db
+    .selectFrom('store_policies')
+    .select('user_id')
+    .where('policy_hash', '=', hash)
+    .executeTakeFirst();
+  return known ? 'used up' : undefined;
+}
+
+/** Gives back a file taken by `takePolicyUpload` whose upload was not stored. */
+export async function returnPolicyUpload(db: Db, policyBase64: string): Promise<void> {
+  await db
+    .updateTable('store_policies')
+    .set((eb) => ({ uploads_left: eb('uploads_left', '+', 1) }))
+    .where('policy_hash', '=', policyHash(policyBase64))
+    .execute();
 }

@@ -10,7 +10,7 @@ import { StoreError, errorXml, escapeXml, newRequestId, storeErrors } from './er
 import { checkObjectKey, keyFolder, pathInside } from './keys.ts';
 import { OCTET_STREAM, cleanMediaType, isInlineType, mediaTypeOf } from './media_types.ts';
 import { checkConditions, decodePolicy, signatureMatches, type SizeRange } from './policy.ts';
-import { parseProcess, processImage, processInTurn } from './process.ts';
+import { parseProcess, processImage, processInTurn, processedFormat, processedType } from './process.ts';
 
 export interface ObjectStoreOptions {
   /** Folder that holds the stored objects; nothing is written outside it. */
@@ -28,6 +28,27 @@ export interface ObjectStoreOptions {
   now?: () => number;
   /** Told of every object stored, with the policy text it was uploaded under, before the upload is answered. */
   onStored?: (request: FastifyRequest, upload: StoredUpload) => Promise<void>;
+  /**
+   * Asked before a signed upload is written: throws a StoreError to refuse it, or returns who it is for
+   * (counted against `maxUploadsPerOwner`) and what to undo should the upload not be stored.
+   */
+  admit?: (request: FastifyRequest, upload: AdmittedUpload) => Promise<Admission>;
+  /** Uploads being received at once, in all and per owner; more are refused until one ends. */
+  maxUploadsInFlight?: number;
+  maxUploadsPerOwner?: number;
+  /** Temporary files of uploads older than this (ms) and no longer written are swept. */
+  staleTempMs?: number;
+}
+
+export interface AdmittedUpload {
+  key: string;
+  policy: string;
+}
+
+export interface Admission {
+  owner?: string;
+  /** Undoes what admitting counted, when the upload ends without being stored. */
+  release?: () => Promise<void>;
 }
 
 export interface StoredUpload {
@@ -41,6 +62,9 @@ export const DEFAULT_MAX_OBJECT_BYTES = 1_048_576_000;
 export const DEFAULT_STYLES: Readonly<Record<string, string>> = {
   shuiyin: 'image/auto-orient,1/watermark,g_se',
 };
+export const DEFAULT_MAX_UPLOADS_IN_FLIGHT = 64;
+export const DEFAULT_MAX_UPLOADS_PER_OWNER = 6;
+export const DEFAULT_STALE_TEMP_MS = 10 * 60 * 1000;
 /** Pictures larger than this are served but not processed. */
 const MAX_PROCESS_BYTES = 60 * 1024 * 1024;
 
@@ -52,6 +76,7 @@ interface ObjectMeta {
 }
 
 interface Authorised {
+  admission: Admission;
   key: string;
   policy: string;
   target: string;
@@ -90,15 +115,48 @@ const isMissing = (e: unknown): boolean =>
 /** The folder below the store's base folder that holds the objects, each at the path of its key. */
 export const OBJECTS_FOLDER = 'objects';
 
+/** The store's folders below its base folder: objects, their metadata, uploads being written. */
+export function storeFolders(baseDir: string) {
+  const root = path.resolve(baseDir);
+  return {
+    objectsDir: path.join(root, OBJECTS_FOLDER),
+    metaDir: path.join(root, 'meta'),
+    tmpDir: path.join(root, 'tmp'),
+    cacheDir: path.join(root, 'cache'),
+  };
+}
+
+/** Removes stored objects with their metadata; keys that are not (or no longer) stored are skipped. */
+export async function removeObjects(baseDir: string, keys: readonly string[]): Promise<void> {
+  const { objectsDir, metaDir, cacheDir } = storeFolders(baseDir);
+  for (const key of keys) {
+    await fs.rm(pathInside(objectsDir, key), { force: true });
+    await fs.rm(pathInside(metaDir, key) + '.json', { force: true });
+    await fs.rm(pathInside(cacheDir, key), { recursive: true, force: true });
+  }
+}
+
 /**
  * The object store: POST-policy uploads under the plugin's prefix ("/oss" by default) and serving of the
  * stored objects (with the thumbnail and style queries) at prefix + "/" + key. Register it with a prefix.
  */
 export async function objectStore(app: FastifyInstance, options: ObjectStoreOptions): Promise<void> {
-  const root = path.resolve(options.baseDir);
-  const objectsDir = path.join(root, OBJECTS_FOLDER);
-  const metaDir = path.join(root, 'meta');
-  const tmpDir = path.join(root, 'tmp');
+  const { objectsDir, metaDir, tmpDir, cacheDir } = storeFolders(options.baseDir);
+  /** Writes a made picture to the cache by way of a temporary file, so no reader sees half of it. */
+  const keepInCache = async (file: string, body: Buffer) => {
+    try {
+      await makeFolders();
+      await fs.mkdir(path.dirname(file), { recursive: true });
+      const tmp = path.join(tmpDir, randomBytes(12).toString('hex'));
+      await fs.writeFile(tmp, body);
+      await fs.rename(tmp, file).catch(async (e: unknown) => {
+        await fs.rm(tmp, { force: true });
+        throw e;
+      });
+    } catch {
+      // A picture that cannot be kept is made again next time.
+    }
+  };
   const maxBytes = options.maxObjectBytes ?? DEFAULT_MAX_OBJECT_BYTES;
   const styles = options.styles ?? DEFAULT_STYLES;
   const now = options.now ?? Date.now;
@@ -112,6 +170,41 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
         throw e;
       },
     ));
+
+  const maxInFlight = options.maxUploadsInFlight ?? DEFAULT_MAX_UPLOADS_IN_FLIGHT;
+  const maxPerOwner = options.maxUploadsPerOwner ?? DEFAULT_MAX_UPLOADS_PER_OWNER;
+  const staleMs = options.staleTempMs ?? DEFAULT_STALE_TEMP_MS;
+  let inFlight = 0;
+  const perOwner = new Map<string, number>();
+  /** Temporary files being written now: the sweep leaves them alone. */
+  const writing = new Set<string>();
+
+  // Temporary files of uploads cut off by a crash are removed at start and then every few minutes.
+  const sweepTemp = async () => {
+    let names: string[];
+    try {
+      names = await fs.readdir(tmpDir);
+    } catch {
+      return;
+    }
+    const before = Date.now() - staleMs;
+    for (const name of names) {
+      const file = path.join(tmpDir, name);
+      if (writing.has(file)) continue;
+      try {
+        if ((await fs.stat(file)).mtimeMs < before) await fs.rm(file, { force: true });
+      } catch {
+        // Gone meanwhile.
+      }
+    }
+  };
+  let sweeper: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    await sweepTemp();
+    sweeper = setInterval(() => void sweepTemp(), Math.max(1000, Math.min(staleMs, 5 * 60 * 1000)));
+    sweeper.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   // The upload form is read as a stream by the handler, not buffered by a body parser.
   if (app.hasContentTypeParser('multipart/form-data')) app.removeContentTypeParser('multipart/form-data');
@@ -151,7 +244,10 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
   app.options('/', preflight);
   app.options('/*', preflight);
 
-  const authorise = async (fields: ReadonlyMap<string, string>): Promise<Authorised> => {
+  const authorise = async (
+    request: FastifyRequest,
+    fields: ReadonlyMap<string, string>,
+  ): Promise<Authorised> => {
     const key = fields.get('key');
     if (key === undefined) throw storeErrors.missingField('key');
     checkObjectKey(key);
@@ -173,7 +269,8 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
     if (folders && !folders.has(keyFolder(key))) throw storeErrors.folderNotAllowed(keyFolder(key));
     const target = pathInside(objectsDir, key);
     if (await exists(target)) throw storeErrors.exists();
-    return { key, policy, target, range, successStatus: fields.get('success_action_status') };
+    const admission = (await options.admit?.(request, { key, policy })) ?? {};
+    return { admission, key, policy, target, range, successStatus: fields.get('success_action_status') };
   };
 
   const exists = async (file: string): Promise<boolean> => {
@@ -196,6 +293,7 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
     await makeFolders();
     const tmp = path.join(tmpDir, randomBytes(12).toString('hex'));
     const meter = new Meter(auth.range.max);
+    writing.add(tmp);
     try {
       await pipeline(stream, meter, createWriteStream(tmp, { flags: 'wx' }));
       if (meter.overflow || stream.truncated) throw storeErrors.tooLarge(auth.range.max);
@@ -223,9 +321,14 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
       return meta;
     } finally {
       await fs.rm(tmp, { force: true });
+      writing.delete(tmp);
     }
   };
 
+  /**
+   * Reads the form and stores its file. Every upload ends, whether stored, refused or cut off by the
+   * client: the form's streams are destroyed, the temporary file removed and the counts given back.
+   */
   const readUpload = (request: FastifyRequest): Promise<{ auth: Authorised; meta: ObjectMeta }> =>
     new Promise((resolve, reject) => {
       const contentType = request.headers['content-type'];
@@ -233,7 +336,7 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
         reject(storeErrors.malformedPost('expected multipart/form-data'));
         return;
       }
-      let parser;
+      let parser: ReturnType<typeof Busboy>;
       try {
         parser = Busboy({
           headers: request.headers as BusboyHeaders,
@@ -245,6 +348,18 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
       }
       const fields = new Map<string, string>();
       let upload: Promise<{ auth: Authorised; meta: ObjectMeta }> | undefined;
+      let file: BusboyFileStream | undefined;
+      let ended = false;
+      /** Stops reading: the client went away or the form is broken. */
+      const abort = (error: StoreError) => {
+        if (ended) return;
+        ended = true;
+        request.raw.unpipe(parser);
+        file?.destroy();
+        parser.destroy();
+        request.raw.resume();
+        reject(error);
+      };
       parser.on('field', (name, value) => {
         // Fields after the file are not part of the upload.
         if (upload || fields.has(name.toLowerCase())) return;
@@ -255,28 +370,77 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
           stream.resume();
           return;
         }
-        upload = authorise(fields).then(
-          async (auth) => ({ auth, meta: await store(auth, fields, stream, mimeType) }),
+        file = stream;
+        upload = authorise(request, fields).then(
+          async (auth) => {
+            const owner = auth.admission.owner;
+            try {
+              if (owner !== undefined) {
+                const count = perOwner.get(owner) ?? 0;
+                if (count >= maxPerOwner) throw storeErrors.busy();
+                perOwner.set(owner, count + 1);
+              }
+              try {
+                return { auth, meta: await store(auth, fields, stream, mimeType) };
+              } finally {
+                if (owner !== undefined) {
+                  const left = (perOwner.get(owner) ?? 1) - 1;
+                  if (left > 0) perOwner.set(owner, left);
+                  else perOwner.delete(owner);
+                }
+              }
+            } catch (error) {
+              await auth.admission.release?.();
+              throw error;
+            }
+          },
           async (error: unknown) => {
-            stream.resume();
-            await new Promise((done) => stream.once('end', done).once('error', done));
+            if (!stream.destroyed) {
+              stream.resume();
+              await new Promise((done) => stream.once('end', done).once('error', done).once('close', done));
+            }
             throw error;
           },
         );
         // A refusal answers at once (the file was drained); success waits for the end of the form.
-        upload.catch(reject);
+        upload.catch((error: unknown) => {
+          ended = true;
+          reject(error as Error);
+        });
       });
-      parser.on('error', () => reject(storeErrors.malformedPost('the multipart body is broken')));
+      parser.on('error', () => abort(storeErrors.malformedPost('the multipart body is broken')));
       parser.on('finish', () => {
-        if (!upload) reject(storeErrors.missingField('file'));
-        else void upload.then(resolve, () => undefined);
+        if (!upload) {
+          ended = true;
+          reject(storeErrors.missingField('file'));
+        } else
+          void upload.then(
+            (done) => {
+              ended = true;
+              resolve(done);
+            },
+            () => undefined,
+          );
       });
-      request.raw.on('error', () => reject(storeErrors.malformedPost('the upload was interrupted')));
+      const interrupted = () => abort(storeErrors.malformedPost('the upload was interrupted'));
+      request.raw.on('error', interrupted);
+      // A client that goes away mid-form never finishes it: the file stream is ended here instead.
+      request.raw.on('close', () => {
+        if (!request.raw.complete) interrupted();
+      });
       request.raw.pipe(parser);
     });
 
   app.post('/', async (request, reply) => {
-    const { auth, meta } = await readUpload(request);
+    if (inFlight >= maxInFlight) throw storeErrors.busy();
+    inFlight++;
+    let received;
+    try {
+      received = await readUpload(request);
+    } finally {
+      inFlight--;
+    }
+    const { auth, meta } = received;
     await options.onStored?.(request, { key: auth.key, size: meta.size, policy: auth.policy });
     reply.header('etag', `"${meta.etag}"`);
     if (auth.successStatus === '200') return reply.code(200).send('');
@@ -342,13 +506,25 @@ export async function objectStore(app: FastifyInstance, options: ObjectStoreOpti
       if (/\.(heic|heif)$/i.test(key) || /^image\/hei[cf]/.test(meta.contentType))
         throw storeErrors.notAnImage();
       if (stat.size > MAX_PROCESS_BYTES) throw storeErrors.notAnImage();
-      // The file is read only once its turn has come, so waiting requests hold no picture in memory.
-      const result = await processInTurn(async () => processImage(await fs.readFile(file), ops));
+      const format = await processedFormat(file, ops);
+      // Objects never change once stored, so a made picture is kept on disk under its key and operations.
+      const cached = path.join(
+        pathInside(cacheDir, key),
+        `${createHash('sha256').update(JSON.stringify(ops)).digest('hex').slice(0, 32)}.${format}`,
+      );
+      let body: Buffer;
+      try {
+        body = await fs.readFile(cached);
+      } catch {
+        // The file is read only once its turn has come, so waiting requests hold no picture in memory.
+        body = (await processInTurn(async () => processImage(await fs.readFile(file), ops))).body;
+        await keepInCache(cached, body);
+      }
       return reply
-        .type(result.contentType)
+        .type(processedType(format))
         .header('cache-control', 'public, max-age=86400')
         .header('x-content-type-options', 'nosniff')
-        .send(result.body);
+        .send(body);
     }
 
     const etag = `"${meta.etag}"`;

@@ -163,12 +163,21 @@ const CONTENT_TYPES: Record<OutputFormat, string> = {
  * requests waits its turn here instead of running at once and exhausting the memory.
  */
 export const MAX_CONCURRENT_PROCESSING = 2;
+/** Requests that may wait for a turn; more are refused at once rather than queued without end. */
+export const MAX_WAITING_PROCESSING = 16;
 let processing = 0;
 const waiting: (() => void)[] = [];
 
-/** Runs `work` when fewer than `MAX_CONCURRENT_PROCESSING` others run; the rest wait in arrival order. */
-export async function processInTurn<T>(work: () => Promise<T>): Promise<T> {
+/**
+ * Runs `work` when fewer than `MAX_CONCURRENT_PROCESSING` others run; the rest wait in arrival order, up to
+ * `maxWaiting` of them (SlowDown past that).
+ */
+export async function processInTurn<T>(
+  work: () => Promise<T>,
+  maxWaiting = MAX_WAITING_PROCESSING,
+): Promise<T> {
   if (processing < MAX_CONCURRENT_PROCESSING) processing++;
+  else if (waiting.length >= maxWaiting) throw storeErrors.busy();
   else await new Promise<void>((resolve) => waiting.push(resolve));
   try {
     return await work();
@@ -179,6 +188,49 @@ export async function processInTurn<T>(work: () => Promise<T>): Promise<T> {
     else processing--;
   }
 }
+
+/**
+ * Largest picture processed, as decoded in memory (width × height × channels × bytes per sample): a small
+ * file can decode to gigabytes (a 16-bit picture of 8,000 × 8,000 is 512 MB).
+ */
+export const MAX_DECODED_BYTES = 160 * 1024 * 1024;
+
+const SAMPLE_BYTES: Readonly<Record<string, number>> = {
+  uchar: 1,
+  char: 1,
+  ushort: 2,
+  short: 2,
+  uint: 4,
+  int: 4,
+  float: 4,
+  complex: 8,
+  double: 8,
+  dpcomplex: 16,
+};
+
+/**
+ * Reads a stored picture's header and answers the format its processed form will have; refuses what
+ * cannot be decoded here or would decode too large. Only the header is read.
+ */
+export async function processedFormat(file: string, ops: ImageOp[]): Promise<OutputFormat> {
+  let meta: sharp.Metadata;
+  try {
+    meta = await sharp(file).metadata();
+  } catch {
+    throw storeErrors.notAnImage();
+  }
+  if (!meta.format || !PROCESSABLE.has(meta.format) || !meta.width || !meta.height)
+    throw storeErrors.notAnImage();
+  const decoded =
+    meta.width * meta.height * (meta.channels ?? 4) * (SAMPLE_BYTES[meta.depth ?? 'uchar'] ?? 8);
+  if (decoded > MAX_DECODED_BYTES) throw storeErrors.tooLargeToProcess();
+  const asked = ops.findLast((op) => op.kind === 'format');
+  if (asked?.kind === 'format') return asked.format;
+  return meta.format === 'png' || meta.format === 'webp' || meta.format === 'gif' ? meta.format : 'jpeg';
+}
+
+/** The media type of a processed picture. */
+export const processedType = (format: OutputFormat): string => CONTENT_TYPES[format];
 
 /** Runs the operations on a stored picture; a picture that cannot be decoded is refused. */
 export async function processImage(

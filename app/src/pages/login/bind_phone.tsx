@@ -4,6 +4,7 @@ import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { submitBindPhone, type SignInMap } from './controller/login_form.ts';
 import { BlurOnTap, CloseButton, InputRow, PasswordEye, PillButton } from '../../widget/login_widgets.tsx';
 import { useSubmitOnce } from '../../utils/submit_once.ts';
+import './login.css';
 
 const asSignInMap = (argument: unknown): SignInMap | undefined =>
   typeof argument === 'object' && argument !== null && !Array.isArray(argument)

@@ -7,6 +7,7 @@ import { Tabbar } from '../tabbar/tabbar_page.ts';
 import { submitForgetPass } from './controller/login_form.ts';
 import { BlurOnTap, CloseButton, InputRow, PillButton } from '../../widget/login_widgets.tsx';
 import { useSubmitOnce } from '../../utils/submit_once.ts';
+import './login.css';
 
 /** Registration mode only when the argument is a map whose "reg" is the boolean true. */
 export function isRegistration(argument: unknown): boolean {

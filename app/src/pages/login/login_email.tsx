@@ -16,6 +16,7 @@ import {
   useShake,
 } from '../../widget/login_widgets.tsx';
 import { useSubmitOnce } from '../../utils/submit_once.ts';
+import './login.css';
 
 const TABS = [
   ['邮箱登录', 1],

@@ -21,6 +21,7 @@ import {
   useShake,
 } from '../../widget/login_widgets.tsx';
 import { useSubmitOnce } from '../../utils/submit_once.ts';
+import './login.css';
 
 const TABS = [
   ['手机快捷登录', 1],

@@ -16,6 +16,7 @@ import {
   Shake,
   useShake,
 } from '../../widget/login_widgets.tsx';
+import './login.css';
 
 /** A wide pill with a picture and a label. */
 function bigLogin(picture: string, label: string, onTap: () => void) {

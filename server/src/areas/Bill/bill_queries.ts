@@ -1,3 +1,4 @@
+import type { BillRecord } from '@quillpaw/protocol';
 import type { BillCategoryRow, BillRow } from '../../db/calendar_schema.ts';
 import type { Db } from '../../db/index.ts';
 import type { PageWindow } from '../../lib/paging.ts';
@@ -13,7 +14,10 @@ export function moneyText(cents: number): string {
 }
 
 /** A bill as the calendar, the life line and the month's bill list read it, with its category's look. */
-export function billRecord(bill: BillRow, category: Pick<BillCategoryRow, 'id' | 'name' | 'color' | 'icon'>) {
+export function billRecord(
+  bill: BillRow,
+  category: Pick<BillCategoryRow, 'id' | 'name' | 'color' | 'icon'>,
+): BillRecord {
   const p = localParts(bill.happen_time);
   const keys = storedKeys(bill.img_list);
   return {
@@ -35,8 +39,6 @@ export function billRecord(bill: BillRow, category: Pick<BillCategoryRow, 'id' |
     minute: p.minute,
   };
 }
-
-export type BillRecord = ReturnType<typeof billRecord>;
 
 /** Which bills of one pet a read takes: the reader's reach, a time window and paging. */
 export interface BillScope {

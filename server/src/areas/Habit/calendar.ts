@@ -94,13 +94,13 @@ export function registerCalendarPaths(api: FastifyInstance): void {
   // One record in full, with the pet's picture as a complete address.
   definePath(api, Habit.getPunchLogDetail, {
     access: { action: 'habit.view', clockIn: 'id' },
-    handler: async ({ db, settings, req, clockIn, pet }) => {
+    handler: async ({ db, settings, clockIn, pet }) => {
       const habit = await db
         .selectFrom('habits')
         .selectAll()
         .where('id', '=', clockIn.habit_id)
         .executeTakeFirstOrThrow();
-      return { ...clockInRecord(clockIn, habit, pet), avatar: petAvatarUrl(settings, req, pet.pet_avatar) };
+      return { ...clockInRecord(clockIn, habit, pet), avatar: petAvatarUrl(settings, pet.pet_avatar) };
     },
   });
 

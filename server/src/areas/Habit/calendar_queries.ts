@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/index.ts';
 import type { HabitRow, PetRow } from '../../db/home_schema.ts';
 import type { ServerSettings } from '../../settings.ts';
@@ -95,9 +94,9 @@ export async function petGoodsReminders(db: Db, pet: PetRow, from: number, to: n
 }
 
 /** The complete address of a pet's picture; empty when it has none. */
-export function petAvatarUrl(settings: ServerSettings, req: FastifyRequest, key: string): string {
+export function petAvatarUrl(settings: ServerSettings, key: string): string {
   if (key === '' || /^https?:\/\//.test(key)) return key;
-  return avatarAddress(settings, req, key);
+  return avatarAddress(settings, key);
 }
 
 /**

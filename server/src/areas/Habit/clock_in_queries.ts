@@ -1,4 +1,10 @@
-import { type ClockInFields, ReplyCode, CLOCK_IN_MAX_PHOTOS, CLOCK_IN_MAX_VIDEOS } from '@quillpaw/protocol';
+import {
+  type ClockInFields,
+  ReplyCode,
+  CLOCK_IN_MAX_PHOTOS,
+  CLOCK_IN_MAX_VIDEOS,
+  type ClockInRecord,
+} from '@quillpaw/protocol';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Db } from '../../db/index.ts';
@@ -32,7 +38,16 @@ const MAX_PETS = 50;
 const MAX_WEIGHT = 10_000;
 
 export const petIdList = z.array(z.int().positive()).min(1).max(MAX_PETS);
-const keyList = (max: number) => z.array(z.string().max(1023)).max(max);
+/** Schemas of key lists by their longest length, made once: building a schema costs more than using it. */
+const keyLists = new Map<number, z.ZodType<string[]>>();
+const keyList = (max: number) => {
+  let schema = keyLists.get(max);
+  if (!schema) {
+    schema = z.array(z.string().max(1023)).max(max);
+    keyLists.set(max, schema);
+  }
+  return schema;
+};
 
 /** One typed-field value of a clock-in: an option's text, or a date in milliseconds. */
 const fieldEntries = z
@@ -185,7 +200,7 @@ export async function updatePetWeights(db: Db, userId: number, pets: PetRow[], u
 }
 
 /** A clock-in record as the app reads it, with its habit's look and its pet. */
-export function clockInRecord(row: ClockInRow, habit: HabitRow, pet: PetRow) {
+export function clockInRecord(row: ClockInRow, habit: HabitRow, pet: PetRow): ClockInRecord {
   return {
     id: row.id,
     habit_id: row.habit_id,

@@ -1,4 +1,10 @@
-import { type HabitFields, ReplyCode } from '@quillpaw/protocol';
+import {
+  type HabitFields,
+  ReplyCode,
+  HABIT_ICON_PATHS,
+  type HabitRecord,
+  type HabitTemplateRecord,
+} from '@quillpaw/protocol';
 import { z } from 'zod';
 import type { Db } from '../../db/index.ts';
 import type { HabitRow, HabitTemplatesTable } from '../../db/home_schema.ts';
@@ -59,7 +65,7 @@ export async function habitCounts(
 }
 
 /** A habit as the app reads it, with this week's and month's clock-ins and today's. */
-export function habitRecord(habit: HabitRow, counts: HabitCounts = NO_COUNTS) {
+export function habitRecord(habit: HabitRow, counts: HabitCounts = NO_COUNTS): HabitRecord {
   return {
     id: habit.id,
     pet_id: habit.pet_id,
@@ -199,7 +205,13 @@ export const HABIT_TEXT = {
   noSituation: '场景不存在',
   badWeekList: '打卡日期不正确',
   badColour: '颜色不正确',
+  badIcon: '请从图标库中选择习惯图标',
 } as const;
+
+/** Refuses an icon that is not a picture of the app's icon library (records name only those). */
+export function checkIconPath(path: string): void {
+  if (!HABIT_ICON_PATHS.has(path)) throw badParams(HABIT_TEXT.badIcon);
+}
 
 /** A habit's typed fields: whether a value is required, and each field with its options. */
 export const extendDataSchema = z.object({
@@ -240,6 +252,7 @@ export async function editorColumns(db: Db, userId: number, ownerId: number, p: 
   if (charCount(p.title) > 32) throw badParams(HABIT_TEXT.titleTooLong);
   if (charCount(p.excitation) > 32) throw badParams(HABIT_TEXT.excitationTooLong);
   if (!/^#[0-9A-Fa-f]{6}$/.test(p.color_value)) throw badParams(HABIT_TEXT.badColour);
+  checkIconPath(p.icon_path);
   if (p.week_list !== '' && !/^[1-7](,[1-7]){0,6}$/.test(p.week_list))
     throw badParams(HABIT_TEXT.badWeekList);
   if (p.frequency === 1 && p.week_times < 1) throw badParams(HABIT_TEXT.weekTimes);
@@ -286,7 +299,7 @@ export async function nextSort(db: Db, petId: number): Promise<number> {
 }
 
 /** A catalogue habit as the habit list reads it (a habit record whose "id" is the template's). */
-export function templateRecord(t: Omit<Selectable<HabitTemplatesTable>, 'sort'>) {
+export function templateRecord(t: Omit<Selectable<HabitTemplatesTable>, 'sort'>): HabitTemplateRecord {
   return {
     id: t.id,
     title: t.title,

@@ -18,6 +18,7 @@ import {
   nextSort,
   templateRecord,
   batchEntries,
+  checkIconPath,
 } from './habit_queries.ts';
 
 export function registerHabitPaths(api: FastifyInstance): void {
@@ -246,6 +247,7 @@ export function registerHabitPaths(api: FastifyInstance): void {
       const situationIds = new Set((await allSituations(db)).map((s) => s.id));
       for (const entry of entries) {
         if (!situationIds.has(entry.situation_id)) throw badParams(HABIT_TEXT.noSituation);
+        checkIconPath(entry.icon_path);
         checkedExtendData(entry.extend_data, 'extend_data');
       }
       const templates = new Map(

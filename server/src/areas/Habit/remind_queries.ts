@@ -1,4 +1,4 @@
-import { REMIND_CYCLE, REMIND_SINGLE, type RemindFields } from '@quillpaw/protocol';
+import { REMIND_CYCLE, REMIND_SINGLE, type RemindFields, type RemindRecord } from '@quillpaw/protocol';
 import type { Db } from '../../db/index.ts';
 import type { HabitRow, ReminderRow } from '../../db/home_schema.ts';
 import { badParams } from '../../plugins/errors.ts';
@@ -111,7 +111,12 @@ export function reminderState(r: ReminderRow, now: number): { at: number | null;
 }
 
 /** A reminder as the app reads it ("h_id" and "habit_id" both name the habit). */
-export function remindRecord(r: ReminderRow, habit: HabitRow, now: number, legacyTimeAsText: boolean) {
+export function remindRecord(
+  r: ReminderRow,
+  habit: HabitRow,
+  now: number,
+  legacyTimeAsText: boolean,
+): RemindRecord {
   const { at, fired } = reminderState(r, now);
   const isDone = r.type === REMIND_SINGLE ? r.handled === 1 || fired : fired;
   return {
@@ -140,8 +145,6 @@ export function remindRecord(r: ReminderRow, habit: HabitRow, now: number, legac
     content: r.content,
   };
 }
-
-export type RemindRecord = ReturnType<typeof remindRecord>;
 
 /** The reminders a pet's bell shows: switched on, not completed (single), with a readable moment. */
 export async function currentReminders(db: Db, petId: number, now: number): Promise<RemindRecord[]> {

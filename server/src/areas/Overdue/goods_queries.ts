@@ -1,4 +1,4 @@
-import { dotDate, GOODS_STOCK_MAX } from '@quillpaw/protocol';
+import { dotDate, GOODS_STOCK_MAX, type GoodsRecord } from '@quillpaw/protocol';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import { STOCK_KIND, type GoodsRow } from '../../db/clock_schema.ts';
@@ -15,7 +15,7 @@ export const GOODS_TEXT = {
 } as const;
 
 /** The goods fields a clock-in reads: name, stock and the flags that decide whether it can be used. */
-export function goodsRecord(goods: GoodsRow) {
+export function goodsRecord(goods: GoodsRow): GoodsRecord {
   return {
     id: goods.id,
     goods_name: goods.goods_name,

@@ -1,4 +1,4 @@
-import { Pet, type PetProfileFields } from '@quillpaw/protocol';
+import { Pet, type PetProfileFields, type PetRecord } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { Insertable } from 'kysely';
 import { serverClock } from '../../clock.ts';
@@ -25,7 +25,7 @@ import { breedById } from '../Tools/cate_queries.ts';
  * One pet as the app reads it. "token" names the owner by their public id, never by a session token;
  * "isCoculture" is 1 for a pet another user shares with the reader.
  */
-export function petRecord(pet: PetRow, ownerPublicId: string, isCoculture: 0 | 1) {
+export function petRecord(pet: PetRow, ownerPublicId: string, isCoculture: 0 | 1): PetRecord {
   return {
     id: pet.id,
     pet_name: pet.pet_name,
@@ -52,8 +52,6 @@ export function petRecord(pet: PetRow, ownerPublicId: string, isCoculture: 0 | 1
     ctime: pet.created,
   };
 }
-
-export type PetRecord = ReturnType<typeof petRecord>;
 
 export type NewPet = Omit<Insertable<PetsTable>, 'id' | 'owner_id' | 'created'>;
 

@@ -25,7 +25,7 @@ import {
 } from '../../account/accounts.ts';
 import { consumeCode, consumeProof, hasProof, CODE_TEXT } from '../../account/codes.ts';
 import { findPendingIdentity, keepWechatIdentity, usePendingIdentity } from '../../account/identities.ts';
-import { checkNewPassword, hashPassword, verifyPassword } from '../../account/passwords.ts';
+import { checkNewPassword, createPasswordGuard, hashPassword } from '../../account/passwords.ts';
 import { exchangeWechatCode } from '../../account/wechat.ts';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
@@ -35,9 +35,9 @@ import { ownUserRecord, userById } from '../../db/users.ts';
 import { requestToken } from '../../plugins/auth.ts';
 import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
 import { checkObjectKey } from '../../store/keys.ts';
-import { isUploadFolder, keysNotOwned } from '../../store/index.ts';
+import { isUploadFolder, keysNotOwned, keysOfUser, removeObjects, storeDir } from '../../store/index.ts';
 import { definePath } from '../../lib/route.ts';
-import { AVATAR_INVALID, avatarAddress } from '../../lib/object_address.ts';
+import { avatarAddress } from '../../lib/object_address.ts';
 
 export const USER_TEXT = {
   badPhone: '手机号码格式不对',
@@ -63,7 +63,7 @@ export const USER_TEXT = {
   badArea: '请选择地区',
   signatureShort: '最少输入五个字哦',
   signatureLong: '个人介绍不能超过300个字',
-  badAvatar: AVATAR_INVALID,
+  badAvatar: '头像图片无效',
   avatarNotOwned: '只能使用自己上传的图片作为头像',
   linkEmpty: '请输入链接',
   titleEmpty: '请输入标题',
@@ -189,6 +189,7 @@ export function registerUserPaths(api: FastifyInstance): void {
   // ---- Sign-in and account creation ----
 
   const signInLimit = { max: 20, windowMs: 60_000 };
+  const passwords = createPasswordGuard();
 
   definePath(api, User.wechatLogin, {
     access: 'none',
@@ -219,11 +220,11 @@ export function registerUserPaths(api: FastifyInstance): void {
         // The app proves the code with "Tools/checksmscode" first, which uses it up: that proof stands in
         // for the code. A client that skips the check sends the code itself.
         if (await hasProof(db, 'sms', phone, req.ip)) await consumeProof(db, 'sms', phone, req.ip);
-        else await consumeCode(db, 'sms', phone, params.password);
+        else await consumeCode(db, 'sms', phone, params.password, req.ip);
         return signIn(db, await accountForPhone(db, phone, req.ip), params);
       }
       const user = await userByPhone(db, phone);
-      if (!(await verifyPassword(params.password, user?.password_hash))) {
+      if (!(await passwords.verify(`phone:${phone}`, req.ip, params.password, user?.password_hash))) {
         throw badParams(USER_TEXT.wrongPhonePassword);
       }
       return signIn(db, user!, params);
@@ -233,10 +234,10 @@ export function registerUserPaths(api: FastifyInstance): void {
   definePath(api, User.userEmailLogin, {
     access: 'none',
     rateLimit: signInLimit,
-    handler: async ({ db, params }) => {
+    handler: async ({ db, params, req }) => {
       const email = checkEmail(params.email);
       const user = await userByEmail(db, email);
-      if (!(await verifyPassword(params.password, user?.password_hash))) {
+      if (!(await passwords.verify(`email:${email}`, req.ip, params.password, user?.password_hash))) {
         throw badParams(USER_TEXT.wrongEmailPassword);
       }
       return signIn(db, user!, params);
@@ -250,7 +251,7 @@ export function registerUserPaths(api: FastifyInstance): void {
       const email = checkEmail(params.email);
       const password = checkNewPassword(params.password);
       if (await userByEmail(db, email)) throw badParams(USER_TEXT.emailTaken);
-      await consumeCode(db, 'email', email, params.code);
+      await consumeCode(db, 'email', email, params.code, req.ip);
       const user = await createAccount(db, {
         email,
         password_hash: await hashPassword(password),
@@ -329,11 +330,14 @@ export function registerUserPaths(api: FastifyInstance): void {
 
   definePath(api, User.savePassword, {
     access: 'user',
-    handler: async ({ db, user, token, params }) => {
+    handler: async ({ db, user, token, params, req }) => {
       if (params.newPassword !== params.confirmPassword) throw badParams(USER_TEXT.passwordsDiffer);
       const password = checkNewPassword(params.newPassword);
       // An account made by a code or WeChat has no password yet: the first one is set without it.
-      if (user.password_hash && !(await verifyPassword(params.originalPassword, user.password_hash))) {
+      if (
+        user.password_hash &&
+        !(await passwords.verify(`user:${user.id}`, req.ip, params.originalPassword, user.password_hash))
+      ) {
         throw badParams(USER_TEXT.wrongOriginal);
       }
       await setUserFields(db, user, { password_hash: await hashPassword(password) });
@@ -365,9 +369,12 @@ export function registerUserPaths(api: FastifyInstance): void {
 
   definePath(api, User.zhuxiao, {
     access: 'user',
-    handler: async ({ db, user }) => {
+    handler: async ({ db, settings, user }) => {
+      const keys = await keysOfUser(db, user.id);
       const outcome = await deleteAccount(db, user);
       if (outcome === 'anonymised') api.log.warn({ user: user.public_id }, 'account anonymised, not deleted');
+      // The user's uploads stop being served with the account.
+      await removeObjects(storeDir(settings), keys);
       return null;
     },
   });
@@ -376,7 +383,7 @@ export function registerUserPaths(api: FastifyInstance): void {
 
   definePath(api, User.saveUserAvatar, {
     access: 'user',
-    handler: async ({ db, settings, req, user, params }) => {
+    handler: async ({ db, settings, user, params }) => {
       try {
         checkObjectKey(params.avatar);
       } catch {
@@ -389,7 +396,7 @@ export function registerUserPaths(api: FastifyInstance): void {
       if ((await keysNotOwned(db, user.id, [params.avatar])).length > 0) {
         throw badParams(USER_TEXT.avatarNotOwned);
       }
-      const avatar = avatarAddress(settings, req, params.avatar);
+      const avatar = avatarAddress(settings, params.avatar);
       await setUserFields(db, user, { avatar });
       return { avatar };
     },

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
+import { ReplyCode } from '@quillpaw/protocol';
 import {
   CUSTOM_OPTION,
   HabitType,
@@ -12,7 +12,7 @@ import {
 import { intOf, textOf } from '../../../utils/values.ts';
 import { clock } from '../../../utils/clock.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil, type ApiParams } from '../../../utils/http_util.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
@@ -494,11 +494,12 @@ export class ClockInState {
   }
 
   /** The request body, keys in the order they are assembled. */
-  buildBody(): ParamMap {
+  buildBody(): ApiParams<'Habit/submitClockIn'> & { id?: number } {
     const moment = this.sendMoment();
-    const body: ParamMap = {
+    const body: ApiParams<'Habit/submitClockIn'> & { id?: number } = {
       habit_id: this.habitId,
-      pet_id: this.isEdit ? (this.record.pet_id as ParamMap[string]) : JSON.stringify(this.pets),
+      // An edit sends the record's pet as the record holds it.
+      pet_id: this.isEdit ? (this.record.pet_id as number | string) : JSON.stringify(this.pets),
       year_value: moment.getFullYear(),
       month_value: moment.getMonth() + 1,
       day_value: moment.getDate(),
@@ -547,8 +548,10 @@ export class ClockInState {
     }
     await this.runStockStep();
     const body = this.buildBody();
-    const path = this.isEdit ? 'Habit/editClockIn' : 'Habit/submitClockIn';
-    const reply = await HttpUtil.fetch(FetchType.post, body, path, true);
+    const reply =
+      body.id !== undefined
+        ? await HttpUtil.call('Habit/editClockIn', { ...body, id: body.id }, true)
+        : await HttpUtil.call('Habit/submitClockIn', body, true);
     if (reply.code !== ReplyCode.SUCCESS) {
       toast.showCenterToast(reply.message ?? '');
       return;

@@ -1,11 +1,11 @@
-import { ReplyCode, stringifyJson, type Envelope, type ParamMap, type ParamValue } from '@quillpaw/protocol';
+import { ReplyCode, stringifyJson, type Envelope, type ParamValue } from '@quillpaw/protocol';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AppSettings } from '../../../config/settings.ts';
 import { DEFAULT_HABIT_ICON } from '../../../config/habit_icons.ts';
 import type { ExtendDataRecord } from '../../../model/habit_record.ts';
 import { decodeExtendData } from '../../../model/habit_record.ts';
 import { intOf, textOf } from '../../../utils/values.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil, type ApiParams } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { toast } from '../../../widget/toast.ts';
 import { DayArrangeController } from './day_arrange_controller.ts';
@@ -297,7 +297,7 @@ export class EditHabitForm {
   }
 
   /** The request of a save, keys in their order; undefined when no pet is selected. */
-  buildRequest(): ParamMap | undefined {
+  buildRequest(): (ApiParams<'Habit/addHabit'> & { habitID?: number }) | undefined {
     const pets = registry.find(PetInitController);
     const pet = pets.petList[pets.selectedPetData];
     const petId = intOf(pet?.id);
@@ -307,7 +307,7 @@ export class EditHabitForm {
       this.habitId !== 0 && Array.isArray(this.detail.remind)
         ? stringifyJson(this.detail.remind as ParamValue)
         : '[]';
-    const params: ParamMap = {
+    const params: ApiParams<'Habit/addHabit'> & { habitID?: number } = {
       pet_id: petId,
       icon_path: this.iconPath,
       color_value: this.color,
@@ -347,8 +347,10 @@ export class EditHabitForm {
     const params = this.buildRequest();
     if (!params) return false;
     this.set('saving', true);
-    const path = this.habitId !== 0 ? 'Habit/editHabit' : 'Habit/addHabit';
-    const reply = await HttpUtil.fetch(FetchType.post, params, path);
+    const reply =
+      params.habitID !== undefined
+        ? await HttpUtil.call('Habit/editHabit', { ...params, habitID: params.habitID })
+        : await HttpUtil.call('Habit/addHabit', params);
     if (reply.code !== ReplyCode.SUCCESS) {
       this.set('saving', false);
       toast.showCenterToast(textOf(reply.message));

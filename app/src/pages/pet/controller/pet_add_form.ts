@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { isSuccess, type ParamMap } from '@quillpaw/protocol';
+import { isSuccess } from '@quillpaw/protocol';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
-import { FetchType, HttpUtil } from '../../../utils/http_util.ts';
+import { HttpUtil, type ApiParams } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { WeightUtils } from '../../../utils/weight_utils.ts';
 import { toast } from '../../../widget/toast.ts';
 import { PetInitController } from '../../home/controller/pet_init_controller.ts';
 import type { ModelIndex } from '../pet_category/breed_index.ts';
-import { intOr, parseDateText, two } from '../../../utils/values.ts';
+import { intOf, intOr, parseDateText, two } from '../../../utils/values.ts';
 
 /** "2024.3.7": year, month and day without padding. */
 export const plainDateText = (y: number, m: number, d: number): string => `${y}.${m}.${d}`;
@@ -67,8 +67,8 @@ export class PetAddForm {
   petType = -1;
   weight = 0;
   weightUnit = 'kg';
-  sex = 0;
-  sterilized = 0;
+  sex: 0 | 1 = 0;
+  sterilized: 0 | 1 = 0;
   /** The avatar of the loaded record, shown until a new one is uploaded. */
   storedAvatar = '';
   readonly petId: number;
@@ -126,9 +126,9 @@ export class PetAddForm {
     if (this.cateId !== -1) return;
     this.cateId = intOr(detail.cateid, -1);
     this.breedName = text(detail.name) || '请选择';
-    this.sex = intOr(detail.pet_sex, 0);
+    this.sex = intOf(detail.pet_sex) === 1 ? 1 : 0;
     this.petType = intOr(detail.pet_type, -1);
-    this.sterilized = intOr(detail.sterilization, 0);
+    this.sterilized = intOf(detail.sterilization) === 1 ? 1 : 0;
     this.storedAvatar = text(detail.pet_avatar);
     this.avatarKey = this.storedAvatar;
     this.weightUnit = text(detail.pet_weight_unit) || 'kg';
@@ -183,9 +183,9 @@ export class PetAddForm {
   }
 
   /** The save request's body. */
-  buildParams(): ParamMap {
+  buildParams(): ApiParams<'Pet/savePet'> | ApiParams<'Pet/addPet'> {
     const s = this.sterilizationDate;
-    const params: ParamMap = {
+    const profile: Omit<ApiParams<'Pet/savePet'>, 'petID'> = {
       cateid: this.cateId,
       pet_type: this.petType,
       varieties: this.varieties,
@@ -200,13 +200,12 @@ export class PetAddForm {
       arrive_home_date: plainDateText(this.homeYear, this.homeMonth, this.homeDay),
       declaration: this.declaration,
     };
-    if (this.isEdit) {
-      params.petID = this.petId;
-    } else {
-      params.select_habit_list = this.templateChosen ? this.templateHabitIds.join(',') : '';
-      params.select_habit_pet_id = this.templateChosen ? this.templateId : 0;
-    }
-    return params;
+    if (this.isEdit) return { ...profile, petID: this.petId };
+    return {
+      ...profile,
+      select_habit_list: this.templateChosen ? this.templateHabitIds.join(',') : '',
+      select_habit_pet_id: this.templateChosen ? this.templateId : 0,
+    };
   }
 }
 
@@ -220,7 +219,11 @@ export async function submitPet(form: PetAddForm): Promise<boolean> {
     toast.showToast(problem);
     return false;
   }
-  const reply = await HttpUtil.fetch(FetchType.post, form.buildParams(), form.path, true);
+  const params = form.buildParams();
+  const reply =
+    'petID' in params
+      ? await HttpUtil.call('Pet/savePet', params, true)
+      : await HttpUtil.call('Pet/addPet', params, true);
   if (typeof reply.message === 'string' && reply.message !== '') toast.showToast(reply.message);
   if (!isSuccess(reply)) return false;
   if (form.isEdit) void registry.find(PetInitController).initPetData();
