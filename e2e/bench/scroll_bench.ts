@@ -8,6 +8,7 @@ import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
 import { launchBrowser, openPhone, PINNED_TIME } from '../support/phone.ts';
 import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
 import { addTestHabit, addTestPet } from '../support/pets.ts';
+import { buildTestApp } from '../support/app_modules.ts';
 
 const RECORDS = 1000;
 const AIM_MS = 50;
@@ -91,7 +92,9 @@ const SCROLL_SCRIPT = String.raw`async ({ rowSelector, total }) => {
       };
     }`;
 
-const server = await startTestServer();
+// The test build: opening the record log by route name needs its test hooks.
+const app = await buildTestApp();
+const server = await startTestServer(app.dist);
 const browser = await launchBrowser();
 let failed = false;
 try {
@@ -132,5 +135,6 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  app.remove();
 }
 process.exit(failed ? 1 : 0);
