@@ -3,6 +3,7 @@
 // animation frames; prints the longest main-thread task seen while scrolling (PerformanceObserver
 // "longtask") as one AIM line per list. Run: npx tsx e2e/bench/scroll_bench.ts
 import type { Page } from 'playwright-core';
+import { serverClock } from '@quillpaw/server/src/clock.ts';
 import { agreedPreferences } from '../support/suite.ts';
 import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
 import { launchBrowser, openPhone, PINNED_TIME } from '../support/phone.ts';
@@ -95,6 +96,8 @@ const SCROLL_SCRIPT = String.raw`async ({ rowSelector, total }) => {
 // The test build: opening the record log by route name needs its test hooks.
 const app = await buildTestApp();
 const server = await startTestServer(app.dist);
+// The phones keep the real clock, so the server does too: it refuses requests stamped far from its time.
+serverClock.setNow(null);
 const browser = await launchBrowser();
 let failed = false;
 try {

@@ -8,6 +8,7 @@
 // Prints one "AIM" line per aim; exits 1 when one is missed. Run: npx tsx e2e/bench/start_bench.ts
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { serverClock } from '@quillpaw/server/src/clock.ts';
 import { agreedPreferences } from '../support/suite.ts';
 import { TAB_TITLES, waitForConsentDialog, waitForTabShell } from '../support/app.ts';
 import { chromiumPath, launchBrowser, openPhone } from '../support/phone.ts';
@@ -115,6 +116,8 @@ async function runLighthouse(
 
 // The shipped build, as `npm run bench` makes it before this step.
 const server = await startTestServer(join(repoRoot, 'app', 'dist'));
+// The phones keep the real clock, so the server does too: it refuses requests stamped far from its time.
+serverClock.setNow(null);
 const browser = await launchBrowser();
 try {
   const user = await createUser(server);
