@@ -3,13 +3,13 @@
 // animation frames; prints the longest main-thread task seen while scrolling (PerformanceObserver
 // "longtask") as one AIM line per list. Run: npx tsx e2e/bench/scroll_bench.ts
 import type { Page } from 'playwright-core';
-import { serverClock } from '@quillpaw/server/src/clock.ts';
 import { agreedPreferences } from '../support/suite.ts';
 import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
 import { launchBrowser, openPhone, PINNED_TIME } from '../support/phone.ts';
 import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
 import { addTestHabit, addTestPet } from '../support/pets.ts';
 import { buildTestApp } from '../support/app_modules.ts';
+import { serverClock } from '@quillpaw/server/src/clock.ts';
 
 const RECORDS = 1000;
 const AIM_MS = 50;
@@ -93,10 +93,11 @@ const SCROLL_SCRIPT = String.raw`async ({ rowSelector, total }) => {
       };
     }`;
 
-// The test build: opening the record log by route name needs its test hooks.
+// The test build: the pages are opened by route name through its navigator hook.
 const app = await buildTestApp();
 const server = await startTestServer(app.dist);
-// The phones keep the real clock, so the server does too: it refuses requests stamped far from its time.
+// The phones run on the real clock; the back end refuses requests signed far from its own time and
+// sessions idle for long, so it runs on the real clock too.
 serverClock.setNow(null);
 const browser = await launchBrowser();
 let failed = false;

@@ -6,13 +6,11 @@
 //   after the first script evaluation (the module graph's evaluation, done by DOMContentLoaded);
 // - Lighthouse's mobile preset on the served first screen: Performance and Accessibility.
 // Prints one "AIM" line per aim; exits 1 when one is missed. Run: npx tsx e2e/bench/start_bench.ts
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { serverClock } from '@quillpaw/server/src/clock.ts';
 import { agreedPreferences } from '../support/suite.ts';
 import { TAB_TITLES, waitForConsentDialog, waitForTabShell } from '../support/app.ts';
 import { chromiumPath, launchBrowser, openPhone } from '../support/phone.ts';
-import { createUser, repoRoot, startTestServer, type TestServer } from '../support/server.ts';
+import { createUser, shippedAppDist, startTestServer, type TestServer } from '../support/server.ts';
 
 const JS_AIM_KB = 170;
 const TASK_AIM_MS = 50;
@@ -114,10 +112,8 @@ async function runLighthouse(
   }
 }
 
-// The shipped build, as `npm run bench` makes it before this step.
-const server = await startTestServer(join(repoRoot, 'app', 'dist'));
-// The phones keep the real clock, so the server does too: it refuses requests stamped far from its time.
-serverClock.setNow(null);
+// What a user's phone loads: the shipped build.
+const server = await startTestServer(shippedAppDist);
 const browser = await launchBrowser();
 try {
   const user = await createUser(server);

@@ -22,7 +22,10 @@ import { PINNED_TIME } from './time.ts';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-/** The test build of the app (the shipped sources plus the test hooks), made once per run. */
+/** The shipped build of the app (`npm run build -w app`). */
+export const shippedAppDist = join(repoRoot, 'app', 'dist');
+
+/** The test build of the app (the shipped sources plus the test hooks), made once per test run. */
 export const testAppDist = (): string => inject('testAppDist');
 
 export interface TestServer {
