@@ -23,11 +23,51 @@ export function stringifyJson(value: ParamValue): string {
 
 export class JsonSyntaxError extends Error {}
 
+/** Longest number text the real-keeping reader takes. */
+const MAX_NUMBER_TEXT = 400;
+
+/**
+ * Whether the text, outside its strings, holds a point, an exponent after a digit or a digit run as long
+ * as the longest number: only then can the real-keeping reader's result differ from JSON.parse's.
+ */
+function mayHoldReals(text: string): boolean {
+  let inString = false;
+  let digits = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c >= 0x30 && c <= 0x39) {
+      if (++digits >= MAX_NUMBER_TEXT) return true;
+    } else {
+      if (c === 0x2e || ((c === 0x65 || c === 0x45) && digits > 0)) return true;
+      if (c === 0x22) inString = true;
+      digits = 0;
+    }
+  }
+  return false;
+}
+
 /**
  * Parses JSON text like JSON.parse, except that a number written with a point or an exponent becomes a
  * `Real`, so a signature computed over "1.0" can be checked again. Object keys keep their order.
+ * Text without such numbers (most request bodies) goes to the built-in parser, which gives the same
+ * values several times faster.
  */
 export function parseJsonKeepingReals(text: string): ParamValue {
+  if (!mayHoldReals(text)) {
+    try {
+      return JSON.parse(text) as ParamValue;
+    } catch (err) {
+      throw new JsonSyntaxError((err as Error).message);
+    }
+  }
+  return readKeepingReals(text);
+}
+
+/** The real-keeping reader itself: a recursive descent over the text. */
+function readKeepingReals(text: string): ParamValue {
   let i = 0;
   const fail = (what: string): never => {
     throw new JsonSyntaxError(`${what} at position ${i}`);
@@ -47,7 +87,7 @@ export function parseJsonKeepingReals(text: string): ParamValue {
     return number();
   };
   const number = (): ParamValue => {
-    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
+    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + MAX_NUMBER_TEXT));
     if (!m) return fail('unexpected character');
     i += m[0].length;
     const n = Number(m[0]);

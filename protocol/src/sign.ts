@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes, bytesToHex } from '@noble/hashes/utils.js';
-import { formatValue, type ParamMap } from './values.ts';
+import { formatValue, type ParamMap, type ParamValue } from './values.ts';
 
 /** The signing string both sides share (a setting; this is its documented default). */
 export const DEFAULT_SIGNING_KEY = 'qP7vLm2xR9tK4wZ8nB3cF6hJ1dS';
@@ -22,16 +22,21 @@ export function compareKeys(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function orderedEntries(params: ParamMap): [string, ParamMap[string]][] {
-  return Object.keys(params)
-    .sort(compareKeys)
-    .map((k) => [k, params[k]]);
+/** Sets an own property, also for "__proto__" (which plain assignment would take as the prototype). */
+function setOwn(map: ParamMap, key: string, value: ParamValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    map[key] = value;
+  }
 }
+
+const sortedKeys = (params: ParamMap): string[] => Object.keys(params).sort(compareKeys);
 
 /** The text whose MD5 is the signature. */
 export function signingText(params: ParamMap, timestampMs: number, signingKey: string): string {
   let text = '';
-  for (const [k, v] of orderedEntries(params)) text += `${k}=${formatValue(v)}&`;
+  for (const k of sortedKeys(params)) text += `${k}=${formatValue(params[k])}&`;
   return `${text}rand_str=${signingKey}&${TIMESTAMP_FIELD}=${timestampMs}`;
 }
 
@@ -51,9 +56,7 @@ export interface SignOptions {
 export function signParams(params: ParamMap, timestampMs: number, options: SignOptions = {}): ParamMap {
   const key = options.signingKey ?? DEFAULT_SIGNING_KEY;
   const ordered: ParamMap = {};
-  for (const [k, v] of orderedEntries(params)) {
-    Object.defineProperty(ordered, k, { value: v, enumerable: true, writable: true, configurable: true });
-  }
+  for (const k of sortedKeys(params)) setOwn(ordered, k, params[k]);
   if (Object.keys(ordered).length === 0) ordered[randText(options.random)] = randText(options.random);
   const sign = md5UpperHex(signingText(ordered, timestampMs, key));
   ordered[SIGN_FIELD] = sign;
@@ -79,9 +82,8 @@ export function verifySignedBody(
   if (typeof sign !== 'string' || sign.length !== 32) return { ok: false, reason: 'missing-sign' };
   if (typeof stamp !== 'string' || !/^\d{1,16}$/.test(stamp)) return { ok: false, reason: 'bad-timestamp' };
   const params: ParamMap = {};
-  for (const [k, v] of Object.entries(body)) {
-    if (k === SIGN_FIELD || k === TIMESTAMP_FIELD) continue;
-    Object.defineProperty(params, k, { value: v, enumerable: true, writable: true, configurable: true });
+  for (const k of Object.keys(body)) {
+    if (k !== SIGN_FIELD && k !== TIMESTAMP_FIELD) setOwn(params, k, body[k]);
   }
   const timestampMs = Number(stamp);
   if (md5Hex(signingText(params, timestampMs, signingKey)) !== sign.toUpperCase()) {

@@ -38,6 +38,17 @@ describe('signing vectors', () => {
     expect(verifySignedBody(body, 'another-key')).toEqual({ ok: false, reason: 'bad-sign' });
   });
 
+  it('signs and checks a "__proto__" field as a field, leaving the prototype alone', () => {
+    const params = JSON.parse('{"__proto__":{"x":1},"a":2}') as ParamMap;
+    const body = parseJsonKeepingReals(stringifyJson(signParams(params, 1700000000000))) as ParamMap;
+    const checked = verifySignedBody(body);
+    expect(checked.ok).toBe(true);
+    if (!checked.ok) return;
+    expect(Object.keys(checked.params)).toEqual(['__proto__', 'a']);
+    expect(Object.getPrototypeOf(checked.params)).toBe(Object.prototype);
+    expect(verifySignedBody({ ...body, a: 3 }).ok).toBe(false);
+  });
+
   it('a real and an integer of the same value sign differently', () => {
     expect(signParams({ w: real(2) }, 1).sign).not.toBe(signParams({ w: 2 }, 1).sign);
   });
@@ -72,9 +83,31 @@ describe('JSON keeping reals', () => {
     expect(parsed.b).toBeInstanceOf(Real);
     expect(stringifyJson(parsed)).toBe('{"a":1,"b":1.0,"c":[2000.0,-0.5],"d":"x\\"y","e":{"f":null}}');
   });
-  it.each(['{', '{"a":}', '[1,]', '{"a":1} x', 'tru', '"open'])('refuses %s', (text) => {
-    expect(() => parseJsonKeepingReals(text)).toThrow();
+  it.each<[string, string, string]>([
+    ['an exponent', '{"w":[1E3]}', '{"w":[1000.0]}'],
+    ['a real after a string ending in an escaped backslash', '{"s":"\\\\","w":2.0}', '{"s":"\\\\","w":2.0}'],
+    ['a real after an escaped quote', '{"s":"a\\"b","w":-2.0}', '{"s":"a\\"b","w":-2.0}'],
+    [
+      'points and exponents inside strings only',
+      '{"s":"1.0e5","t":true,"f":false}',
+      '{"s":"1.0e5","t":true,"f":false}',
+    ],
+    ['integers beside true and false', '{"t":true,"n":30,"f":false}', '{"t":true,"n":30,"f":false}'],
+  ])('keeps %s as written', (_n, text, again) => {
+    expect(stringifyJson(parseJsonKeepingReals(text))).toBe(again);
   });
+  it('reads a body without reals as JSON.parse does', () => {
+    const text = '{"b":[1,-0,{"c":null}],"1":"x","a":"\\u4e2d","__proto__":2,"b":3}';
+    const parsed = parseJsonKeepingReals(text);
+    expect(parsed).toEqual(JSON.parse(text));
+    expect(Object.keys(parsed as object)).toEqual(Object.keys(JSON.parse(text) as object));
+  });
+  it.each(['{', '{"a":}', '[1,]', '{"a":1} x', 'tru', '"open', `[${'9'.repeat(450)}]`])(
+    'refuses %s',
+    (text) => {
+      expect(() => parseJsonKeepingReals(text)).toThrow();
+    },
+  );
   it('does not let "__proto__" change the prototype', () => {
     const parsed = parseJsonKeepingReals('{"__proto__":{"polluted":1}}') as Record<string, unknown>;
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();

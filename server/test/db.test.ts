@@ -92,6 +92,14 @@ describe('openDatabase', () => {
     await again.close();
   });
 
+  it('opens a file database in write-ahead mode with each commit synced to the disk', async () => {
+    const opened = openDatabase(join(dir, 'q.sqlite'));
+    expect(opened.sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
+    // 2 is FULL: NORMAL (1) leaves the last commits to the page cache, where a power cut loses them.
+    expect(opened.sqlite.pragma('synchronous', { simple: true })).toBe(2);
+    await opened.close();
+  });
+
   it('gives each in-memory database its own seeded data', async () => {
     const a = openDatabase(':memory:');
     const b = openDatabase(':memory:');

@@ -46,8 +46,11 @@ export function openDatabase(path: string): OpenedDatabase {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   if (path !== ':memory:') {
-    // Write-ahead log at the default full sync: an acknowledged write survives a crash and a power cut.
+    // Write-ahead log with every commit synced to the disk, so that an acknowledged write survives a crash
+    // and a power cut. Set explicitly: the driver's build lowers the write-ahead default to NORMAL, which
+    // skips that sync.
     sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = FULL');
   }
   try {
     runMigrations(sqlite);

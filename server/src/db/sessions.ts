@@ -30,43 +30,57 @@ export async function createSession(db: Db, userId: number): Promise<string> {
   return token;
 }
 
-type SessionUserRow = UserRow & {
-  session_id: number;
-  session_created: number;
+interface LiveSessionRow {
+  id: number;
+  user_id: number;
+  created: number;
   last_used: number | null;
-};
+}
 
-const tokenLookup = (db: Db, tokenHash: string) =>
-  db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .select(['sessions.id as session_id', 'sessions.created as session_created', 'sessions.last_used'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.revoked', '=', 0);
+interface TokenQueries {
+  session: CompiledQuery<LiveSessionRow>;
+  user: CompiledQuery<UserRow>;
+}
 
 /**
- * The token lookup compiled once per database: it runs on every signed-in request, and building its SQL
- * costs about as much as running it. Only the parameters change between calls.
+ * The token lookup's two indexed reads (the session by its token's hash, then its user by id), compiled
+ * once per database: they run on every signed-in request, and building their SQL costs about as much as
+ * running them. Two reads rather than a join: taking the session's columns back off a joined row of
+ * some forty columns costs more than the second read.
  */
-const compiledLookups = new WeakMap<Db, CompiledQuery<SessionUserRow>>();
+const compiledLookups = new WeakMap<Db, TokenQueries>();
+
+function tokenQueries(db: Db): TokenQueries {
+  let queries = compiledLookups.get(db);
+  if (!queries) {
+    queries = {
+      session: db
+        .selectFrom('sessions')
+        .select(['id', 'user_id', 'created', 'last_used'])
+        .where('token_hash', '=', '')
+        .where('revoked', '=', 0)
+        .compile(),
+      user: db.selectFrom('users').selectAll().where('id', '=', 0).compile(),
+    };
+    compiledLookups.set(db, queries);
+  }
+  return queries;
+}
 
 /** The user of a live session, or undefined for an unknown, revoked or idle-expired token. */
 export async function userByToken(db: Db, token: string): Promise<UserRow | undefined> {
-  let compiled = compiledLookups.get(db);
-  if (!compiled) {
-    compiled = tokenLookup(db, '').compile() as CompiledQuery<SessionUserRow>;
-    compiledLookups.set(db, compiled);
-  }
-  const { rows } = await db.executeQuery<SessionUserRow>({ ...compiled, parameters: [hashToken(token), 0] });
-  const row = rows[0];
-  if (!row) return undefined;
-  const { session_id, session_created, last_used, ...user } = row;
+  const queries = tokenQueries(db);
+  const session = (
+    await db.executeQuery<LiveSessionRow>({ ...queries.session, parameters: [hashToken(token), 0] })
+  ).rows[0];
+  if (!session) return undefined;
   const now = serverClock.nowSeconds();
-  const lastUsed = last_used ?? session_created;
+  const lastUsed = session.last_used ?? session.created;
   if (now - lastUsed > SESSION_IDLE_S) return undefined;
+  const user = (await db.executeQuery<UserRow>({ ...queries.user, parameters: [session.user_id] })).rows[0];
+  if (!user) return undefined;
   if (now - lastUsed >= SESSION_TOUCH_S) {
-    await db.updateTable('sessions').set({ last_used: now }).where('id', '=', session_id).execute();
+    await db.updateTable('sessions').set({ last_used: now }).where('id', '=', session.id).execute();
   }
   return user;
 }
