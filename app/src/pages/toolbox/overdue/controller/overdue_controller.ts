@@ -10,6 +10,7 @@ import { OverdueRemindTempModel } from '../../../../model/overdue_remind_temp_mo
 import { RecordReadError, type JsonMap } from '../../../../model/record_reader.ts';
 import { clock } from '../../../../utils/clock.ts';
 import { HttpUtil } from '../../../../utils/http_util.ts';
+import { LatestRequest } from '../../../../utils/latest_request.ts';
 import { Nav } from '../../../../utils/navigator.ts';
 import { ConfirmDialogUtil } from '../../../../widget/confirm_dialog_util.tsx';
 import { toast } from '../../../../widget/toast.ts';
@@ -123,7 +124,7 @@ export class OverdueController extends Controller {
   isLoaded = false;
   /** The first overview load failed: the overview shows a retry. */
   loadFailed = false;
-  private listSequence = 0;
+  private readonly latestList = new LatestRequest();
 
   constructor() {
     super();
@@ -243,9 +244,9 @@ export class OverdueController extends Controller {
       delete body.folder_id;
     }
     // A first page supersedes every list request before it; a next page supersedes nothing.
-    const mine = loadMore ? this.listSequence : ++this.listSequence;
+    const isLatest = loadMore ? this.latestList.current() : this.latestList.begin();
     const reply = await HttpUtil.call('Overdue/getGoodsList', body as never);
-    if (mine !== this.listSequence || reply.code !== ReplyCode.SUCCESS || !reply.data) return;
+    if (!isLatest() || reply.code !== ReplyCode.SUCCESS || !reply.data) return;
     const records = readable(() => OverdueGoodsModel.fromJsonList(reply.data!.goodsList));
     if (records) this.applyGoodsPage(records, page, loadMore);
   }

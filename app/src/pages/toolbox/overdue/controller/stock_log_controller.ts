@@ -1,6 +1,7 @@
 import { ReplyCode, type StockLogRecord } from '@quillpaw/protocol';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { HttpUtil } from '../../../../utils/http_util.ts';
+import { LatestRequest } from '../../../../utils/latest_request.ts';
 import { registry } from '../../../../utils/registry.ts';
 import { toast } from '../../../../widget/toast.ts';
 import { OverdueController } from './overdue_controller.ts';
@@ -19,7 +20,7 @@ export class StockLogController {
   loaded = false;
   page = 0;
   hasMore = false;
-  private sequence = 0;
+  private readonly latest = new LatestRequest();
 
   constructor(
     readonly kind: 0 | 1,
@@ -49,14 +50,14 @@ export class StockLogController {
   /** The first page again, or the next one; the page advances only when it arrives, stale replies drop. */
   async load(more = false): Promise<void> {
     const page = more ? this.page + 1 : 0;
-    const mine = more ? this.sequence : ++this.sequence;
+    const isLatest = more ? this.latest.current() : this.latest.begin();
     const reply = await HttpUtil.call('Overdue/getStockLog', {
       type: this.kind,
       pagerows: STOCK_LOG_PAGE_ROWS,
       goods_id: this.goodsId,
       page: String(page),
     });
-    if (mine !== this.sequence || reply.code !== ReplyCode.SUCCESS || !reply.data) return;
+    if (!isLatest() || reply.code !== ReplyCode.SUCCESS || !reply.data) return;
     this.apply(reply.data.goodsList, page, more);
   }
 
