@@ -56,7 +56,7 @@ export const Pet = {
     }[];
   }>(),
   getPetDetail: defineContract('Pet/getPetDetail', z.object({ petID: v.int() })).replies<{
-    detail: {
+    detail: PetRecord & {
       baseData: {
         select_time?: number | undefined;
         count: number;
@@ -75,34 +75,11 @@ export const Pet = {
         icon_path: string;
         color_value: string;
       }[];
-      ctime: number;
       petYmd: AgeParts;
       lifeDay: number;
       homeDay: number;
       petAge: string;
       isMaster: number;
-      id: number;
-      pet_name: string;
-      pet_avatar: string;
-      pet_sex: number;
-      sterilization: number;
-      sterilization_date: string;
-      birthday: string;
-      arrive_home_date: string;
-      name: string;
-      cateid: number;
-      pet_type: number;
-      varieties: number;
-      pet_weight: number;
-      pet_weight_unit: string;
-      is_pregnant: number;
-      declaration: string;
-      isCoculture: 0 | 1;
-      token: string;
-      is_die: number;
-      die_time: number;
-      die_content: string;
-      bg_image: string;
     };
   }>(),
   getPetList: defineContract(
