@@ -1,21 +1,23 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { serverClock } from '../src/clock.ts';
 import { addRecord } from './calendar_helpers.ts';
-import { WEDNESDAY_10AM, addHabit, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';
-import { makeTestApp, type TestApp } from './helpers.ts';
+import {
+  addHabit,
+  addPet,
+  homeUser,
+  share,
+  startHomeApp,
+  stopHomeApp,
+  type HomeUser,
+} from './home_helpers.ts';
+import type { TestApp } from './helpers.ts';
 
 let t: TestApp;
 let me: HomeUser;
 beforeEach(async () => {
-  serverClock.setNow(WEDNESDAY_10AM);
-  t = await makeTestApp();
-  me = await homeUser(t);
+  ({ t, me } = await startHomeApp());
 });
-afterEach(async () => {
-  serverClock.setNow(null);
-  await t.close();
-});
+afterEach(() => stopHomeApp(t));
 
 const db = () => t.app.db;
 type Photo = Record<string, unknown>;

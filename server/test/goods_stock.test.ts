@@ -1,22 +1,16 @@
 import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { serverClock } from '../src/clock.ts';
 import { GOODS_TEXT } from '../src/areas/Overdue/goods_queries.ts';
 import { addGoods } from './clock_helpers.ts';
-import { WEDNESDAY_10AM, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';
-import { makeTestApp, type TestApp } from './helpers.ts';
+import { addPet, homeUser, share, startHomeApp, stopHomeApp, type HomeUser } from './home_helpers.ts';
+import type { TestApp } from './helpers.ts';
 
 let t: TestApp;
 let me: HomeUser;
 beforeEach(async () => {
-  serverClock.setNow(WEDNESDAY_10AM);
-  t = await makeTestApp();
-  me = await homeUser(t);
+  ({ t, me } = await startHomeApp());
 });
-afterEach(async () => {
-  serverClock.setNow(null);
-  await t.close();
-});
+afterEach(() => stopHomeApp(t));
 
 const db = () => t.app.db;
 const goodsRow = (id: number) =>

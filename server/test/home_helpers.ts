@@ -5,7 +5,7 @@ import type { PetPermission } from '../src/db/home_schema.ts';
 import { userByPublicId } from '../src/db/users.ts';
 import { localMoment } from '../src/lib/local_time.ts';
 import { insertPet, sharePet, type NewPet } from '../src/areas/Pet/pets.ts';
-import type { Envelope, TestApp } from './helpers.ts';
+import { makeTestApp, type Envelope, type TestApp } from './helpers.ts';
 
 /** Wednesday 5 March 2025, 10:00 in Asia/Shanghai. */
 export const WEDNESDAY_10AM = Date.parse('2025-03-05T10:00:00+08:00');
@@ -15,6 +15,18 @@ export interface HomeUser {
   token: string;
   publicId: string;
   post(path: string, params?: ParamMap): Promise<Envelope>;
+}
+
+/** A fresh app and signed-in user, with the clock held at Wednesday 10:00; undo with stopHomeApp. */
+export async function startHomeApp(): Promise<{ t: TestApp; me: HomeUser }> {
+  serverClock.setNow(WEDNESDAY_10AM);
+  const t = await makeTestApp();
+  return { t, me: await homeUser(t) };
+}
+
+export async function stopHomeApp(t: TestApp): Promise<void> {
+  serverClock.setNow(null);
+  await t.close();
 }
 
 export async function homeUser(t: TestApp, fields: ParamMap = {}): Promise<HomeUser> {

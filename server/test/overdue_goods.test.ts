@@ -2,22 +2,16 @@ import { ReplyCode } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
 import { OVERDUE_TEXT } from '../src/areas/Overdue/records.ts';
-import { uploadedBy, makeTestApp, type TestApp } from './helpers.ts';
-import { WEDNESDAY_10AM, homeUser, type HomeUser } from './home_helpers.ts';
+import { uploadedBy, type TestApp } from './helpers.ts';
+import { WEDNESDAY_10AM, homeUser, startHomeApp, stopHomeApp, type HomeUser } from './home_helpers.ts';
 import { countsOf, createGoods, detailOf, goodsBody, listBody, listNames } from './overdue_helpers.ts';
 
 let t: TestApp;
 let me: HomeUser;
 beforeEach(async () => {
-  // 2025-03-05 10:00 in Asia/Shanghai.
-  serverClock.setNow(WEDNESDAY_10AM);
-  t = await makeTestApp();
-  me = await homeUser(t);
+  ({ t, me } = await startHomeApp());
 });
-afterEach(async () => {
-  serverClock.setNow(null);
-  await t.close();
-});
+afterEach(() => stopHomeApp(t));
 
 const db = () => t.app.db;
 const goodsRow = (id: number) =>
