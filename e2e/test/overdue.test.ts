@@ -3,34 +3,9 @@ import { isSuccess, type ParamMap } from '@quillpaw/protocol';
 import { openRoute } from '../support/app.ts';
 import { callApi, createUser } from '../support/server.ts';
 import { useSuite } from '../support/suite.ts';
+import { goodsBody } from '@quillpaw/server/test/overdue_helpers.ts';
 
 const suite = useSuite();
-
-/** The body the entry form sends for a new expiry-date goods. */
-const goodsBody = (fields: ParamMap): ParamMap => ({
-  folder_id: null,
-  goods_name: '猫粮',
-  term_type: 1,
-  quality_guarantee: null,
-  quality_guarantee_unit: null,
-  overdue_date: null,
-  production_date: null,
-  open_quality_guarantee: null,
-  open_quality_guarantee_unit: null,
-  open_date: null,
-  stock: 1,
-  brand: null,
-  specs: null,
-  position: null,
-  remarks: null,
-  mediaList: '[]',
-  selected_label_id_list: null,
-  price: null,
-  group_id: null,
-  is_open: 0,
-  barCodeValue: null,
-  ...fields,
-});
 
 const overview = '[data-page="OverdueOverview"]';
 

@@ -8,6 +8,7 @@ import { buildApp } from '../src/app.ts';
 import { serverClock } from '../src/clock.ts';
 import type { Db } from '../src/db/index.ts';
 import { readSettings } from '../src/settings.ts';
+import { benchUser, median } from './in_app.ts';
 
 const CALLS = 150;
 const WARM_CALLS = 20;
@@ -115,27 +116,10 @@ async function seedPet(db: Db, ownerId: number, categoryId: number, name: string
   return pet.id;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
 const app = await buildApp({ ...readSettings({}), dbPath: ':memory:', testLogin: true, logLevel: 'warn' });
 try {
-  const created = await app.inject({
-    method: 'POST',
-    url: '/v24/Test/createUser',
-    headers: { 'content-type': 'application/json' },
-    payload: stringifyJson(signParams({ nickname: 'bench' }, Date.now())),
-  });
-  const { token, userInfo } = created.json<{ data: { token: string; userInfo: { public_id: string } } }>()
-    .data;
+  const { token, userId } = await benchUser(app);
   const db = app.db;
-  const user = await db
-    .selectFrom('users')
-    .select('id')
-    .where('public_id', '=', userInfo.public_id)
-    .executeTakeFirstOrThrow();
   const category = await db
     .insertInto('bill_categories')
     .values({ user_id: null, name: '医疗' })
@@ -144,7 +128,7 @@ try {
   const seedStart = performance.now();
   let petId = 0;
   for (let p = 0; p < PETS; p++) {
-    const id = await seedPet(db, user.id, category.id, `宠物${p}`);
+    const id = await seedPet(db, userId, category.id, `宠物${p}`);
     if (p === Math.floor(PETS / 2)) petId = id;
   }
   const seedMs = performance.now() - seedStart;

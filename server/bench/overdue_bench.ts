@@ -4,6 +4,8 @@
 import { signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
 import { buildApp } from '../src/app.ts';
 import { readSettings } from '../src/settings.ts';
+import { benchUser, median } from './in_app.ts';
+import { listBody } from '../test/overdue_helpers.ts';
 
 const GOODS = 5000;
 const CALLS = 150;
@@ -11,29 +13,15 @@ const WARM_CALLS = 20;
 const BATCH = 500;
 const AIM_MS = 30;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 const app = await buildApp({ ...readSettings({}), dbPath: ':memory:', testLogin: true, logLevel: 'warn' });
 let missed = false;
 try {
-  const created = await app.inject({
-    method: 'POST',
-    url: '/v24/Test/createUser',
-    headers: { 'content-type': 'application/json' },
-    payload: stringifyJson(signParams({ nickname: 'bench' }, Date.now())),
-  });
-  const { token, userInfo } = created.json<{ data: { token: string; userInfo: { public_id: string } } }>()
-    .data;
+  const { token, userId } = await benchUser(app);
   const db = app.db;
-  const user = await db
-    .selectFrom('users')
-    .select('id')
-    .where('public_id', '=', userInfo.public_id)
-    .executeTakeFirstOrThrow();
   const folder = await db
     .selectFrom('goods_folders')
     .select('id')
-    .where('user_id', '=', user.id)
+    .where('user_id', '=', userId)
     .executeTakeFirstOrThrow();
   // Goods over two years of expiry days, a few opened, in the recycle bin or archived, in groups of two.
   const rows = Array.from({ length: GOODS }, (_, i) => {
@@ -42,7 +30,7 @@ try {
     const day = { year: expiry.getUTCFullYear(), month: expiry.getUTCMonth() + 1, day: expiry.getUTCDate() };
     const dayNumber = day.year * 10000 + day.month * 100 + day.day;
     return {
-      user_id: user.id,
+      user_id: userId,
       folder_id: folder.id,
       goods_name: `物品${i}`,
       stock: 1 + (i % 5),
@@ -87,18 +75,7 @@ try {
     return median(times);
   };
 
-  const list = {
-    folder_id: 0,
-    is_recycle: 0,
-    is_all: 1,
-    isFiled: 0,
-    isExpired: 0,
-    isOpen: 0,
-    isNearExpiration: 0,
-    isGroup: 0,
-    page: 0,
-    search_value: '',
-  };
+  const list = listBody();
   const results: [string, number][] = [
     [
       'Overdue/overdueIndexData, with the configuration and trees',
