@@ -6,16 +6,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { OSS_TEXT } from '../src/areas/Oss/upload_policy.ts';
 import { serverClock } from '../src/clock.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
-import { appForm, appSignature, multipart } from './store_helpers.ts';
+import { KEY_ID, SECRET, appForm, appSignature, multipart } from './store_helpers.ts';
 
-const SECRET = 'QPTESTSECRET0123456789abcdefgh';
 let t: TestApp;
 let dataDir: string;
 let token: string;
 
 beforeAll(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'oss-test-'));
-  t = await makeTestApp({ dataDir, ossAccessKeySecret: SECRET, ossAccessKeyId: 'QPTESTACCESSKEY1' });
+  t = await makeTestApp({ dataDir, ossAccessKeySecret: SECRET, ossAccessKeyId: KEY_ID });
   token = (await t.createUser()).token;
 });
 
@@ -47,7 +46,7 @@ describe('Oss/getUploadPolicy', () => {
     const reply = await getPolicy({ folder: 'clockIn' });
     expect(reply.code).toBe(ReplyCode.SUCCESS);
     const data = reply.data as UploadPolicy;
-    expect(data.accessid).toBe('QPTESTACCESSKEY1');
+    expect(data.accessid).toBe(KEY_ID);
     expect(data.dir).toBe('clockIn/');
     expect(data.host).toMatch(/^http:\/\/[^/]+\/oss$/);
     expect(data.expire).toBe(Date.parse('2024-03-05T04:05:00.000Z') / 1000);

@@ -1,16 +1,23 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildUploadPolicy, objectStore } from '../src/store/index.ts';
+import { buildUploadPolicy } from '../src/store/index.ts';
 import { parseRange } from '../src/store/plugin.ts';
-import { appForm, appSignature, multipart, policyBase64, type FilePart } from './store_helpers.ts';
+import {
+  BUCKET,
+  KEY_ID,
+  SECRET,
+  appForm,
+  appSignature,
+  multipart,
+  policyBase64,
+  storeApp,
+  type FilePart,
+} from './store_helpers.ts';
 
-const KEY_ID = 'QPTESTACCESSKEY1';
-const SECRET = 'QPTESTSECRET0123456789abcdefgh';
-const BUCKET = 'pets';
 const NOW = Date.parse('2024-03-05T04:00:00.000Z');
 const FOLDERS = ['clockIn', 'clockInVideo', 'moment', 'petAvatar'];
 
@@ -19,16 +26,7 @@ let dir: string;
 
 beforeEach(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'store-test-'));
-  app = Fastify();
-  await app.register(objectStore, {
-    prefix: '/oss',
-    baseDir: dir,
-    accessKeyId: KEY_ID,
-    secret: SECRET,
-    bucket: BUCKET,
-    folders: FOLDERS,
-    now: () => NOW,
-  });
+  app = await storeApp(dir, { folders: FOLDERS, now: () => NOW });
   await app.ready();
 });
 

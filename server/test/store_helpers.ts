@@ -1,6 +1,29 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { objectStore, type ObjectStoreOptions } from '../src/store/index.ts';
+
+export const KEY_ID = 'QPTESTACCESSKEY1';
+export const SECRET = 'QPTESTSECRET0123456789abcdefgh';
+export const BUCKET = 'pets';
+
+/** The object store alone in a bare app under "/oss", with the test keys and its files in `baseDir`. */
+export async function storeApp(
+  baseDir: string,
+  options: Partial<ObjectStoreOptions> = {},
+): Promise<FastifyInstance> {
+  const app = Fastify();
+  await app.register(objectStore, {
+    prefix: '/oss',
+    baseDir,
+    accessKeyId: KEY_ID,
+    secret: SECRET,
+    bucket: BUCKET,
+    ...options,
+  });
+  return app;
+}
 
 /** The signature the app computes (an implementation independent of the store's). */
 export function appSignature(policyBase64: string, secret: string): string {

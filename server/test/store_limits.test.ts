@@ -3,29 +3,26 @@ import { readdirSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildUploadPolicy, objectStore, type ObjectStoreOptions } from '../src/store/index.ts';
-import { appForm, appSignature, multipart, policyBase64 } from './store_helpers.ts';
-
-const KEY_ID = 'QPTESTACCESSKEY1';
-const SECRET = 'QPTESTSECRET0123456789abcdefgh';
-const BUCKET = 'pets';
+import { buildUploadPolicy, type ObjectStoreOptions } from '../src/store/index.ts';
+import {
+  BUCKET,
+  KEY_ID,
+  SECRET,
+  appForm,
+  appSignature,
+  multipart,
+  policyBase64,
+  storeApp,
+} from './store_helpers.ts';
 
 let app: FastifyInstance;
 let dir: string;
 
 async function start(options: Partial<ObjectStoreOptions> = {}): Promise<string> {
   dir = await mkdtemp(path.join(tmpdir(), 'store-limits-'));
-  app = Fastify();
-  await app.register(objectStore, {
-    prefix: '/oss',
-    baseDir: dir,
-    accessKeyId: KEY_ID,
-    secret: SECRET,
-    bucket: BUCKET,
-    ...options,
-  });
+  app = await storeApp(dir, options);
   return app.listen({ port: 0, host: '127.0.0.1' });
 }
 
@@ -146,15 +143,8 @@ describe('upload limits', () => {
     await writeFile(path.join(tmp, 'tmp', 'new'), 'x');
     const hourAgo = new Date(Date.now() - 3600_000);
     await utimes(path.join(tmp, 'tmp', 'old'), hourAgo, hourAgo);
-    app = Fastify();
     dir = tmp;
-    await app.register(objectStore, {
-      prefix: '/oss',
-      baseDir: tmp,
-      accessKeyId: KEY_ID,
-      secret: SECRET,
-      bucket: BUCKET,
-    });
+    app = await storeApp(tmp);
     await app.ready();
     expect(await readdir(path.join(tmp, 'tmp'))).toEqual(['new']);
   });
