@@ -1,25 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { isSuccess, type ParamMap } from '@quillpaw/protocol';
 import { uploadedBy } from '@quillpaw/server/test/helpers.ts';
+import { HABIT_FIELDS, PET_FIELDS } from '@quillpaw/server/test/editor_bodies.ts';
 import { callApi, type CreatedUser, type TestServer } from './server.ts';
-
-/** A plain pet as the pet editor sends it; tests override what they need. */
-const PET_FIELDS: ParamMap = {
-  cateid: 1,
-  pet_type: 0,
-  varieties: 2,
-  pet_name: '豆豆',
-  pet_sex: 0,
-  pet_weight_unit: 'kg',
-  sterilization: 0,
-  sterilization_date: '2025.03.05',
-  pet_weight: '4.5',
-  birthday: '2025.3.5',
-  arrive_home_date: '2025.3.5',
-  declaration: '',
-  select_habit_list: '',
-  select_habit_pet_id: 0,
-};
 
 /**
  * A fresh picture key recorded as the user's own upload, as the store records a good post under a policy
@@ -45,25 +28,6 @@ export async function addTestPet(
   if (!isSuccess(reply)) throw new Error(`Pet/addPet: ${reply.message}`);
   return reply.data as { id: number } & Record<string, unknown>;
 }
-
-/** A plain daily habit as the habit editor sends it; tests override what they need. */
-const HABIT_FIELDS: ParamMap = {
-  title: '散步',
-  icon_path: 'habit_icon/pet/et93xpng.png',
-  color_value: '#FF9F43',
-  frequency: 0,
-  week_list: '1,2,3,4,5,6,7',
-  week_times: 0,
-  month_times: 0,
-  situation_id: 2,
-  is_open_log: 0,
-  correlation_goods: 0,
-  correlation_goods_id: 0,
-  is_first: 1,
-  excitation: '',
-  type: 0,
-  source_id: 0,
-};
 
 /** A habit of the pet made through the back end for the user; its id. */
 export async function addTestHabit(

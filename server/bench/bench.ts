@@ -14,6 +14,8 @@ import { createInterface } from 'node:readline';
 import { openDatabase } from '../src/db/index.ts';
 import { REPO_ROOT } from '../src/settings.ts';
 import { uploadedBy } from '../test/helpers.ts';
+import { clockInBody } from '../test/clock_helpers.ts';
+import { HABIT_FIELDS, PET_FIELDS } from '../test/editor_bodies.ts';
 import type { LoadJob, LoadResult } from './load.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -116,51 +118,10 @@ async function seed(base: string, dbPath: string) {
   } finally {
     database.close();
   }
-  const pet = (await call(
-    base,
-    'Pet/addPet',
-    {
-      cateid: 1,
-      pet_type: 0,
-      varieties: 2,
-      pet_name: '豆豆',
-      pet_sex: 0,
-      pet_weight_unit: 'kg',
-      sterilization: 0,
-      sterilization_date: '2025.03.05',
-      pet_weight: '4.5',
-      birthday: '2025.3.5',
-      arrive_home_date: '2025.3.5',
-      declaration: '',
-      select_habit_list: '',
-      select_habit_pet_id: 0,
-      pet_avatar: avatar,
-    },
-    token,
-  )) as { id: number };
-  const habitId = (await call(
-    base,
-    'Habit/addHabit',
-    {
-      title: '散步',
-      icon_path: 'habit_icon/pet/et93xpng.png',
-      color_value: '#FF9F43',
-      frequency: 0,
-      week_list: '1,2,3,4,5,6,7',
-      week_times: 0,
-      month_times: 0,
-      situation_id: 2,
-      is_open_log: 0,
-      correlation_goods: 0,
-      correlation_goods_id: 0,
-      is_first: 1,
-      excitation: '',
-      type: 0,
-      source_id: 0,
-      pet_id: pet.id,
-    },
-    token,
-  )) as number;
+  const pet = (await call(base, 'Pet/addPet', { ...PET_FIELDS, pet_avatar: avatar }, token)) as {
+    id: number;
+  };
+  const habitId = (await call(base, 'Habit/addHabit', { ...HABIT_FIELDS, pet_id: pet.id }, token)) as number;
   return { token, petId: pet.id, habitId };
 }
 
@@ -190,18 +151,7 @@ try {
   const write = (seconds: number, amount?: number): LoadJob => ({
     url: `${base}/v24/Habit/submitClockIn`,
     headers: { token },
-    params: {
-      habit_id: habitId,
-      pet_id: JSON.stringify([petId]),
-      year_value: 2025,
-      month_value: 3,
-      day_value: 5,
-      hour_value: 9,
-      minute_value: 30,
-      mediaList: '[]',
-      videoList: '[]',
-      content: '散步半小时',
-    },
+    params: clockInBody(habitId, [petId], { content: '散步半小时' }),
     seconds,
     amount,
     connections: CONNECTIONS,
