@@ -139,7 +139,7 @@ try {
       method: 'POST',
       url: '/v24/Habit/getTimeLineHabitData',
       headers: { 'content-type': 'application/json', token },
-      payload: stringifyJson(signParams({ year: 2025, month: 6, pet_id: petId }, Date.now())),
+      payload: stringifyJson(signParams({ year: 2025, month: 6, pet_id: petId }, serverClock.now())),
     });
     const ms = performance.now() - t0;
     const reply = res.json<{ code: number; data: { habit_data: unknown[] } }>();
