@@ -246,7 +246,7 @@ export class HttpUtil {
       if (method !== FetchType.post) {
         throw error instanceof HttpError ? error : new HttpError(String(error), status, body);
       }
-      const failureToast = toast.showCenterToast(NETWORK_FAILURE_TOAST) ?? undefined;
+      const failureToast = toast.showCenterToast(NETWORK_FAILURE_TOAST);
       return { status: undefined, contentType: undefined, body: undefined, failureToast };
     } finally {
       clearTimeout(timer);

@@ -21,19 +21,19 @@ function text(message: string, style: TextToastStyle): ToastHandle {
 
 export const toast = {
   /** Dark toast in the middle of the screen for 2300 ms; the handle removes this toast alone. */
-  showCenterToast(message: string): ToastHandle | void {
+  showCenterToast(message: string): ToastHandle {
     return text(message, 'center');
   },
   /** Dark toast near the bottom of the screen for 2300 ms. */
-  showToast(message: string): ToastHandle | void {
+  showToast(message: string): ToastHandle {
     return text(message, 'bottom');
   },
   /** Red toast in the middle of the screen for 2300 ms. */
-  showErrorToast(message: string): ToastHandle | void {
+  showErrorToast(message: string): ToastHandle {
     return text(message, 'error');
   },
   /** Same toast as `showErrorToast`. */
-  showCenterErrorToast(message: string): ToastHandle | void {
+  showCenterErrorToast(message: string): ToastHandle {
     return text(message, 'error');
   },
   /**

@@ -215,7 +215,7 @@ describe('deleting from the record detail', () => {
     });
     await registry.find(PetInitController).initPetData();
     if (origin === 1) registry.put(new PunchLogController());
-    const shown = vi.spyOn(toast, 'showCenterToast').mockImplementation(() => {});
+    const shown = vi.spyOn(toast, 'showCenterToast').mockImplementation(() => ({ close() {} }));
     shell.sent.length = 0;
     expect(await deleteRecord({ id: 5, habit_id: 4 }, origin)).toBe(closes);
     if (!closes) {

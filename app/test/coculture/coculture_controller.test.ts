@@ -23,7 +23,7 @@ function gate() {
 
 beforeEach(() => {
   for (const name of ['showCenterToast', 'showToast'] as const)
-    vi.spyOn(toast, name).mockImplementation(() => {});
+    vi.spyOn(toast, name).mockImplementation(() => ({ close() {} }));
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -157,7 +157,7 @@ describe('moving a habit', () => {
 
   it('a refused sort reloads the stored order and says why', async () => {
     const { controller, sent } = await planner({ sortReply: { code: 0, message: '没有编辑权限' } });
-    const shown = vi.spyOn(toast, 'showCenterToast').mockImplementation(() => {});
+    const shown = vi.spyOn(toast, 'showCenterToast').mockImplementation(() => ({ close() {} }));
     controller.moveHabit(1, 4);
     expect(ids(controller.habitList)[4]).toBe(10);
     await flush();
@@ -194,7 +194,7 @@ describe('planner list and deletion', () => {
   ])('%s', async (_name, reply, reloads, toasts) => {
     const { controller, sent, replies } = await planner();
     replies['Habit/deleteHabit'] = reply;
-    const shown = vi.spyOn(toast, 'showCenterToast').mockImplementation(() => {});
+    const shown = vi.spyOn(toast, 'showCenterToast').mockImplementation(() => ({ close() {} }));
     await controller.deleteHabit(10);
     await flush();
     expect(sent[0]).toEqual({ path: 'Habit/deleteHabit', params: { habit_id: 10 } });

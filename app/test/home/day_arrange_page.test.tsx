@@ -84,7 +84,7 @@ describe('planner page', () => {
   ])('delete badge %s', async (_name, confirmed, reply, expected) => {
     const { sent } = await plannerPage(PLANNER, { 'Habit/deleteHabit': reply });
     const ask = vi.spyOn(ConfirmDialogUtil, 'showOkCancelAlertDialog').mockResolvedValue(confirmed);
-    vi.spyOn(toast, 'showCenterToast').mockImplementation(() => {});
+    vi.spyOn(toast, 'showCenterToast').mockImplementation(() => ({ close() {} }));
     sent.length = 0;
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '删除' }));

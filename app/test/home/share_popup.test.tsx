@@ -94,7 +94,7 @@ describe('day share card', () => {
   it('"下载" saves the captured PNG; a failed capture says "保存失败" and leaves no overlay', async () => {
     await open();
     const save = vi.spyOn(SaveImageUtils, 'SavePictures').mockResolvedValue(undefined);
-    const shown = vi.spyOn(toast, 'showCenterToast').mockImplementation(() => {});
+    const shown = vi.spyOn(toast, 'showCenterToast').mockImplementation(() => ({ close() {} }));
     vi.mocked(ShareCard.captureCard).mockResolvedValueOnce(png).mockRejectedValueOnce(new Error('tainted'));
     await act(async () => fireEvent.click(screen.getByText('下载')));
     expect(save).toHaveBeenCalledWith(png);

@@ -107,7 +107,7 @@ describe('bridge calls', () => {
   it.each(replies)('%s with reply %j', async (handler, path, reply, value, toastText) => {
     const frame = frameWindow();
     const fetch = vi.spyOn(HttpUtil, 'fetch').mockResolvedValue(reply);
-    const center = vi.spyOn(toast, 'showCenterToast').mockImplementation(() => {});
+    const center = vi.spyOn(toast, 'showCenterToast').mockImplementation(() => ({ close() {} }));
     await handleBridgeMessage({ data: call(handler), origin, source: frame }, context(frame));
     expect(fetch).toHaveBeenCalledWith('post', {}, path, true);
     expect(frame.postMessage).toHaveBeenCalledWith({ qpBridge: 1, type: 'result', id: 7, value }, origin);
@@ -167,7 +167,7 @@ describe('web view page', () => {
   it('copies the address of the last finished load, not the starting one', async () => {
     const write = vi.fn(async () => true);
     clipboard.use({ write, read: async () => undefined });
-    const bottom = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
+    const bottom = vi.spyOn(toast, 'showToast').mockImplementation(() => ({ close() {} }));
     render(<AppWebView url="https://web.quillpaw.example/a" />);
     const frame = document.querySelector('iframe')!;
     // The page reports where it went after a navigation inside it.

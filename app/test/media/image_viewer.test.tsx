@@ -159,8 +159,12 @@ describe('saving the current picture', () => {
   beforeEach(() => {
     toasts = [];
     vi.spyOn(PermissionUtil, 'checkPhotoPermission').mockResolvedValue(true);
-    vi.spyOn(toast, 'showCenterToast').mockImplementation((m: string) => void toasts.push(`center:${m}`));
-    vi.spyOn(toast, 'showErrorToast').mockImplementation((m: string) => void toasts.push(`error:${m}`));
+    vi.spyOn(toast, 'showCenterToast').mockImplementation(
+      (m: string) => (toasts.push(`center:${m}`), { close() {} }),
+    );
+    vi.spyOn(toast, 'showErrorToast').mockImplementation(
+      (m: string) => (toasts.push(`error:${m}`), { close() {} }),
+    );
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -30,7 +30,9 @@ beforeEach(() => {
     return { close: () => (overlay.closed += 1) };
   });
   for (const kind of ['showToast', 'showCenterToast', 'showErrorToast'] as const) {
-    vi.spyOn(toast, kind).mockImplementation((message: string) => void toasts.push(`${kind}:${message}`));
+    vi.spyOn(toast, kind).mockImplementation(
+      (message: string) => (toasts.push(`${kind}:${message}`), { close() {} }),
+    );
   }
 });
 

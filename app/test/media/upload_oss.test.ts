@@ -217,7 +217,7 @@ describe('failures', () => {
   });
 
   it('no policy from the back end: nothing is posted, every file is reported failed, the reason shown once', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => ({ close() {} }));
     const full = '存储空间已用完，请删除部分照片或视频后再上传';
     vi.mocked(HttpUtil.fetch).mockResolvedValue({ code: 42201, message: full });
     const outcome = await UploadOss.uploadFiles(three, 'moment', { isAssetEntity: false });

@@ -124,7 +124,7 @@ describe('the tracker controller', () => {
         'Overdue/deleteOrRecoveryGoods': () => ({ code, message: code === 1 ? '恢复成功' : '失败' }),
       },
     });
-    vi.spyOn(toast, 'showCenterToast').mockImplementation(() => {});
+    vi.spyOn(toast, 'showCenterToast').mockImplementation(() => ({ close() {} }));
     const c = new OverdueController();
     await c.getGoodsList(false);
     expect(await c.deleteOrRecoveryGoods(2, 1)).toBe(false);
@@ -260,7 +260,7 @@ describe('saving a goods', () => {
     clock.setNow(new Date(2025, 2, 5, 10));
     const shell = await freshShell();
     shell.sent.length = 0;
-    const shown = vi.spyOn(toast, 'showCenterToast').mockImplementation(() => {});
+    const shown = vi.spyOn(toast, 'showCenterToast').mockImplementation(() => ({ close() {} }));
     expect(await new OverdueController().createGoods(input(fields))).toBe(false);
     expect(shown).toHaveBeenCalledWith(message);
     expect(shell.sent).toEqual([]);

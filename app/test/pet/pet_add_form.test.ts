@@ -183,7 +183,7 @@ describe('request encodings', () => {
 describe('saving a pet', () => {
   beforeEach(() => {
     clock.setNow(NOW.getTime());
-    vi.spyOn(toast, 'showToast').mockImplementation(() => {});
+    vi.spyOn(toast, 'showToast').mockImplementation(() => ({ close() {} }));
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -4,7 +4,7 @@ import { PetListController } from '../../src/pages/pet/controller/pet_list_contr
 import { toast } from '../../src/widget/toast.ts';
 import { freshShell } from '../shell/fixtures.ts';
 
-beforeEach(() => vi.spyOn(toast, 'showCenterToast').mockImplementation(() => {}));
+beforeEach(() => vi.spyOn(toast, 'showCenterToast').mockImplementation(() => ({ close() {} })));
 afterEach(() => vi.restoreAllMocks());
 
 const detailReply = (detail: Record<string, unknown>) => ({ code: 1, message: '', data: { detail } });
