@@ -46,7 +46,22 @@ export function EvalListItem({ record, trailing }: { record: TrialCardRecord; tr
             <span className="qp-eval-price">¥ {record.price}</span>
             <span>提供{places}份</span>
           </span>
-          {trailing ?? <span data-members="">👤 {record.member_count ?? 0}</span>}
+          {trailing ?? (
+            <span data-members="" style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+              <svg
+                width="14"
+                height="14"
+                viewBox="0 0 24 24"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+              >
+                <circle cx="12" cy="8" r="4" />
+                <path d="M4 21v-1a6 6 0 0 1 6-6h4a6 6 0 0 1 6 6v1" strokeLinecap="round" />
+              </svg>
+              {record.member_count ?? 0}
+            </span>
+          )}
         </div>
       </div>
     </div>
