@@ -109,17 +109,20 @@ export const LotteryIndex = observer(function LotteryIndex() {
   const score = useRef(0);
   const ready = useRef(true);
 
+  const [failed, setFailed] = useState(false);
+  const load = async () => {
+    setFailed(false);
+    const reply = await EvaluationApi.initLuck();
+    const data = dataOf(reply);
+    if (data) setWheel(data);
+    else {
+      toast.showCenterToast(reply.message ?? '');
+      setFailed(true);
+    }
+  };
   useEffect(() => {
-    let open = true;
-    void EvaluationApi.initLuck().then((reply) => {
-      if (!open) return;
-      const data = dataOf(reply);
-      if (data) setWheel(data);
-      else toast.showCenterToast(reply.message ?? '');
-    });
-    return () => {
-      open = false;
-    };
+    void load();
+    // The wheel loads once per visit.
   }, []);
 
   const start = async () => {
@@ -164,7 +167,13 @@ export const LotteryIndex = observer(function LotteryIndex() {
       <FixedAppBar title="每日抽奖" showBack actions={[help]} backgroundColor="#FFFFFF" />
       {!wheel ? (
         <div className="qp-eval-center">
-          <ColorLoader radius={20} dotRadius={5} />
+          {failed ? (
+            <button type="button" className="qp-eval-apply" onClick={() => void load()}>
+              重新加载
+            </button>
+          ) : (
+            <ColorLoader radius={20} dotRadius={5} />
+          )}
         </div>
       ) : (
         <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>

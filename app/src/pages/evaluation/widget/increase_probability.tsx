@@ -84,17 +84,21 @@ export const TASKS: Readonly<Record<string, TaskRow>> = {
 /** The sheet that raises the selection value of one trial: today's tasks and where each is done. */
 export function IncreaseProbability({ evalId, close }: { evalId: number; close: () => void }) {
   const [tasks, setTasks] = useState<Record<string, DailyTaskCounts> | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const load = async () => {
+    setFailed(false);
+    const reply = await EvaluationApi.dailyTasks(evalId);
+    const data = dataOf(reply);
+    if (data) setTasks(data);
+    else {
+      toast.showToast(reply.message ?? '');
+      setFailed(true);
+    }
+  };
   useEffect(() => {
-    let open = true;
-    void EvaluationApi.dailyTasks(evalId).then((reply) => {
-      if (!open) return;
-      const data = dataOf(reply);
-      if (data) setTasks(data);
-      else toast.showToast(reply.message ?? '');
-    });
-    return () => {
-      open = false;
-    };
+    void load();
+    // The counts are read once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [evalId]);
 
   const run = (action: TaskAction) => {
@@ -136,7 +140,13 @@ export function IncreaseProbability({ evalId, close }: { evalId: number; close: 
       </div>
       {tasks === undefined ? (
         <div className="qp-eval-center">
-          <ColorLoader radius={20} dotRadius={5} />
+          {failed ? (
+            <button type="button" className="qp-eval-apply" onClick={() => void load()}>
+              重新加载
+            </button>
+          ) : (
+            <ColorLoader radius={20} dotRadius={5} />
+          )}
         </div>
       ) : (
         <div style={{ flex: 1, overflowY: 'auto' }}>
