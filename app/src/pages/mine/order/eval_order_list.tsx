@@ -1,6 +1,6 @@
 import type { TrialOrderRecord } from '@quillpaw/protocol';
 import { observer } from 'mobx-react-lite';
-import { lazy, useEffect, useState } from 'react';
+import { lazy, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { common_ui } from '../../../widget/common_ui.tsx';
@@ -14,6 +14,8 @@ import '../../evaluation/evaluation.css';
 const EvaluationDetail = lazy(() => import('../../evaluation/evaluation_detail.tsx'));
 
 const TITLES = ['全部', '进行中', '待提交', '已完成', '已结束'] as const;
+/** A horizontal move at least this long changes the tab. */
+const SWIPE_PX = 60;
 
 const BUTTON_STYLES: Record<OrderButtonStyle, { background: string; color: string }> = {
   1: { background: '#F4F4F4', color: '#A6A6A6' },
@@ -85,6 +87,16 @@ const OrderTab = observer(function OrderTab({ state, shown }: { state: number; s
 /** The user's own trial applications, in five tabs by their state. */
 export function EvalOrderList() {
   const [selected, setSelected] = useState(0);
+  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+  // A horizontal swipe over the lists moves to the neighbouring tab, as the tab titles do.
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const start = swipe.current;
+    swipe.current = undefined;
+    if (!start) return;
+    const dx = e.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(e.clientY - start.y)) return;
+    setSelected((tab) => Math.min(TITLES.length - 1, Math.max(0, tab + (dx < 0 ? 1 : -1))));
+  };
   return (
     <div className="qp-eval-page" data-page="EvalOrderList">
       <FixedAppBar
@@ -115,7 +127,12 @@ export function EvalOrderList() {
           </button>
         ))}
       </div>
-      <div className="qp-eval-fill">
+      <div
+        className="qp-eval-fill"
+        onPointerDown={(e) => (swipe.current = { x: e.clientX, y: e.clientY })}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (swipe.current = undefined)}
+      >
         {TITLES.map((title, i) => (
           <OrderTab key={title} state={i} shown={selected === i} />
         ))}
