@@ -1,10 +1,10 @@
 // Time of the goods tracker's overview ("Overdue/overdueIndexData") and of a first goods-list page
 // ("Overdue/getGoodsList") for one user with 5,000 goods: median milliseconds per call through app.inject
 // (signature, token, queries, reply). Fails when either misses its aim.
-import { signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
+import type { ParamMap } from '@quillpaw/protocol';
 import { buildApp } from '../src/app.ts';
 import { readSettings } from '../src/settings.ts';
-import { benchUser, median } from './in_app.ts';
+import { benchUser, medianCallMs } from './in_app.ts';
 import { listBody } from '../test/overdue_helpers.ts';
 
 const GOODS = 5000;
@@ -56,24 +56,8 @@ try {
       .execute();
   }
 
-  const timeOf = async (path: string, params: ParamMap) => {
-    const call = async () => {
-      const t0 = performance.now();
-      const res = await app.inject({
-        method: 'POST',
-        url: `/v24/${path}`,
-        headers: { 'content-type': 'application/json', token },
-        payload: stringifyJson(signParams(params, Date.now())),
-      });
-      const ms = performance.now() - t0;
-      if (res.json<{ code: number }>().code !== 1) throw new Error(`${path} was refused: ${res.body}`);
-      return ms;
-    };
-    for (let i = 0; i < WARM_CALLS; i++) await call();
-    const times: number[] = [];
-    for (let i = 0; i < CALLS; i++) times.push(await call());
-    return median(times);
-  };
+  const timeOf = (path: string, params: ParamMap) =>
+    medianCallMs(app, token, path, params, { calls: CALLS, warm: WARM_CALLS });
 
   const list = listBody();
   const results: [string, number][] = [

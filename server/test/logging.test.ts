@@ -15,6 +15,11 @@ describe('masking helpers', () => {
     ['token fields', { user_token: 'tk', token: 'tk2' }, { user_token: MASK, token: MASK }],
     ['nested values', { list: [{ password: 'x', n: 1 }] }, { list: [{ password: MASK, n: 1 }] }],
     ['reals as numbers', { weight: real(2) }, { weight: 2 }],
+    [
+      'a trial application’s contacts',
+      { eval_id: 1, contact: '13800000001', wechat: 'wx_1', reason: '想试' },
+      { eval_id: 1, contact: MASK, wechat: MASK, reason: '想试' },
+    ],
     ['ordinary fields untouched', { page: '0', title: 'code review' }, { page: '0', title: 'code review' }],
   ])('maskBody hides %s', (_n, body, expected) => {
     expect(maskBody(body)).toEqual(expected);

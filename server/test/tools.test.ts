@@ -21,6 +21,7 @@ describe('Tools/getAppConfig', () => {
     user_center_display_images: 'number',
     user_center_display_images_url: 'string',
     user_center_webview_url: 'string',
+    luck_draw_cost: 'number',
   };
 
   it('answers every configuration key with the value type the app reads, without a user', async () => {

@@ -3,8 +3,8 @@ import { LogUtils } from './log_utils.ts';
 /** What the request log writes in place of a secret. */
 export const MASK = '******';
 
-/** Session tokens ("token", "user_token") and passwords, in any case. */
-const isSecretKey = (key: string) => /token|password/i.test(key);
+/** Session tokens ("token", "user_token") and passwords, in any case, and a trial application's contacts. */
+const isSecretKey = (key: string) => /token|password/i.test(key) || key === 'contact' || key === 'wechat';
 
 /**
  * A copy of a value with secrets masked: every key containing "token" or "password" (any case) and,

@@ -4,26 +4,56 @@ import { LogUtils } from '../utils/log_utils';
 import { ImageBean } from './image_viewer/image_bean';
 import { ImageViewerGalleryUtils } from './image_viewer/image_viewer_gallery_utils';
 
+/** The tags and attributes rich text from the back end may keep: text structure, pictures and inert links. */
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'span',
+  'div',
+  'section',
+  'article',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'code',
+  'hr',
+  'img',
+  'a',
+  'figure',
+  'figcaption',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+];
+const ALLOWED_ATTR = ['src', 'alt', 'title', 'href', 'width', 'height', 'colspan', 'rowspan'];
+
 /**
- * Rich text from the back end is untrusted: scripts, event handlers, script addresses, forms and style
- * sheets (which would restyle the whole app) are removed before it is drawn.
+ * Rich text from the back end is untrusted: only an allow-list of tags and attributes stays, so scripts,
+ * event handlers, frames, forms, style sheets and inline styles (which could cover the app) are removed
+ * before it is drawn.
  */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: [
-      'style',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'option',
-      'iframe',
-      'object',
-      'embed',
-    ],
-    FORBID_ATTR: ['srcset', 'action', 'formaction'],
-  });
+  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR });
 }
 
 /**

@@ -2,6 +2,7 @@
  * Short messages and the blocking loading overlay, callable from anywhere (pages, controllers, utilities).
  * The layer mounts itself into the document on first use, above every page, dialog and sheet.
  */
+import type { ReactNode } from 'react';
 import { mountToastLayer } from './toast_layer';
 import { toastStore } from './toast_store';
 import type { LoadingHandle, TextToastStyle } from './toast_store';
@@ -43,6 +44,15 @@ export const toast = {
   showLoading(message?: string): LoadingHandle {
     if (typeof document !== 'undefined') mountToastLayer(toastStore);
     return toastStore.openLoading(message);
+  },
+  /**
+   * Shows a view of the caller's over everything, taking every touch, with no time limit; it closes by its
+   * handle or by `dismissAll`.
+   */
+  showCustom(view: ReactNode): ToastHandle {
+    if (typeof document !== 'undefined') mountToastLayer(toastStore);
+    const id = toastStore.showCustom(view);
+    return { close: () => toastStore.dismiss(id) };
   },
   /** Fades out every toast on screen: the loading overlay (voiding its open handles) and text toasts alike. */
   dismissAll(): void {

@@ -33,7 +33,16 @@ function ToastLayer({ store, layer }: { store: ToastStore; layer: HTMLElement })
   return (
     <>
       {entries.map((entry) =>
-        entry.kind === 'loading' ? (
+        entry.kind === 'custom' ? (
+          <div
+            key={entry.id}
+            className="qp-custom-toast"
+            data-testid="custom-toast"
+            data-leaving={entry.leaving}
+          >
+            {entry.view}
+          </div>
+        ) : entry.kind === 'loading' ? (
           <div
             key={entry.id}
             className="qp-loading-overlay"

@@ -5,6 +5,8 @@
  * touches text toasts, and closing a handle twice (or after a dismiss-all) does nothing.
  */
 
+import type { ReactNode } from 'react';
+
 export type TextToastStyle = 'center' | 'bottom' | 'error';
 
 export interface TextToastEntry {
@@ -22,7 +24,15 @@ export interface LoadingEntry {
   leaving: boolean;
 }
 
-export type ToastEntry = TextToastEntry | LoadingEntry;
+/** A view of the page's own over everything, without a time limit; it goes with `dismissAll`. */
+export interface CustomEntry {
+  id: number;
+  kind: 'custom';
+  view: ReactNode;
+  leaving: boolean;
+}
+
+export type ToastEntry = TextToastEntry | LoadingEntry | CustomEntry;
 
 export interface LoadingHandle {
   close(): void;
@@ -66,9 +76,16 @@ export class ToastStore {
     return id;
   }
 
-  /** Fades out one text toast now, if it is still on screen. */
+  /** Shows a custom view until it is dismissed; its id serves `dismiss`. */
+  showCustom(view: ReactNode): number {
+    const id = ++this.seq;
+    this.set([...this.entries, { id, kind: 'custom', view, leaving: false }]);
+    return id;
+  }
+
+  /** Fades out one text toast or custom view now, if it is still on screen. */
   dismiss(id: number): void {
-    if (this.entries.some((e) => e.id === id && e.kind === 'text' && !e.leaving)) this.leave(id);
+    if (this.entries.some((e) => e.id === id && e.kind !== 'loading' && !e.leaving)) this.leave(id);
   }
 
   openLoading(text?: string): LoadingHandle {

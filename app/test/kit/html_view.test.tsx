@@ -19,6 +19,8 @@ describe('sanitising', () => {
     ['a style sheet', '<style>body { display: none }</style><p>文字</p>', /<style/i],
     ['a form', '<form action="https://evil.example"><input name="a"></form>', /<form|<input/i],
     ['an iframe', '<iframe src="https://evil.example"></iframe>', /<iframe/i],
+    ['an inline style that could cover the app', '<div style="position:fixed;inset:0">盖住</div>', /style=/i],
+    ['an embedded svg', '<svg><a href="https://x.example"><text>点</text></a></svg>', /<svg/i],
   ])('removes %s', (_name, html, pattern) => {
     expect(sanitizeHtml(html)).not.toMatch(pattern);
   });

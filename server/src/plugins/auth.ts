@@ -36,3 +36,15 @@ export async function requireUser(req: FastifyRequest): Promise<SignedInUser> {
   }
   return req.signedInUser;
 }
+
+/**
+ * The signed-in user of a request to an open path, for what it adds for that user; a request without a
+ * token, or with one of no live session, reads as signed out.
+ */
+export async function optionalUser(req: FastifyRequest): Promise<UserRow | undefined> {
+  if (!requestToken(req)) return undefined;
+  return requireUser(req).then(
+    (signedIn) => signedIn.user,
+    () => undefined,
+  );
+}

@@ -1,6 +1,6 @@
 import { Real } from '@quillpaw/protocol';
 
-/** Masking of secrets in what the server logs: session tokens, passwords, verification codes. */
+/** Masking of secrets in what the server logs: session tokens, passwords, verification codes, contacts. */
 export const MASK = '***';
 
 /** Body or query keys whose values are never logged. */
@@ -15,7 +15,10 @@ export function isSecretKey(key: string): boolean {
     k === 'smscode' ||
     k === 'ticket' ||
     k === 'openid' ||
-    k === 'authcode'
+    k === 'authcode' ||
+    // A trial application's contact details.
+    k === 'contact' ||
+    k === 'wechat'
   );
 }
 

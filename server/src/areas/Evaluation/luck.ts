@@ -7,12 +7,26 @@ import { ApiError } from '../../plugins/errors.ts';
 import { todayStartSeconds } from '../../lib/prize_day.ts';
 import { definePath } from '../../lib/route.ts';
 import { NOT_ENOUGH_STAR_POINTS } from '../Tools/config_queries.ts';
+import { addValue, runningSignIds, VALUE_TYPE } from './trial_queries.ts';
 
 /** Free draws a day; after them a draw costs star points. */
 export const FREE_DRAWS_PER_DAY = 5;
+/** The cost of a paid draw when the app configuration names none ("luck_draw_cost"). */
 export const DRAW_COST = 10;
+export const DRAW_COST_KEY = 'luck_draw_cost';
 export const DRAW_REASON = '每日抽奖';
-export const NO_DRAW_LEFT_MESSAGE = `今日免费抽奖次数已用完，星芒不足${DRAW_COST}`;
+export const noDrawLeftMessage = (cost: number) => `今日免费抽奖次数已用完，星芒不足${cost}`;
+
+/** The star points a paid draw costs, from the app configuration. */
+async function drawCost(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('app_config')
+    .select('value')
+    .where('key', '=', DRAW_COST_KEY)
+    .executeTakeFirst();
+  const cost = row ? Number.parseInt(row.value, 10) : DRAW_COST;
+  return Number.isSafeInteger(cost) && cost >= 0 ? cost : DRAW_COST;
+}
 
 async function prizes(db: Db) {
   return db.selectFrom('lottery_prizes').selectAll().orderBy('position').execute();
@@ -61,7 +75,7 @@ export function registerLuckPaths(api: FastifyInstance): void {
         const list = await prizes(trx);
         if (list.length === 0) throw new ApiError(ReplyCode.NOT_FOUND, '抽奖暂未开放');
         const used = await drawsToday(trx, user.id);
-        const cost = used < FREE_DRAWS_PER_DAY ? 0 : DRAW_COST;
+        const cost = used < FREE_DRAWS_PER_DAY ? 0 : await drawCost(trx);
         if (cost > 0) {
           const paid = await trx
             .updateTable('users')
@@ -70,7 +84,7 @@ export function registerLuckPaths(api: FastifyInstance): void {
             .where('money', '>=', cost)
             .executeTakeFirst();
           if (Number(paid.numUpdatedRows) === 0) {
-            throw new ApiError(NOT_ENOUGH_STAR_POINTS, NO_DRAW_LEFT_MESSAGE);
+            throw new ApiError(NOT_ENOUGH_STAR_POINTS, noDrawLeftMessage(cost));
           }
           await trx
             .insertInto('star_point_ledger')
@@ -83,6 +97,11 @@ export function registerLuckPaths(api: FastifyInstance): void {
             .execute();
         }
         const prize = pickPrize(list);
+        const now = serverClock.nowSeconds();
+        // The score counts as selection value in every running trial the user applied to.
+        for (const signId of await runningSignIds(trx, user.id, now)) {
+          await addValue(trx, signId, VALUE_TYPE.draw, prize.score, now);
+        }
         await trx
           .insertInto('lottery_draws')
           .values({

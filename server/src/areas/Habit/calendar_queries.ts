@@ -6,7 +6,7 @@ import { storedKeys } from '../../lib/json_text.ts';
 import { clockInRecord, clockInRowsBetween } from './clock_in_queries.ts';
 import { localParts } from '../../lib/local_time.ts';
 import { remindRecord } from './remind_queries.ts';
-import { avatarAddress } from '../../lib/object_address.ts';
+import { pictureAddress } from '../../lib/object_address.ts';
 /** Records per page of a habit's log. */
 export const PUNCH_LOG_PAGE_SIZE = 20;
 export const CLOCK_IN_DELETE_REASON = '删除打卡记录';
@@ -100,8 +100,7 @@ export async function petGoodsReminders(db: Db, pet: PetRow, viewerId: number, f
 
 /** The complete address of a pet's picture; empty when it has none. */
 export function petAvatarUrl(settings: ServerSettings, key: string): string {
-  if (key === '' || /^https?:\/\//.test(key)) return key;
-  return avatarAddress(settings, key);
+  return pictureAddress(settings, key);
 }
 
 /**
