@@ -3,10 +3,19 @@ import type { OverdueFolderModel } from '../../../../model/overdue_folder_model.
 import { fas } from '../../../../widget/fast_widget.tsx';
 
 /** A folder's look: its library picture, or for "defaultIcon" a folder glyph in the folder's colour. */
-export function FolderIcon({ folder, size }: { folder: OverdueFolderModel | undefined; size: number }) {
+export function FolderIcon({
+  folder,
+  color: tint,
+  size,
+}: {
+  folder: OverdueFolderModel | undefined;
+  /** The colour when no folder record is at hand (a list row carries its folder's colour). */
+  color?: string;
+  size: number;
+}) {
   const icon = folder?.icon ?? 'defaultIcon';
   if (icon !== 'defaultIcon') return fas(icon, size, size);
-  const color = ColorHelp.hexToCss(folder?.color ?? '#87D37C');
+  const color = ColorHelp.hexToCss(folder?.color ?? tint ?? '#87D37C');
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
       <path
