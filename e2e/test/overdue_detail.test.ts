@@ -114,6 +114,38 @@ describe('days left on the detail page and in a row', () => {
   });
 });
 
+describe('editing from the detail page', () => {
+  test('the edit sheet stacks over the shrunk page, saves with the goods id and group, and the page reloads', async () => {
+    const user = await createUser(suite.server);
+    const id = await addGoods(user.token, {
+      goods_name: '猫粮',
+      overdue_date: '2026.08.01',
+      interimLimit: 3,
+    });
+    const phone = await suite.openOnTabShell(user);
+    const { page } = phone;
+    await openRoute(page, '/overdueOverview');
+    await row(page, '猫粮').click();
+    await page.locator(`${detail} [aria-label="菜单"]`).click();
+    await page.getByText('编辑物品', { exact: true }).click();
+    const sheet = page.locator('[data-page="OverdueAdd"]');
+    await expect.poll(() => sheet.locator('[data-field="name"]').inputValue()).toBe('猫粮');
+    expect(await sheet.locator('[data-action="save"]').innerText()).toBe('保存');
+    await sheet.getByText('放弃', { exact: true }).waitFor();
+    await expect.poll(() => page.locator('.qp-under-sheet').count()).toBe(1);
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBeLessThan(20);
+    await phone.screenshot('overdue-edit-sheet');
+
+    await sheet.locator('[data-field="name"]').fill('猫粮（大袋）');
+    await sheet.locator('[data-action="save"]').click();
+    await sheet.waitFor({ state: 'detached' });
+    const stored = await callApi(suite.server, 'Overdue/getGoodsDetail', { goods_id: id }, user.token);
+    const group = (stored.data as { goodsDetail: { group_id: number } }).goodsDetail.group_id;
+    expect(phone.apiCalls('Overdue/editGoods')[0]!.body).toMatchObject({ goods_id: id, group_id: group });
+    await expect.poll(() => page.locator(`${detail} [data-goods-name]`).innerText()).toBe('猫粮（大袋）');
+  });
+});
+
 describe('the stock sheet', () => {
   test('stock 3, stock-out: plus stops at the stock, "用完" takes all 3 and closes sheet and page', async () => {
     const user = await createUser(suite.server);

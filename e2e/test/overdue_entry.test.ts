@@ -10,11 +10,20 @@ const suite = useSuite();
 const overview = '[data-page="OverdueOverview"]';
 const entry = '[data-page="OverdueAdd"]';
 
-/** The tracker's overview, then the entry page over it. */
-async function openEntry(page: Page): Promise<void> {
+/** The tracker's overview, then the entry page over it through the add button's sheet. */
+async function openEntry(page: Page, shoot?: () => Promise<void>): Promise<void> {
   await openRoute(page, '/overdueOverview');
-  await page.locator(`${overview} [data-tile]`).first().waitFor();
-  await openRoute(page, '/overdueAdd');
+  await page.locator(`${overview} [data-action="add"]`).click();
+  const sheet = page.locator('[data-sheet="BottomAddPopup"]');
+  // The sheet has risen to the bottom edge.
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return box ? Math.round(box.y + box.height) : 0;
+    })
+    .toBe(844);
+  await shoot?.();
+  await page.locator('[data-add="手动添加"]').click();
   await page.locator(`${entry} [data-field="name"]`).waitFor();
 }
 
@@ -28,7 +37,7 @@ describe('entering a goods', () => {
     const user = await createUser(suite.server);
     const phone = await suite.openOnTabShell(user);
     const { page } = phone;
-    await openEntry(page);
+    await openEntry(page, () => phone.screenshot('overdue-add-sheet'));
     await expect.poll(() => page.locator(`${entry} [data-folder-name]`).innerText()).not.toBe('');
     await phone.screenshot('overdue-add');
 
