@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { Envelope } from '@quillpaw/protocol';
+import { NavigatorView } from '../../src/app/navigator_view.tsx';
+import { OverdueController } from '../../src/pages/toolbox/overdue/controller/overdue_controller.ts';
+import { OverdueAdd } from '../../src/pages/toolbox/overdue/overdue_add.tsx';
+import { OverdueFolderModel } from '../../src/model/overdue_folder_model.ts';
+import { clock } from '../../src/utils/clock.ts';
+import { keyboardState } from '../../src/utils/keyboard_state.ts';
+import { Nav } from '../../src/utils/navigator.ts';
+import { registry } from '../../src/utils/registry.ts';
+import { freshShell } from '../shell/fixtures.ts';
+
+afterEach(() => {
+  cleanup();
+  keyboardState.setInset(0);
+  clock.setNow(undefined);
+  vi.restoreAllMocks();
+});
+
+const ok = (data: unknown): Envelope => ({ code: 1, message: '操作成功', data });
+
+async function openNew(replies: Record<string, Envelope> = {}) {
+  const shell = await freshShell({ replies });
+  const controller = registry.replace(new OverdueController());
+  controller.setFolderID(
+    OverdueFolderModel.fromMap({ id: 5, name: '默认', icon: 'defaultIcon', color: '#87D37C' }),
+  );
+  act(() => {
+    void Nav.push(OverdueAdd, { goodsId: 0, isEdit: false, isCopy: false, isScan: false, isGroup: false });
+  });
+  render(<NavigatorView />);
+  await screen.findByPlaceholderText('输入物品名称');
+  return shell;
+}
+
+describe('the entry page', () => {
+  it('hides the module strip and the save bar while the keyboard is up', async () => {
+    await openNew();
+    expect(document.querySelector('[data-strip="modules"]')).not.toBeNull();
+    act(() => keyboardState.setInset(300));
+    expect(document.querySelector('[data-strip="modules"]')).toBeNull();
+    expect(document.querySelector('[data-bar="save"]')).toBeNull();
+    act(() => keyboardState.setInset(0));
+    expect(document.querySelector('[data-bar="save"]')).not.toBeNull();
+  });
+
+  it('asks for similar names once the typing has paused for half a second', async () => {
+    const shell = await openNew({
+      'Overdue/selectGoodsNameList': ok([{ id: 3, goods_name: '猫粮大袋', stock: 1 }]),
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      shell.sent.length = 0;
+      const field = screen.getByPlaceholderText('输入物品名称');
+      fireEvent.change(field, { target: { value: '猫' } });
+      act(() => vi.advanceTimersByTime(300));
+      fireEvent.change(field, { target: { value: '猫粮' } });
+      act(() => vi.advanceTimersByTime(499));
+      expect(shell.paths()).not.toContain('Overdue/selectGoodsNameList');
+      act(() => vi.advanceTimersByTime(1));
+      expect(shell.sent.filter((s) => s.path === 'Overdue/selectGoodsNameList').map((s) => s.params)).toEqual(
+        [{ name: '猫粮' }],
+      );
+      vi.useRealTimers();
+      await waitFor(() => expect(screen.getByText('猫粮大袋')).toBeTruthy());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
