@@ -116,4 +116,39 @@ describe('entering a goods', () => {
     await page.locator(`${entry} [data-module="库存"]`).click();
     await expect.poll(() => page.locator(`${entry} [data-stock]`).innerText()).toBe('1');
   });
+
+  test('a brand added on its list page is chosen, shown in the row and saved', async () => {
+    const user = await createUser(suite.server);
+    const phone = await suite.openOnTabShell(user);
+    const { page } = phone;
+    await openEntry(page);
+    await page.locator(`${entry} [data-field="name"]`).fill('冻干');
+    await page.locator(`${entry} [data-module="品牌"]`).click();
+    await page.locator(`${entry} [data-row="brand"]`).click();
+    const list = page.locator('[data-page="CreateBrandSpecs"]');
+    await list.waitFor();
+    await list.locator('[aria-label="菜单"]').click();
+    await page.getByText('添加品牌', { exact: true }).click();
+    const add = page.locator('[data-page="AddBrandSpecs"]');
+    await add.locator('[data-field="name"]').fill('好牌子');
+    await phone.screenshot('overdue-add-brand');
+    await add.locator('[data-action="done"]').click();
+    await add.waitFor({ state: 'detached' });
+    const entryRow = list.locator('[data-entry]', { hasText: '好牌子' });
+    await entryRow.waitFor();
+    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+    await phone.screenshot('overdue-brand-list');
+    await entryRow.click();
+    await list.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.locator(`${entry} [data-row="brand"]`).locator('..').innerText())
+      .toContain('好牌子');
+    await page.locator(`${entry} [data-term="1"]`).click();
+    await page.locator(`${entry} [data-section="term"] [data-date]`).first().click();
+    await pickerConfirm(page).click();
+    await page.locator(`${entry} [data-action="save"]`).click();
+    await page.locator(entry).waitFor({ state: 'detached' });
+    const sent = phone.apiCalls('Overdue/createGoods')[0]!.body as Record<string, unknown>;
+    expect(sent.brand).toBeGreaterThan(0);
+  });
 });

@@ -4,6 +4,8 @@ import type { Envelope } from '@quillpaw/protocol';
 import { NavigatorView } from '../../src/app/navigator_view.tsx';
 import { OverdueController } from '../../src/pages/toolbox/overdue/controller/overdue_controller.ts';
 import { OverdueAdd } from '../../src/pages/toolbox/overdue/overdue_add.tsx';
+import { CreateBrandSpecs, listOfKind } from '../../src/pages/toolbox/overdue/create_brand_specs.tsx';
+import { BrandSpecsModel } from '../../src/model/brand_specs_model.ts';
 import { OverdueFolderModel } from '../../src/model/overdue_folder_model.ts';
 import { clock } from '../../src/utils/clock.ts';
 import { keyboardState } from '../../src/utils/keyboard_state.ts';
@@ -67,5 +69,40 @@ describe('the entry page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the brand, specification and position lists', () => {
+  const entries = (...ids: number[]) => ids.map((id) => BrandSpecsModel.fromMap({ id, name: `e${id}` }));
+
+  it.each([
+    ['品牌', 'brandList'],
+    ['规格', 'specsList'],
+    ['位置', 'positionList'],
+    ['别的', 'positionList'],
+  ] as const)('the kind %s lists the %s', (kind, list) => {
+    const c = new OverdueController();
+    c.brandList.replace(entries(1));
+    c.specsList.replace(entries(2));
+    c.positionList.replace(entries(3));
+    expect(listOfKind(c, kind)).toBe(c[list]);
+  });
+
+  it.each([
+    [7, ['false', 'true', 'false']],
+    [undefined, ['false', 'false', 'false']],
+  ])('with current entry %s only that radio is on', async (current, checked) => {
+    await freshShell();
+    const c = registry.replace(new OverdueController());
+    c.brandList.replace(entries(3, 7, 9));
+    act(() => {
+      void Nav.push(CreateBrandSpecs, {
+        kind: '品牌',
+        current: current === undefined ? undefined : BrandSpecsModel.fromMap({ id: current, name: 'x' }),
+      });
+    });
+    render(<NavigatorView />);
+    await screen.findByText('e7');
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(checked);
   });
 });
