@@ -146,6 +146,42 @@ describe('editing from the detail page', () => {
   });
 });
 
+describe('copying and deleting from the detail page', () => {
+  test('a copy saves a new goods outside the group; a delete moves the goods to the recycle bin', async () => {
+    const user = await createUser(suite.server);
+    await addGoods(user.token, { goods_name: '鸡胸肉', overdue_date: '2026.08.01', stock: 2 });
+    const phone = await suite.openOnTabShell(user);
+    const { page } = phone;
+    await openRoute(page, '/overdueOverview');
+    await row(page, '鸡胸肉').click();
+    await page.locator(`${detail} [aria-label="菜单"]`).click();
+    await page.getByText('快速复制', { exact: true }).click();
+    const sheet = page.locator('[data-page="OverdueAdd"]');
+    await expect.poll(() => sheet.locator('[data-field="name"]').inputValue()).toBe('鸡胸肉');
+    expect(await sheet.locator('[data-action="save"]').innerText()).toBe('添加');
+    // The same name again is a clash, answered with its code and message.
+    await sheet.locator('[data-action="save"]').click();
+    await expect.poll(() => phone.apiCalls('Overdue/createGoods').length).toBe(1);
+    await expect.poll(() => page.locator('[data-testid="toast"]').last().innerText()).not.toBe('');
+    await sheet.locator('[data-field="name"]').fill('鸡胸肉 2');
+    await sheet.locator('[data-action="save"]').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(phone.apiCalls('Overdue/createGoods')[1]!.body).toMatchObject({
+      goods_name: '鸡胸肉 2',
+      group_id: 0,
+      stock: 2,
+    });
+
+    await page.locator(`${detail} [aria-label="菜单"]`).click();
+    await page.getByText('删除物品', { exact: true }).click();
+    await page.getByText('是否确认删除？', { exact: true }).waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await page.locator(detail).waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(`${overview} [data-tile="回收站"]`).innerText()).toContain('1');
+    await expect.poll(() => row(page, '鸡胸肉').count()).toBe(1);
+  });
+});
+
 describe('the stock sheet', () => {
   test('stock 3, stock-out: plus stops at the stock, "用完" takes all 3 and closes sheet and page', async () => {
     const user = await createUser(suite.server);

@@ -5,6 +5,7 @@ import { NavigatorView } from '../../src/app/navigator_view.tsx';
 import { FromType } from '../../src/model/overdue_goods_model.ts';
 import { OverdueController } from '../../src/pages/toolbox/overdue/controller/overdue_controller.ts';
 import { GoodsGroupDetail } from '../../src/pages/toolbox/overdue/goods_group_detail.tsx';
+import { OverdueGoodsDetail } from '../../src/pages/toolbox/overdue/overdue_goods_detail.tsx';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
 import { registry } from '../../src/utils/registry.ts';
 import { freshShell } from '../shell/fixtures.ts';
@@ -62,5 +63,28 @@ describe('the group page', () => {
     act(() => Nav.pop());
     await screen.findByText('第三件');
     expect(document.querySelectorAll('[data-member]')).toHaveLength(3);
+  });
+});
+
+describe('the detail page', () => {
+  it('offers a retry, not the goods held before, when its load fails; the retry shows the goods', async () => {
+    let fail = true;
+    await freshShell({
+      replies: {
+        'Overdue/getGoodsDetail': () => (fail ? { code: 0, message: '网络开小差了', data: null } : reply(1)),
+      },
+    });
+    const c = registry.replace(new OverdueController());
+    c.goodsDetail = { id: 4, goods_name: '别的物品', stock: 2 };
+    act(() => {
+      void Nav.push(OverdueGoodsDetail, { goodsId: 9, listIndex: 0, fromType: FromType.indexList });
+    });
+    render(<NavigatorView />);
+    const retry = await screen.findByText('重新加载');
+    expect(screen.queryByText('别的物品')).toBeNull();
+    fail = false;
+    act(() => retry.click());
+    await screen.findByText('猫粮');
+    expect(screen.queryByText('重新加载')).toBeNull();
   });
 });
