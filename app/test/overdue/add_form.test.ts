@@ -220,6 +220,26 @@ describe('loading the form', () => {
     expect('input' in made && made.input).toMatchObject({ groupId: 0, brand: 3, barCodeValue: '6901234' });
   });
 
+  it.each([
+    { name: 'its own barcode', own: '6901234', lookup: 0, barcode: 6901234 },
+    { name: 'the last lookup when it has none', own: '0', lookup: 555, barcode: 555 },
+    { name: 'none without either', own: '0', lookup: 0, barcode: 0 },
+  ])('group mode: the current folder, the group of the goods and $name', async ({ own, lookup, barcode }) => {
+    await freshShell({
+      replies: { 'Overdue/getGoodsDetail': ok({ goodsDetail: detail({ bar_code: own }), groupList: [] }) },
+    });
+    const c = controllerWith();
+    c.scanBarCode = lookup;
+    const form = new OverdueAddForm(c, args({ goodsId: 9, isGroup: true }));
+    await form.load();
+    await vi.waitFor(() => expect(form.name).toBe('猫粮'));
+    expect(form.folder?.id).toBe(5);
+    expect(form.barcode).toBe(barcode);
+    expect(form.isModuleOn(GoodsModule.barcode)).toBe(true);
+    const made = form.saveInput();
+    expect('input' in made && made.input.groupId).toBe(40);
+  });
+
   it('a price of "0.00" is filled in but leaves the price module off', async () => {
     await freshShell({ replies: { 'Overdue/getGoodsDetail': ok({ goodsDetail: detail(), groupList: [] }) } });
     const form = new OverdueAddForm(controllerWith(), args({ goodsId: 9, isEdit: true, isGroup: true }));
