@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openRoute } from '../support/app.ts';
 import { createUser } from '../support/server.ts';
 import { PINNED_TIME } from '../support/phone.ts';
@@ -9,6 +9,16 @@ const suite = useSuite();
 
 const overview = '[data-page="OverdueOverview"]';
 const entry = '[data-page="OverdueAdd"]';
+
+/** Waits until a bottom sheet has risen to the bottom edge. */
+async function risen(sheet: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return box ? Math.round(box.y + box.height) : 0;
+    })
+    .toBe(844);
+}
 
 /** The tracker's overview, then the entry page over it through the add button's sheet. */
 async function openEntry(page: Page, shoot?: () => Promise<void>): Promise<void> {
@@ -104,7 +114,7 @@ describe('entering a goods', () => {
     await page.locator(`${entry} [aria-label="增加"]`).click();
     await expect.poll(() => page.locator(`${entry} [data-stock]`).innerText()).toBe('3');
     await page.locator(`${entry} [data-module="库存"]`).click();
-    await page.getByText('确定要关闭【库存】模块吗？').waitFor();
+    await risen(page.locator('[data-sheet="BottomConfirmPopup"]').locator('..'));
     await phone.screenshot('overdue-add-close-module');
     await page.locator('[data-sheet-barrier]').click({ position: { x: 10, y: 10 } });
     await page.getByText('确定要关闭【库存】模块吗？').waitFor({ state: 'detached' });
