@@ -11,6 +11,8 @@ import { clock } from '../../src/utils/clock.ts';
 import { keyboardState } from '../../src/utils/keyboard_state.ts';
 import { Nav } from '../../src/utils/navigator.ts';
 import { registry } from '../../src/utils/registry.ts';
+import { ActionSheetUtil } from '../../src/widget/action_sheet_util.tsx';
+import { ConfirmDialogUtil } from '../../src/widget/confirm_dialog_util.tsx';
 import { freshShell } from '../shell/fixtures.ts';
 
 afterEach(() => {
@@ -104,5 +106,35 @@ describe('the brand, specification and position lists', () => {
     render(<NavigatorView />);
     await screen.findByText('e7');
     expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(checked);
+  });
+
+  it('deletes in delete mode after the confirmation, then leaves delete mode; a name tap still chooses', async () => {
+    const shell = await freshShell({ replies: { 'Overdue/deleteBrandSpecs': ok(null) } });
+    const c = registry.replace(new OverdueController());
+    c.specsList.replace(entries(3, 7));
+    vi.spyOn(ActionSheetUtil, 'showModalActionSheet').mockResolvedValue('2');
+    const ask = vi.spyOn(ConfirmDialogUtil, 'showOkCancelAlertDialog').mockResolvedValue(true);
+    let chosen: unknown;
+    act(() => {
+      // An opener below, so the list page can close.
+      void Nav.push(() => null, {});
+      void Nav.push(CreateBrandSpecs, { kind: '规格', current: undefined }).then((r) => (chosen = r));
+    });
+    render(<NavigatorView />);
+    await screen.findByText('e7');
+    act(() => screen.getByLabelText('菜单').click());
+    await screen.findAllByLabelText('删除');
+    shell.sent.length = 0;
+    act(() => screen.getAllByLabelText('删除')[1]!.click());
+    await waitFor(() => expect(screen.queryAllByLabelText('删除')).toHaveLength(0));
+    expect(ask).toHaveBeenCalledWith('取消', '确认', '删除提醒', {
+      message: '删除后，其他使用此规格的物品上的规格属性将会一并删除(物品不会删除)',
+    });
+    expect(shell.sent.find((s) => s.path === 'Overdue/deleteBrandSpecs')?.params).toEqual({
+      id: 7,
+      type: '规格',
+    });
+    act(() => screen.getByText('e3').click());
+    await waitFor(() => expect(chosen).toMatchObject({ id: 3 }));
   });
 });
