@@ -11,6 +11,7 @@ import { ColorLoader } from '../../../widget/loading.tsx';
 import { NumberAnimation } from '../../../widget/number_animation.tsx';
 import { OverdueController } from './controller/overdue_controller.ts';
 import { StockLogList } from './stock_log_list.tsx';
+import { showBottomAddPopup } from './widget/bottom_add_popup.tsx';
 import { OverdueGoodsItem } from './widget/overdue_goods_item.tsx';
 
 const BACKGROUND = '#F5F7F1';
@@ -127,7 +128,16 @@ export const OverdueOverview = observer(function OverdueOverview() {
   );
 
   return (
-    <div data-page="OverdueOverview" style={{ minHeight: '100%', background: BACKGROUND }}>
+    <div
+      data-page="OverdueOverview"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        background: BACKGROUND,
+      }}
+    >
       <FixedAppBar
         showBack
         backgroundColor="#FFFFFF"
@@ -138,7 +148,34 @@ export const OverdueOverview = observer(function OverdueOverview() {
           </span>
         }
       />
-      {body}
+      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+      {controller.isLoaded && (
+        <button
+          type="button"
+          aria-label="添加物品"
+          data-action="add"
+          onClick={() => {
+            void LocalSetting.clickShock();
+            showBottomAddPopup();
+          }}
+          style={{
+            position: 'absolute',
+            right: w(40),
+            bottom: `calc(${w(60)}px + env(safe-area-inset-bottom, 0px))`,
+            width: w(100),
+            height: w(100),
+            borderRadius: '50%',
+            border: 'none',
+            background: '#0D0D0D',
+            color: '#FFFFFF',
+            fontSize: w(56),
+            lineHeight: 1,
+            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
+          }}
+        >
+          +
+        </button>
+      )}
     </div>
   );
 });

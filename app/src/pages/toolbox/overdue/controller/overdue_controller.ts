@@ -1,4 +1,4 @@
-import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
+import { ReplyCode, type GoodsTimeLineRecord, type ParamMap } from '@quillpaw/protocol';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../../app/controller.ts';
 import { BrandSpecsModel } from '../../../../model/brand_specs_model.ts';
@@ -150,6 +150,7 @@ export class OverdueController extends Controller {
       formatAllData: action,
       setFolderID: action,
       removeGoods: action,
+      removeGroupMember: action,
       computeDayNumber: action,
       loopSplicTitle: action,
     });
@@ -274,6 +275,11 @@ export class OverdueController extends Controller {
     if (index >= 0) this.goodsList.splice(index, 1);
     const recent = this.newGoodsList.findIndex((g) => g.id === goodsId);
     if (recent >= 0) this.newGoodsList.splice(recent, 1);
+  }
+
+  /** Removes a goods from the held group list by id. */
+  removeGroupMember(goodsId: number): void {
+    if (this.groupList) this.groupList = this.groupList.filter((m) => m.id !== goodsId);
   }
 
   // Folders, labels and choosers.
@@ -541,6 +547,13 @@ export class OverdueController extends Controller {
     }
     toast.showCenterToast(reply.message ?? '');
     return false;
+  }
+
+  /** The stock history of a goods, in the reply's order; undefined when the reply is not a success. */
+  async getGoodsTimeLine(goodsId: number): Promise<GoodsTimeLineRecord[] | undefined> {
+    const reply = await HttpUtil.call('Overdue/getGoodsTimeLine', { goodsId });
+    if (reply.code !== ReplyCode.SUCCESS) return undefined;
+    return Array.isArray(reply.data) ? reply.data : [];
   }
 
   /**
