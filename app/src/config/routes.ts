@@ -93,8 +93,14 @@ export const routePages: readonly RouteEntry[] = [
   { name: '/myFollow', page: pending('MyFollow') },
   { name: '/myLikeCollection', page: pending('MyLikeCollection') },
   { name: '/evaluationList', page: pending('EvaluationList') },
-  { name: '/inoculationIndex', page: pending('InoculationIndex') },
-  { name: '/inoculationAdd', page: pending('InoculationAdd') },
+  {
+    name: '/inoculationIndex',
+    page: lazy(() => import('../pages/toolbox/inoculation/inoculation_index.tsx')),
+  },
+  {
+    name: '/inoculationAdd',
+    page: lazy(() => import('../pages/toolbox/inoculation/inoculation_add.tsx')),
+  },
   { name: '/evaluationWant', page: pending('EvaluationWant') },
   { name: '/evaluationOrderList', page: pending('EvalOrderList') },
   { name: '/calendarTimeline', page: lazy(() => import('../pages/calendar/calendar_timeline.tsx')) },
