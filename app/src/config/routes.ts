@@ -18,7 +18,7 @@ const HomePage = lazy(() => import('../pages/home/home.tsx'));
 const pending = (_page: string) => UnknownRouteView;
 
 /** The can-I lookup, constructed directly with its kind (0 can eat, 1 can do). */
-export const EatIndex = pending('EatIndex');
+export const EatIndex = lazy(() => import('../pages/canI/eat_index.tsx'));
 
 const fullScreenDialog = { transition: 'bottom', fullscreenDialog: true } as const;
 

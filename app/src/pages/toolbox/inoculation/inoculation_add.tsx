@@ -61,7 +61,11 @@ export interface EditorState {
 
 const parentOf = (id: unknown, name: unknown, avatar: unknown): Parent | undefined =>
   typeof id === 'number'
-    ? { id, pet_name: typeof name === 'string' ? name : '', pet_avatar: typeof avatar === 'string' ? avatar : '' }
+    ? {
+        id,
+        pet_name: typeof name === 'string' ? name : '',
+        pet_avatar: typeof avatar === 'string' ? avatar : '',
+      }
     : undefined;
 
 /** The editor's start: today's date unchosen and the defaults, or the record being changed. */
@@ -151,9 +155,14 @@ export default function InoculationAdd() {
     const max = clock.date();
     const start = state.mating.toDate();
     const from = start < FIRST_BIRTH_DAY.toDate() ? FIRST_BIRTH_DAY.toDate() : start > max ? max : start;
-    const picked = await pickDate(from, FIRST_BIRTH_DAY.toDate(), max, 'day', (d) => LogUtils.d(d.toString()));
+    const picked = await pickDate(from, FIRST_BIRTH_DAY.toDate(), max, 'day', (d) =>
+      LogUtils.d(d.toString()),
+    );
     if (picked)
-      change({ dateChosen: true, mating: dayOf(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()) });
+      change({
+        dateChosen: true,
+        mating: dayOf(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()),
+      });
   };
 
   const chooseGestation = () => {
@@ -191,7 +200,12 @@ export default function InoculationAdd() {
     });
 
   const parentColumn = (parent: Parent | undefined, sex: 0 | 1) => (
-    <div className="qp-bd-parent" data-parent={sex === 0 ? 'father' : 'mother'} role="button" onClick={() => void chooseParent(sex)}>
+    <div
+      className="qp-bd-parent"
+      data-parent={sex === 0 ? 'father' : 'mother'}
+      role="button"
+      onClick={() => void chooseParent(sex)}
+    >
       <ParentAvatar avatar={parent?.pet_avatar} size={w(120)} />
       <span>{parent?.pet_name ?? (sex === 0 ? '选择爸爸' : '选择妈妈')}</span>
     </div>
@@ -208,7 +222,11 @@ export default function InoculationAdd() {
     >
       <FixedAppBar
         showBack
-        title={<span style={{ fontSize: 'calc(34 * var(--qsp))', fontWeight: 600 }}>{isEdit ? '修改繁育信息' : '添加繁育信息'}</span>}
+        title={
+          <span style={{ fontSize: 'calc(34 * var(--qsp))', fontWeight: 600 }}>
+            {isEdit ? '修改繁育信息' : '添加繁育信息'}
+          </span>
+        }
         actions={[
           <button key="done" type="button" className="qp-bd-done" onClick={() => void save()}>
             完成

@@ -80,15 +80,29 @@ export function InoculationDetail({ record, type }: { record: BreedingRecord; ty
         title={<span style={{ fontSize: 'calc(34 * var(--qsp))', fontWeight: 600 }}>孕育详情</span>}
         actions={[
           <Tapper key="more" onTap={() => void actions()}>
-            <span aria-label="更多操作" role="button">
-              {fas('gengduo.png', w(44), w(44))}
-            </span>
+            <svg
+              aria-label="更多操作"
+              role="button"
+              width={w(44)}
+              height={w(44)}
+              viewBox="0 0 24 24"
+              fill="#333333"
+            >
+              <circle cx="5" cy="12" r="2" />
+              <circle cx="12" cy="12" r="2" />
+              <circle cx="19" cy="12" r="2" />
+            </svg>
           </Tapper>,
         ]}
       />
       <div className="qp-bd-form">
         <div className="qp-bd-top">
-          <AssetImage name="dorvique_homepage_top_bg.png" width="100%" height={w(300)} style={{ objectFit: 'cover' }} />
+          <AssetImage
+            name="dorvique_homepage_top_bg.png"
+            width="100%"
+            height={w(300)}
+            style={{ objectFit: 'cover' }}
+          />
           <div className="qp-bd-top-card">
             <div className="qp-bd-left">
               <div className="qp-bd-row">

@@ -63,7 +63,9 @@ export function InoculationConfirmDialog({ id }: { id: number }) {
   return (
     <div className="qp-bd-dialog" data-page="InoculationConfirmDialog" onClick={() => close()}>
       <div className="qp-bd-dialog-card" onClick={(e) => e.stopPropagation()}>
-        <div style={{ fontSize: 'calc(35 * var(--qsp))', fontWeight: 600, textAlign: 'center' }}>确认生产</div>
+        <div style={{ fontSize: 'calc(35 * var(--qsp))', fontWeight: 600, textAlign: 'center' }}>
+          确认生产
+        </div>
         <div style={{ fontSize: 'calc(24 * var(--qsp))', color: '#999999', textAlign: 'center' }}>
           确认生产后，无法更改信息，请谨慎操作
         </div>
@@ -100,7 +102,11 @@ export function InoculationConfirmDialog({ id }: { id: number }) {
           >
             取消
           </button>
-          <button type="button" style={{ background: '#FFD200', color: '#333333' }} onClick={() => void send()}>
+          <button
+            type="button"
+            style={{ background: '#FFD200', color: '#333333' }}
+            onClick={() => void send()}
+          >
             确认
           </button>
         </div>

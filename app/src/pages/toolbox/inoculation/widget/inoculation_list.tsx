@@ -35,16 +35,8 @@ export const InoculationList = observer(function InoculationList({ controller, r
     <PageEmptyView color="transparent" text={EMPTY_TEXT} />
   );
   return (
-    <RefreshList
-      controller={list}
-      header={pageHeader()}
-      footer={pageFooter()}
-      emptyView={empty}
-      firstRefresh
-    >
-      {(items) => (
-        <div data-breeding-list={controller.type}>{items.map((record, i) => row(record, i))}</div>
-      )}
+    <RefreshList controller={list} header={pageHeader()} footer={pageFooter()} emptyView={empty} firstRefresh>
+      {(items) => <div data-breeding-list={controller.type}>{items.map((record, i) => row(record, i))}</div>}
     </RefreshList>
   );
 });

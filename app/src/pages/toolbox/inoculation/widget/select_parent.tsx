@@ -48,7 +48,9 @@ export function SelectParent({ chosenId, candidates, onPick }: SelectParentProps
             <div style={{ marginTop: w(20), fontSize: 'calc(28 * var(--qsp))', fontWeight: 500 }}>
               {pet.pet_name}
             </div>
-            <div style={{ fontSize: 'calc(24 * var(--qsp))', color: '#999999' }}>{typeof pet.name === 'string' ? pet.name : ''}</div>
+            <div style={{ fontSize: 'calc(24 * var(--qsp))', color: '#999999' }}>
+              {typeof pet.name === 'string' ? pet.name : ''}
+            </div>
           </button>
         ))}
       </div>
