@@ -97,12 +97,14 @@ export function InoculationDetail({ record, type }: { record: BreedingRecord; ty
       />
       <div className="qp-bd-form">
         <div className="qp-bd-top">
-          <AssetImage
-            name="dorvique_homepage_top_bg.png"
-            width="100%"
-            height={w(300)}
-            style={{ objectFit: 'cover' }}
-          />
+          <div className="qp-bd-top-bg">
+            <AssetImage
+              name="dorvique_homepage_top_bg.png"
+              width="100%"
+              height={w(300)}
+              style={{ objectFit: 'cover' }}
+            />
+          </div>
           <div className="qp-bd-top-card">
             <div className="qp-bd-left">
               <div className="qp-bd-row">
