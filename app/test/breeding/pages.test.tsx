@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Envelope, ParamMap } from '@quillpaw/protocol';
-import { InoculationController } from '../../src/pages/toolbox/inoculation/controller/inoculation_controller.ts';
+import {
+  InoculationController,
+  refreshTabs,
+} from '../../src/pages/toolbox/inoculation/controller/inoculation_controller.ts';
 import {
   initialState,
   saveFields,
@@ -99,6 +102,20 @@ describe('records page', () => {
     // Switching back keeps the first tab as it was, without a new request.
     fireEvent.click(screen.getByRole('tab', { name: '待生产' }));
     expect(lists()).toHaveLength(2);
+  });
+
+  it('a refresh asked for from code shows the header while it runs and reaches only shown tabs', async () => {
+    const { sent, replies } = await openRecords();
+    let release!: (reply: Envelope) => void;
+    replies['Reproduction/getPetList'] = () => new Promise<Envelope>((r) => (release = r));
+    const before = sent.length;
+    act(() => refreshTabs());
+    await waitFor(() => expect(document.querySelector('[data-code-refresh]')).toBeTruthy());
+    // Only the shown pending tab asked; the delivered tab loads when it is first shown.
+    expect(sent.slice(before).map((s) => s.params)).toEqual([{ page: '0', type: 0 }]);
+    await act(async () => release(page([record(8)])));
+    expect(document.querySelector('[data-code-refresh]')).toBeNull();
+    expect(document.querySelector('[data-record-id="8"]')).toBeTruthy();
   });
 
   it('a failed first load ends on the empty state with a retry', async () => {
