@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type TouchEvent } from 'react';
+import { useMemo, useRef, useState, type TouchEvent } from 'react';
 import { usePageController } from '../../../app/page_context.ts';
 import type { BreedingRecord } from '../../../model/breeding_record.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
@@ -44,19 +44,26 @@ const InoculationIndex = observer(function InoculationIndex() {
     if ((await Nav.pushNamed('/inoculationAdd')) === 1) refreshTabs();
   };
 
-  const open = async (record: BreedingRecord, type: BreedingType) => {
-    if ((await Nav.push(InoculationDetail, { record, type })) === 1) refreshTabs([type]);
-  };
-
-  const confirm = async (record: BreedingRecord) => {
-    void LocalSetting.clickShock();
-    const result = await Nav.push(
-      InoculationConfirmDialog,
-      { id: record.id ?? 0 },
-      { opaque: false, transition: 'fade' },
-    );
-    if (result === 1) refreshTabs();
-  };
+  // One pair of handlers per tab for the page's whole life, so a new page of records redraws only its own cards.
+  const handlers = useMemo(() => {
+    const open = async (record: BreedingRecord, type: BreedingType) => {
+      if ((await Nav.push(InoculationDetail, { record, type })) === 1) refreshTabs([type]);
+    };
+    const confirm = async (record: BreedingRecord) => {
+      void LocalSetting.clickShock();
+      const result = await Nav.push(
+        InoculationConfirmDialog,
+        { id: record.id ?? 0 },
+        { opaque: false, transition: 'fade' },
+      );
+      if (result === 1) refreshTabs();
+    };
+    const of = (type: BreedingType) => ({
+      open: (record: BreedingRecord) => void open(record, type),
+      confirm: (record: BreedingRecord) => void confirm(record),
+    });
+    return { 0: of(0), 1: of(1) };
+  }, []);
 
   const onTouchEnd = (e: TouchEvent) => {
     const start = swipeStart.current;
@@ -114,8 +121,8 @@ const InoculationIndex = observer(function InoculationIndex() {
                   record={record}
                   index={index}
                   type={type}
-                  onOpen={(r) => void open(r, type)}
-                  onConfirm={(r) => void confirm(r)}
+                  onOpen={handlers[type].open}
+                  onConfirm={handlers[type].confirm}
                 />
               )}
             />
