@@ -10,10 +10,11 @@ import {
   saveFields,
   saveProblem,
 } from '../../src/pages/toolbox/inoculation/inoculation_add.tsx';
+import { InoculationDetail } from '../../src/pages/toolbox/inoculation/inoculation_detail.tsx';
 import { parentCandidates } from '../../src/pages/toolbox/inoculation/widget/select_parent.tsx';
 import { dayOf, parseRecordDate } from '../../src/model/breeding_record.ts';
 import { clock } from '../../src/utils/clock.ts';
-import { navigatorState } from '../../src/utils/navigator.ts';
+import { Nav, navigatorState } from '../../src/utils/navigator.ts';
 import { registry } from '../../src/utils/registry.ts';
 import { toast } from '../../src/widget/toast.ts';
 import { freshShell, type Reply } from '../shell/fixtures.ts';
@@ -175,6 +176,109 @@ describe('birth confirmation', () => {
     fireEvent.click(screen.getByText('确认', { selector: 'button' }));
     await waitFor(() => expect(toast.showCenterToast).toHaveBeenCalledWith('该记录已经确认生产了'));
     expect((screen.getByPlaceholderText('请输入产仔数量') as HTMLInputElement).value).toBe('2');
+  });
+});
+
+describe('detail page', () => {
+  async function openDetail(type: 0 | 1, extra: object = {}, replies: Record<string, Reply> = {}) {
+    const shell = await freshShell({ replies });
+    await showRoute('/home');
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = Nav.push(InoculationDetail, { record: record(7, extra), type });
+    });
+    await screen.findByText('孕育详情');
+    return { ...shell, result: result! };
+  }
+
+  it.each([
+    {
+      type: 1 as const,
+      extra: { pregnant_date: '2024-03-01', birth_date: '2024-05-03', name: 'A', child_count: 2 },
+      rows: ['配种日', '生产日', '孕期', '备注信息'],
+      values: { 孕期: '63天', 生产日: '2024年5月3日' },
+    },
+    {
+      type: 0 as const,
+      extra: { content: '多喝水' },
+      rows: ['配种日', '预产期', '预产日', '提醒计划', '提醒时间', '提醒时间', '备注信息'],
+      values: { 预产期: '65天', 预产日: '2025年3月7日', 备注信息: '多喝水' },
+    },
+  ])('a record of type $type shows its rows', async ({ type, extra, rows, values }) => {
+    await openDetail(type, extra);
+    const lines = [...document.querySelectorAll('[data-page="InoculationDetail"] [data-line]')];
+    expect(lines.map((l) => l.getAttribute('data-line'))).toEqual(rows);
+    for (const [label, value] of Object.entries(values)) {
+      expect(document.querySelector(`[data-line="${label}"]`)?.textContent).toContain(value);
+    }
+    expect(document.querySelector('[data-section="remind"]') !== null).toBe(type === 0);
+    if (type === 1) expect(screen.getByText('暂无')).toBeTruthy();
+  });
+
+  it('a deletion after "确认" closes the page with 1 and reloads the pets', async () => {
+    const { result, sent } = await openDetail(
+      0,
+      {},
+      { 'Reproduction/delete_item': { code: 1, message: '' } },
+    );
+    fireEvent.click(screen.getByLabelText('更多操作'));
+    expect(await screen.findByText('编辑')).toBeTruthy();
+    fireEvent.click(screen.getByText('删除'));
+    fireEvent.click(await screen.findByText('确认'));
+    expect(await result).toBe(1);
+    expect(sent.find((s) => s.path === 'Reproduction/delete_item')?.params).toEqual({ id: 7 });
+    await waitFor(() => expect(sent.some((s) => s.path === 'Pet/getPetList')).toBe(true));
+  });
+
+  it('a delivered record offers only "删除"', async () => {
+    await openDetail(1, { birth_date: '2025-03-01' });
+    fireEvent.click(screen.getByLabelText('更多操作'));
+    await screen.findByText('删除');
+    expect(screen.queryByText('编辑')).toBeNull();
+  });
+});
+
+describe('editor page', () => {
+  it('a change sends the recomputed dates with the id, refreshes the open tab and closes with 1', async () => {
+    const { sent } = await openRecords();
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = Nav.pushNamed('/inoculationAdd', {
+        isEdit: true,
+        initData: record(7, { pregnant_date: '2024-12-20', expected_date: '2000-01-01' }),
+      });
+    });
+    await screen.findByText('修改繁育信息');
+    expect(document.querySelector('[data-value="due"]')?.textContent).toBe('2025年2月23日');
+    const before = sent.length;
+    fireEvent.click(screen.getByText('完成'));
+    expect(await result).toBe(1);
+    const edit = sent.find((s) => s.path === 'Reproduction/edit')!.params;
+    expect(edit).toMatchObject({
+      id: 7,
+      pregnant_date: '2024-12-20',
+      expected_date: '2025-2-23',
+      remind_date: '2025-2-21',
+    });
+    await waitFor(() =>
+      expect(
+        sent
+          .slice(before)
+          .filter((s) => s.path === 'Reproduction/getPetList')
+          .map((s) => s.params),
+      ).toEqual([{ page: '0', type: 0 }]),
+    );
+  });
+
+  it('a new record shows the hints until a date is chosen and refuses to save without one', async () => {
+    await freshShell();
+    await showRoute('/inoculationAdd');
+    expect(screen.getByText('请选择配种日期')).toBeTruthy();
+    expect(screen.getAllByText('根据配种日和预产期生成')).toHaveLength(1);
+    expect(screen.getByText('根据配种日和提醒计划生成')).toBeTruthy();
+    fireEvent.click(screen.getByText('完成'));
+    await waitFor(() => expect(toast.showCenterToast).toHaveBeenCalledWith('请选择配种日期'));
+    expect((screen.getByLabelText('备注信息') as HTMLTextAreaElement).maxLength).toBe(500);
   });
 });
 
