@@ -170,6 +170,17 @@ describe('birth confirmation', () => {
     expect(sent.some((s) => s.path === 'Pet/getPetList')).toBe(true);
   });
 
+  it('a tap on the card away from its controls only takes away the toast', async () => {
+    await openDialog();
+    vi.mocked(toast.dismissAll).mockClear();
+    fireEvent.click(screen.getByText('确认', { selector: 'button' }));
+    await waitFor(() => expect(toast.showCenterToast).toHaveBeenCalledWith('请输入窝次名称'));
+    expect(toast.dismissAll).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('确认生产后，无法更改信息，请谨慎操作'));
+    expect(toast.dismissAll).toHaveBeenCalled();
+    expect(document.querySelector('[data-page="InoculationConfirmDialog"]')).toBeTruthy();
+  });
+
   it('a refusal shows its message and keeps the dialog with what was typed', async () => {
     await openDialog(() => ({ code: 42201, message: '该记录已经确认生产了' }));
     type('一窝', '2');

@@ -124,7 +124,7 @@ export function InoculationDetail({ record, type }: { record: BreedingRecord; ty
                 </span>
               ) : (
                 <span className="qp-bd-chip" style={{ background: '#5E93F0', color: '#FFFFFF' }}>
-                  <CountdownLine due={record.expected_date} />
+                  <CountdownLine due={record.expected_date} accent="qp-bd-orange" />
                 </span>
               )}
               <span style={{ fontSize: 'calc(22 * var(--qsp))', color: '#999999' }}>

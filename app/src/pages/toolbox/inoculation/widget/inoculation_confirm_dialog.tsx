@@ -62,7 +62,14 @@ export function InoculationConfirmDialog({ id }: { id: number }) {
 
   return (
     <div className="qp-bd-dialog" data-page="InoculationConfirmDialog" onClick={() => close()}>
-      <div className="qp-bd-dialog-card" onClick={(e) => e.stopPropagation()}>
+      <div
+        className="qp-bd-dialog-card"
+        onClick={(e) => {
+          e.stopPropagation();
+          // A tap on the card away from its fields and buttons only takes away a toast on screen.
+          if (!(e.target as HTMLElement).closest('button, input')) toast.dismissAll();
+        }}
+      >
         <div style={{ fontSize: 'calc(35 * var(--qsp))', fontWeight: 600, textAlign: 'center' }}>
           确认生产
         </div>

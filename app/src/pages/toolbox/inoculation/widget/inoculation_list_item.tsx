@@ -13,17 +13,17 @@ import { fas } from '../../../../widget/fast_widget.tsx';
 import type { BreedingType } from '../controller/inoculation_controller.ts';
 import { ParentAvatar } from './parent_avatar.tsx';
 
-/** The countdown line of a pending card: the number of days (or the due-today text) stands out. */
-export function CountdownLine({ due }: { due: unknown }) {
+/** The countdown line of a pending record: the number of days (or the due-today text) stands out. */
+export function CountdownLine({ due, accent = 'qp-bd-red' }: { due: unknown; accent?: string }) {
   const day = parseRecordDate(due);
   if (!day) return null;
   const c = countdown(day);
-  if (c.kind === 'today') return <span className="qp-bd-red">{DUE_TODAY}</span>;
+  if (c.kind === 'today') return <span className={accent}>{DUE_TODAY}</span>;
   const [head] = countdownText(c).split(String(c.days));
   return (
     <span data-countdown={c.kind}>
       {head}
-      <span className="qp-bd-red qp-bd-big">{c.days}</span>天
+      <span className={`${accent} qp-bd-big`}>{c.days}</span>天
     </span>
   );
 }
