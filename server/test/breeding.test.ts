@@ -284,3 +284,12 @@ describe('paging', () => {
     expect(reply.code).toBe(42201);
   });
 });
+
+describe('deleting a parent', () => {
+  it('removes its records and clears the flag of a mother whose mate is deleted', async () => {
+    await add(me);
+    expect(await me.post('Pet/deletePet', { petID: father })).toMatchObject({ code: 1 });
+    expect((await list(me, 0)).count).toBe(0);
+    expect(await pregnant(me, mother)).toBe(0);
+  });
+});

@@ -71,3 +71,22 @@ export async function refreshPregnancy(db: Db, motherIds: readonly number[]): Pr
       .execute();
   }
 }
+
+/**
+ * Deletes a pet together with the records naming it (by the tables' cascade) and sets the pregnancy flag of
+ * each other parent from what remains, so a mother whose mate is deleted is no longer shown as pregnant.
+ */
+export async function deletePetWithRecords(db: Db, petId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const mothers = await trx
+      .selectFrom('breeding_records')
+      .select('m_pet_id')
+      .where('f_pet_id', '=', petId)
+      .execute();
+    await trx.deleteFrom('pets').where('id', '=', petId).execute();
+    await refreshPregnancy(
+      trx,
+      mothers.map((m) => m.m_pet_id),
+    );
+  });
+}
