@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { Envelope, ParamMap } from '@quillpaw/protocol';
 import {
   InoculationController,
@@ -11,7 +11,7 @@ import {
   saveProblem,
 } from '../../src/pages/toolbox/inoculation/inoculation_add.tsx';
 import { InoculationDetail } from '../../src/pages/toolbox/inoculation/inoculation_detail.tsx';
-import { parentCandidates } from '../../src/pages/toolbox/inoculation/widget/select_parent.tsx';
+import { parentCandidates, SelectParent } from '../../src/pages/toolbox/inoculation/widget/select_parent.tsx';
 import { dayOf, parseRecordDate } from '../../src/model/breeding_record.ts';
 import { clock } from '../../src/utils/clock.ts';
 import { Nav, navigatorState } from '../../src/utils/navigator.ts';
@@ -340,5 +340,26 @@ describe('editor rules', () => {
       { id: 5, pet_sex: 1, sterilization: 1, is_pregnant: 0 },
     ];
     expect(parentCandidates(pets, sex).map((p) => p.id)).toEqual(ids);
+  });
+});
+
+describe('parent picker sheet', () => {
+  it.each([
+    { chosen: 2, checked: ['2'] },
+    { chosen: 0, checked: [] },
+  ])('the chosen id $chosen marks $checked; a tap returns the pet', ({ chosen, checked }) => {
+    const picked: unknown[] = [];
+    const pets = [
+      { id: 1, pet_name: '甲', name: '橘猫' },
+      { id: 2, pet_name: '乙', name: '布偶' },
+    ];
+    render(<SelectParent chosenId={chosen} candidates={pets} onPick={(p) => picked.push(p)} />);
+    expect(screen.getByText('选择父母宠物')).toBeTruthy();
+    const marked = [...document.querySelectorAll('[data-checked]')].map((e) =>
+      e.closest('[data-pet-id]')?.getAttribute('data-pet-id'),
+    );
+    expect(marked).toEqual(checked);
+    fireEvent.click(screen.getByText('乙'));
+    expect(picked).toEqual([pets[1]]);
   });
 });
