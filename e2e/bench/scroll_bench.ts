@@ -1,17 +1,24 @@
-// Scroll bench: the record log and the life line of one pet with 1,000 clock-ins, scrolled from top to
-// bottom in headless Chromium on the reference phone at 4× CPU slowdown, with the real clock and real
+// Scroll bench: the record log and the life line of one pet with 1,000 clock-ins, and the delivered list of
+// the breeding tracker with 200 records, scrolled from top to bottom in headless Chromium on the reference phone at 4× CPU slowdown, with the real clock and real
 // animation frames; prints the longest main-thread task seen while scrolling (PerformanceObserver
 // "longtask") as one AIM line per list. Run: npx tsx e2e/bench/scroll_bench.ts
 import type { Page } from 'playwright-core';
 import { agreedPreferences } from '../support/suite.ts';
 import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
 import { launchBrowser, openPhone, PINNED_TIME } from '../support/phone.ts';
-import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
+import {
+  callApi,
+  createUser,
+  startTestServer,
+  type CreatedUser,
+  type TestServer,
+} from '../support/server.ts';
 import { addTestHabit, addTestPet } from '../support/pets.ts';
 import { buildTestApp } from '../support/app_modules.ts';
 import { serverClock } from '@quillpaw/server/src/clock.ts';
 
 const RECORDS = 1000;
+const BREEDING_RECORDS = 200;
 const AIM_MS = 50;
 const CPU_SLOWDOWN = 4;
 
@@ -50,15 +57,46 @@ async function seed(server: TestServer) {
   return { user, habitId };
 }
 
+/** Delivered breeding records of one pair of the user's pets: each made and then confirmed. */
+async function seedBreeding(server: TestServer, user: CreatedUser) {
+  const pair = [] as number[];
+  for (const pet_sex of [0, 1]) pair.push((await addTestPet(server, user, { pet_sex })).id);
+  const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  const today = new Date();
+  const mating = day(new Date(today.getTime() - 70 * 86_400_000));
+  for (let i = 0; i < BREEDING_RECORDS; i++) {
+    const { id } = (await must(
+      server,
+      'Reproduction/add',
+      {
+        father_id: pair[0],
+        mother_id: pair[1],
+        pregnant_date: mating,
+        expected_day: 65,
+        expected_date: '',
+        remind_day: 2,
+        remind_date: '',
+        remind_hour: 10,
+        remind_minute: 0,
+        content: '',
+      },
+      user.token,
+    )) as { id: number };
+    const litter = { id, expected_day: day(today), content: `第${i + 1}窝`, child: String(1 + (i % 6)) };
+    await must(server, 'Reproduction/confirm_production', litter, user.token);
+  }
+}
+
 /** Scrolls the visible list to its end, loading every page, and returns the longest task and the rows held. */
 async function scrollToEnd(
   page: Page,
   rowSelector: string,
+  total: number = RECORDS,
 ): Promise<{ longest: number; rows: number; ms: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Sent as text: the TypeScript runner would add helpers to a compiled function that the page lacks.
-  const script = `(${SCROLL_SCRIPT})(${JSON.stringify({ rowSelector, total: RECORDS })})`;
+  const script = `(${SCROLL_SCRIPT})(${JSON.stringify({ rowSelector, total })})`;
   return page.evaluate(script) as Promise<{ longest: number; rows: number; ms: number }>;
 }
 
@@ -104,11 +142,11 @@ let failed = false;
 try {
   const { user, habitId } = await seed(server);
   const stored = { ...user.userInfo, token: user.token };
-  const report = (name: string, r: { longest: number; rows: number; ms: number }) => {
-    const ok = r.longest < AIM_MS && r.rows >= RECORDS;
+  const report = (name: string, r: { longest: number; rows: number; ms: number }, total = RECORDS) => {
+    const ok = r.longest < AIM_MS && r.rows >= total;
     if (!ok) failed = true;
     console.log(
-      `AIM ${ok ? 'PASS' : 'MISS'} ${name}, longest task scrolling ${RECORDS} records at ${CPU_SLOWDOWN}× CPU: ` +
+      `AIM ${ok ? 'PASS' : 'MISS'} ${name}, longest task scrolling ${total} records at ${CPU_SLOWDOWN}× CPU: ` +
         `${r.longest === 0 ? `none of ${AIM_MS} ms or more` : `${r.longest.toFixed(0)} ms`}, ${r.rows} rows in ` +
         `${(r.ms / 1000).toFixed(1)} s (aim < ${AIM_MS} ms, all rows)`,
     );
@@ -136,6 +174,21 @@ try {
   await lifePhone.page.getByTestId('life-line-row').first().waitFor();
   report('life line', await scrollToEnd(lifePhone.page, '[data-testid="life-line-row"]'));
   await lifePhone.close();
+
+  await seedBreeding(server, user);
+  const breedingPhone = await openPhone(browser, server, {
+    preferences: agreedPreferences(stored),
+    realClock: true,
+  });
+  await breedingPhone.page.goto('/');
+  await waitForTabShell(breedingPhone.page);
+  await openRoute(breedingPhone.page, '/inoculationIndex');
+  const breeding = breedingPhone.page.locator('[data-page="InoculationIndex"]');
+  await breeding.getByRole('tab', { name: '已生产' }).tap();
+  const card = '[data-page="InoculationIndex"] [data-tab="1"] [data-record-id]';
+  await breedingPhone.page.locator(card).first().waitFor();
+  report('breeding records', await scrollToEnd(breedingPhone.page, card, BREEDING_RECORDS), BREEDING_RECORDS);
+  await breedingPhone.close();
 } finally {
   await browser.close();
   await server.close();

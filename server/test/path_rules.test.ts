@@ -85,6 +85,20 @@ const remindFields = (f: Fixture): ParamMap => ({
 });
 
 /** A request of every pet-scoped path that passes its schema, so only its access rule can refuse it. */
+/** A breeding record naming the fixture's pet as both parents (refused before the parents are checked). */
+const breedingFields = (f: Fixture) => ({
+  father_id: f.petId,
+  mother_id: f.petId,
+  pregnant_date: '2025-3-1',
+  expected_day: 65,
+  expected_date: '',
+  remind_day: 2,
+  remind_date: '',
+  remind_hour: 10,
+  remind_minute: 0,
+  content: '',
+});
+
 const REQUESTS: Record<string, (f: Fixture) => ParamMap> = {
   'Coculture/createCoculturePet': (f) => ({
     invitee_user_id: f.member.publicId,
@@ -171,6 +185,8 @@ const REQUESTS: Record<string, (f: Fixture) => ParamMap> = {
   'Index/getBillList': (f) => ({ page: '0', pet_id: f.petId }),
   'Index/getShareData': (f) => ({ pet_id: f.petId }),
   'Bill/petBillItemList': (f) => ({ pet_id: f.petId, year: 2025, month: 3 }),
+  'Reproduction/add': (f) => breedingFields(f),
+  'Reproduction/edit': (f) => ({ ...breedingFields(f), id: 1 }),
 };
 
 /** Every row of every table, to show that a refused request changed nothing. */

@@ -43,15 +43,15 @@ export function useBackHandler(handler: BackHandler): void {
 
 /**
  * A controller owned by this page: found by child pages through the registry and removed with the page's
- * route. Made once per page.
+ * route. Made once per page. A tag tells apart two of one type (the two lists of a tabbed page).
  */
-export function usePageController<T extends object>(type: ControllerType<T>, make: () => T): T {
+export function usePageController<T extends object>(type: ControllerType<T>, make: () => T, tag?: string): T {
   const entry = useContext(PageContext);
   const ref = useRef<T | null>(null);
   if (ref.current === null) {
     const scope = entry?.key;
-    const existing = scope ? registry.tryFind(type) : undefined;
-    ref.current = existing ?? registry.put(make(), scope ? { scope } : {});
+    const existing = scope ? registry.tryFind(type, tag) : undefined;
+    ref.current = existing ?? registry.put(make(), scope ? { scope, tag } : { tag });
   }
   return ref.current;
 }

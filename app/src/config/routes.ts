@@ -18,7 +18,7 @@ const HomePage = lazy(() => import('../pages/home/home.tsx'));
 const pending = (_page: string) => UnknownRouteView;
 
 /** The can-I lookup, constructed directly with its kind (0 can eat, 1 can do). */
-export const EatIndex = pending('EatIndex');
+export const EatIndex = lazy(() => import('../pages/canI/eat_index.tsx'));
 
 const fullScreenDialog = { transition: 'bottom', fullscreenDialog: true } as const;
 
@@ -93,8 +93,14 @@ export const routePages: readonly RouteEntry[] = [
   { name: '/myFollow', page: pending('MyFollow') },
   { name: '/myLikeCollection', page: pending('MyLikeCollection') },
   { name: '/evaluationList', page: lazy(() => import('../pages/evaluation/evaluation_list.tsx')) },
-  { name: '/inoculationIndex', page: pending('InoculationIndex') },
-  { name: '/inoculationAdd', page: pending('InoculationAdd') },
+  {
+    name: '/inoculationIndex',
+    page: lazy(() => import('../pages/toolbox/inoculation/inoculation_index.tsx')),
+  },
+  {
+    name: '/inoculationAdd',
+    page: lazy(() => import('../pages/toolbox/inoculation/inoculation_add.tsx')),
+  },
   { name: '/evaluationWant', page: lazy(() => import('../pages/evaluation/evaluation_want.tsx')) },
   { name: '/evaluationOrderList', page: lazy(() => import('../pages/mine/order/eval_order_list.tsx')) },
   { name: '/calendarTimeline', page: lazy(() => import('../pages/calendar/calendar_timeline.tsx')) },

@@ -26,6 +26,11 @@ export const AppSettings = {
   ossBaseUrl: host(env.VITE_OSS_BASE_URL, `${origin}/oss`) + '/',
   /** Base URL of the breed pictures, fetched as whole URLs (base + the breed's picture key). */
   ossDomainBaseUrl: host(env.VITE_OSS_DOMAIN_BASE_URL, `${origin}/oss`) + '/',
+  /**
+   * Base URL of the public image host in front of the can-I lookup's pictures ("img_url" is relative to
+   * it); by default the object store, which serves the seeded pictures.
+   */
+  imageHostBaseUrl: host(env.VITE_IMAGE_HOST_BASE_URL, `${origin}/oss`) + '/',
   /** Host of the maker's web pages (agreement, privacy policy, help). */
   webBaseUrl: host(env.VITE_WEB_BASE_URL, `${origin}/web`) + '/',
   /** Attribution event endpoint and application id. */

@@ -1,6 +1,7 @@
 import type { AnyContract, ByPath, ContractsOf } from './contract.ts';
 import { Bill } from './Bill.ts';
 import { Coculture } from './Coculture.ts';
+import { Eatword } from './Eatword.ts';
 import { Evaluation } from './Evaluation.ts';
 import { Habit } from './Habit.ts';
 import { Index } from './Index.ts';
@@ -9,6 +10,7 @@ import { Oss } from './Oss.ts';
 import { Overdue } from './Overdue.ts';
 import { Pet } from './Pet.ts';
 import { Remind } from './Remind.ts';
+import { Reproduction } from './Reproduction.ts';
 import { Test } from './Test.ts';
 import { Tools } from './Tools.ts';
 import { User } from './User.ts';
@@ -16,6 +18,7 @@ import { User } from './User.ts';
 export * from './contract.ts';
 export * from './Bill.ts';
 export * from './Coculture.ts';
+export * from './Eatword.ts';
 export * from './Evaluation.ts';
 export * from './Habit.ts';
 export * from './Index.ts';
@@ -24,6 +27,7 @@ export * from './Oss.ts';
 export * from './Overdue.ts';
 export * from './Pet.ts';
 export * from './Remind.ts';
+export * from './Reproduction.ts';
 export * from './Test.ts';
 export * from './Tools.ts';
 export * from './User.ts';
@@ -33,6 +37,7 @@ export * from './records.ts';
 export const API_AREAS = {
   Bill,
   Coculture,
+  Eatword,
   Evaluation,
   Habit,
   Index,
@@ -41,6 +46,7 @@ export const API_AREAS = {
   Overdue,
   Pet,
   Remind,
+  Reproduction,
   Test,
   Tools,
   User,

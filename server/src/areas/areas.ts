@@ -1,6 +1,7 @@
 import type { AreaRegistrar } from '../lib/route.ts';
 import { registerBillArea } from './Bill/index.ts';
 import { registerCocultureArea } from './Coculture/index.ts';
+import { registerEatwordArea } from './Eatword/index.ts';
 import { registerEvaluationArea } from './Evaluation/index.ts';
 import { registerHabitArea } from './Habit/index.ts';
 import { registerIndexArea } from './Index/index.ts';
@@ -9,6 +10,7 @@ import { registerOssArea } from './Oss/index.ts';
 import { registerOverdueArea } from './Overdue/index.ts';
 import { registerPetArea } from './Pet/index.ts';
 import { registerRemindArea } from './Remind/index.ts';
+import { registerReproductionArea } from './Reproduction/index.ts';
 import { registerToolsArea } from './Tools/index.ts';
 import { registerUserArea } from './User/index.ts';
 
@@ -26,4 +28,6 @@ export const AREAS: AreaRegistrar[] = [
   registerBillArea,
   registerOssArea,
   registerEvaluationArea,
+  registerReproductionArea,
+  registerEatwordArea,
 ];

@@ -1,4 +1,5 @@
 import type { AccountTables } from './account_schema.ts';
+import type { BreedingTables } from './breeding_schema.ts';
 import type { CalendarTables } from './calendar_schema.ts';
 import type { ClockTables } from './clock_schema.ts';
 import type { HomeTables } from './home_schema.ts';
@@ -116,4 +117,5 @@ export interface Database
     CalendarTables,
     LotteryTables,
     OverdueTables,
-    TrialTables {}
+    TrialTables,
+    BreedingTables {}

@@ -179,11 +179,12 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
 }
 
 /**
- * Actions that only read: an identical request may come twice (two views loading the same list at once).
+ * Actions that only read: an identical request may come twice (two views loading the same list at once, the
+ * same lookup tapped twice).
  * Every other action is a write, and an exact repeat of its signed body is refused.
  */
 const READ_ACTION =
-  /^(get(?!EmailCode$|UploadPolicy$)[A-Z]|select[A-Z]|check[A-Z])|List$|^(homePageInit|petBillItemList)$/;
+  /^(get(?!EmailCode$|UploadPolicy$)[A-Z]|select[A-Z]|check[A-Z])|List$|^(homePageInit|petBillItemList|canIinit)$/;
 
 export const isReadAction = (path: string): boolean => READ_ACTION.test(path.slice(path.indexOf('/') + 1));
 

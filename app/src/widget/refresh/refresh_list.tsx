@@ -56,6 +56,8 @@ function RefreshListView<T>({
   useEffect(() => {
     if (firstRefresh) void controller.refresh();
   }, [controller, firstRefresh]);
+  // A refresh the user pulled shows in the pull header; one started from code shows the header above the rows.
+  const pulled = useRef(false);
 
   // Read here so that this observer redraws the header and footer when they change.
   const { items, loaded, noMore, loadingMore, lastRefreshOk, lastLoadOk, generation } = controller;
@@ -74,8 +76,21 @@ function RefreshListView<T>({
   const rows = empty && loaded && emptyView !== undefined ? emptyView : children(items);
 
   const footerMode: FooterMode = loadingMore ? 'load' : 'loaded';
+  const codeRefresh = header !== undefined && controller.refreshing && loaded && !pulled.current;
   const list = (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      {codeRefresh ? (
+        <div data-code-refresh="">
+          {header.contentBuilder({
+            mode: 'refresh',
+            pulledExtent: header.extent,
+            triggerDistance: header.triggerDistance,
+            indicatorExtent: header.extent,
+            success: true,
+            noMore: false,
+          })}
+        </div>
+      ) : null}
       {rows}
       {footer && !empty ? (
         <InfiniteScroll
@@ -113,7 +128,14 @@ function RefreshListView<T>({
           headHeight={header.extent}
           threshold={header.triggerDistance}
           completeDelay={header.completeDuration}
-          onRefresh={() => controller.refresh()}
+          onRefresh={async () => {
+            pulled.current = true;
+            try {
+              await controller.refresh();
+            } finally {
+              pulled.current = false;
+            }
+          }}
           renderText={(status) => (
             <TriggerHaptic over={header.hapticFeedback && status === 'canRelease'}>
               {header.contentBuilder({

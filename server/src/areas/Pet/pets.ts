@@ -20,6 +20,7 @@ import { addTemplateHabits, startingTemplates } from '../Habit/template_queries.
 import { pageWindow, type PageWindow } from '../../lib/paging.ts';
 import { definePath } from '../../lib/route.ts';
 import { breedById } from '../Tools/cate_queries.ts';
+import { deletePetWithRecords } from '../Reproduction/breeding_queries.ts';
 
 /**
  * One pet as the app reads it. "token" names the owner by their public id, never by a session token;
@@ -401,7 +402,7 @@ export function registerPetPaths(api: FastifyInstance): void {
   definePath(api, Pet.deletePet, {
     access: { action: 'pet.delete', pet: 'petID' },
     handler: async ({ db, pet }) => {
-      await db.deleteFrom('pets').where('id', '=', pet.id).execute();
+      await deletePetWithRecords(db, pet.id);
       return new ApiReply(null, PET_TEXT.deleted);
     },
   });
