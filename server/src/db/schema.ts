@@ -88,7 +88,19 @@ export interface StarPointLedgerTable {
   id: Generated<number>;
   user_id: number;
   change: number;
+  /** What the line is for, by the codes of `STAR_POINT_TYPE`. */
+  type: Defaulted<number>;
   reason: string;
+  ctime: number;
+}
+
+/** The cash balance's ledger, in cents. */
+export interface CashLedgerTable {
+  id: Generated<number>;
+  user_id: number;
+  type: number;
+  title: string;
+  change_cents: number;
   ctime: number;
 }
 
@@ -103,6 +115,7 @@ export interface CoreTables {
   paid_actions: PaidActionsTable;
   blocked_terms: BlockedTermsTable;
   star_point_ledger: StarPointLedgerTable;
+  cash_ledger: CashLedgerTable;
 }
 
 /** Every table of the database: one interface per table group, checked against the migrated schema. */
