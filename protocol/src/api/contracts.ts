@@ -1,6 +1,7 @@
 import type { AnyContract, ByPath, ContractsOf } from './contract.ts';
 import { Bill } from './Bill.ts';
 import { Coculture } from './Coculture.ts';
+import { Createimg } from './Createimg.ts';
 import { Evaluation } from './Evaluation.ts';
 import { Habit } from './Habit.ts';
 import { Index } from './Index.ts';
@@ -9,6 +10,8 @@ import { Oss } from './Oss.ts';
 import { Overdue } from './Overdue.ts';
 import { Pet } from './Pet.ts';
 import { Remind } from './Remind.ts';
+import { Shop } from './Shop.ts';
+import { ShopV2 } from './ShopV2.ts';
 import { Test } from './Test.ts';
 import { Tools } from './Tools.ts';
 import { User } from './User.ts';
@@ -16,6 +19,7 @@ import { User } from './User.ts';
 export * from './contract.ts';
 export * from './Bill.ts';
 export * from './Coculture.ts';
+export * from './Createimg.ts';
 export * from './Evaluation.ts';
 export * from './Habit.ts';
 export * from './Index.ts';
@@ -24,6 +28,8 @@ export * from './Oss.ts';
 export * from './Overdue.ts';
 export * from './Pet.ts';
 export * from './Remind.ts';
+export * from './Shop.ts';
+export * from './ShopV2.ts';
 export * from './Test.ts';
 export * from './Tools.ts';
 export * from './User.ts';
@@ -33,6 +39,7 @@ export * from './records.ts';
 export const API_AREAS = {
   Bill,
   Coculture,
+  Createimg,
   Evaluation,
   Habit,
   Index,
@@ -41,6 +48,8 @@ export const API_AREAS = {
   Overdue,
   Pet,
   Remind,
+  Shop,
+  ShopV2,
   Test,
   Tools,
   User,

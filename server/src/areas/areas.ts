@@ -1,6 +1,7 @@
 import type { AreaRegistrar } from '../lib/route.ts';
 import { registerBillArea } from './Bill/index.ts';
 import { registerCocultureArea } from './Coculture/index.ts';
+import { registerCreateimgArea } from './Createimg/index.ts';
 import { registerEvaluationArea } from './Evaluation/index.ts';
 import { registerHabitArea } from './Habit/index.ts';
 import { registerIndexArea } from './Index/index.ts';
@@ -9,6 +10,8 @@ import { registerOssArea } from './Oss/index.ts';
 import { registerOverdueArea } from './Overdue/index.ts';
 import { registerPetArea } from './Pet/index.ts';
 import { registerRemindArea } from './Remind/index.ts';
+import { registerShopArea } from './Shop/index.ts';
+import { registerShopV2Area } from './ShopV2/index.ts';
 import { registerToolsArea } from './Tools/index.ts';
 import { registerUserArea } from './User/index.ts';
 
@@ -26,4 +29,7 @@ export const AREAS: AreaRegistrar[] = [
   registerBillArea,
   registerOssArea,
   registerEvaluationArea,
+  registerShopArea,
+  registerShopV2Area,
+  registerCreateimgArea,
 ];

@@ -5,6 +5,7 @@ import type { HomeTables } from './home_schema.ts';
 import type { LotteryTables } from './lottery_schema.ts';
 import type { OverdueTables } from './overdue_schema.ts';
 import type { PetCatalogueTables } from './pet_schema.ts';
+import type { ShopTables } from './shop_schema.ts';
 import type { TrialTables } from './trial_schema.ts';
 import type { Defaulted } from './columns.ts';
 import type { Generated, Insertable, Selectable } from 'kysely';
@@ -129,4 +130,5 @@ export interface Database
     CalendarTables,
     LotteryTables,
     OverdueTables,
-    TrialTables {}
+    TrialTables,
+    ShopTables {}
