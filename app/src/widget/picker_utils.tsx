@@ -17,6 +17,8 @@ export interface OneColumnPickerProps {
   title?: string;
   /** Label of the confirming button; "确认" by default. */
   confirmLabel?: string;
+  /** Label of the closing button; "取消" by default. */
+  cancelLabel?: string;
 }
 
 /** The one-column wheel: rows 40 high in a 300-high area, the selected row large and semi-bold. */
@@ -29,6 +31,7 @@ export function OneColumnPicker({
   afterClose,
   title,
   confirmLabel = '确认',
+  cancelLabel = '取消',
 }: OneColumnPickerProps) {
   const clamp = (i: number) => Math.min(Math.max(0, Math.trunc(i)), Math.max(0, rows.length - 1));
   const [selected, setSelected] = useState(() => String(clamp(initial)));
@@ -45,7 +48,7 @@ export function OneColumnPicker({
       onCancel={onCancel}
       onClose={onCancel}
       afterClose={afterClose}
-      cancelText={header('取消', '#A6A6A6')}
+      cancelText={header(cancelLabel, '#A6A6A6')}
       confirmText={header(confirmLabel, '#333333')}
       title={title}
       popupClassName="qp-one-column-picker"
@@ -74,7 +77,7 @@ export const PickerUtils = {
     rows: string[],
     onConfirm: (selected: number[]) => void,
     initial: number[] = [0],
-    labels: { title?: string; confirmLabel?: string } = {},
+    labels: { title?: string; confirmLabel?: string; cancelLabel?: string } = {},
   ): void {
     let done = false;
     const controls = renderImperatively((visible, close, destroy) => {
@@ -99,6 +102,7 @@ export const PickerUtils = {
             afterClose={destroy}
             title={labels.title}
             confirmLabel={labels.confirmLabel}
+            cancelLabel={labels.cancelLabel}
           />
         </>
       );
