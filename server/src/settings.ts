@@ -28,6 +28,8 @@ export interface ServerSettings {
   storeQuotaBytes: number;
   /** Public address of the object store for complete avatar addresses; empty: the request's host + /oss. */
   ossPublicUrl: string;
+  /** The share of a rebate passed on to the buyer, a decimal text from 0 to 1 ("userProportion"). */
+  shopUserProportion: string;
 }
 
 /** Development defaults of the object store; a deployment overrides them by setting. */
@@ -72,6 +74,13 @@ function megabytes(env: Env, name: string, fallback: number): number {
   return Number(raw) * 1024 * 1024;
 }
 
+function fraction(env: Env, name: string, fallback: string): string {
+  const raw = text(env, name, fallback);
+  if (!/^(0(\.\d{1,4})?|1(\.0{1,4})?)$/.test(raw))
+    throw new Error(`${name} must be a decimal from 0 to 1, got "${raw}"`);
+  return raw;
+}
+
 export function readSettings(env: Env): ServerSettings {
   const settings = settingsOf(env);
   const defaults = defaultSecretsInUse(settings);
@@ -102,5 +111,6 @@ function settingsOf(env: Env): ServerSettings {
     devOutbox: env.DEV_OUTBOX?.trim() === '1',
     ossPublicUrl: text(env, 'OSS_PUBLIC_URL', '').replace(/\/+$/, ''),
     storeQuotaBytes: megabytes(env, 'STORE_QUOTA_MB', 2048),
+    shopUserProportion: fraction(env, 'SHOP_USER_PROPORTION', '0.5'),
   };
 }

@@ -76,6 +76,11 @@ describe('readSettings', () => {
   it('reads the storage quota in megabytes', () => {
     expect(readSettings({}).storeQuotaBytes).toBe(2048 * 1024 * 1024);
     expect(readSettings({ STORE_QUOTA_MB: '5' }).storeQuotaBytes).toBe(5 * 1024 * 1024);
+    expect(readSettings({}).shopUserProportion).toBe('0.5');
+    expect(readSettings({ SHOP_USER_PROPORTION: '0.35' }).shopUserProportion).toBe('0.35');
+    for (const bad of ['1.5', '-0.1', 'half']) {
+      expect(() => readSettings({ SHOP_USER_PROPORTION: bad })).toThrow(/SHOP_USER_PROPORTION/);
+    }
     expect(() => readSettings({ STORE_QUOTA_MB: '0' })).toThrow(/STORE_QUOTA_MB/);
     expect(() => readSettings({ STORE_QUOTA_MB: '1.5' })).toThrow(/STORE_QUOTA_MB/);
   });

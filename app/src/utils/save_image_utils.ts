@@ -36,35 +36,38 @@ export class SaveImageUtils {
   }
 
   /**
-   * Downloads the pictures one after the other and saves each. A failed download or save ends the run at
-   * that picture: the overlay goes, a failure toast shows, and the answer is false (the pictures saved
-   * before it stay in the gallery).
+   * Downloads the pictures one after the other and saves each; answers how many were saved. A failed
+   * download or save ends the run at that picture: the overlay goes and the toast says how many were saved
+   * before it (they stay in the gallery).
    */
-  static async saveNetworkPictures(urls: readonly string[]): Promise<boolean> {
+  static async saveNetworkPictures(urls: readonly string[]): Promise<number> {
     if (urls.length === 0) {
       toast.showCenterToast('请选择要保存的图片');
-      return false;
+      return 0;
     }
     if (!(await PermissionUtil.checkPhotoPermission())) {
       LogUtils.d('没有权限');
       await PermissionUtil.openAppSet('相册');
-      return false;
+      return 0;
     }
     const loading = toast.showLoading();
+    let saved = 0;
     for (const url of urls) {
       try {
         const response = await fetch(url);
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         await mediaSave.savePicture(await response.blob(), pictureTitle());
+        saved++;
       } catch (error) {
         LogUtils.d(`保存图片失败：${url} ${reasonOf(error)}`);
         loading.close();
-        toast.showErrorToast(`图片保存失败 ${reasonOf(error)}`);
-        return false;
+        const done = saved > 0 ? `，已保存${saved}张` : '';
+        toast.showErrorToast(`图片保存失败 ${reasonOf(error)}${done}`);
+        return saved;
       }
     }
     loading.close();
     toast.showToast('保存成功');
-    return true;
+    return saved;
   }
 }

@@ -56,7 +56,7 @@ const serve = (answers: Record<string, number>) =>
 describe('saving network pictures', () => {
   it('two addresses give two gallery entries in order and one success toast', async () => {
     serve({ 'http://h/a.jpg': 200, 'http://h/bb.jpg': 200 });
-    expect(await SaveImageUtils.saveNetworkPictures(['http://h/a.jpg', 'http://h/bb.jpg'])).toBe(true);
+    expect(await SaveImageUtils.saveNetworkPictures(['http://h/a.jpg', 'http://h/bb.jpg'])).toBe(2);
     expect(saved.map((s) => s.size)).toEqual(['http://h/a.jpg'.length, 'http://h/bb.jpg'.length]);
     expect(saved[0]!.title).toMatch(/^17096058001230\d\d$/);
     expect(Number(saved[1]!.title)).toBeGreaterThan(Number(saved[0]!.title));
@@ -70,22 +70,22 @@ describe('saving network pictures', () => {
   ])('%s: the overlay goes, a failure toast shows, the run stops there', async (_n, answers, reason) => {
     serve(answers);
     const urls = ['http://h/a.jpg', 'http://h/b.jpg', 'http://h/c.jpg'];
-    expect(await SaveImageUtils.saveNetworkPictures(urls)).toBe(false);
+    expect(await SaveImageUtils.saveNetworkPictures(urls)).toBe(1);
     expect(saved).toHaveLength(1);
     expect(overlay).toEqual({ open: 1, closed: 1 });
-    expect(toasts).toEqual([`showErrorToast:图片保存失败 ${reason}`]);
+    expect(toasts).toEqual([`showErrorToast:图片保存失败 ${reason}，已保存1张`]);
   });
 
   it('the gallery refusing: the overlay goes and the failure is shown', async () => {
     serve({ 'http://h/a.jpg': 200 });
     gallery.savePicture = async () => Promise.reject(new Error('存储空间不足'));
-    expect(await SaveImageUtils.saveNetworkPictures(['http://h/a.jpg'])).toBe(false);
+    expect(await SaveImageUtils.saveNetworkPictures(['http://h/a.jpg'])).toBe(0);
     expect(overlay.closed).toBe(1);
     expect(toasts).toEqual(['showErrorToast:图片保存失败 存储空间不足']);
   });
 
   it('an empty list asks nothing and says so', async () => {
-    expect(await SaveImageUtils.saveNetworkPictures([])).toBe(false);
+    expect(await SaveImageUtils.saveNetworkPictures([])).toBe(0);
     expect(PermissionUtil.checkPhotoPermission).not.toHaveBeenCalled();
     expect(toasts).toEqual(['showCenterToast:请选择要保存的图片']);
   });
@@ -93,7 +93,7 @@ describe('saving network pictures', () => {
   it('no photo permission: the settings are offered, nothing is fetched', async () => {
     serve({});
     vi.mocked(PermissionUtil.checkPhotoPermission).mockResolvedValue(false);
-    expect(await SaveImageUtils.saveNetworkPictures(['http://h/a.jpg'])).toBe(false);
+    expect(await SaveImageUtils.saveNetworkPictures(['http://h/a.jpg'])).toBe(0);
     expect(PermissionUtil.openAppSet).toHaveBeenCalledWith('相册');
     expect(fetch).not.toHaveBeenCalled();
     expect(overlay.open).toBe(0);

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import { defineContract, v } from './contract.ts';
+import { bodyToken } from './Shop.ts';
+import type { WalletMonthRecord } from './shop_records.ts';
 import type { OwnUserRecord } from './records.ts';
 
 const client = {
@@ -27,7 +29,15 @@ const phonePasswordForm = z.object({
   new_password: secret(),
 });
 
+const walletMonth = z.object({
+  token: bodyToken(),
+  year: v.text().regex(/^\d{4}$/),
+  month: v.text().regex(/^(0[1-9]|1[0-2])$/),
+  page: v.pageText(),
+});
+
 export const User = {
+  checkMoneyWallet: defineContract('User/checkMoneyWallet', z.object({ token: bodyToken() })).replies<null>(),
   addPlatform: defineContract(
     'User/addPlatform',
     z.object({ name: v.text(), type: v.int().min(0).max(6), title: v.text() }),
@@ -115,5 +125,7 @@ export const User = {
     'User/wechatLogin',
     z.object({ ...client, code: v.text().min(1).max(256) }),
   ).replies<{ userInfo: OwnUserRecord }>(),
+  getMyMoneyWallet: defineContract('User/getMyMoneyWallet', walletMonth).replies<WalletMonthRecord>(),
+  getMyWallet: defineContract('User/getMyWallet', walletMonth).replies<WalletMonthRecord>(),
   zhuxiao: defineContract('User/zhuxiao', z.object({})).replies<null>(),
 };

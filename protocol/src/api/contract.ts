@@ -27,7 +27,7 @@ export const v = {
 };
 
 /** The "Area/action" form of every path name. */
-export const PATH_NAME = /^[A-Z][A-Za-z]*\/[A-Za-z_]+$/;
+export const PATH_NAME = /^[A-Z][A-Za-z0-9]*\/[A-Za-z_]+$/;
 
 /**
  * The contract of one back-end path: its name, the schema its request parameters must pass (the server

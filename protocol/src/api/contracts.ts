@@ -2,6 +2,7 @@ import type { AnyContract, ByPath, ContractsOf } from './contract.ts';
 import { Bill } from './Bill.ts';
 import { Coculture } from './Coculture.ts';
 import { Eatword } from './Eatword.ts';
+import { Createimg } from './Createimg.ts';
 import { Evaluation } from './Evaluation.ts';
 import { Habit } from './Habit.ts';
 import { Index } from './Index.ts';
@@ -11,6 +12,8 @@ import { Overdue } from './Overdue.ts';
 import { Pet } from './Pet.ts';
 import { Remind } from './Remind.ts';
 import { Reproduction } from './Reproduction.ts';
+import { Shop } from './Shop.ts';
+import { ShopV2 } from './ShopV2.ts';
 import { Test } from './Test.ts';
 import { Tools } from './Tools.ts';
 import { User } from './User.ts';
@@ -19,6 +22,7 @@ export * from './contract.ts';
 export * from './Bill.ts';
 export * from './Coculture.ts';
 export * from './Eatword.ts';
+export * from './Createimg.ts';
 export * from './Evaluation.ts';
 export * from './Habit.ts';
 export * from './Index.ts';
@@ -28,6 +32,8 @@ export * from './Overdue.ts';
 export * from './Pet.ts';
 export * from './Remind.ts';
 export * from './Reproduction.ts';
+export * from './Shop.ts';
+export * from './ShopV2.ts';
 export * from './Test.ts';
 export * from './Tools.ts';
 export * from './User.ts';
@@ -38,6 +44,7 @@ export const API_AREAS = {
   Bill,
   Coculture,
   Eatword,
+  Createimg,
   Evaluation,
   Habit,
   Index,
@@ -47,6 +54,8 @@ export const API_AREAS = {
   Pet,
   Remind,
   Reproduction,
+  Shop,
+  ShopV2,
   Test,
   Tools,
   User,

@@ -2,6 +2,7 @@ import type { AreaRegistrar } from '../lib/route.ts';
 import { registerBillArea } from './Bill/index.ts';
 import { registerCocultureArea } from './Coculture/index.ts';
 import { registerEatwordArea } from './Eatword/index.ts';
+import { registerCreateimgArea } from './Createimg/index.ts';
 import { registerEvaluationArea } from './Evaluation/index.ts';
 import { registerHabitArea } from './Habit/index.ts';
 import { registerIndexArea } from './Index/index.ts';
@@ -11,6 +12,8 @@ import { registerOverdueArea } from './Overdue/index.ts';
 import { registerPetArea } from './Pet/index.ts';
 import { registerRemindArea } from './Remind/index.ts';
 import { registerReproductionArea } from './Reproduction/index.ts';
+import { registerShopArea } from './Shop/index.ts';
+import { registerShopV2Area } from './ShopV2/index.ts';
 import { registerToolsArea } from './Tools/index.ts';
 import { registerUserArea } from './User/index.ts';
 
@@ -30,4 +33,7 @@ export const AREAS: AreaRegistrar[] = [
   registerEvaluationArea,
   registerReproductionArea,
   registerEatwordArea,
+  registerShopArea,
+  registerShopV2Area,
+  registerCreateimgArea,
 ];

@@ -6,6 +6,7 @@ import type { HomeTables } from './home_schema.ts';
 import type { LotteryTables } from './lottery_schema.ts';
 import type { OverdueTables } from './overdue_schema.ts';
 import type { PetCatalogueTables } from './pet_schema.ts';
+import type { ShopTables } from './shop_schema.ts';
 import type { TrialTables } from './trial_schema.ts';
 import type { Defaulted } from './columns.ts';
 import type { Generated, Insertable, Selectable } from 'kysely';
@@ -89,7 +90,19 @@ export interface StarPointLedgerTable {
   id: Generated<number>;
   user_id: number;
   change: number;
+  /** What the line is for, by the codes of `STAR_POINT_TYPE`. */
+  type: Defaulted<number>;
   reason: string;
+  ctime: number;
+}
+
+/** The cash balance's ledger, in cents. */
+export interface CashLedgerTable {
+  id: Generated<number>;
+  user_id: number;
+  type: number;
+  title: string;
+  change_cents: number;
   ctime: number;
 }
 
@@ -104,6 +117,7 @@ export interface CoreTables {
   paid_actions: PaidActionsTable;
   blocked_terms: BlockedTermsTable;
   star_point_ledger: StarPointLedgerTable;
+  cash_ledger: CashLedgerTable;
 }
 
 /** Every table of the database: one interface per table group, checked against the migrated schema. */
@@ -118,4 +132,5 @@ export interface Database
     LotteryTables,
     OverdueTables,
     TrialTables,
-    BreedingTables {}
+    BreedingTables,
+    ShopTables {}

@@ -1,3 +1,4 @@
+import { externalLink } from '../../platform/external_link.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppSettings } from '../../config/settings';
 import { clipboard } from '../../platform/clipboard';
@@ -29,10 +30,7 @@ export function nextTitle(
 /** Opens the address outside the app; an address nothing can open only shows the error toast. */
 export function launchURL(url: string): void {
   try {
-    if (isWebAddress(url)) {
-      window.open(url, '_blank', 'noopener,noreferrer');
-      return;
-    }
+    if (isWebAddress(url) && externalLink.open(url)) return;
   } catch {
     // Refused by the system: reported below.
   }

@@ -8,6 +8,7 @@ import { todayStartSeconds } from '../../lib/prize_day.ts';
 import { definePath } from '../../lib/route.ts';
 import { NOT_ENOUGH_STAR_POINTS } from '../Tools/config_queries.ts';
 import { addValue, runningSignIds, VALUE_TYPE } from './trial_queries.ts';
+import { changeStarPoints, STAR_POINT_TYPE } from '../../lib/star_points.ts';
 
 /** Free draws a day; after them a draw costs star points. */
 export const FREE_DRAWS_PER_DAY = 5;
@@ -77,24 +78,14 @@ export function registerLuckPaths(api: FastifyInstance): void {
         const used = await drawsToday(trx, user.id);
         const cost = used < FREE_DRAWS_PER_DAY ? 0 : await drawCost(trx);
         if (cost > 0) {
-          const paid = await trx
-            .updateTable('users')
-            .set((eb) => ({ money: eb('money', '-', cost) }))
-            .where('id', '=', user.id)
-            .where('money', '>=', cost)
-            .executeTakeFirst();
-          if (Number(paid.numUpdatedRows) === 0) {
-            throw new ApiError(NOT_ENOUGH_STAR_POINTS, noDrawLeftMessage(cost));
-          }
-          await trx
-            .insertInto('star_point_ledger')
-            .values({
-              user_id: user.id,
-              change: -cost,
-              reason: DRAW_REASON,
-              ctime: serverClock.nowSeconds(),
-            })
-            .execute();
+          const paid = await changeStarPoints(trx, {
+            userId: user.id,
+            change: -cost,
+            type: STAR_POINT_TYPE.drawCost,
+            reason: DRAW_REASON,
+            now: serverClock.nowSeconds(),
+          });
+          if (paid === null) throw new ApiError(NOT_ENOUGH_STAR_POINTS, noDrawLeftMessage(cost));
         }
         const prize = pickPrize(list);
         const now = serverClock.nowSeconds();

@@ -7,6 +7,7 @@ import { clockInRecord, clockInRowsBetween } from './clock_in_queries.ts';
 import { localParts } from '../../lib/local_time.ts';
 import { remindRecord } from './remind_queries.ts';
 import { pictureAddress } from '../../lib/object_address.ts';
+import { changeStarPoints, STAR_POINT_TYPE } from '../../lib/star_points.ts';
 /** Records per page of a habit's log. */
 export const PUNCH_LOG_PAGE_SIZE = 20;
 export const CLOCK_IN_DELETE_REASON = '删除打卡记录';
@@ -112,15 +113,13 @@ async function takeBackPoints(db: Db, userId: number | null, points: number, now
   const user = await db.selectFrom('users').select('money').where('id', '=', userId).executeTakeFirst();
   const change = Math.min(points, Math.max(0, user?.money ?? 0));
   if (change === 0) return;
-  await db
-    .updateTable('users')
-    .set((eb) => ({ money: eb('money', '-', change) }))
-    .where('id', '=', userId)
-    .execute();
-  await db
-    .insertInto('star_point_ledger')
-    .values({ user_id: userId, change: -change, reason: CLOCK_IN_DELETE_REASON, ctime: now })
-    .execute();
+  await changeStarPoints(db, {
+    userId,
+    change: -change,
+    type: STAR_POINT_TYPE.clockInTakenBack,
+    reason: CLOCK_IN_DELETE_REASON,
+    now,
+  });
 }
 
 /**

@@ -20,6 +20,7 @@ import {
   FAR_FUTURE,
   claimDailyPrize,
 } from './clock_in_queries.ts';
+import { changeStarPoints, STAR_POINT_TYPE } from '../../lib/star_points.ts';
 
 export function registerClockInPaths(api: FastifyInstance): void {
   // Records a clock-in for one pet or several of one owner (one record each); "data" is the star points
@@ -68,15 +69,13 @@ export function registerClockInPaths(api: FastifyInstance): void {
           points += prize * reward;
         }
         if (points > 0) {
-          await trx
-            .updateTable('users')
-            .set((eb) => ({ money: eb('money', '+', points) }))
-            .where('id', '=', user.id)
-            .execute();
-          await trx
-            .insertInto('star_point_ledger')
-            .values({ user_id: user.id, change: points, reason: CLOCK_IN_REWARD_REASON, ctime: now })
-            .execute();
+          await changeStarPoints(trx, {
+            userId: user.id,
+            change: points,
+            type: STAR_POINT_TYPE.clockIn,
+            reason: CLOCK_IN_REWARD_REASON,
+            now,
+          });
         }
         if (weight && params.is_update_pet_weight === 1) {
           await updatePetWeights(

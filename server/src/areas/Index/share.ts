@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { serverClock } from '../../clock.ts';
 import { todayStartSeconds } from '../../lib/prize_day.ts';
 import { definePath } from '../../lib/route.ts';
+import { changeStarPoints, STAR_POINT_TYPE } from '../../lib/star_points.ts';
 
 /** Star points for one confirmed share, and how many shares a day earn them. */
 export const SHARE_POINTS = 5;
@@ -21,24 +22,17 @@ export function registerSharePaths(api: FastifyInstance): void {
           .selectFrom('star_point_ledger')
           .select((eb) => eb.fn.countAll<number>().as('n'))
           .where('user_id', '=', user.id)
-          .where('reason', '=', SHARE_REASON)
+          .where('type', '=', STAR_POINT_TYPE.share)
           .where('ctime', '>=', since)
           .executeTakeFirstOrThrow();
         if (Number(n) >= SHARES_REWARDED_PER_DAY) return 0;
-        await trx
-          .updateTable('users')
-          .set((eb) => ({ money: eb('money', '+', SHARE_POINTS) }))
-          .where('id', '=', user.id)
-          .execute();
-        await trx
-          .insertInto('star_point_ledger')
-          .values({
-            user_id: user.id,
-            change: SHARE_POINTS,
-            reason: SHARE_REASON,
-            ctime: serverClock.nowSeconds(),
-          })
-          .execute();
+        await changeStarPoints(trx, {
+          userId: user.id,
+          change: SHARE_POINTS,
+          type: STAR_POINT_TYPE.share,
+          reason: SHARE_REASON,
+          now: serverClock.nowSeconds(),
+        });
         return SHARE_POINTS;
       }),
   });

@@ -4,6 +4,7 @@ import { ApiError } from '../../plugins/errors.ts';
 import { moneyText, sumBillCents } from '../Bill/bill_queries.ts';
 import { DAY_S, dayKey, dayStart, daysBetween, localParts, nowSeconds } from '../../lib/local_time.ts';
 import { definePath } from '../../lib/route.ts';
+import { changeStarPoints, STAR_POINT_TYPE } from '../../lib/star_points.ts';
 
 /** Star points of the daily sign-in. */
 export const DAY_SIGN_POINTS = 3;
@@ -26,15 +27,13 @@ export function registerSignPaths(api: FastifyInstance): void {
           .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
           .executeTakeFirst();
         if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return false;
-        await trx
-          .updateTable('users')
-          .set((eb) => ({ money: eb('money', '+', DAY_SIGN_POINTS) }))
-          .where('id', '=', user.id)
-          .execute();
-        await trx
-          .insertInto('star_point_ledger')
-          .values({ user_id: user.id, change: DAY_SIGN_POINTS, reason: DAY_SIGN_REASON, ctime: now })
-          .execute();
+        await changeStarPoints(trx, {
+          userId: user.id,
+          change: DAY_SIGN_POINTS,
+          type: STAR_POINT_TYPE.daySign,
+          reason: DAY_SIGN_REASON,
+          now,
+        });
         return true;
       });
       if (!signed) throw new ApiError(DAY_SIGN_DONE_CODE, DAY_SIGN_DONE_MESSAGE);

@@ -13,6 +13,7 @@ export function registerCreateUserPaths(api: FastifyInstance): void {
         nickname: params.nickname ?? `铲屎官${Math.floor(Math.random() * 9000 + 1000)}`,
         phone: params.phone ?? null,
         money: params.money ?? 0,
+        special_id: params.special_id ?? null,
         create_ip: req.ip,
       });
       const token = await createSession(db, user.id);

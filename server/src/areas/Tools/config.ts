@@ -10,6 +10,7 @@ import {
   readAppConfig,
   isRefusedText,
 } from './config_queries.ts';
+import { changeStarPoints, STAR_POINT_TYPE } from '../../lib/star_points.ts';
 
 export function registerConfigPaths(api: FastifyInstance): void {
   definePath(api, Tools.getAppConfig, {
@@ -30,26 +31,15 @@ export function registerConfigPaths(api: FastifyInstance): void {
         throw new ApiError(ReplyCode.INPUT_REFUSED, INPUT_REFUSED_MESSAGE);
       }
       if (action.cost === 0) return { cost: 0, money: user.money };
-      const balance = await db.transaction().execute(async (trx) => {
-        const row = await trx
-          .updateTable('users')
-          .set((eb) => ({ money: eb('money', '-', action.cost) }))
-          .where('id', '=', user.id)
-          .where('money', '>=', action.cost)
-          .returning('money')
-          .executeTakeFirst();
-        if (!row) return null;
-        await trx
-          .insertInto('star_point_ledger')
-          .values({
-            user_id: user.id,
-            change: -action.cost,
-            reason: params.title,
-            ctime: serverClock.nowSeconds(),
-          })
-          .execute();
-        return row.money;
-      });
+      const balance = await db.transaction().execute((trx) =>
+        changeStarPoints(trx, {
+          userId: user.id,
+          change: -action.cost,
+          type: STAR_POINT_TYPE.paidAction,
+          reason: params.title,
+          now: serverClock.nowSeconds(),
+        }),
+      );
       if (balance === null) {
         throw new ApiError(NOT_ENOUGH_STAR_POINTS, NOT_ENOUGH_MESSAGE, {
           cost: action.cost,

@@ -1,7 +1,9 @@
 import type { AreaRegistrar } from '../../lib/route.ts';
 import { registerUserPaths } from './user.ts';
+import { registerWalletPaths } from './wallet.ts';
 
 /** Every "User/…" path. */
 export const registerUserArea: AreaRegistrar = (api) => {
   registerUserPaths(api);
+  registerWalletPaths(api);
 };

@@ -6,6 +6,7 @@ import { pathInside } from '../keys.ts';
 import { OBJECTS_FOLDER } from '../plugin.ts';
 import { breedPictures } from './breed_pictures.ts';
 import { canIPictures } from './can_i_pictures.ts';
+import { shopPictures } from './shop_pictures.ts';
 import { trialPictures } from './trial_pictures.ts';
 
 /** A file the back end places in its object store: drawn from SVG (stored as PNG) or given as bytes. */
@@ -13,7 +14,7 @@ export type SeedFile = { key: string; svg: string } | { key: string; bytes: () =
 
 /** Every seeded file, by the part of the app that reads it; a new set is added to this list. */
 export function seedFiles(): SeedFile[] {
-  return [...breedPictures(), ...canIPictures(), ...trialPictures()];
+  return [...breedPictures(), ...canIPictures(), ...trialPictures(), ...shopPictures()];
 }
 
 const MANIFEST = 'seed-manifest.json';

@@ -1,0 +1,78 @@
+import type { CategoryGoodsRecord, CouponGoodsRecord, RebateOrderRecord } from '@quillpaw/protocol';
+import { HttpUtil } from '../../../utils/http_util.ts';
+import { SharedPreferencesUtils, USER_INFO_KEY } from '../../../utils/shared_preferences_utils.ts';
+import { PagedListController } from '../../../widget/refresh/paged_list.ts';
+
+/** The stored user record (preference "userInfo"), or undefined when nobody is signed in. */
+export async function storedUser(): Promise<Record<string, unknown> | undefined> {
+  const text = await SharedPreferencesUtils.get(USER_INFO_KEY);
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The identity some shop bodies repeat: the stored user's public id (the session token stays in the header). */
+async function bodyToken(): Promise<{ token?: string }> {
+  const id = (await storedUser())?.public_id;
+  return typeof id === 'string' && id !== '' ? { token: id } : {};
+}
+
+export const SEARCH_HISTORY_KEY = 'history';
+export const SHARE_TIP_KEY = 'shop_share_tips';
+
+/** The search history: the searched texts, oldest first, each once. */
+export async function readHistory(): Promise<string[]> {
+  const text = await SharedPreferencesUtils.get(SEARCH_HISTORY_KEY);
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export async function addHistory(word: string): Promise<void> {
+  const list = await readHistory();
+  if (list.includes(word)) return;
+  await SharedPreferencesUtils.set(SEARCH_HISTORY_KEY, JSON.stringify([...list, word]));
+}
+
+export const clearHistory = (): Promise<void> => SharedPreferencesUtils.remove(SEARCH_HISTORY_KEY);
+
+/** The shop's requests; pages call these and never the back end. */
+export const ShopApi = {
+  hotWords: () => HttpUtil.call('Shop/hotRecommend', {}),
+  search: (title: string, page: number, screen: number) =>
+    HttpUtil.call('ShopV2/getGoodsList', {
+      title,
+      page: String(page),
+      configValue: 100,
+      screen: String(screen) as '0' | '1' | '2' | '3' | '4',
+    }),
+  detail: async (id: unknown) =>
+    HttpUtil.call('ShopV2/serchTaobaoGoodsDetail', { id: String(id), ...(await bodyToken()) }),
+  share: async (goods: CouponGoodsRecord) =>
+    HttpUtil.call('Createimg/test', { detail: JSON.stringify(goods), ...(await bodyToken()) }),
+  orderDetail: (id: unknown) => HttpUtil.call('Shop/getOrderDetail', { id: String(id) }),
+  checkCashWallet: async () => HttpUtil.call('User/checkMoneyWallet', await bodyToken(), true),
+};
+
+/** One category's goods. */
+export const categoryGoods = (cid: unknown) =>
+  new PagedListController<CategoryGoodsRecord>(async (page) => {
+    const reply = await HttpUtil.call('Shop/shopIndexInit', { page: String(page), cid: String(cid) });
+    return { ...reply, data: reply.data && { count: reply.data.count, list: reply.data.goodsList } };
+  });
+
+/** One tab of the rebate orders, filtered by the tab's position. */
+export const rebateOrders = (state: number) =>
+  new PagedListController<RebateOrderRecord>(async (page) =>
+    HttpUtil.call('Shop/getOrderList', { page: String(page), state, ...(await bodyToken()) }),
+  );
+
+export type WalletPath = 'User/getMyWallet' | 'User/getMyMoneyWallet';
