@@ -3,6 +3,7 @@ import type { CalendarTables } from './calendar_schema.ts';
 import type { ClockTables } from './clock_schema.ts';
 import type { HomeTables } from './home_schema.ts';
 import type { LotteryTables } from './lottery_schema.ts';
+import type { MessageTables } from './message_schema.ts';
 import type { OverdueTables } from './overdue_schema.ts';
 import type { PetCatalogueTables } from './pet_schema.ts';
 import type { Defaulted } from './columns.ts';
@@ -55,6 +56,8 @@ export interface UsersTable {
   created: number;
   /** Sign-in address of an e-mail account; unique when present. */
   email: string | null;
+  /** Object key of the profile header's background; empty for a default one. */
+  my_bg_image: Defaulted<string>;
 }
 
 export interface SessionsTable {
@@ -114,4 +117,5 @@ export interface Database
     ClockTables,
     CalendarTables,
     LotteryTables,
-    OverdueTables {}
+    OverdueTables,
+    MessageTables {}

@@ -1,7 +1,11 @@
 import type { AreaRegistrar } from '../../lib/route.ts';
+import { registerRewardPaths } from './reward.ts';
+import { registerSocialPaths } from './social.ts';
 import { registerUserPaths } from './user.ts';
 
 /** Every "User/…" path. */
 export const registerUserArea: AreaRegistrar = (api) => {
   registerUserPaths(api);
+  registerSocialPaths(api);
+  registerRewardPaths(api);
 };
