@@ -62,6 +62,22 @@ describe('profile page', () => {
     expect(screen.getByRole('tab', { name: /收藏/ }).textContent).toBe('收藏');
   });
 
+  it('a good follow turns the button to "已关注"; a refused one keeps it and shows why', async () => {
+    const shown = vi.spyOn(toast, 'showToast');
+    const { replies, sent } = await open('pub-a', { signedInAs: 'pub-me' });
+    replies['User/addFollowUser'] = { code: 40401, message: '用户不存在', data: null };
+    fireEvent.click((await screen.findAllByTestId('profile-follow'))[1]!);
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('用户不存在'));
+    expect(screen.getAllByText('关注', { selector: 'button' })).toHaveLength(2);
+    replies['User/addFollowUser'] = { code: 1, message: '', data: null };
+    fireEvent.click(screen.getAllByTestId('profile-follow')[1]!);
+    await waitFor(() => expect(screen.getAllByText('已关注')).toHaveLength(2));
+    expect(sent.at(-1)).toMatchObject({
+      path: 'User/addFollowUser',
+      params: { userid: 'pub-me', follow_userid: 'pub-a' },
+    });
+  });
+
   it('a failed load shows its message and a retry, which loads again', async () => {
     const shown = vi.spyOn(toast, 'showToast');
     const { replies } = await open('pub-a', { reply: { code: 40401, message: '用户不存在', data: null } });

@@ -63,7 +63,7 @@ async function tapPlatform(entry: Json): Promise<void> {
   toast.showToast('已复制到剪切板');
 }
 
-function FollowButton({ controller }: { controller: ProfileController }) {
+const FollowButton = observer(function FollowButton({ controller }: { controller: ProfileController }) {
   const tap = async () => {
     if (controller.isOwn) {
       toast.showToast('无法关注自己哦');
@@ -92,7 +92,7 @@ function FollowButton({ controller }: { controller: ProfileController }) {
       {controller.following ? '已关注' : '关注'}
     </button>
   );
-}
+});
 
 async function moreMenu(controller: ProfileController, userid: unknown): Promise<void> {
   const key = await ActionSheetUtil.showModalActionSheet([
