@@ -20,7 +20,7 @@ interface SwitchRow {
   after: After;
 }
 
-const ROWS: readonly (readonly SwitchRow[])[] = [
+export const SWITCH_ROWS: readonly (readonly SwitchRow[])[] = [
   [
     {
       label: '按键震动',
@@ -130,7 +130,7 @@ export default function AdvancSetting() {
     <div className="qp-mine-page qp-mine-grey-page" data-page="AdvancSetting">
       <FixedAppBar title="高级设置" showBack backgroundColor="#FFD200" />
       <div className="qp-mine-body">
-        {ROWS.map((rows, s) => (
+        {SWITCH_ROWS.map((rows, s) => (
           <div key={SECTIONS[s]}>
             <div className="qp-mine-section-title">{SECTIONS[s]}</div>
             {card(
