@@ -50,6 +50,14 @@ describe('the mine road', () => {
     expect(JSON.stringify(followed.body)).not.toContain(a.token);
     await shown(bp, 'UserInfoPage').getByText('已关注').first().waitFor();
     await shot(bPhone, 'road-mine-02-followed');
+    // Scrolled up, the header collapses into the bar with the nickname and the bar's own follow button.
+    const bar = shown(bp, 'UserInfoPage').getByTestId('profile-bar');
+    await shown(bp, 'UserInfoPage')
+      .getByTestId('profile-scroll')
+      .evaluate((el) => el.scrollTo(0, 2000));
+    await expect.poll(() => bar.getAttribute('data-collapsed')).toBe('1');
+    await bar.getByText('阿福').waitFor();
+    await shot(bPhone, 'road-mine-02-collapsed');
 
     // A sees the dot on "我的" and the badge 1 on the message entry.
     const aPhone = await suite.openOnTabShell(a);

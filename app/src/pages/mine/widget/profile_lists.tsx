@@ -9,7 +9,7 @@ type Json = Record<string, unknown>;
 
 /**
  * One tab list of a profile: loads its first page when first shown, then more at its end; no refresh at
- * the top. The rows carry no fixed format yet, so each shows its title when it has one.
+ * the top. It fills the screen under the pinned bars, so the header can always collapse fully. The rows carry no fixed format yet, so each shows its title when it has one.
  */
 const ProfileTabList = observer(function ProfileTabList({ list }: { list: PagedListController<Json> }) {
   useEffect(() => {
@@ -19,7 +19,7 @@ const ProfileTabList = observer(function ProfileTabList({ list }: { list: PagedL
     <div
       style={{
         padding: `${cssW(30)} ${cssW(30)} 0`,
-        minHeight: '60vh',
+        minHeight: 'calc(100vh - 101px)',
         display: 'flex',
         flexDirection: 'column',
       }}
