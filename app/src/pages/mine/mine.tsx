@@ -15,7 +15,7 @@ import { Tapper } from '../../widget/tapper.tsx';
 import { openWebAddress } from '../../widget/web_view/open_web_page.ts';
 import { GloabMessageUtilsController } from './controller/gloab_message_utils_controller.ts';
 import { LoginController } from './controller/login_controller.ts';
-import { ownPublicId } from './controller/message_controller.ts';
+import { ownPublicId } from './controller/own_public_id.ts';
 import { MINE_MENU, SERVICE_PICTURE_KEY, mineTap, moneyText, type MineEntry } from './mine_menu.ts';
 import { CountBadge } from './widget/count_badge.tsx';
 import './mine.css';

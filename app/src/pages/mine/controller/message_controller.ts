@@ -4,7 +4,7 @@ import { LogUtils } from '../../../utils/log_utils.ts';
 import { registry } from '../../../utils/registry.ts';
 import { PagedListController } from '../../../widget/refresh/paged_list.ts';
 import { GloabMessageUtilsController } from './gloab_message_utils_controller.ts';
-import { LoginController } from './login_controller.ts';
+import { ownPublicId } from './own_public_id.ts';
 
 export type MessageListPath =
   'Message/getCommentList' | 'Message/getLikeList' | 'Message/getFollowList' | 'Message/getSystemMessageList';
@@ -26,12 +26,6 @@ export function messageList(path: MessageListPath): PagedListController<MessageR
     return reply;
   });
 }
-
-/** The signed-in user's public id: what names the user to the back end in a body. */
-export const ownPublicId = (): string => {
-  const login = registry.find(LoginController);
-  return login.isLogin ? String(login.userInfo.public_id ?? '') : '';
-};
 
 /** Follows or unfollows another user, named by public id, with the loading overlay. */
 export function setFollow(otherUserId: string, follow: boolean): Promise<Envelope> {

@@ -7,7 +7,8 @@ import { registry } from '../../../utils/registry.ts';
 import { PagedListController } from '../../../widget/refresh/paged_list.ts';
 import { toast } from '../../../widget/toast.ts';
 import { LoginController } from './login_controller.ts';
-import { ownPublicId, setBlock, setFollow } from './message_controller.ts';
+import { ownPublicId } from './own_public_id.ts';
+import { setBlock, setFollow } from './message_controller.ts';
 
 type Json = Record<string, unknown>;
 
