@@ -1,9 +1,8 @@
 // `npm run bench`: every speed aim measured on the real thing, each printed as one line with its figure
 // and its aim; exits 1 when any is missed. Parts: the back end under load (signed reads and writes
-// against a bare route, memory), one calendar month, the goods tracker's overview and list, the message
-// centre's counts and lists, the first screen (JavaScript fetched, cold start at 4× CPU, Lighthouse) and
-// scrolling 1,000 records at 4× CPU. Each part runs even when one before it missed; a part that fails to
-// run counts as a miss.
+// against a bare route, memory), one calendar month, the goods tracker's overview and list, the first
+// screen (JavaScript fetched, cold start at 4× CPU, Lighthouse) and scrolling 1,000 records at 4× CPU. Each part runs even when one before it
+// missed; a part that fails to run counts as a miss.
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
 
