@@ -4,6 +4,7 @@ import { createUser } from '../support/server.ts';
 import type { Phone } from '../support/phone.ts';
 import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
 import { useSuite } from '../support/suite.ts';
+import { PINNED_TIME } from '../support/time.ts';
 
 const suite = useSuite();
 
@@ -146,6 +147,90 @@ describe('the mine road', () => {
     expect(aPhone.apiCalls('User/addFollowUser')).toHaveLength(1);
     expect(aPhone.errors).toEqual([]);
     expect(bPhone.errors).toEqual([]);
+  });
+
+  test('comment, like and notice rows, and the notice button gate', async () => {
+    const a = await createUser(suite.server, { nickname: '阿福' });
+    const b = await createUser(suite.server, { nickname: '小白' });
+    const db = suite.server.app.db;
+    const idOf = async (u: { userInfo: Record<string, unknown> }) =>
+      (
+        await db
+          .selectFrom('users')
+          .select('id')
+          .where('public_id', '=', String(u.userInfo.public_id))
+          .executeTakeFirstOrThrow()
+      ).id;
+    const [aId, bId] = [await idOf(a), await idOf(b)];
+    const now = Math.floor(PINNED_TIME.getTime() / 1000);
+    await db
+      .insertInto('message_comments')
+      .values([
+        { user_id: aId, from_user_id: bId, fid: 0, type: 1, content: '好可爱的猫', ctime: now - 30 },
+        { user_id: aId, from_user_id: bId, fid: 17, type: 2, content: '同意楼上', ctime: now - 7200 },
+      ])
+      .execute();
+    await db
+      .insertInto('message_likes')
+      .values([
+        { user_id: aId, from_user_id: bId, type: 1, title: '晒猫日记', ctime: now - 600 },
+        { user_id: aId, from_user_id: bId, type: 2, title: '', ctime: now - 86_400 },
+      ])
+      .execute();
+    const button = (url: string) =>
+      JSON.stringify({ type: 'button', detail: { btn_name: '去看看', btn_url: url } });
+    await db
+      .insertInto('system_messages')
+      .values([
+        {
+          user_id: aId,
+          title: '活动通知',
+          content: '新活动上线啦',
+          extend: button('javascript:alert(1)'),
+          ctime: now - 60,
+        },
+        { user_id: aId, title: '系统通知', content: '欢迎加入', extend: '{}', ctime: now - 120 },
+      ])
+      .execute();
+
+    const phone = await suite.openOnTabShell(a);
+    const page = phone.page;
+    await tapTab(page, '我的');
+    await expect.poll(() => mineBadge(page).textContent()).toBe('6');
+    await shown(page, 'Mine').getByText('消息通知', { exact: true }).tap();
+    const centre = shown(page, 'MyMessage');
+    await centre.getByTestId('message-sum').waitFor();
+    for (const [entry, name, shotName] of [
+      ['评论', 'MyComment', 'road-mine-12-comments'],
+      ['点赞', 'MyLikeCollection', 'road-mine-13-likes'],
+      ['通知', 'MyNotice', 'road-mine-14-notices'],
+    ] as const) {
+      await centre.getByText(entry, { exact: true }).tap();
+      await shown(page, name)
+        .getByTestId(name === 'MyNotice' ? 'notice-row' : 'comment-row')
+        .first()
+        .waitFor();
+      await shot(phone, shotName);
+      if (name === 'MyComment') {
+        await shown(page, name).getByText('评论了你的作品').waitFor();
+        await shown(page, name).getByText('回复了你的评论').waitFor();
+      }
+      if (name === 'MyLikeCollection') {
+        await shown(page, name).getByText('晒猫日记').waitFor();
+        await shown(page, name).getByText('你的评论').waitFor();
+      }
+      if (name === 'MyNotice') {
+        // A button whose address is no web address opens nothing.
+        await shown(page, name).getByText('去看看', { exact: true }).tap();
+        await page.waitForTimeout(300);
+        expect(await page.locator('iframe').count()).toBe(0);
+      }
+      await goBack(page);
+      await shown(page, name).waitFor({ state: 'detached' });
+    }
+    // Every list page reloads the counts; with every row read the badges are gone.
+    await centre.getByTestId('message-sum').waitFor({ state: 'detached' });
+    expect(phone.errors).toEqual([]);
   });
 
   test('the small pages of the mine tab', async () => {
