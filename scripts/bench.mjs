@@ -34,6 +34,7 @@ const results = [
   await part('back end: one calendar month', 'npx', ['tsx', 'server/bench/calendar_bench.ts']),
   await part('back end: goods tracker, 5,000 goods', 'npx', ['tsx', 'server/bench/overdue_bench.ts']),
   await part('back end: product trials, 5,000 applicants', 'npx', ['tsx', 'server/bench/trials_bench.ts']),
+  await part('back end: message centre', 'npx', ['tsx', 'server/bench/message_bench.ts']),
   await part('app: first screen', 'npx', ['tsx', 'e2e/bench/start_bench.ts'], browserEnv),
   await part('app: scrolling 1,000 records', 'npx', ['tsx', 'e2e/bench/scroll_bench.ts'], browserEnv),
 ];

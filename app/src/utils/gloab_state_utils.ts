@@ -83,6 +83,7 @@ export class GloabStateUtils {
     const alias = pushAlias(user);
     if (alias) void JPushUtil.setAlias(alias);
     await find(LoginController).getUserInfo();
+    void find(GloabMessageUtilsController).getAllMessage();
     await find(PetInitController).initPetData();
     await find(HomeController).getHabitList();
     await find(DayArrangeController).getHabitList();
@@ -107,6 +108,7 @@ export class GloabStateUtils {
     if (alias) void JPushUtil.deleteAlias(alias);
     find(BillItemController).clearSplitPets();
     find(PetInitController).clearSelection();
+    find(GloabMessageUtilsController).clear();
     // Even a failed removal must not leave the cached token behind.
     await removed.catch((error: unknown) => LogUtils.e('移除登录信息失败', error));
     HttpUtil.clearCachedToken();

@@ -108,6 +108,7 @@ describe('fan-out orders', () => {
       'push:permission',
       'alias:set:pub-9',
       'User/getUserInfo',
+      'Message/getAllMessage',
       'Pet/getPetList',
       ...RELOAD_AFTER_PET,
       'Bill/petBillItemList',

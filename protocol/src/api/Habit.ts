@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { defineContract, v } from './contract.ts';
+import type { HabitBankGroup } from './profile_records.ts';
 import type {
   BillRecord,
   ClockInRecord,
@@ -88,6 +89,7 @@ export type ClockInFields = z.output<z.ZodObject<typeof recordFields>>;
 export type RemindFields = z.output<z.ZodObject<typeof remindFields>>;
 
 export const Habit = {
+  getHabitBank: defineContract('Habit/getHabitBank', z.object({})).replies<HabitBankGroup[]>(),
   addBatchHabit: defineContract('Habit/addBatchHabit', z.object({ habit_data: v.text() })).replies<null>(),
   addHabit: defineContract('Habit/addHabit', z.object(habitFields)).replies<number>(),
   addRemind: defineContract('Habit/addRemind', z.object(remindFields)).replies<{ id: number }>(),

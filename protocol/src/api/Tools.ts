@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { defineContract, v } from './contract.ts';
+import { OPINION_TEXT_MAX } from './profile_records.ts';
 
 /** A saved delivery address, as the address list shows it. */
 export interface AddressRecord {
@@ -41,6 +42,22 @@ const addressFields = {
 };
 
 export const Tools = {
+  // Feedback ("contac", "group_id", "image") or a complaint ("article_type", "article_id").
+  addOpinion: defineContract(
+    'Tools/addOpinion',
+    z.object({
+      type: v.text().max(32),
+      content: v.text().max(OPINION_TEXT_MAX),
+      contac: v.text().max(100).optional(),
+      group_id: v.int().min(0).optional(),
+      image: v.text().max(2000).optional(),
+      article_type: v.int().min(0).optional(),
+      article_id: v.int().min(0).optional(),
+    }),
+  ).replies<null>(),
+  getCommonProblem: defineContract('Tools/getCommonProblem', z.object({ id: v.text().max(16) })).replies<
+    { id: number; title: string; content: string }[]
+  >(),
   getAppConfig: defineContract('Tools/getAppConfig', z.object({ configValue: v.int().optional() })).replies<
     Record<string, string | number>
   >(),

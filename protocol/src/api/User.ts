@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { defineContract, v } from './contract.ts';
 import { bodyToken } from './Shop.ts';
 import type { WalletMonthRecord } from './shop_records.ts';
+import type { UserProfileRecord, RewardStatusMap } from './profile_records.ts';
 import type { OwnUserRecord } from './records.ts';
 
 const client = {
@@ -127,5 +128,40 @@ export const User = {
   ).replies<{ userInfo: OwnUserRecord }>(),
   getMyMoneyWallet: defineContract('User/getMyMoneyWallet', walletMonth).replies<WalletMonthRecord>(),
   getMyWallet: defineContract('User/getMyWallet', walletMonth).replies<WalletMonthRecord>(),
+  // Users are named by public id: "uid" the viewed user, "sid" the viewer (empty when signed out).
+  seeUserInfo: defineContract(
+    'User/seeUserInfo',
+    z.object({ uid: v.text().max(64), sid: v.text().max(64) }),
+  ).replies<UserProfileRecord>(),
+  // "userid" may only name the token's own user; the other user is named by public id.
+  addFollowUser: defineContract(
+    'User/addFollowUser',
+    z.object({ userid: v.text().max(64), follow_userid: v.text().max(64) }),
+  ).replies<null>(),
+  deleteFollowUser: defineContract(
+    'User/deleteFollowUser',
+    z.object({ userid: v.text().max(64), follow_userid: v.text().max(64) }),
+  ).replies<null>(),
+  addBlackUser: defineContract(
+    'User/addBlackUser',
+    z.object({ userid: v.text().max(64), black_userid: v.text().max(64) }),
+  ).replies<null>(),
+  deleteBlackUser: defineContract(
+    'User/deleteBlackUser',
+    z.object({ userid: v.text().max(64), black_userid: v.text().max(64) }),
+  ).replies<null>(),
+  // An uploaded key under "moment", or "" for a default background.
+  saveUserBgImage: defineContract('User/saveUserBgImage', z.object({ avatar: v.text().max(512) })).replies<{
+    my_bg_image: string;
+  }>(),
+  getReportList: defineContract(
+    'User/getReportList',
+    z.object({ page: v.pageText(), token: v.text().max(64) }),
+  ).replies<{ count: number; list: Record<string, unknown>[] }>(),
+  getCollectionList: defineContract(
+    'User/getCollectionList',
+    z.object({ page: v.pageText(), token: v.text().max(64) }),
+  ).replies<{ count: number; list: Record<string, unknown>[] }>(),
+  getRewardData: defineContract('User/getRewardData', z.object({})).replies<RewardStatusMap>(),
   zhuxiao: defineContract('User/zhuxiao', z.object({})).replies<null>(),
 };

@@ -38,6 +38,7 @@ export * from './Test.ts';
 export * from './Tools.ts';
 export * from './User.ts';
 export * from './records.ts';
+export * from './profile_records.ts';
 
 /** Every area's contracts, keyed by the area's name as the paths spell it. */
 export const API_AREAS = {

@@ -80,7 +80,7 @@ export async function signIn(db: Db, user: UserRow, client: ClientFacts) {
     .returningAll()
     .executeTakeFirstOrThrow();
   const token = await createSession(db, user.id);
-  return { userInfo: ownUserRecord(updated, token) };
+  return { userInfo: await ownUserRecord(db, updated, token) };
 }
 
 /**

@@ -4,6 +4,7 @@ import type { CalendarTables } from './calendar_schema.ts';
 import type { ClockTables } from './clock_schema.ts';
 import type { HomeTables } from './home_schema.ts';
 import type { LotteryTables } from './lottery_schema.ts';
+import type { MessageTables } from './message_schema.ts';
 import type { OverdueTables } from './overdue_schema.ts';
 import type { PetCatalogueTables } from './pet_schema.ts';
 import type { ShopTables } from './shop_schema.ts';
@@ -58,6 +59,8 @@ export interface UsersTable {
   created: number;
   /** Sign-in address of an e-mail account; unique when present. */
   email: string | null;
+  /** Object key of the profile header's background; empty for a default one. */
+  my_bg_image: Defaulted<string>;
 }
 
 export interface SessionsTable {
@@ -133,4 +136,5 @@ export interface Database
     OverdueTables,
     TrialTables,
     BreedingTables,
-    ShopTables {}
+    ShopTables,
+    MessageTables {}

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { UserRecordKey } from '@quillpaw/protocol';
 import { serverClock } from '../clock.ts';
 import type { Db } from './index.ts';
+import { followCounts, unreadCounts } from './message_counts.ts';
 import { seedGoodsTracker } from './overdue_seed.ts';
 import type { NewUser, UserRow } from './schema.ts';
 
@@ -48,9 +49,11 @@ export function formatDateTime(seconds: number): string {
 
 /**
  * The signed-in user's own record, with exactly the keys the app reads. "token" is the session token of the
- * request; "password" is always empty and no password material is included.
+ * request; "password" is always empty and no password material is included. The follow and unread counts
+ * are counted from their rows.
  */
-export function ownUserRecord(user: UserRow, token: string): OwnUserRecord {
+export async function ownUserRecord(db: Db, user: UserRow, token: string): Promise<OwnUserRecord> {
+  const [follows, unread] = await Promise.all([followCounts(db, user.id), unreadCounts(db, user.id)]);
   return {
     token,
     public_id: user.public_id,
@@ -80,8 +83,8 @@ export function ownUserRecord(user: UserRow, token: string): OwnUserRecord {
     province: user.province,
     city: user.city,
     area: user.area,
-    follow_count: user.follow_count,
-    fans_count: user.fans_count,
+    follow_count: follows.follow_count,
+    fans_count: follows.fans_count,
     collection_fabulous_comment_count: user.collection_fabulous_comment_count,
     received_all_notice: user.received_all_notice,
     received_like_comment_collection_notice: user.received_like_comment_collection_notice,
@@ -89,10 +92,10 @@ export function ownUserRecord(user: UserRow, token: string): OwnUserRecord {
     received_sys_notice: user.received_sys_notice,
     received_clock_notice: user.received_clock_notice,
     auth_name: user.auth_name,
-    my_system_message_count: user.my_system_message_count,
-    my_be_praised_count: user.my_be_praised_count,
-    my_comment_count: user.my_comment_count,
-    my_fans_count: user.my_fans_count,
+    my_system_message_count: unread.my_system_message_count,
+    my_be_praised_count: unread.my_be_praised_count,
+    my_comment_count: unread.my_comment_count,
+    my_fans_count: unread.my_fans_count,
     overdue_all_goods_sort: user.overdue_all_goods_sort,
   } satisfies Record<UserRecordKey, unknown>;
 }

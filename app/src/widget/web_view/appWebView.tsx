@@ -9,11 +9,9 @@ import { ColorLoader } from '../loading';
 import { Tapper } from '../tapper';
 import { toast } from '../toast';
 import { attachBridge, type BridgePageInfo } from './bridge';
-import { checkSchemeLoad } from './scheme_check';
+import { checkSchemeLoad, isWebAddress } from './scheme_check';
 
 const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;
-
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 /** The titles a finished load offers, best first: the page title unless it only repeats the address. */
 export function nextTitle(

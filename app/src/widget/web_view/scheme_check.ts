@@ -1,5 +1,8 @@
 import { LogUtils } from '../../utils/log_utils';
 
+/** Whether an address may be opened from a link: http and https only, never javascript:, intent: or files. */
+export const isWebAddress = (url: string): boolean => /^https?:\/\/[^\s]/i.test(url.trim());
+
 /** An http or https address (case-sensitive scheme, then at least one word character or dot). */
 const WEB_ADDRESS = /^(http|https):\/\/([\w.]+\/?)\S*/;
 

@@ -4,11 +4,11 @@ import { serverClock } from '../../clock.ts';
 import { todayStartSeconds } from '../../lib/prize_day.ts';
 import { definePath } from '../../lib/route.ts';
 import { changeStarPoints, STAR_POINT_TYPE } from '../../lib/star_points.ts';
+import { SHARE_REASON } from './share_queries.ts';
 
 /** Star points for one confirmed share, and how many shares a day earn them. */
 export const SHARE_POINTS = 5;
 export const SHARES_REWARDED_PER_DAY = 3;
-export const SHARE_REASON = '分享奖励';
 
 export function registerSharePaths(api: FastifyInstance): void {
   definePath(api, Index.shareReward, {

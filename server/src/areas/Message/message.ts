@@ -1,5 +1,6 @@
 import { Message } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
+import { unreadCounts } from '../../db/message_counts.ts';
 import { definePath } from '../../lib/route.ts';
 
 export const TEST_PUSH = { title: 'Quillpaw', content: '这是一条测试通知，收到说明推送正常' } as const;
@@ -7,12 +8,30 @@ export const TEST_PUSH = { title: 'Quillpaw', content: '这是一条测试通知
 export function registerMessagePaths(api: FastifyInstance): void {
   definePath(api, Message.getAllMessage, {
     access: 'user',
-    handler: ({ user }) => ({
-      my_comment_count: user.my_comment_count,
-      my_be_praised_count: user.my_be_praised_count,
-      my_fans_count: user.my_fans_count,
-      my_system_message_count: user.my_system_message_count,
-    }),
+    handler: ({ db, user }) => unreadCounts(db, user.id),
+  });
+
+  definePath(api, Message.readAllMessage, {
+    access: 'user',
+    handler: async ({ db, user }) => {
+      await db.transaction().execute(async (trx) => {
+        for (const table of ['message_comments', 'message_likes', 'system_messages'] as const) {
+          await trx
+            .updateTable(table)
+            .set({ is_read: 1 })
+            .where('user_id', '=', user.id)
+            .where('is_read', '=', 0)
+            .execute();
+        }
+        await trx
+          .updateTable('user_follows')
+          .set({ is_read: 1 })
+          .where('followed_id', '=', user.id)
+          .where('is_read', '=', 0)
+          .execute();
+      });
+      return null;
+    },
   });
 
   definePath(api, Message.userTestPush, {

@@ -17,7 +17,7 @@ export function registerCreateUserPaths(api: FastifyInstance): void {
         create_ip: req.ip,
       });
       const token = await createSession(db, user.id);
-      return { token, userInfo: ownUserRecord(user, token) };
+      return { token, userInfo: await ownUserRecord(db, user, token) };
     },
   });
 }

@@ -3,6 +3,7 @@ import { registerAddressPaths } from './address.ts';
 import { registerCatePaths } from './cate.ts';
 import { registerCodePaths } from './codes.ts';
 import { registerConfigPaths } from './config.ts';
+import { registerOpinionPaths } from './opinion.ts';
 
 /** Every "Tools/…" path. */
 export const registerToolsArea: AreaRegistrar = (api) => {
@@ -10,4 +11,5 @@ export const registerToolsArea: AreaRegistrar = (api) => {
   registerCatePaths(api);
   registerCodePaths(api);
   registerConfigPaths(api);
+  registerOpinionPaths(api);
 };

@@ -1,4 +1,6 @@
 import type { AreaRegistrar } from '../../lib/route.ts';
+import { registerRewardPaths } from './reward.ts';
+import { registerSocialPaths } from './social.ts';
 import { registerUserPaths } from './user.ts';
 import { registerWalletPaths } from './wallet.ts';
 
@@ -6,4 +8,6 @@ import { registerWalletPaths } from './wallet.ts';
 export const registerUserArea: AreaRegistrar = (api) => {
   registerUserPaths(api);
   registerWalletPaths(api);
+  registerSocialPaths(api);
+  registerRewardPaths(api);
 };

@@ -171,7 +171,7 @@ async function setUserFields(db: Db, user: UserRow, fields: Partial<UserRow>): P
 export function registerUserPaths(api: FastifyInstance): void {
   definePath(api, User.getUserInfo, {
     access: 'user',
-    handler: ({ user, token }) => ownUserRecord(user, token),
+    handler: ({ db, user, token }) => ownUserRecord(db, user, token),
   });
 
   definePath(api, User.editAllGoodsSort, {
@@ -354,7 +354,7 @@ export function registerUserPaths(api: FastifyInstance): void {
       const holder = await userByWechat(db, identity.openid, identity.unionid);
       if (holder && holder.id !== user.id) throw new ApiError(ReplyCode.FORBIDDEN, USER_TEXT.wechatTaken);
       await setUserFields(db, user, { wechatopenid: identity.openid, wechatunoionid: identity.unionid });
-      return ownUserRecord((await userById(db, user.id))!, token);
+      return ownUserRecord(db, (await userById(db, user.id))!, token);
     },
   });
 

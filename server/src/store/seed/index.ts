@@ -8,13 +8,14 @@ import { breedPictures } from './breed_pictures.ts';
 import { canIPictures } from './can_i_pictures.ts';
 import { shopPictures } from './shop_pictures.ts';
 import { trialPictures } from './trial_pictures.ts';
+import { profilePictures } from './profile_pictures.ts';
 
 /** A file the back end places in its object store: drawn from SVG (stored as PNG) or given as bytes. */
 export type SeedFile = { key: string; svg: string } | { key: string; bytes: () => Promise<Buffer> | Buffer };
 
 /** Every seeded file, by the part of the app that reads it; a new set is added to this list. */
 export function seedFiles(): SeedFile[] {
-  return [...breedPictures(), ...canIPictures(), ...trialPictures(), ...shopPictures()];
+  return [...breedPictures(), ...canIPictures(), ...trialPictures(), ...shopPictures(), ...profilePictures()];
 }
 
 const MANIFEST = 'seed-manifest.json';

@@ -1,0 +1,83 @@
+import type { ExpressionBuilder } from 'kysely';
+import type { Db } from './index.ts';
+import type { Database } from './schema.ts';
+
+/** The four unread counts of the message centre, in the keys the app reads. */
+export interface UnreadCounts {
+  my_comment_count: number;
+  my_be_praised_count: number;
+  my_fans_count: number;
+  my_system_message_count: number;
+}
+
+/** Senders the user has blocked: their rows are hidden from the user's lists and counts. */
+export const notBlockedBy =
+  (userId: number, senderColumn: 'from_user_id' | 'follower_id') =>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  (eb: ExpressionBuilder<Database, any>) =>
+    eb(
+      senderColumn,
+      'not in',
+      eb.selectFrom('user_blocks').select('blocked_id').where('blocker_id', '=', userId),
+    );
+
+const n = (row: { n: number | bigint | string } | undefined): number => Number(row?.n ?? 0);
+
+/** Counts the user's unread rows of each message kind, leaving out blocked senders. */
+export async function unreadCounts(db: Db, userId: number): Promise<UnreadCounts> {
+  const [comments, likes, fans, notices] = await Promise.all([
+    db
+      .selectFrom('message_comments')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('is_read', '=', 0)
+      .where(notBlockedBy(userId, 'from_user_id'))
+      .executeTakeFirst(),
+    db
+      .selectFrom('message_likes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('is_read', '=', 0)
+      .where(notBlockedBy(userId, 'from_user_id'))
+      .executeTakeFirst(),
+    db
+      .selectFrom('user_follows')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('followed_id', '=', userId)
+      .where('is_read', '=', 0)
+      .where(notBlockedBy(userId, 'follower_id'))
+      .executeTakeFirst(),
+    db
+      .selectFrom('system_messages')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('is_read', '=', 0)
+      .executeTakeFirst(),
+  ]);
+  return {
+    my_comment_count: n(comments),
+    my_be_praised_count: n(likes),
+    my_fans_count: n(fans),
+    my_system_message_count: n(notices),
+  };
+}
+
+/** How many users the user follows and how many follow the user. */
+export async function followCounts(
+  db: Db,
+  userId: number,
+): Promise<{ follow_count: number; fans_count: number }> {
+  const [follows, fans] = await Promise.all([
+    db
+      .selectFrom('user_follows')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('follower_id', '=', userId)
+      .executeTakeFirst(),
+    db
+      .selectFrom('user_follows')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('followed_id', '=', userId)
+      .executeTakeFirst(),
+  ]);
+  return { follow_count: n(follows), fans_count: n(fans) };
+}
