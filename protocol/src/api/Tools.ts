@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { defineContract, v } from './contract.ts';
+import { ToolboxTools } from './toolbox.ts';
 
 /** A saved delivery address, as the address list shows it. */
 export interface AddressRecord {
@@ -41,6 +42,7 @@ const addressFields = {
 };
 
 export const Tools = {
+  ...ToolboxTools,
   getAppConfig: defineContract('Tools/getAppConfig', z.object({ configValue: v.int().optional() })).replies<
     Record<string, string | number>
   >(),

@@ -3,6 +3,7 @@ import { Bill } from './Bill.ts';
 import { Coculture } from './Coculture.ts';
 import { Evaluation } from './Evaluation.ts';
 import { Habit } from './Habit.ts';
+import { ImageProcessing } from './toolbox.ts';
 import { Index } from './Index.ts';
 import { Message } from './Message.ts';
 import { Oss } from './Oss.ts';
@@ -19,6 +20,7 @@ export * from './Coculture.ts';
 export * from './Evaluation.ts';
 export * from './Habit.ts';
 export * from './Index.ts';
+export * from './toolbox.ts';
 export * from './Message.ts';
 export * from './Oss.ts';
 export * from './Overdue.ts';
@@ -35,6 +37,7 @@ export const API_AREAS = {
   Coculture,
   Evaluation,
   Habit,
+  ImageProcessing,
   Index,
   Message,
   Oss,

@@ -3,6 +3,7 @@ import { registerBillArea } from './Bill/index.ts';
 import { registerCocultureArea } from './Coculture/index.ts';
 import { registerEvaluationArea } from './Evaluation/index.ts';
 import { registerHabitArea } from './Habit/index.ts';
+import { registerImageProcessingArea } from './ImageProcessing/index.ts';
 import { registerIndexArea } from './Index/index.ts';
 import { registerMessageArea } from './Message/index.ts';
 import { registerOssArea } from './Oss/index.ts';
@@ -26,4 +27,5 @@ export const AREAS: AreaRegistrar[] = [
   registerBillArea,
   registerOssArea,
   registerEvaluationArea,
+  registerImageProcessingArea,
 ];

@@ -1,8 +1,10 @@
 import type { AreaRegistrar } from '../../lib/route.ts';
 import { registerAddressPaths } from './address.ts';
+import { registerCalculationPaths } from './calculation.ts';
 import { registerCatePaths } from './cate.ts';
 import { registerCodePaths } from './codes.ts';
 import { registerConfigPaths } from './config.ts';
+import { registerVoicePaths } from './voice.ts';
 
 /** Every "Tools/…" path. */
 export const registerToolsArea: AreaRegistrar = (api) => {
@@ -10,4 +12,6 @@ export const registerToolsArea: AreaRegistrar = (api) => {
   registerCatePaths(api);
   registerCodePaths(api);
   registerConfigPaths(api);
+  registerCalculationPaths(api);
+  registerVoicePaths(api);
 };
