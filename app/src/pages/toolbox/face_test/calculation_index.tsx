@@ -146,7 +146,7 @@ export const CalculationIndex = observer(function CalculationIndex() {
       {controller.photoShown && (
         <div className="qp-camera-photo" data-photo>
           <img src={controller.photoUrl} alt="" style={{ width: '100%' }} />
-          <ScanLine running={controller.scanning} from={Screens.topSafeHeight} to={0.8 * Screens.height} />
+          {controller.scanning && <ScanLine running from={Screens.topSafeHeight} to={0.8 * Screens.height} />}
           {controller.buttonsShown && (
             <>
               <div

@@ -29,7 +29,13 @@ function FieldView({ field, k, picture }: { field: CardField; k: number; picture
     <div
       data-field={field.key}
       className="qp-idcard-text"
-      style={{ ...place, fontSize: w(field.size), width: field.width ? field.width * k : undefined }}
+      style={{
+        ...place,
+        fontSize: w(field.size),
+        width: field.width ? field.width * k : undefined,
+        // The ID number stays on one line.
+        ...(field.key === 'id' ? { display: 'block', whiteSpace: 'nowrap' } : {}),
+      }}
     >
       {field.text}
     </div>
