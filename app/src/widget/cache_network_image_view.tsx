@@ -101,6 +101,7 @@ function NetworkImage({ src, width, height, borderRadius, corsClean }: NetworkIm
           key={attempt}
           src={src}
           crossOrigin={corsClean ? 'anonymous' : undefined}
+          decoding="async"
           alt=""
           draggable={false}
           className={fade ? 'qp-image-fade' : undefined}
