@@ -31,13 +31,13 @@ export interface Suite {
  * opens is closed when the test ends, passed or failed. `dist` names another build of the app to serve; it
  * is read when the back end starts, so an earlier `beforeAll` may make it.
  */
-export function useSuite(dist?: () => string): Suite {
+export function useSuite(dist?: () => string, browserArgs: string[] = []): Suite {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   const phones: Phone[] = [];
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(dist?.()), launchBrowser()]);
+    [server, browser] = await Promise.all([startTestServer(dist?.()), launchBrowser(browserArgs)]);
   });
   afterAll(async () => {
     await browser?.close();

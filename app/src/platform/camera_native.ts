@@ -1,7 +1,9 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { CameraLayer, PickedFile } from './camera.ts';
+import { openMediaPreview } from './camera_preview.ts';
 import { adoptFiles, chooseFiles } from './camera_web.ts';
 import { fileNameOf } from './files.ts';
+import { QpSystem } from './native_plugins.ts';
 
 const photoOf = (path: string, format: string): PickedFile => {
   const name = fileNameOf(path);
@@ -48,6 +50,20 @@ export const nativeCamera: CameraLayer = {
     } catch (error) {
       if (cancelled(error)) return undefined;
       throw error;
+    }
+  },
+
+  // The web view's own camera stream serves as the live preview on the device too.
+  openPreview: openMediaPreview,
+
+  async latestPicture() {
+    try {
+      const { base64, mimeType } = await QpSystem.latestPicture({ maxSide: 180 });
+      if (!base64) return undefined;
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      return new Blob([bytes], { type: mimeType ?? 'image/jpeg' });
+    } catch {
+      return undefined;
     }
   },
 };

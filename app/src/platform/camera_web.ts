@@ -1,4 +1,5 @@
 import type { CameraLayer, MediaKind, PickedFile } from './camera.ts';
+import { openMediaPreview } from './camera_preview.ts';
 import { files } from './files.ts';
 
 export interface FileInputOptions {
@@ -61,5 +62,12 @@ export const webCamera: CameraLayer = {
   async capture(kind) {
     const files = await chooseFiles({ accept: accepts[kind], multiple: false, capture: 'environment' });
     return (await adoptFiles(files.slice(0, 1), kind))[0];
+  },
+
+  openPreview: openMediaPreview,
+
+  // A web page cannot look into the gallery.
+  async latestPicture() {
+    return undefined;
   },
 };

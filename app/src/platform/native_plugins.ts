@@ -50,6 +50,8 @@ export interface QpSystemPlugin {
   permissionStatus(options: { name: string }): Promise<{ state: string }>;
   requestPermission(options: { name: string }): Promise<{ state: string }>;
   openAppSettings(): Promise<{ opened: boolean }>;
+  /** The newest photo of the gallery, scaled to fit the side, as base64; empty without one. */
+  latestPicture(options: { maxSide: number }): Promise<{ base64?: string; mimeType?: string }>;
   reviewAvailable(): Promise<{ available: boolean }>;
   displayModes(): Promise<{ active?: DisplayModeRecord; supported: DisplayModeRecord[] }>;
   setPreferredDisplayMode(options: { id: number }): Promise<void>;

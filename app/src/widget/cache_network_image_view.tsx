@@ -39,6 +39,8 @@ export interface CacheNetworkImageViewProps {
   borderRadius?: number;
   useThumb?: boolean;
   userOssUrl?: boolean;
+  /** Loads with CORS ("anonymous"), so that a capture of the page may read the picture. */
+  corsClean?: boolean;
 }
 
 type LoadState = 'loading' | 'failed' | 'loaded';
@@ -51,10 +53,20 @@ export function CacheNetworkImageView({
   borderRadius = 0,
   useThumb = false,
   userOssUrl = true,
+  corsClean = false,
 }: CacheNetworkImageViewProps) {
   const src = resolveImageUrl({ url, userOssUrl, useThumb, width, height });
   // A new address starts over with a fresh load state.
-  return <NetworkImage key={src} src={src} width={width} height={height} borderRadius={borderRadius} />;
+  return (
+    <NetworkImage
+      key={src}
+      src={src}
+      width={width}
+      height={height}
+      borderRadius={borderRadius}
+      corsClean={corsClean}
+    />
+  );
 }
 
 interface NetworkImageProps {
@@ -62,9 +74,10 @@ interface NetworkImageProps {
   width: number | undefined;
   height: number | undefined;
   borderRadius: number;
+  corsClean: boolean;
 }
 
-function NetworkImage({ src, width, height, borderRadius }: NetworkImageProps) {
+function NetworkImage({ src, width, height, borderRadius, corsClean }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>(() => (loaded.has(src) ? 'loaded' : 'loading'));
   const [fade, setFade] = useState(false);
   // Bumped by a tap on the failure box: remounts the <img>, which loads the same address again.
@@ -87,6 +100,8 @@ function NetworkImage({ src, width, height, borderRadius }: NetworkImageProps) {
         <img
           key={attempt}
           src={src}
+          crossOrigin={corsClean ? 'anonymous' : undefined}
+          decoding="async"
           alt=""
           draggable={false}
           className={fade ? 'qp-image-fade' : undefined}

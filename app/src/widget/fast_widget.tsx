@@ -112,6 +112,7 @@ export interface CImageOptions {
   borderRadius?: number;
   useThumb?: boolean;
   userOssUrl?: boolean;
+  corsClean?: boolean;
 }
 
 /** A network picture from an object key (or a full URL with `userOssUrl` false), filling its box. */
@@ -119,7 +120,7 @@ export function cimage(
   urlOrKey: string,
   width: number | undefined,
   height: number | undefined,
-  { borderRadius = 0, useThumb = false, userOssUrl = true }: CImageOptions = {},
+  { borderRadius = 0, useThumb = false, userOssUrl = true, corsClean = false }: CImageOptions = {},
 ): ReactElement {
   return (
     <CacheNetworkImageView
@@ -129,6 +130,7 @@ export function cimage(
       borderRadius={borderRadius}
       useThumb={useThumb}
       userOssUrl={userOssUrl}
+      corsClean={corsClean}
     />
   );
 }

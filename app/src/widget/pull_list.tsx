@@ -14,12 +14,21 @@ const MODES: Record<PullStatus, HeaderMode> = {
 
 /**
  * A list that only reloads: the app's pull-to-refresh header over one load, which also runs once on
- * opening with the busy indicator until it has ended, whatever its reply.
+ * opening with the busy indicator until it has ended, whatever its reply (unless `loadOnOpen` is false).
  */
-export function PullList({ load, children }: { load: () => Promise<unknown>; children: ReactNode }) {
-  const [first, setFirst] = useState(true);
+export function PullList({
+  load,
+  children,
+  loadOnOpen = true,
+}: {
+  load: () => Promise<unknown>;
+  children: ReactNode;
+  loadOnOpen?: boolean;
+}) {
+  const [first, setFirst] = useState(loadOnOpen);
   const [header] = useState(pageHeader);
   useEffect(() => {
+    if (!loadOnOpen) return;
     let alive = true;
     void load().finally(() => alive && setFirst(false));
     return () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { PetInitController } from '../../src/pages/home/controller/pet_init_controller.ts';
-import * as ShareCard from '../../src/pages/home/share_card.ts';
+import * as ShareCard from '../../src/widget/capture_card.ts';
 import { SharePopup } from '../../src/pages/home/share_popup.tsx';
 import { registry } from '../../src/utils/registry.ts';
 import { SaveImageUtils } from '../../src/utils/save_image_utils.ts';
@@ -10,7 +10,7 @@ import { toast } from '../../src/widget/toast.ts';
 import { toastStore } from '../../src/widget/toast_store.ts';
 import { freshShell, pet, type Reply } from '../shell/fixtures.ts';
 
-vi.mock('../../src/pages/home/share_card.ts', async (original) => ({
+vi.mock('../../src/widget/capture_card.ts', async (original) => ({
   ...(await original<typeof ShareCard>()),
   captureCard: vi.fn(),
 }));

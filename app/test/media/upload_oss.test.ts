@@ -262,6 +262,8 @@ describe('picking', () => {
       async capture() {
         return undefined;
       },
+      openPreview: () => Promise.reject(new Error('no camera')),
+      latestPicture: async () => undefined,
     };
     camera.use(picker);
     vi.spyOn(PermissionUtil, 'checkPhotoPermission').mockResolvedValue(true);

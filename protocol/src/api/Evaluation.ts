@@ -38,6 +38,8 @@ export const Evaluation = {
     'Evaluation/want',
     z.object({ title: v.text().min(1).max(100), content: v.text().min(1).max(500) }),
   ).replies<null>(),
+  // Refreshes the toolbox; answers nothing the app reads.
+  eval_index: defineContract('Evaluation/eval_index', z.object({})).replies<null>(),
   initLuck: defineContract('Evaluation/initLuck', z.object({})).replies<{
     num: number;
     luck_list: { title: string }[];

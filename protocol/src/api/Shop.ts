@@ -22,6 +22,11 @@ export const Shop = {
   ).replies<{ count: number; list: RebateOrderRecord[] }>(),
   getOrderDetail: defineContract(
     'Shop/getOrderDetail',
-    z.object({ id: v.text().regex(/^\d{1,12}$/).transform(Number) }),
+    z.object({
+      id: v
+        .text()
+        .regex(/^\d{1,12}$/)
+        .transform(Number),
+    }),
   ).replies<{ detail: RebateOrderRecord }>(),
 };

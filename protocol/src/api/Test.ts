@@ -13,7 +13,10 @@ export const Test = {
         .optional(),
       money: v.int().min(0).optional(),
       // A mall member id, as a mall authorisation would give it (the shop's orders come in under it).
-      special_id: v.text().regex(/^\d{1,32}$/).optional(),
+      special_id: v
+        .text()
+        .regex(/^\d{1,32}$/)
+        .optional(),
     }),
   ).replies<{ token: string; userInfo: OwnUserRecord }>(),
 };

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { defineContract, v } from './contract.ts';
 import { OPINION_TEXT_MAX } from './profile_records.ts';
+import { ToolboxTools } from './toolbox.ts';
 
 /** A saved delivery address, as the address list shows it. */
 export interface AddressRecord {
@@ -58,6 +59,7 @@ export const Tools = {
   getCommonProblem: defineContract('Tools/getCommonProblem', z.object({ id: v.text().max(16) })).replies<
     { id: number; title: string; content: string }[]
   >(),
+  ...ToolboxTools,
   getAppConfig: defineContract('Tools/getAppConfig', z.object({ configValue: v.int().optional() })).replies<
     Record<string, string | number>
   >(),

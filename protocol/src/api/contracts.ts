@@ -5,6 +5,7 @@ import { Eatword } from './Eatword.ts';
 import { Createimg } from './Createimg.ts';
 import { Evaluation } from './Evaluation.ts';
 import { Habit } from './Habit.ts';
+import { ImageProcessing } from './toolbox.ts';
 import { Index } from './Index.ts';
 import { Message } from './Message.ts';
 import { Oss } from './Oss.ts';
@@ -26,6 +27,7 @@ export * from './Createimg.ts';
 export * from './Evaluation.ts';
 export * from './Habit.ts';
 export * from './Index.ts';
+export * from './toolbox.ts';
 export * from './Message.ts';
 export * from './Oss.ts';
 export * from './Overdue.ts';
@@ -48,6 +50,7 @@ export const API_AREAS = {
   Createimg,
   Evaluation,
   Habit,
+  ImageProcessing,
   Index,
   Message,
   Oss,

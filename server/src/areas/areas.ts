@@ -5,6 +5,7 @@ import { registerEatwordArea } from './Eatword/index.ts';
 import { registerCreateimgArea } from './Createimg/index.ts';
 import { registerEvaluationArea } from './Evaluation/index.ts';
 import { registerHabitArea } from './Habit/index.ts';
+import { registerImageProcessingArea } from './ImageProcessing/index.ts';
 import { registerIndexArea } from './Index/index.ts';
 import { registerMessageArea } from './Message/index.ts';
 import { registerOssArea } from './Oss/index.ts';
@@ -36,4 +37,5 @@ export const AREAS: AreaRegistrar[] = [
   registerShopArea,
   registerShopV2Area,
   registerCreateimgArea,
+  registerImageProcessingArea,
 ];

@@ -33,17 +33,3 @@ export function shareTimeText(hour: unknown, minute: unknown): string {
 
 /** Rows at even indexes stand left of the axis, odd ones right of it. */
 export const rowSide = (index: number): 'left' | 'right' => (index % 2 === 0 ? 'left' : 'right');
-
-/** The captured card is a PNG, and is named and typed as one. */
-export const SHARE_IMAGE_TYPE = 'image/png';
-
-/** Renders the picture area to PNG bytes at the screen's pixel density. */
-export async function captureCard(
-  node: HTMLElement,
-  pixelRatio = window.devicePixelRatio || 1,
-): Promise<Blob> {
-  const { toBlob } = await import('html-to-image');
-  const blob = await toBlob(node, { pixelRatio, cacheBust: false, backgroundColor: '#FFFFFF' });
-  if (!blob) throw new Error('截图失败');
-  return blob.type === SHARE_IMAGE_TYPE ? blob : new Blob([blob], { type: SHARE_IMAGE_TYPE });
-}

@@ -17,7 +17,8 @@ import { showSharePopup } from '../../widget/share_sheet.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
 import { toast } from '../../widget/toast.ts';
 import { PetInitController } from './controller/pet_init_controller.ts';
-import { captureCard, rowSide, shareDateLine, shareTimeText, SHARE_IMAGE_TYPE } from './share_card.ts';
+import { captureCard, SHARE_IMAGE_TYPE } from '../../widget/capture_card.ts';
+import { rowSide, shareDateLine, shareTimeText } from './share_card.ts';
 import './share_popup.css';
 
 const u = (n: number) => `calc(${n} * var(--qw, 0.52px))`;

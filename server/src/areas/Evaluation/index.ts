@@ -1,4 +1,5 @@
 import type { AreaRegistrar } from '../../lib/route.ts';
+import { registerEvalIndexPaths } from './eval_index.ts';
 import { registerLuckPaths } from './luck.ts';
 import { registerOrderPaths } from './orders.ts';
 import { registerTaskPaths } from './tasks.ts';
@@ -10,4 +11,5 @@ export const registerEvaluationArea: AreaRegistrar = (api) => {
   registerTaskPaths(api);
   registerOrderPaths(api);
   registerLuckPaths(api);
+  registerEvalIndexPaths(api);
 };

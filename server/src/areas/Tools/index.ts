@@ -1,9 +1,11 @@
 import type { AreaRegistrar } from '../../lib/route.ts';
 import { registerAddressPaths } from './address.ts';
+import { registerCalculationPaths } from './calculation.ts';
 import { registerCatePaths } from './cate.ts';
 import { registerCodePaths } from './codes.ts';
 import { registerConfigPaths } from './config.ts';
 import { registerOpinionPaths } from './opinion.ts';
+import { registerVoicePaths } from './voice.ts';
 
 /** Every "Tools/…" path. */
 export const registerToolsArea: AreaRegistrar = (api) => {
@@ -12,4 +14,6 @@ export const registerToolsArea: AreaRegistrar = (api) => {
   registerCodePaths(api);
   registerConfigPaths(api);
   registerOpinionPaths(api);
+  registerCalculationPaths(api);
+  registerVoicePaths(api);
 };

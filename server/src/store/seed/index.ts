@@ -9,13 +9,21 @@ import { canIPictures } from './can_i_pictures.ts';
 import { shopPictures } from './shop_pictures.ts';
 import { trialPictures } from './trial_pictures.ts';
 import { profilePictures } from './profile_pictures.ts';
+import { voiceFiles } from './voices.ts';
 
 /** A file the back end places in its object store: drawn from SVG (stored as PNG) or given as bytes. */
 export type SeedFile = { key: string; svg: string } | { key: string; bytes: () => Promise<Buffer> | Buffer };
 
 /** Every seeded file, by the part of the app that reads it; a new set is added to this list. */
 export function seedFiles(): SeedFile[] {
-  return [...breedPictures(), ...canIPictures(), ...trialPictures(), ...shopPictures(), ...profilePictures()];
+  return [
+    ...breedPictures(),
+    ...canIPictures(),
+    ...trialPictures(),
+    ...shopPictures(),
+    ...profilePictures(),
+    ...voiceFiles(),
+  ];
 }
 
 const MANIFEST = 'seed-manifest.json';
