@@ -11,8 +11,7 @@ import { escapeXml } from '../../store/errors.ts';
 import { storeDir } from '../../store/index.ts';
 import { pathInside } from '../../store/keys.ts';
 import { OBJECTS_FOLDER } from '../../store/plugin.ts';
-import { yuanText, type ShopGoodsRow } from '../Shop/shop_queries.ts';
-import { GOODS_NOT_FOUND } from '../ShopV2/search.ts';
+import { GOODS_NOT_FOUND, yuanText, type ShopGoodsRow } from '../Shop/shop_queries.ts';
 
 /** The goods id of the record the phone sends; nothing else of it is read. */
 function goodsIdOf(detail: string): string {

@@ -12,6 +12,8 @@ import type { ServerSettings } from '../../settings.ts';
 
 export type ShopGoodsRow = Selectable<ShopGoodsTable>;
 
+export const GOODS_NOT_FOUND = '商品不存在或已下架';
+
 /** Yuan of an amount in cents in its shortest form ("20", "89.9", "139.01"). */
 export function yuanText(cents: number): string {
   const fixed = (cents / 100).toFixed(2);

@@ -7,13 +7,12 @@ import { pageWindow } from '../../lib/paging.ts';
 import { definePath } from '../../lib/route.ts';
 import { optionalUser, requestToken } from '../../plugins/auth.ts';
 import { ApiError } from '../../plugins/errors.ts';
-import { detailRecord, searchRecord, similarRecord } from '../Shop/shop_queries.ts';
+import { detailRecord, GOODS_NOT_FOUND, searchRecord, similarRecord } from '../Shop/shop_queries.ts';
 
 /** Search results per page: the search offers loading more only after a page of more than 20. */
 export const SEARCH_PAGE_SIZE = 30;
 /** Similar goods under a detail. */
 export const SIMILAR_GOODS = 2;
-export const GOODS_NOT_FOUND = '商品不存在或已下架';
 
 /** A share token of the mall inside a pasted text: "￥…￥". */
 const SHARE_TOKEN = /￥[^￥\s]{1,32}￥/u;

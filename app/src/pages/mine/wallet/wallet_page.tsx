@@ -2,7 +2,6 @@ import { isSuccess, type WalletEntryRecord, type WalletMonthRecord } from '@quil
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { clock } from '../../../utils/clock.ts';
-import { HttpUtil } from '../../../utils/http_util.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { AssetImage } from '../../../widget/asset_image.tsx';
 import { common_ui, PageEmptyView } from '../../../widget/common_ui.tsx';
@@ -10,9 +9,8 @@ import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { ColorLoader } from '../../../widget/loading.tsx';
 import { PickerUtils } from '../../../widget/picker_utils.tsx';
 import { RefreshList } from '../../../widget/refresh/refresh_list.tsx';
-import { PagedListController } from '../../../widget/refresh/paged_list.ts';
 import { toast } from '../../../widget/toast.ts';
-import { ShopApi, storedUser, type WalletPath } from '../../shop/controller/shop_controller.ts';
+import { ShopApi, walletLines, type WalletPath } from '../../shop/controller/shop_controller.ts';
 import { CASH_ICONS, STAR_ICONS, cashLineLook, ledgerIcon, starLineLook } from '../../shop/shop_rules.ts';
 import '../../shop/shop.css';
 
@@ -64,17 +62,8 @@ type Summary = Omit<WalletMonthRecord, 'list' | 'count'>;
 /** One month of a ledger: the lines page by page, the summary of the latest good reply. */
 function useLedger(kind: WalletKind, year: string, month: () => string) {
   const [state] = useState(() => {
-    const box: { summary: Summary | undefined; failed: boolean; setSummary?: (s: Summary) => void } = {
-      summary: undefined,
-      failed: false,
-    };
-    const list = new PagedListController<WalletEntryRecord>(async (page) => {
-      const user = await storedUser();
-      const token = typeof user?.public_id === 'string' ? { token: user.public_id } : {};
-      const reply = await HttpUtil.call(kind.path, { year, month: month(), page: String(page), ...token });
-      if (isSuccess(reply) && reply.data) box.setSummary?.(reply.data);
-      return reply;
-    });
+    const box: { setSummary?: (s: Summary) => void } = {};
+    const list = walletLines(kind.path, year, month, (summary) => box.setSummary?.(summary));
     return { box, list };
   });
   return state;

@@ -1,4 +1,11 @@
-import type { CategoryGoodsRecord, CouponGoodsRecord, RebateOrderRecord } from '@quillpaw/protocol';
+import {
+  isSuccess,
+  type CategoryGoodsRecord,
+  type CouponGoodsRecord,
+  type RebateOrderRecord,
+  type WalletEntryRecord,
+  type WalletMonthRecord,
+} from '@quillpaw/protocol';
 import { HttpUtil } from '../../../utils/http_util.ts';
 import { SharedPreferencesUtils, USER_INFO_KEY } from '../../../utils/shared_preferences_utils.ts';
 import { PagedListController } from '../../../widget/refresh/paged_list.ts';
@@ -76,3 +83,21 @@ export const rebateOrders = (state: number) =>
   );
 
 export type WalletPath = 'User/getMyWallet' | 'User/getMyMoneyWallet';
+
+/** One month of a wallet, page by page; each good reply's summary goes to `onSummary`. */
+export const walletLines = (
+  path: WalletPath,
+  year: string,
+  month: () => string,
+  onSummary: (summary: WalletMonthRecord) => void,
+) =>
+  new PagedListController<WalletEntryRecord>(async (page) => {
+    const reply = await HttpUtil.call(path, {
+      year,
+      month: month(),
+      page: String(page),
+      ...(await bodyToken()),
+    });
+    if (isSuccess(reply) && reply.data) onSummary(reply.data);
+    return reply;
+  });
