@@ -2,11 +2,11 @@
 // page) and of a first page of each message list, for one user with 2,000 followers, 5,000 comments, 5,000
 // likes and 1,000 notices, 200 of the senders blocked: median milliseconds per call through app.inject.
 // Fails when any misses its aim.
-import { signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
+import type { ParamMap } from '@quillpaw/protocol';
 import { buildApp } from '../src/app.ts';
 import { insertUser } from '../src/db/users.ts';
 import { readSettings } from '../src/settings.ts';
-import { benchUser, median } from './in_app.ts';
+import { benchUser, medianCallMs } from './in_app.ts';
 
 const SENDERS = 2000;
 const ROWS = 5000;
@@ -75,24 +75,8 @@ try {
     senders.slice(0, BLOCKED).map((id) => ({ blocker_id: userId, blocked_id: id, ctime: base })),
   );
 
-  const timeOf = async (path: string, params: ParamMap) => {
-    const call = async () => {
-      const t0 = performance.now();
-      const res = await app.inject({
-        method: 'POST',
-        url: `/v24/${path}`,
-        headers: { 'content-type': 'application/json', token },
-        payload: stringifyJson(signParams(params, Date.now())),
-      });
-      const ms = performance.now() - t0;
-      if (res.json<{ code: number }>().code !== 1) throw new Error(`${path} was refused: ${res.body}`);
-      return ms;
-    };
-    for (let i = 0; i < WARM_CALLS; i++) await call();
-    const times: number[] = [];
-    for (let i = 0; i < CALLS; i++) times.push(await call());
-    return median(times);
-  };
+  const timeOf = (path: string, params: ParamMap) =>
+    medianCallMs(app, token, path, params, { calls: CALLS, warm: WARM_CALLS });
 
   const results: [string, number][] = [
     ['Message/getAllMessage, the four unread counts', await timeOf('Message/getAllMessage', {})],

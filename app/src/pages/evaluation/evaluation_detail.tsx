@@ -1,11 +1,12 @@
 import { isSuccess, ReplyCode, type TrialDetailRecord } from '@quillpaw/protocol';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock } from '../../utils/clock.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { registry } from '../../utils/registry.ts';
 import { showModalBottomSheet } from '../../widget/bottom_sheet.tsx';
 import { ConfirmDialogUtil } from '../../widget/confirm_dialog_util.tsx';
+import { KeepAliveTabs } from '../../widget/keep_alive_tabs.tsx';
 import { cimage } from '../../widget/fast_widget.tsx';
 import { ColorLoader } from '../../widget/loading.tsx';
 import { StarPopupUtils } from '../../widget/star_popup.tsx';
@@ -62,19 +63,6 @@ function showRules(): void {
 
 /** The expanded header's height in design-width units (cover 600 of them, the rest under the bar). */
 const EXPANDED_UNITS = 520;
-
-/** A tab page that is built when first shown and kept, hidden, afterwards. */
-function KeptTab({ shown, children }: { shown: boolean; children: () => ReactNode }) {
-  const [built, setBuilt] = useState(shown);
-  useEffect(() => {
-    if (shown) setBuilt(true);
-  }, [shown]);
-  return (
-    <div className="qp-eval-tab-page" hidden={!shown}>
-      {built || shown ? children() : null}
-    </div>
-  );
-}
 
 /** One product trial: its header, figures, four tabs and the apply button. */
 export const EvaluationDetail = observer(function EvaluationDetail({ evalId }: { evalId: number }) {
@@ -259,21 +247,23 @@ export const EvaluationDetail = observer(function EvaluationDetail({ evalId }: {
             </button>
           ))}
         </div>
-        <KeptTab shown={tab === 0}>{() => <EvaluaInfo html={data.goodsDetail.good_detail} />}</KeptTab>
-        <KeptTab shown={tab === 1}>{() => <EvaluaInfo html={trial.rule_process} inset />}</KeptTab>
-        <KeptTab shown={tab === 2}>
-          {() => (
-            <WinningRanking
-              evalId={trial.id}
-              mustIntegral={trial.must_integral_value}
-              mustNumber={trial.must_number}
-              winningNumber={trial.winning_number}
-            />
-          )}
-        </KeptTab>
-        <KeptTab shown={tab === 3}>
-          {() => (ended ? <EndSign evalId={trial.id} /> : <NewSign evalId={trial.id} />)}
-        </KeptTab>
+        <KeepAliveTabs
+          index={tab}
+          panelStyle={{ minHeight: '60vh' }}
+          pages={[
+            () => <EvaluaInfo html={data.goodsDetail.good_detail} />,
+            () => <EvaluaInfo html={trial.rule_process} inset />,
+            () => (
+              <WinningRanking
+                evalId={trial.id}
+                mustIntegral={trial.must_integral_value}
+                mustNumber={trial.must_number}
+                winningNumber={trial.winning_number}
+              />
+            ),
+            () => (ended ? <EndSign evalId={trial.id} /> : <NewSign evalId={trial.id} />),
+          ]}
+        />
       </div>
       <div className="qp-eval-bottom">
         <span className="qp-eval-bottom-hint">完成每日任务，提高中选几率</span>

@@ -1,11 +1,10 @@
 import type { TrialOrderRecord } from '@quillpaw/protocol';
-import { observer } from 'mobx-react-lite';
-import { lazy, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { lazy, useRef, useState, type PointerEvent } from 'react';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { Nav } from '../../../utils/navigator.ts';
-import { common_ui } from '../../../widget/common_ui.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
-import { RefreshList } from '../../../widget/refresh/refresh_list.tsx';
+import { KeepAliveTabs } from '../../../widget/keep_alive_tabs.tsx';
+import { PagedTabList } from '../../../widget/refresh/paged_tab_list.tsx';
 import { trialOrders, ORDER_LOAD_MORE_ABOVE } from '../../evaluation/controller/evaluation_controller.ts';
 import { orderButton, type OrderButtonStyle } from '../../evaluation/evaluation_rules.ts';
 import { EvalListItem } from '../../evaluation/widget/eval_list_item.tsx';
@@ -55,34 +54,21 @@ function StateButton({ record }: { record: TrialOrderRecord }) {
   );
 }
 
-/** One tab's list: loaded when first shown, kept afterwards; load-more only above 15 of its rows. */
-const OrderTab = observer(function OrderTab({ state, shown }: { state: number; shown: boolean }) {
+/** One tab's own list, built when the tab is first shown. */
+function OrderTab({ state }: { state: number }) {
   const [list] = useState(() => trialOrders(state));
-  const [header] = useState(common_ui.pageHeader);
-  const [footer] = useState(common_ui.pageFooter);
-  const [started, setStarted] = useState(shown);
-  useEffect(() => {
-    if (shown) setStarted(true);
-  }, [shown]);
-  if (!started) return null;
   return (
-    <div hidden={!shown} style={{ height: '100%' }} data-order-tab={state}>
-      <RefreshList
-        controller={list}
-        header={header}
-        footer={list.count > ORDER_LOAD_MORE_ABOVE ? footer : undefined}
-        firstRefresh
-        emptyView={common_ui.pageEmptyView()}
-      >
+    <div style={{ height: '100%' }} data-order-tab={state}>
+      <PagedTabList list={list} moreAbove={ORDER_LOAD_MORE_ABOVE}>
         {(rows) =>
           rows.map((row) => (
             <EvalListItem key={row.sign_id} record={row} trailing={<StateButton record={row} />} />
           ))
         }
-      </RefreshList>
+      </PagedTabList>
     </div>
   );
-});
+}
 
 /** The user's own trial applications, in five tabs by their state. */
 export function EvalOrderList() {
@@ -133,9 +119,11 @@ export function EvalOrderList() {
         onPointerUp={onPointerUp}
         onPointerCancel={() => (swipe.current = undefined)}
       >
-        {TITLES.map((title, i) => (
-          <OrderTab key={title} state={i} shown={selected === i} />
-        ))}
+        <KeepAliveTabs
+          index={selected}
+          panelStyle={{ height: '100%' }}
+          pages={TITLES.map((_title, i) => () => <OrderTab state={i} />)}
+        />
       </div>
     </div>
   );

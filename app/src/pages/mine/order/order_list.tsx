@@ -1,12 +1,11 @@
 import type { RebateOrderRecord } from '@quillpaw/protocol';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Nav } from '../../../utils/navigator.ts';
 import { AssetImage } from '../../../widget/asset_image.tsx';
-import { common_ui } from '../../../widget/common_ui.tsx';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { cimage } from '../../../widget/fast_widget.tsx';
-import { RefreshList } from '../../../widget/refresh/refresh_list.tsx';
+import { KeepAliveTabs } from '../../../widget/keep_alive_tabs.tsx';
+import { PagedTabList } from '../../../widget/refresh/paged_tab_list.tsx';
 import { rebateOrders } from '../../shop/controller/shop_controller.ts';
 import { orderStatus } from '../../shop/shop_rules.ts';
 import '../../shop/shop.css';
@@ -58,30 +57,17 @@ function OrderCard({ order }: { order: RebateOrderRecord }) {
   );
 }
 
-/** One tab: its own list, loaded when first shown and kept; each reply lands in its own tab only. */
-const OrderTab = observer(function OrderTab({ state, shown }: { state: number; shown: boolean }) {
+/** One tab's own list, built when the tab is first shown; each reply lands in its own tab only. */
+function OrderTab({ state }: { state: number }) {
   const [list] = useState(() => rebateOrders(state));
-  const [header] = useState(common_ui.pageHeader);
-  const [footer] = useState(common_ui.pageFooter);
-  const [started, setStarted] = useState(shown);
-  useEffect(() => {
-    if (shown) setStarted(true);
-  }, [shown]);
-  if (!started) return null;
   return (
-    <div hidden={!shown} style={{ height: '100%' }} data-order-tab={state}>
-      <RefreshList
-        controller={list}
-        header={header}
-        footer={list.count > MORE_ABOVE ? footer : undefined}
-        firstRefresh
-        emptyView={common_ui.pageEmptyView()}
-      >
+    <div style={{ height: '100%' }} data-order-tab={state}>
+      <PagedTabList list={list} moreAbove={MORE_ABOVE}>
         {(rows) => rows.map((order) => <OrderCard key={order.id} order={order} />)}
-      </RefreshList>
+      </PagedTabList>
     </div>
   );
-});
+}
 
 /** The signed-in user's rebate orders, in four tabs by their rebate state. */
 export function OrderList() {
@@ -109,9 +95,11 @@ export function OrderList() {
         ))}
       </div>
       <div style={{ flex: 1, minHeight: 0, background: '#F5F5F5' }}>
-        {TITLES.map((title, i) => (
-          <OrderTab key={title} state={i} shown={selected === i} />
-        ))}
+        <KeepAliveTabs
+          index={selected}
+          panelStyle={{ height: '100%' }}
+          pages={TITLES.map((_title, i) => () => <OrderTab state={i} />)}
+        />
       </div>
     </div>
   );
