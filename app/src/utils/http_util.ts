@@ -293,6 +293,47 @@ export class HttpUtil {
   }
 
   /**
+   * A plain JSON POST to a full address outside the back end, with no signature and none of the common
+   * headers, whose reply body is read as a stream. The time-out covers the wait for the reply and then each
+   * wait for the next chunk; `onChunk` gets every chunk as it arrives. Throws when no reply comes, or one
+   * with a status outside 200-299 (`HttpError`); a failure after the first chunk ends the stream quietly.
+   */
+  static async postStream(url: string, body: string, onChunk: (chunk: Uint8Array) => void): Promise<void> {
+    const controller = new AbortController();
+    let timer = setTimeout(() => controller.abort(new Error('time-out')), HttpUtil.timeoutMs);
+    const rearm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(new Error('time-out')), HttpUtil.timeoutMs);
+    };
+    try {
+      HttpLog.request('POST', url, undefined, []);
+      const response = await HttpUtil.transport(url, {
+        method: 'POST',
+        headers: [['content-type', 'application/json']],
+        body,
+        signal: controller.signal,
+      });
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpError(`HTTP ${response.status}`, response.status, undefined);
+      }
+      const reader = response.body?.getReader();
+      if (!reader) return;
+      try {
+        for (;;) {
+          rearm();
+          const { done, value } = await reader.read();
+          if (done) break;
+          onChunk(value);
+        }
+      } catch (error) {
+        LogUtils.e(`stream ended early: ${String(error)}`, false);
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
    * Downloads a file (no common headers) into the app's own folder, reporting progress; any failure gives
    * undefined.
    */
