@@ -38,9 +38,9 @@ export const AppSettings = {
   wechatMiniProgramId: (env.VITE_WECHAT_MINI_PROGRAM_ID as string | undefined) || 'gh_000000000000',
   /**
    * Base address of the outside AI service: the streamed chat and the image calls. The default is the
-   * stand-in that `npm start` and the tests run on loopback.
+   * back end's loopback stand-in of that service.
    */
-  aiServiceBaseUrl: host(env.VITE_AI_SERVICE_BASE_URL, 'http://127.0.0.1:8091') + '/',
+  aiServiceBaseUrl: host(env.VITE_AI_SERVICE_BASE_URL, `${origin}/ai`) + '/',
   /** The back end's address that the chat service posts finished exchanges to. */
   chatCallbackUrl: host(env.VITE_CHAT_CALLBACK_URL, `${origin}/v16/ExternalCall/insertChat`),
   /** App version and distribution channel: build constants. */

@@ -1,7 +1,10 @@
 import type { AnyContract, ByPath, ContractsOf } from './contract.ts';
+import { Ai } from './Ai.ts';
 import { Bill } from './Bill.ts';
+import { Chat } from './Chat.ts';
 import { Coculture } from './Coculture.ts';
 import { Evaluation } from './Evaluation.ts';
+import { Expression } from './Expression.ts';
 import { Habit } from './Habit.ts';
 import { Index } from './Index.ts';
 import { Message } from './Message.ts';
@@ -14,9 +17,12 @@ import { Tools } from './Tools.ts';
 import { User } from './User.ts';
 
 export * from './contract.ts';
+export * from './Ai.ts';
 export * from './Bill.ts';
+export * from './Chat.ts';
 export * from './Coculture.ts';
 export * from './Evaluation.ts';
+export * from './Expression.ts';
 export * from './Habit.ts';
 export * from './Index.ts';
 export * from './Message.ts';
@@ -31,9 +37,12 @@ export * from './records.ts';
 
 /** Every area's contracts, keyed by the area's name as the paths spell it. */
 export const API_AREAS = {
+  Ai,
   Bill,
+  Chat,
   Coculture,
   Evaluation,
+  Expression,
   Habit,
   Index,
   Message,

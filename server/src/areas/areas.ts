@@ -1,7 +1,10 @@
 import type { AreaRegistrar } from '../lib/route.ts';
+import { registerAiArea } from './Ai/index.ts';
 import { registerBillArea } from './Bill/index.ts';
+import { registerChatArea } from './Chat/index.ts';
 import { registerCocultureArea } from './Coculture/index.ts';
 import { registerEvaluationArea } from './Evaluation/index.ts';
+import { registerExpressionArea } from './Expression/index.ts';
 import { registerHabitArea } from './Habit/index.ts';
 import { registerIndexArea } from './Index/index.ts';
 import { registerMessageArea } from './Message/index.ts';
@@ -26,4 +29,7 @@ export const AREAS: AreaRegistrar[] = [
   registerBillArea,
   registerOssArea,
   registerEvaluationArea,
+  registerChatArea,
+  registerAiArea,
+  registerExpressionArea,
 ];

@@ -1,4 +1,5 @@
 import type { AccountTables } from './account_schema.ts';
+import type { AiTables } from './ai_schema.ts';
 import type { CalendarTables } from './calendar_schema.ts';
 import type { ClockTables } from './clock_schema.ts';
 import type { HomeTables } from './home_schema.ts';
@@ -114,4 +115,5 @@ export interface Database
     ClockTables,
     CalendarTables,
     LotteryTables,
-    OverdueTables {}
+    OverdueTables,
+    AiTables {}

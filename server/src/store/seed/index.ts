@@ -4,6 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { pathInside } from '../keys.ts';
 import { OBJECTS_FOLDER } from '../plugin.ts';
+import { aiLabFiles } from './ai_lab.ts';
 import { breedPictures } from './breed_pictures.ts';
 
 /** A file the back end places in its object store: drawn from SVG (stored as PNG) or given as bytes. */
@@ -11,7 +12,7 @@ export type SeedFile = { key: string; svg: string } | { key: string; bytes: () =
 
 /** Every seeded file, by the part of the app that reads it; a new set is added to this list. */
 export function seedFiles(): SeedFile[] {
-  return [...breedPictures()];
+  return [...breedPictures(), ...aiLabFiles()];
 }
 
 const MANIFEST = 'seed-manifest.json';
