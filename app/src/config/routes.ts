@@ -140,7 +140,7 @@ export const routePages: readonly RouteEntry[] = [
   { name: '/searchBill', page: pending('SearchBill') },
   { name: '/overdueSearch', page: pending('OverdueSearch') },
   { name: '/aiPainting', page: pending('AiPainting') },
-  { name: '/aiChat', page: pending('AiChat') },
+  { name: '/aiChat', page: lazy(() => import('../pages/toolbox/ai_laboratory/ai_chat.tsx')) },
   { name: '/createOverdueRemindTemp', page: pending('CreateOverdueRemindTemp'), props: { isEdit: false } },
   { name: '/createBarCodesTogether', page: pending('CreateBarCodesTogether') },
   { name: '/scanGoods', page: pending('ScanGoods') },

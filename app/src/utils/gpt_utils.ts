@@ -1,5 +1,5 @@
 import { createParser } from 'eventsource-parser';
-import { stringifyJson } from '@quillpaw/protocol';
+import { stringifyJson, type ParamMap } from '@quillpaw/protocol';
 import { AppSettings } from '../config/settings.ts';
 import { toast } from '../widget/toast.ts';
 import { HttpUtil, NETWORK_FAILURE_TOAST } from './http_util.ts';
@@ -95,12 +95,8 @@ function lastDeltaContent(choices: unknown): string {
 }
 
 /** The request body, keys in the order the service reads them. */
-export function chatBody(
-  question: string,
-  conversationId: string,
-  publicId: string,
-): Record<string, unknown> {
-  const body: Record<string, unknown> = { text: question, type: 0, typeId: 0, token: publicId };
+export function chatBody(question: string, conversationId: string, publicId: string): ParamMap {
+  const body: ParamMap = { text: question, type: 0, typeId: 0, token: publicId };
   if (conversationId) body.conversation_id = conversationId;
   body.assistant = CHAT_SYSTEM_PROMPT;
   body.call_back_url = AppSettings.chatCallbackUrl;
