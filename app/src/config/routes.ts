@@ -139,7 +139,7 @@ export const routePages: readonly RouteEntry[] = [
   { name: '/timeAlbum', page: lazy(() => import('../pages/calendar/time_album.tsx')) },
   { name: '/searchBill', page: pending('SearchBill') },
   { name: '/overdueSearch', page: pending('OverdueSearch') },
-  { name: '/aiPainting', page: pending('AiPainting') },
+  { name: '/aiPainting', page: lazy(() => import('../pages/toolbox/ai_laboratory/ai_painting.tsx')) },
   { name: '/aiChat', page: lazy(() => import('../pages/toolbox/ai_laboratory/ai_chat.tsx')) },
   { name: '/createOverdueRemindTemp', page: pending('CreateOverdueRemindTemp'), props: { isEdit: false } },
   { name: '/createBarCodesTogether', page: pending('CreateBarCodesTogether') },
