@@ -18,7 +18,7 @@ import {
 } from '@quillpaw/protocol';
 import { AppSettings } from '../config/settings.ts';
 import { deviceIdentity } from '../platform/device.ts';
-import { files } from '../platform/files.ts';
+import { supportFiles } from '../platform/support_files.ts';
 import { toast, type ToastHandle } from '../widget/toast.ts';
 import { clock } from './clock.ts';
 import { HttpLog } from './http_log.ts';
@@ -334,8 +334,8 @@ export class HttpUtil {
   }
 
   /**
-   * Downloads a file (no common headers) into the app's own folder, reporting progress; any failure gives
-   * undefined.
+   * Downloads a file (no common headers) into the app's persistent files at `fileName` (relative to it),
+   * replacing what was there and reporting progress; any failure gives undefined.
    */
   static async download(
     url: string | undefined,
@@ -368,7 +368,7 @@ export class HttpUtil {
       }
       const type = response.headers.get('content-type') ?? '';
       const data = new Blob(chunks as BlobPart[], type ? { type } : {});
-      const path = await files.writeTemp(`download/${fileName}`, data);
+      const path = await supportFiles.write(fileName, data);
       LogUtils.d(`File downloaded: ${path}`);
       return { status: response.status, path, data };
     } catch (error) {
