@@ -351,8 +351,12 @@ describe('the canvas container', () => {
     }
     expect(turn(a.mRotate)).toBeCloseTo(Math.PI / 4, 5);
     expect(other.mRotate).toBe(0);
+    const clicked = vi.fn();
+    c.addElementActionListener({ onSelectedClick: clicked });
     send('up', 2, 230, 260);
     send('up', 1, 170, 200);
+    // Lifting the fingers of a pinch is no tap on the element (a caption would open its editor).
+    expect(clicked).not.toHaveBeenCalled();
   });
 
   it('a second background replaces the first and stays at the bottom', () => {

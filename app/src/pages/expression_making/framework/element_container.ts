@@ -268,6 +268,8 @@ export class ElementContainerWidgetState {
   onDoubleFingerScaleAndRotateStart(_d: RotateScaleStartDetails): void {
     const e = this.mSelectedElement;
     if (!e) return;
+    // The fingers' release ends a pinch: it is not a tap on the element (a caption would open its editor).
+    this.mMode = BaseActionMode.SELECT;
     e.onDoubleFingerScaleAndRotateStart();
     this.update();
     this.callListener((l) => l.onDoubleFingerScaleAndRotateStart?.(e));

@@ -146,6 +146,8 @@ function describe(state: RuleLineElementContainerState): string {
       y: round(e.mMoveY),
       rotate: round(e.mRotate),
       scale: round(e.mScale),
+      width: round(e.mOriginWidth),
+      height: round(e.mOriginHeight),
       selected: state.mSelectedElement === e,
       text: e instanceof TextElement ? e.text : undefined,
     })),
@@ -181,7 +183,15 @@ export const ElementContainerWidget = forwardRef<
     const el = host.current;
     if (!el) return;
     const forward = (type: 'down' | 'move' | 'up' | 'cancel') => (e: PointerEvent) => {
-      if (type === 'down') el.setPointerCapture?.(e.pointerId);
+      if (type === 'down') {
+        el.setPointerCapture?.(e.pointerId);
+        // The first add may have measured the canvas while its page was still sliding in: every press
+        // takes the canvas's place on screen as it is now.
+        if (state.mEditOffset) {
+          const r = el.getBoundingClientRect();
+          state.mEditOffset = { x: r.left, y: r.top };
+        }
+      }
       gestures.handle({
         type,
         pointer: e.pointerId,
@@ -199,7 +209,7 @@ export const ElementContainerWidget = forwardRef<
     return () => {
       for (const [name, h] of handlers) el.removeEventListener(name, h);
     };
-  }, [gestures]);
+  }, [gestures, state]);
 
   const elements = [...state.mElementList].reverse();
   const rect = state.mEditRect;
