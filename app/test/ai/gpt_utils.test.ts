@@ -3,8 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../src/config/settings.ts';
+import { ChatStreamReader } from '../../src/utils/chat_stream_reader.ts';
 import {
-  ChatStreamReader,
   GtpUtils,
   INPUT_REFUSED_TEXT,
   NOT_ENOUGH_STAR_POINTS_TEXT,

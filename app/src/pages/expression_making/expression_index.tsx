@@ -21,6 +21,7 @@ import { StickerElement } from './framework/sticker_element.ts';
 import { InputWidget } from './text_input/input_widget.tsx';
 import type { ElementContainerHandle } from './widget/element_container_widget.tsx';
 import { ExpressionTemplateCategoryListView } from './widget/expression_template_list.tsx';
+import { loadPicture } from './widget/picture_cache.ts';
 
 // The canvas library loads with the canvas, after the page frame is on screen.
 const ElementContainerWidget = lazy(() =>
@@ -92,7 +93,6 @@ export default observer(function ExpressionIndex() {
     const loading = toast.showLoading();
     try {
       const src = URL.createObjectURL(await files.read(cropped));
-      const { loadPicture } = await import('./widget/element_container_widget.tsx');
       const img = await loadPicture(src);
       const size = backgroundSize(controller.side, img.naturalWidth, img.naturalHeight);
       controller.addImageElement({ src }, size.width, size.height, 0, {

@@ -2,45 +2,13 @@ import type Konva from 'konva';
 import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { Group, Image as KonvaImage, Layer, Line, Rect as KonvaRect, Stage, Text } from 'react-konva';
 import { assetImageUrl } from '../../../widget/asset_image.tsx';
+import { usePicture } from './picture_cache.ts';
 import { CanvasGestures } from '../framework/canvas_gestures.ts';
 import { RULE_LINE_COLOR, type RuleLineElementContainerState } from '../framework/rule_line_container.ts';
 import { StickerElement } from '../framework/sticker_element.ts';
 import { TextElement } from '../framework/text_element.ts';
 import { fontOf } from '../framework/text_layout.ts';
 import { DecorationElement, type WsElement } from '../framework/ws_element.ts';
-
-const pictures = new Map<string, HTMLImageElement>();
-
-/** A picture for the canvas, loaded once; CORS-clean so the canvas can still be saved. */
-function usePicture(src: string | undefined): HTMLImageElement | undefined {
-  const [, loaded] = useReducer((n: number) => n + 1, 0);
-  const cached = src ? pictures.get(src) : undefined;
-  useEffect(() => {
-    if (!src || pictures.has(src)) return;
-    const img = new window.Image();
-    img.crossOrigin = 'anonymous';
-    img.onload = () => {
-      pictures.set(src, img);
-      loaded();
-    };
-    img.src = src;
-  }, [src]);
-  return cached?.complete ? cached : undefined;
-}
-
-/** Loads a picture for its size before it is placed on the canvas. */
-export function loadPicture(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new window.Image();
-    img.crossOrigin = 'anonymous';
-    img.onload = () => {
-      pictures.set(src, img);
-      resolve(img);
-    };
-    img.onerror = () => reject(new Error(`图片加载失败: ${src}`));
-    img.src = src;
-  });
-}
 
 const CLOSE_HANDLE = assetImageUrl('camera_button_edit_sticker_close.png');
 const MOVE_HANDLE = assetImageUrl('camera_button_edit_sticker_move.png');

@@ -6,7 +6,7 @@ import { CacheNetworkImageView } from '../../../widget/cache_network_image_view.
 import { ColorLoader } from '../../../widget/loading.tsx';
 import type { ExpressionController } from '../controller/expression_controller.ts';
 import { singlePictureSize } from '../utils/template_package.ts';
-import { loadPicture } from './element_container_widget.tsx';
+import { loadPicture } from './picture_cache.ts';
 
 /** A picture held in the app's files, as the canvas loads it. */
 async function pictureOf(data: Blob): Promise<{ src: string; width: number; height: number }> {
