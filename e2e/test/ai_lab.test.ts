@@ -351,3 +351,42 @@ describe('saving a sticker', () => {
     expect(phone.errors).toEqual([]);
   });
 });
+
+describe('AI painting', () => {
+  test('a style and a pet type order a task, followed until finished; a variant is asked for once', async () => {
+    const { serverClock } = await import('@quillpaw/server/src/clock.ts');
+    const phone = await suite.openOnTabShell(await createUser(suite.server, { money: 100 }));
+    const { page } = phone;
+    await openRoute(page, '/aiPainting');
+    await page.getByText('立即生成').waitFor();
+    await page.locator('[data-generate]').tap();
+    await page.getByText('请选择绘图风格').waitFor();
+    await page.locator('[data-style]').nth(1).tap();
+    await page.locator('[data-chip="猫咪"]').tap();
+    await phone.screenshot('ai-painting');
+    await page.locator('[data-generate]').tap();
+    await page.getByText('AI绘画详情').waitFor();
+    await expect.poll(() => page.locator('[data-task-row="绘画状态"]').innerText()).toBe('绘画队列排队中...');
+    await expect(page.getByText('执行时间').count()).resolves.toBe(0);
+    await phone.screenshot('ai-painting-task');
+
+    serverClock.advance(45_000);
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => page.locator('[data-task-row="绘画状态"]').innerText()).toBe('绘画执行完毕');
+    await page.locator('[data-task-picture]').waitFor();
+    await page.getByText('下载图2').tap();
+    await page
+      .getByText('下载图2')
+      .tap({ force: true })
+      .catch(() => undefined);
+    await page.clock.fastForward(5_000);
+    const upscales = phone.requests.filter((r) => r.url.includes('Midjourney/upscaleImage'));
+    expect(upscales).toHaveLength(1);
+    expect(upscales[0]?.body).toMatchObject({ index: 2 });
+    expect(JSON.stringify(phone.requests.find((r) => r.url.includes('createImage'))?.body)).not.toContain(
+      JSON.parse((await phone.preference('userInfo'))!).token,
+    );
+    await phone.screenshot('ai-painting-done');
+    expect(phone.errors).toEqual([]);
+  });
+});

@@ -35,7 +35,7 @@ export default function ExpressionDone() {
       }}
     >
       <div style={{ alignSelf: 'stretch' }}>
-        <FixedAppBar title="保存完成" />
+        <FixedAppBar showBack title="保存完成" />
       </div>
       <div style={{ height: w(50) }} />
       {url ? (

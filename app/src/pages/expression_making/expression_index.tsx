@@ -164,6 +164,7 @@ export default observer(function ExpressionIndex() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7F2' }}
     >
       <FixedAppBar
+        showBack
         title="表情包制作器"
         actions={[
           <div

@@ -50,6 +50,7 @@ export default function AiChat() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <FixedAppBar
+        showBack
         title="AI宠物知识助手"
         backgroundColor="#FFFFFF"
         actions={[

@@ -122,6 +122,7 @@ export default observer(function AiPainting() {
       }}
     >
       <FixedAppBar
+        showBack
         title="AI绘画"
         backgroundColor="#FFFFFF"
         actions={[

@@ -37,7 +37,7 @@ export const AiPaintingDetail = observer(function AiPaintingDetail({ taskId }: {
   );
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <FixedAppBar title="AI绘画详情" backgroundColor="#FFFFFF" />
+      <FixedAppBar showBack title="AI绘画详情" backgroundColor="#FFFFFF" />
       {!task.loaded ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ColorLoader radius={20} dotRadius={5} />
