@@ -8,7 +8,6 @@ import { files } from '../../platform/files.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { PermissionUtil } from '../../utils/permission_util.ts';
-import { SaveImageUtils } from '../../utils/save_image_utils.ts';
 import { AssetImage } from '../../widget/asset_image.tsx';
 import { ConfirmDialogUtil } from '../../widget/confirm_dialog_util.tsx';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
@@ -28,21 +27,10 @@ const ElementContainerWidget = lazy(() =>
   import('./widget/element_container_widget.tsx').then((m) => ({ default: m.ElementContainerWidget })),
 );
 
-export const EMPTY_CANVAS_TEXT = '空空如也 添加点什么吧~';
-export const SAVE_FAILED_TEXT = '保存失败';
-
 /** A background's size: its shorter side the canvas side, the longer one reaching out equally at both ends. */
 export function backgroundSize(side: number, w: number, h: number): { width: number; height: number } {
   const c = side / Math.min(w, h);
   return { width: Math.trunc(w * c), height: Math.trunc(h * c) };
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))), 'image/png'),
-  );
 }
 
 /** The sticker maker: a background photo, stickers and captions on a square canvas, saved as a PNG. */
@@ -119,31 +107,7 @@ export default observer(function ExpressionIndex() {
     if (await ConfirmDialogUtil.showOkCancelAlertDialog('取消', '确认', '是否确认清空？')) controller.clear();
   };
 
-  const save = async () => {
-    if (controller.canvas.mElementList.length === 0) {
-      toast.showCenterToast(EMPTY_CANVAS_TEXT);
-      return;
-    }
-    const loading = toast.showLoading();
-    try {
-      controller.canvas.unSelectElement();
-      controller.canvas.update();
-      await pause(300);
-      const drawn = canvasRef.current?.toCanvas(window.devicePixelRatio || 1);
-      if (!drawn) throw new Error('the canvas is not on screen');
-      const png = await canvasPng(drawn);
-      // A save the gallery refused (no photo permission) does not lead to the finished page.
-      const saved = await SaveImageUtils.SavePictures(png);
-      if (!saved) throw new Error('not saved to the gallery');
-      loading.close();
-      void Nav.pushNamed('/expressionDone', { image: png });
-    } catch (error) {
-      LogUtils.e(`保存失败: ${String(error)}`, false);
-      loading.close();
-      toast.dismissAll();
-      toast.showCenterToast(SAVE_FAILED_TEXT);
-    }
-  };
+  const save = () => controller.save((ratio) => canvasRef.current?.toCanvas(ratio));
 
   const ready = categories !== undefined && permission !== undefined;
   const tool = (icon: string, label: string, onTap: () => void, accent = false) => (

@@ -5,6 +5,8 @@ import { AppSettings } from '../../../config/settings.ts';
 import { supportFiles } from '../../../platform/support_files.ts';
 import { HttpUtil } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
+import { Nav } from '../../../utils/navigator.ts';
+import { SaveImageUtils } from '../../../utils/save_image_utils.ts';
 import { toast } from '../../../widget/toast.ts';
 import {
   captionOffsets,
@@ -19,6 +21,17 @@ import { RuleLineElementContainerState } from '../framework/rule_line_container.
 import { StickerElement, type StickerOptions, type StickerPicture } from '../framework/sticker_element.ts';
 import { TextElement, type CaptionContainer, type CaptionEdit } from '../framework/text_element.ts';
 import { layoutCaption, type CaptionStyle, type MeasureWidth } from '../framework/text_layout.ts';
+
+export const EMPTY_CANVAS_TEXT = '空空如也 添加点什么吧~';
+export const SAVE_FAILED_TEXT = '保存失败';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))), 'image/png'),
+  );
+}
 
 /** The text panel: opened with a caption's text and colours, closed with an edit or nothing. */
 export type OpenTextPanel = (
@@ -189,6 +202,37 @@ export class ExpressionController extends Controller {
       }
     }
     await Promise.all(later);
+  }
+
+  /**
+   * "保存": the canvas without frames drawn at the device pixel ratio, as a PNG, into the gallery, then the
+   * finished page. A save the gallery refused (no photo permission) or any failure shows "保存失败" and
+   * leaves the canvas as it is.
+   */
+  async save(toCanvas: (pixelRatio: number) => HTMLCanvasElement | undefined): Promise<void> {
+    if (this.canvas.mElementList.length === 0) {
+      toast.showCenterToast(EMPTY_CANVAS_TEXT);
+      return;
+    }
+    const loading = toast.showLoading();
+    try {
+      this.canvas.unSelectElement();
+      this.canvas.update();
+      // The repaint without the frame reaches the canvas first.
+      await pause(300);
+      const drawn = toCanvas(globalThis.devicePixelRatio || 1);
+      if (!drawn) throw new Error('the canvas is not on screen');
+      const png = await canvasPng(drawn);
+      const saved = await SaveImageUtils.SavePictures(png);
+      if (!saved) throw new Error('not saved to the gallery');
+      loading.close();
+      void Nav.pushNamed('/expressionDone', { image: png });
+    } catch (error) {
+      LogUtils.e(`保存失败: ${String(error)}`, false);
+      loading.close();
+      toast.dismissAll();
+      toast.showCenterToast(SAVE_FAILED_TEXT);
+    }
   }
 
   get hasBackground(): boolean {
