@@ -12,10 +12,12 @@ vi.mock('../../src/widget/toast.ts', async () => (await import('../utils/fakes.t
 vi.mock('../../src/utils/save_image_utils.ts', () => ({ SaveImageUtils: { SavePictures: vi.fn() } }));
 
 /** A canvas stand-in whose PNG is a few bytes. */
-const drawn = () =>
-  ({
+function drawn(): HTMLCanvasElement {
+  const canvas = {
     toBlob: (done: (b: Blob | null) => void) => done(new Blob(['png'], { type: 'image/png' })),
-  }) as unknown as HTMLCanvasElement;
+  };
+  return canvas as unknown as HTMLCanvasElement;
+}
 
 function withSelectedSticker() {
   const c = new ExpressionController();
@@ -64,17 +66,15 @@ describe('saving the sticker', () => {
     expect(Nav.pushNamed).toHaveBeenCalledWith('/expressionDone', { image: png });
   });
 
+  const refused = (): void => void vi.mocked(SaveImageUtils.SavePictures).mockResolvedValue(undefined);
+  const offScreen = (): HTMLCanvasElement | undefined => undefined;
   it.each([
-    [
-      'the gallery refused it (no photo permission)',
-      () => vi.mocked(SaveImageUtils.SavePictures).mockResolvedValue(undefined),
-      drawn,
-    ],
-    ['the canvas is not on screen', () => undefined, () => undefined],
+    ['the gallery refused it (no photo permission)', refused, drawn],
+    ['the canvas is not on screen', () => undefined, offScreen],
   ])('%s: "保存失败" and no finished page', async (_name, arrange, draw) => {
     arrange();
     const { c } = withSelectedSticker();
-    await run(c.save(draw as () => HTMLCanvasElement | undefined));
+    await run(c.save(draw));
     expect(toast.dismissAll).toHaveBeenCalled();
     expect(toast.showCenterToast).toHaveBeenCalledWith(SAVE_FAILED_TEXT);
     expect(Nav.pushNamed).not.toHaveBeenCalled();

@@ -107,14 +107,14 @@ export class ExpressionController extends Controller {
   async getExpressionTemplateCategoryList(): Promise<ExpressionCategoryRecord[] | undefined> {
     const reply = await HttpUtil.call('Expression/getExpressionTemplateCategoryList', {});
     if (reply.code === ReplyCode.SUCCESS && Array.isArray(reply.data)) return reply.data;
-    if (reply.code !== 8899) toast.showToast(reply.message ?? '');
+    if (reply.code !== ReplyCode.LOCAL_UNKNOWN) toast.showToast(reply.message ?? '');
     return undefined;
   }
 
   async getExpressionTemplateItemList(id: number): Promise<ExpressionTemplateRecord[] | undefined> {
     const reply = await HttpUtil.call('Expression/getExpressionTemplateItemList', { id });
     if (reply.code === ReplyCode.SUCCESS && Array.isArray(reply.data)) return reply.data;
-    if (reply.code !== 8899) toast.showToast(reply.message ?? '');
+    if (reply.code !== ReplyCode.LOCAL_UNKNOWN) toast.showToast(reply.message ?? '');
     return undefined;
   }
 
