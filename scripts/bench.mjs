@@ -2,7 +2,8 @@
 // and its aim; exits 1 when any is missed. Parts: the back end under load (signed reads and writes
 // against a bare route, memory), one calendar month, the goods tracker's overview and list, the first
 // screen (JavaScript fetched, cold start at 4× CPU, Lighthouse), scrolling 1,000 records at 4× CPU and
-// the toolbox's analysis animation, PNG captures and lazy chunks. Each part runs even when one before it
+// the toolbox's analysis animation, PNG captures and lazy chunks, the AI lab and sticker maker (chunk sizes,
+// canvas hit test, chat stream reader). Each part runs even when one before it
 // missed; a part that fails to run counts as a miss.
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
@@ -44,6 +45,7 @@ const results = [
     ['tsx', 'e2e/bench/toolbox_bench.ts'],
     browserEnv,
   ),
+  await part('app: AI lab and sticker maker', 'npx', ['tsx', 'e2e/bench/ai_lab_bench.ts']),
 ];
 
 console.log('\n== aims');

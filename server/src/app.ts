@@ -3,6 +3,7 @@ import { API_PREFIX } from '@quillpaw/protocol';
 import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import pino from 'pino';
 import { AREAS } from './areas/areas.ts';
+import { CHAT_CALLBACK_PREFIX, chatCallback } from './areas/Chat/callback.ts';
 import { registerTestArea } from './areas/Test/index.ts';
 import { openDatabase } from './db/index.ts';
 import { setUpDelivery } from './delivery/index.ts';
@@ -13,6 +14,7 @@ import { maskUrl } from './plugins/log_mask.ts';
 import { registerRequestLog } from './plugins/request_log.ts';
 import type { ServerSettings } from './settings.ts';
 import { objectStore, objectStoreOptions } from './store/index.ts';
+import { AI_STAND_IN_PREFIX, aiServiceStandIn } from './web/ai_stand_in.ts';
 import { ATTRIBUTION_PREFIX, attributionStandIn } from './web/attribution.ts';
 import { WEB_PREFIX, helpPages } from './web/plugin.ts';
 
@@ -70,6 +72,8 @@ export async function buildApp(
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );
 
+  await app.register(chatCallback, { prefix: CHAT_CALLBACK_PREFIX });
+  await app.register(aiServiceStandIn, { prefix: AI_STAND_IN_PREFIX });
   await app.register(objectStore, objectStoreOptions(settings));
   await app.register(helpPages, { prefix: WEB_PREFIX });
   await app.register(attributionStandIn, { prefix: ATTRIBUTION_PREFIX });

@@ -30,11 +30,15 @@ export interface ServerSettings {
   ossPublicUrl: string;
   /** The share of a rebate passed on to the buyer, a decimal text from 0 to 1 ("userProportion"). */
   shopUserProportion: string;
+  /** HMAC key the chat service signs its callbacks of finished exchanges with. */
+  chatCallbackSecret: string;
 }
 
 /** Development defaults of the object store; a deployment overrides them by setting. */
 export const DEV_OSS_ACCESS_KEY_ID = 'QPDEVACCESSKEY01';
 export const DEV_OSS_ACCESS_KEY_SECRET = 'QPDEVSECRETKEY0123456789abcdef';
+/** Development default of the chat callback key; the chat service's stand-in signs with the same. */
+export const DEV_CHAT_CALLBACK_SECRET = 'qp-dev-chat-callback-secret';
 
 type Env = Record<string, string | undefined>;
 
@@ -112,5 +116,6 @@ function settingsOf(env: Env): ServerSettings {
     ossPublicUrl: text(env, 'OSS_PUBLIC_URL', '').replace(/\/+$/, ''),
     storeQuotaBytes: megabytes(env, 'STORE_QUOTA_MB', 2048),
     shopUserProportion: fraction(env, 'SHOP_USER_PROPORTION', '0.5'),
+    chatCallbackSecret: text(env, 'CHAT_CALLBACK_SECRET', DEV_CHAT_CALLBACK_SECRET),
   };
 }

@@ -41,6 +41,13 @@ export const AppSettings = {
   wechatUniversalLink:
     (env.VITE_WECHAT_UNIVERSAL_LINK as string | undefined) || 'https://quillpaw.example/app/',
   wechatMiniProgramId: (env.VITE_WECHAT_MINI_PROGRAM_ID as string | undefined) || 'gh_000000000000',
+  /**
+   * Base address of the outside AI service: the streamed chat and the image calls. The default is the
+   * back end's loopback stand-in of that service.
+   */
+  aiServiceBaseUrl: host(env.VITE_AI_SERVICE_BASE_URL, `${origin}/ai`) + '/',
+  /** The back end's address that the chat service posts finished exchanges to. */
+  chatCallbackUrl: host(env.VITE_CHAT_CALLBACK_URL, `${origin}/v16/ExternalCall/insertChat`),
   /** App version and distribution channel: build constants. */
   appVersion: '24.0.0',
   channelName: 'vivo',

@@ -18,7 +18,7 @@ import {
 } from '@quillpaw/protocol';
 import { AppSettings } from '../config/settings.ts';
 import { deviceIdentity } from '../platform/device.ts';
-import { files } from '../platform/files.ts';
+import { supportFiles } from '../platform/support_files.ts';
 import { toast, type ToastHandle } from '../widget/toast.ts';
 import { clock } from './clock.ts';
 import { HttpLog } from './http_log.ts';
@@ -293,8 +293,49 @@ export class HttpUtil {
   }
 
   /**
-   * Downloads a file (no common headers) into the app's own folder, reporting progress; any failure gives
-   * undefined.
+   * A plain JSON POST to a full address outside the back end, with no signature and none of the common
+   * headers, whose reply body is read as a stream. The time-out covers the wait for the reply and then each
+   * wait for the next chunk; `onChunk` gets every chunk as it arrives. Throws when no reply comes, or one
+   * with a status outside 200-299 (`HttpError`); a failure after the first chunk ends the stream quietly.
+   */
+  static async postStream(url: string, body: string, onChunk: (chunk: Uint8Array) => void): Promise<void> {
+    const controller = new AbortController();
+    let timer = setTimeout(() => controller.abort(new Error('time-out')), HttpUtil.timeoutMs);
+    const rearm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(new Error('time-out')), HttpUtil.timeoutMs);
+    };
+    try {
+      HttpLog.request('POST', url, undefined, []);
+      const response = await HttpUtil.transport(url, {
+        method: 'POST',
+        headers: [['content-type', 'application/json']],
+        body,
+        signal: controller.signal,
+      });
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpError(`HTTP ${response.status}`, response.status, undefined);
+      }
+      const reader = response.body?.getReader();
+      if (!reader) return;
+      try {
+        for (;;) {
+          rearm();
+          const { done, value } = await reader.read();
+          if (done) break;
+          onChunk(value);
+        }
+      } catch (error) {
+        LogUtils.e(`stream ended early: ${String(error)}`, false);
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Downloads a file (no common headers) into the app's persistent files at `fileName` (relative to it),
+   * replacing what was there and reporting progress; any failure gives undefined.
    */
   static async download(
     url: string | undefined,
@@ -327,7 +368,7 @@ export class HttpUtil {
       }
       const type = response.headers.get('content-type') ?? '';
       const data = new Blob(chunks as BlobPart[], type ? { type } : {});
-      const path = await files.writeTemp(`download/${fileName}`, data);
+      const path = await supportFiles.write(fileName, data);
       LogUtils.d(`File downloaded: ${path}`);
       return { status: response.status, path, data };
     } catch (error) {

@@ -9,7 +9,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../src/config/settings.ts';
 import { deviceIdentity, type DeviceIdentityPlatform } from '../../src/platform/device.ts';
-import { files } from '../../src/platform/files.ts';
+import { supportFiles } from '../../src/platform/support_files.ts';
 import { clock } from '../../src/utils/clock.ts';
 import { FetchType, HttpError, HttpUtil, NETWORK_FAILURE_TOAST } from '../../src/utils/http_util.ts';
 import { LogUtils } from '../../src/utils/log_utils.ts';
@@ -374,14 +374,16 @@ describe('request log', () => {
 });
 
 describe('download', () => {
-  afterEach(() => files.use(undefined));
+  afterEach(() => supportFiles.use(undefined));
 
   it('keeps the file in the app folder without the common headers, reporting progress', async () => {
     const written: [string, Blob][] = [];
-    files.use({ writeTemp: async (p: string, d: Blob) => (written.push([p, d]), `/tmp/app/${p}`) } as never);
+    supportFiles.use({
+      write: async (p: string, d: Blob) => (written.push([p, d]), `/tmp/app/${p}`),
+    } as never);
     const sent = fakePeer(() => ({ body: 'PK-zip-bytes', contentType: 'application/zip' }));
     const progress = vi.fn();
-    const result = await HttpUtil.download('https://cdn.example/t.zip', 't.zip', progress);
+    const result = await HttpUtil.download('https://cdn.example/t.zip', 'download/t.zip', progress);
     expect(result).toMatchObject({ status: 200, path: '/tmp/app/download/t.zip' });
     expect(await result!.data.text()).toBe('PK-zip-bytes');
     expect(written.map(([p]) => p)).toEqual(['download/t.zip']);
@@ -394,7 +396,7 @@ describe('download', () => {
     ['no connection', 'https://cdn.example/x', new TypeError('offline')],
     ['status 404', 'https://cdn.example/x', { status: 404, body: 'gone' }],
   ])('reports a failure (%s) by an absent result', async (_name, url, reply) => {
-    files.use({ writeTemp: async (p: string) => p } as never);
+    supportFiles.use({ write: async (p: string) => p } as never);
     fakePeer(() => reply);
     expect(await HttpUtil.download(url, 'x')).toBeUndefined();
   });

@@ -1,9 +1,12 @@
 import type { AnyContract, ByPath, ContractsOf } from './contract.ts';
+import { Ai } from './Ai.ts';
 import { Bill } from './Bill.ts';
+import { Chat } from './Chat.ts';
 import { Coculture } from './Coculture.ts';
 import { Eatword } from './Eatword.ts';
 import { Createimg } from './Createimg.ts';
 import { Evaluation } from './Evaluation.ts';
+import { Expression } from './Expression.ts';
 import { Habit } from './Habit.ts';
 import { ImageProcessing } from './toolbox.ts';
 import { Index } from './Index.ts';
@@ -20,11 +23,14 @@ import { Tools } from './Tools.ts';
 import { User } from './User.ts';
 
 export * from './contract.ts';
+export * from './Ai.ts';
 export * from './Bill.ts';
+export * from './Chat.ts';
 export * from './Coculture.ts';
 export * from './Eatword.ts';
 export * from './Createimg.ts';
 export * from './Evaluation.ts';
+export * from './Expression.ts';
 export * from './Habit.ts';
 export * from './Index.ts';
 export * from './toolbox.ts';
@@ -44,11 +50,14 @@ export * from './profile_records.ts';
 
 /** Every area's contracts, keyed by the area's name as the paths spell it. */
 export const API_AREAS = {
+  Ai,
   Bill,
+  Chat,
   Coculture,
   Eatword,
   Createimg,
   Evaluation,
+  Expression,
   Habit,
   ImageProcessing,
   Index,

@@ -1,9 +1,12 @@
 import type { AreaRegistrar } from '../lib/route.ts';
+import { registerAiArea } from './Ai/index.ts';
 import { registerBillArea } from './Bill/index.ts';
+import { registerChatArea } from './Chat/index.ts';
 import { registerCocultureArea } from './Coculture/index.ts';
 import { registerEatwordArea } from './Eatword/index.ts';
 import { registerCreateimgArea } from './Createimg/index.ts';
 import { registerEvaluationArea } from './Evaluation/index.ts';
+import { registerExpressionArea } from './Expression/index.ts';
 import { registerHabitArea } from './Habit/index.ts';
 import { registerImageProcessingArea } from './ImageProcessing/index.ts';
 import { registerIndexArea } from './Index/index.ts';
@@ -38,4 +41,7 @@ export const AREAS: AreaRegistrar[] = [
   registerShopV2Area,
   registerCreateimgArea,
   registerImageProcessingArea,
+  registerChatArea,
+  registerAiArea,
+  registerExpressionArea,
 ];

@@ -1,5 +1,6 @@
 import type { AccountTables } from './account_schema.ts';
 import type { BreedingTables } from './breeding_schema.ts';
+import type { AiTables } from './ai_schema.ts';
 import type { CalendarTables } from './calendar_schema.ts';
 import type { ClockTables } from './clock_schema.ts';
 import type { HomeTables } from './home_schema.ts';
@@ -137,4 +138,5 @@ export interface Database
     TrialTables,
     BreedingTables,
     ShopTables,
-    MessageTables {}
+    MessageTables,
+    AiTables {}

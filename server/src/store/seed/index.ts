@@ -4,6 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { pathInside } from '../keys.ts';
 import { OBJECTS_FOLDER } from '../plugin.ts';
+import { aiLabFiles } from './ai_lab.ts';
 import { breedPictures } from './breed_pictures.ts';
 import { canIPictures } from './can_i_pictures.ts';
 import { shopPictures } from './shop_pictures.ts';
@@ -23,6 +24,7 @@ export function seedFiles(): SeedFile[] {
     ...shopPictures(),
     ...profilePictures(),
     ...voiceFiles(),
+    ...aiLabFiles(),
   ];
 }
 
