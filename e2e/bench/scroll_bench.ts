@@ -12,6 +12,8 @@ import { buildTestApp } from '../support/app_modules.ts';
 import { serverClock } from '@quillpaw/server/src/clock.ts';
 
 const RECORDS = 1000;
+/** Keeps the shipped build's log (errors only) in the test build, which the bench opens routes with. */
+const QUIET_LOG = 'window.__quillpawShippedLog = true;';
 const AIM_MS = 50;
 const CPU_SLOWDOWN = 4;
 
@@ -73,13 +75,18 @@ const SCROLL_SCRIPT = String.raw`async ({ rowSelector, total }) => {
       if (!scroller) throw new Error('no list on screen');
       const started = performance.now();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // A virtualised list draws only the rows near the screen; it tells how many rows it holds.
+      const held = () => {
+        const list = scroller.querySelector('[data-virtual-rows]');
+        return list ? Number(list.getAttribute('data-virtual-rows')) : document.querySelectorAll(rowSelector).length;
+      };
       let idle = 0;
       while (performance.now() - started < 120_000) {
         const before = scroller.scrollTop;
         scroller.scrollTop = before + 240;
         await frame();
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        const rows = document.querySelectorAll(rowSelector).length;
+        const rows = held();
         if (atEnd && rows >= total) break;
         idle = scroller.scrollTop === before ? idle + 1 : 0;
         if (idle > 600) break;
@@ -88,7 +95,7 @@ const SCROLL_SCRIPT = String.raw`async ({ rowSelector, total }) => {
       observer.disconnect();
       return {
         longest: tasks.length ? Math.max(...tasks) : 0,
-        rows: document.querySelectorAll(rowSelector).length,
+        rows: held(),
         ms: performance.now() - started,
       };
     }`;
@@ -118,6 +125,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
+  await logPhone.page.addInitScript(QUIET_LOG);
   await logPhone.page.goto('/');
   await waitForTabShell(logPhone.page);
   await openRoute(logPhone.page, '/punchLogListNew', { h_id: habitId, type: 0 });
@@ -129,6 +137,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
+  await lifePhone.page.addInitScript(QUIET_LOG);
   await lifePhone.page.goto('/');
   await waitForTabShell(lifePhone.page);
   await tapTab(lifePhone.page, '日历');
