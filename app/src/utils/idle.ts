@@ -1,0 +1,12 @@
+/**
+ * Runs `work` when the main thread is next idle (at the latest after `timeoutMs`), so that work nobody is
+ * waiting for does not lengthen the task that is drawing the screen. Returns a cancel function.
+ */
+export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => work(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 50);
+  return () => clearTimeout(timer);
+}
