@@ -10,3 +10,8 @@ export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
   const timer = setTimeout(work, 50);
   return () => clearTimeout(timer);
 }
+
+/** Resolves in a later task, letting the browser draw and handle input between two pieces of work. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
