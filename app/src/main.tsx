@@ -1,13 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBackActions, lockOrientation, prepareApp } from './app/start.ts';
-import { MyApp } from './myApp.tsx';
+import { MyApp, startApp } from './myApp.tsx';
+import { nextTask } from './utils/idle.ts';
 
 /** The process entry: the start-up steps in order, then the root component once portrait is locked. */
 async function main(): Promise<void> {
   await prepareApp();
   await lockOrientation();
   installBackActions();
+  startApp();
+  await nextTask();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -40,6 +40,14 @@ function startOnce(): void {
   if (navigatorState.stack.length === 0) Nav.replaceAll(LaunchNoAd, {}, { transition: 'none' });
 }
 
+/**
+ * The global state, local switches and routes, ahead of the first drawing: the start runs it in a task of
+ * its own, so that it and the first drawing are not one long task. The root component runs it otherwise.
+ */
+export function startApp(): void {
+  startOnce();
+}
+
 /** The root component: global state, local switches, life cycle, screen units and the navigator. */
 export function MyApp() {
   const firstRender = useRef(true);

@@ -19,6 +19,8 @@ import { serverClock } from '@quillpaw/server/src/clock.ts';
 
 const RECORDS = 1000;
 const BREEDING_RECORDS = 200;
+/** Keeps the shipped build's log (errors only) in the test build, which the bench opens routes with. */
+const QUIET_LOG = 'window.__quillpawShippedLog = true;';
 const AIM_MS = 50;
 const CPU_SLOWDOWN = 4;
 
@@ -111,13 +113,18 @@ const SCROLL_SCRIPT = String.raw`async ({ rowSelector, total }) => {
       if (!scroller) throw new Error('no list on screen');
       const started = performance.now();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // A virtualised list draws only the rows near the screen; it tells how many rows it holds.
+      const held = () => {
+        const list = scroller.querySelector('[data-virtual-rows]');
+        return list ? Number(list.getAttribute('data-virtual-rows')) : document.querySelectorAll(rowSelector).length;
+      };
       let idle = 0;
       while (performance.now() - started < 120_000) {
         const before = scroller.scrollTop;
         scroller.scrollTop = before + 240;
         await frame();
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        const rows = document.querySelectorAll(rowSelector).length;
+        const rows = held();
         if (atEnd && rows >= total) break;
         idle = scroller.scrollTop === before ? idle + 1 : 0;
         if (idle > 600) break;
@@ -126,7 +133,7 @@ const SCROLL_SCRIPT = String.raw`async ({ rowSelector, total }) => {
       observer.disconnect();
       return {
         longest: tasks.length ? Math.max(...tasks) : 0,
-        rows: document.querySelectorAll(rowSelector).length,
+        rows: held(),
         ms: performance.now() - started,
       };
     }`;
@@ -156,6 +163,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
+  await logPhone.page.addInitScript(QUIET_LOG);
   await logPhone.page.goto('/');
   await waitForTabShell(logPhone.page);
   await openRoute(logPhone.page, '/punchLogListNew', { h_id: habitId, type: 0 });
@@ -167,6 +175,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
+  await lifePhone.page.addInitScript(QUIET_LOG);
   await lifePhone.page.goto('/');
   await waitForTabShell(lifePhone.page);
   await tapTab(lifePhone.page, '日历');
@@ -180,6 +189,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
+  await breedingPhone.page.addInitScript(QUIET_LOG);
   await breedingPhone.page.goto('/');
   await waitForTabShell(breedingPhone.page);
   await openRoute(breedingPhone.page, '/inoculationIndex');

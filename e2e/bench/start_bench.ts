@@ -58,26 +58,28 @@ async function coldStart(browser: Browser, server: TestServer, preferences: Reco
     });
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The page is watched over the debugging protocol alone: Playwright's own helpers would first load
+    // their script into the page, a long task of the bench's making at this slowdown.
+    const read = async <T>(expression: string): Promise<T> =>
+      ((await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value ?? null) as T;
     await phone.page.goto('/');
-    // A plain check every 100 ms: a locator's polling would itself add long tasks at this slowdown.
-    await phone.page.waitForFunction(
-      (n) => document.querySelectorAll('[role="tab"]').length >= n,
-      TAB_TITLES.length,
-      { polling: 100, timeout: 60_000 },
-    );
+    const deadline = Date.now() + 60_000;
+    while ((await read<number>(`document.querySelectorAll('[role="tab"]').length`)) < TAB_TITLES.length) {
+      if (Date.now() > deadline) throw new Error('the tab shell did not show');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     // What the start defers to idle time runs now; it counts too.
-    await phone.page.waitForTimeout(3000);
-    return await phone.page.evaluate(() => {
-      const w = window as unknown as { __longTasks: { start: number; ms: number }[] };
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    return await read<{ firstEvaluationMs: number; after: number[] }>(`(() => {
+      const nav = performance.getEntriesByType('navigation')[0];
       const evaluated = nav.domContentLoadedEventEnd;
-      const first = w.__longTasks.filter((t) => t.start < evaluated);
-      const after = w.__longTasks.filter((t) => t.start >= evaluated);
+      const first = window.__longTasks.filter((t) => t.start < evaluated);
+      const after = window.__longTasks.filter((t) => t.start >= evaluated);
       return {
         firstEvaluationMs: first.reduce((a, t) => Math.max(a, t.ms), 0),
         after: after.map((t) => Math.round(t.ms)),
       };
-    });
+    })()`);
   } finally {
     await phone.close();
   }

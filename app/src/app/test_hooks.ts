@@ -10,4 +10,6 @@ import { Nav } from '../utils/navigator.ts';
  */
 Object.defineProperty(window, '__quillpawNav', { value: Nav, configurable: true });
 Object.defineProperty(window, '__quillpawPlatformCalls', { value: platformCalls(), configurable: true });
-LogUtils.setSink(fullConsoleSink);
+// A bench that times the shipped app sets this flag before the page starts: the shipped build logs only
+// errors, and the test build's full log would add its own cost to every reply.
+if (!(window as { __quillpawShippedLog?: boolean }).__quillpawShippedLog) LogUtils.setSink(fullConsoleSink);

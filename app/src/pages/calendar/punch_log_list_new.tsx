@@ -18,6 +18,7 @@ import { toast } from '../../widget/toast.ts';
 import { ClockInReloads } from '../home/controller/clock_in_state.ts';
 import { ClockIn } from '../home/clock_in/open_clock_in.ts';
 import { MonthHeaderView } from './widget/month_header.tsx';
+import { MonthSections } from './widget/month_sections.tsx';
 import {
   PunchLogController,
   petAgeText,
@@ -257,20 +258,15 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
               {controller.list.items.length === 0 ? (
                 <div style={{ height: '50vh' }}>{common_ui.pageEmptyView()}</div>
               ) : (
-                controller.months.map((month) => (
-                  <section key={month.key} className="qp-cal-section">
-                    <MonthHeaderView monthKey={month.key} />
-                    {month.list.map((record, i) => (
-                      <RecordRow
-                        key={String(record.id)}
-                        record={record}
-                        first={i === 0}
-                        color={color}
-                        onMore={onMore}
-                      />
-                    ))}
-                  </section>
-                ))
+                <MonthSections
+                  groups={controller.months}
+                  header={(month) => <MonthHeaderView monthKey={month.key} />}
+                  row={(record, i) => (
+                    <RecordRow record={record} first={i === 0} color={color} onMore={onMore} />
+                  )}
+                  rowKey={(record) => String(record.id)}
+                  rowEstimate={200}
+                />
               )}
             </>
           )}

@@ -40,7 +40,9 @@ export function NoLoginView({ type = 1 }: { type?: NoLoginKind }) {
   const content = noLoginContent(type);
   return (
     <div className="qp-no-login" data-no-login-kind={type === 1 ? 1 : 2}>
-      <div style={{ height: window.innerHeight / 5, flexShrink: 0 }} />
+      {/* A fifth of the screen's height, in CSS: reading the window's height while drawing would make the
+          browser lay out the whole page there and then. */}
+      <div style={{ height: '20vh', flexShrink: 0 }} />
       <AssetImage name={content.picture} width={w(300)} height={w(260)} />
       {fText(content.text, 0xff888888, sp(28), 1, { selfAlign: 'center' })}
       <div style={{ height: w(30), flexShrink: 0 }} />

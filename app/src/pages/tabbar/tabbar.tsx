@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useBackHandler } from '../../app/page_context.ts';
 import { network } from '../../platform/network.ts';
 import { clock } from '../../utils/clock.ts';
+import { whenIdle } from '../../utils/idle.ts';
 import { GloabStateUtils } from '../../utils/gloab_state_utils.ts';
 import { LocalSetting } from '../../utils/local_setting.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
@@ -72,9 +73,21 @@ const TabBar = observer(function TabBar({ index, onTap }: { index: number; onTap
   );
 });
 
-/** The five-tab shell; every tab is built once and stays alive while another is shown. */
+/**
+ * The five-tab shell; every tab is built once and stays alive while another is shown. The first screen
+ * builds the shown tab only; the others are built one at a time when the main thread is idle (or at once
+ * when tapped first), so that the shell's first drawing is not one long task.
+ */
 export function Tabbar() {
   const [index, setIndex] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => TAB_ITEMS.map((_, i) => i === 0));
+  const build = (i: number) => setBuilt((was) => (was[i] ? was : was.map((b, j) => b || j === i)));
+  const nextToBuild = built.indexOf(false);
+
+  useEffect(() => {
+    if (nextToBuild < 0) return;
+    return whenIdle(() => build(nextToBuild));
+  }, [nextToBuild]);
   const lastBack = useRef<number | undefined>(undefined);
   const checked = useRef(false);
 
@@ -96,6 +109,7 @@ export function Tabbar() {
   const tap = (i: number) => {
     void LocalSetting.clickShock();
     toast.dismissAll();
+    build(i);
     setIndex(i);
     if (i === MINE_TAB) void registry.find(GloabMessageUtilsController).getAllMessage();
   };
@@ -111,7 +125,7 @@ export function Tabbar() {
             aria-hidden={i === index ? undefined : true}
             style={i === index ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
           >
-            <Page />
+            {built[i] ? <Page /> : null}
           </div>
         ))}
       </div>

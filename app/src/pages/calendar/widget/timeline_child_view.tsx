@@ -10,6 +10,7 @@ import { toast } from '../../../widget/toast.ts';
 import type { MonthGroup } from '../controller/month_groups.ts';
 import { spanText } from '../controller/punch_log_controller.ts';
 import { MonthHeaderView } from './month_header.tsx';
+import { MonthSections } from './month_sections.tsx';
 import { kToday } from '../today_utils.ts';
 import { openCalendarTapSheet } from './calendar_tap_bottom_sheet.tsx';
 import { CalendarRow, greyLine, nameLine, TimeAxis } from './calendar_rows.tsx';
@@ -101,9 +102,10 @@ export const TimelineChildView = observer(function TimelineChildView({
       footer={common_ui.pageFooter()}
       emptyView={common_ui.pageEmptyView()}
     >
-      {() =>
-        groups.map((group, gi) => (
-          <section key={group.key} className="qp-cal-section">
+      {() => (
+        <MonthSections
+          groups={groups}
+          header={(group, gi) => (
             <MonthHeaderView
               monthKey={group.key}
               right={
@@ -116,12 +118,12 @@ export const TimelineChildView = observer(function TimelineChildView({
                 ) : undefined
               }
             />
-            {group.list.map((entry, i) => (
-              <EntryRow key={`${String(entry.id)}_${i}`} entry={entry} kind={kind} mode={mode} />
-            ))}
-          </section>
-        ))
-      }
+          )}
+          row={(entry) => <EntryRow entry={entry} kind={kind} mode={mode} />}
+          rowKey={(entry, i) => `${String(entry.id)}_${i}`}
+          rowEstimate={72}
+        />
+      )}
     </RefreshList>
   );
 });

@@ -1,0 +1,171 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import type { MonthGroup } from '../controller/month_groups.ts';
+
+/** One slot of the flat list: a month's header (row -1) or one of its rows. */
+export interface MonthSlot {
+  group: number;
+  row: number;
+}
+
+/** The flat slots of the months, headers first, and the slot index of each month's header. */
+export function monthSlots(groups: readonly MonthGroup<unknown>[]): { slots: MonthSlot[]; heads: number[] } {
+  const slots: MonthSlot[] = [];
+  const heads: number[] = [];
+  groups.forEach((group, g) => {
+    heads.push(slots.length);
+    slots.push({ group: g, row: -1 });
+    for (let row = 0; row < group.list.length; row++) slots.push({ group: g, row });
+  });
+  return { slots, heads };
+}
+
+/**
+ * The slots to draw for a visible range: the range itself plus the header of the month it starts in, so that
+ * the month scrolling under the top keeps its pinned header although its header slot scrolled away.
+ */
+export function slotsInRange(range: Range, slots: readonly MonthSlot[], heads: readonly number[]): number[] {
+  const indexes = defaultRangeExtractor(range);
+  const first = slots[indexes[0] ?? -1];
+  const head = first ? heads[first.group] : undefined;
+  if (head === undefined || head >= (indexes[0] ?? 0)) return indexes;
+  return [head, ...indexes];
+}
+
+/** The drawn slots by month, in order: each month's header slot and its drawn row slots. */
+export function sectionsOf<T extends { index: number }>(
+  drawn: readonly T[],
+  slots: readonly MonthSlot[],
+): { group: number; head: T | undefined; rows: T[] }[] {
+  const sections: { group: number; head: T | undefined; rows: T[] }[] = [];
+  for (const item of drawn) {
+    const slot = slots[item.index];
+    if (!slot) continue;
+    let section = sections[sections.length - 1];
+    if (section?.group !== slot.group)
+      sections.push((section = { group: slot.group, head: undefined, rows: [] }));
+    if (slot.row < 0) section.head = item;
+    else section.rows.push(item);
+  }
+  return sections;
+}
+
+export interface MonthSectionsProps<T> {
+  groups: readonly MonthGroup<T>[];
+  header: (group: MonthGroup<T>, index: number) => ReactNode;
+  row: (item: T, indexInGroup: number) => ReactNode;
+  rowKey: (item: T, indexInGroup: number) => string;
+  /** Height of a row before it was first drawn, in css px. */
+  rowEstimate: number;
+  headerEstimate?: number;
+}
+
+/**
+ * Month sections under pinned headers, drawing only the rows near the screen. It stands directly in a
+ * `RefreshList`, whose scroll view it follows; what stands above it in the list (a card, a banner) scrolls
+ * with it. Each drawn month is a box of its full height holding its header, pinned while the box passes
+ * the top, and its drawn rows, so that the next month's header pushes the previous one away as before.
+ */
+export function MonthSections<T>({
+  groups,
+  header,
+  row,
+  rowKey,
+  rowEstimate,
+  headerEstimate = 44,
+}: MonthSectionsProps<T>) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const { slots, heads } = useMemo(() => monthSlots(groups), [groups]);
+  // The virtualizer rebuilds its whole layout when its key function changes: keep one per set of months.
+  const rowKeyRef = useRef(rowKey);
+  rowKeyRef.current = rowKey;
+  const getItemKey = useCallback(
+    (i: number): string | number => {
+      const slot = slots[i];
+      const group = slot ? groups[slot.group] : undefined;
+      if (!slot || !group) return i;
+      return slot.row < 0 ? `m:${group.key}` : `r:${rowKeyRef.current(group.list[slot.row] as T, slot.row)}`;
+    },
+    [slots, groups],
+  );
+
+  // The offset of this list in the scroll view's content. Measured against the list's parent, the content
+  // root of the scroll view, so that the pull-to-refresh head (which moves both) does not count.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const root = box?.parentElement;
+    setScroller(box?.closest<HTMLElement>('[data-refresh-list]') ?? null);
+    if (!box || !root) return;
+    const measure = () => {
+      const offset = box.getBoundingClientRect().top - root.getBoundingClientRect().top;
+      setMargin((was) => (Math.abs(was - offset) < 0.5 ? was : offset));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, []);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: slots.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => (slots[i]?.row === -1 ? headerEstimate : rowEstimate),
+    getItemKey,
+    rangeExtractor: (range) => slotsInRange(range, slots, heads),
+    scrollMargin: margin,
+    overscan: 3,
+    // Rows that scroll in are drawn in React's next task rather than inside the scroll event, which would
+    // otherwise carry the whole drawing in the frame that scrolled; the rows drawn beyond the edges cover it.
+    useFlushSync: false,
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 844 : window.innerHeight },
+  });
+
+  const drawn = virtualizer.getVirtualItems();
+  const cache = virtualizer.measurementsCache;
+  const sections = sectionsOf<VirtualItem>(drawn, slots);
+
+  return (
+    <div
+      ref={boxRef}
+      data-virtual-rows={slots.length - groups.length}
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), overflowAnchor: 'none' }}
+    >
+      {sections.map(({ group: g, head, rows }) => {
+        const group = groups[g];
+        const headIndex = heads[g];
+        if (!group || headIndex === undefined) return null;
+        // Drawn items carry the virtualizer's current shift; the month's end is read from the same layout.
+        const start = head?.start ?? 0;
+        const shift = (cache[headIndex]?.start ?? 0) - start;
+        const end = (cache[headIndex + group.list.length]?.end ?? start) - shift;
+        return (
+          <section
+            key={group.key}
+            className="qp-cal-section"
+            style={{ top: start - margin, height: Math.max(end - start, 0) }}
+          >
+            <div className="qp-cal-pin" data-index={headIndex} ref={virtualizer.measureElement}>
+              {header(group, g)}
+            </div>
+            {rows.map((item) => {
+              const r = (slots[item.index]?.row ?? 0) as number;
+              return (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  className="qp-cal-slot"
+                  style={{ transform: `translateY(${item.start - start}px)` }}
+                >
+                  {row(group.list[r] as T, r)}
+                </div>
+              );
+            })}
+          </section>
+        );
+      })}
+    </div>
+  );
+}

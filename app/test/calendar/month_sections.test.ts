@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { monthSlots, sectionsOf, slotsInRange } from '../../src/pages/calendar/widget/month_sections.tsx';
+
+// Three months of 3, 1 and 2 rows: slots 0 (head), 1-3 | 4 (head), 5 | 6 (head), 7-8.
+const groups = [
+  { key: '2026-6', list: ['a', 'b', 'c'] },
+  { key: '2026-5', list: ['d'] },
+  { key: '2026-4', list: ['e', 'f'] },
+];
+const { slots, heads } = monthSlots(groups);
+const range = (startIndex: number, endIndex: number, overscan = 0) => ({
+  startIndex,
+  endIndex,
+  overscan,
+  count: slots.length,
+});
+
+describe('the drawn slots of the virtualised month sections', () => {
+  it('lays every month out as its header followed by its rows', () => {
+    expect(heads).toEqual([0, 4, 6]);
+    expect(slots.map((s) => `${s.group}:${s.row}`)).toEqual([
+      '0:-1',
+      '0:0',
+      '0:1',
+      '0:2',
+      '1:-1',
+      '1:0',
+      '2:-1',
+      '2:0',
+      '2:1',
+    ]);
+  });
+
+  it.each([
+    ['from the top', range(0, 2), [0, 1, 2]],
+    ['in the middle of the first month: its header stays', range(2, 5), [0, 2, 3, 4, 5]],
+    ['starting on a header: no second copy', range(4, 6), [4, 5, 6]],
+    ['in the last month, with rows beyond the edges', range(8, 8, 1), [6, 7, 8]],
+    ['the overscan reaching the header already', range(7, 8, 1), [6, 7, 8]],
+  ])('%s', (_name, visible, drawn) => {
+    expect(slotsInRange(visible, slots, heads)).toEqual(drawn);
+  });
+
+  it('groups the drawn slots into their months, each with its header', () => {
+    const drawn = [0, 2, 3, 4, 5, 6].map((index) => ({ index }));
+    expect(sectionsOf(drawn, slots)).toEqual([
+      { group: 0, head: { index: 0 }, rows: [{ index: 2 }, { index: 3 }] },
+      { group: 1, head: { index: 4 }, rows: [{ index: 5 }] },
+      { group: 2, head: { index: 6 }, rows: [] },
+    ]);
+  });
+
+  it('has nothing to draw without months', () => {
+    const empty = monthSlots([]);
+    expect(empty).toEqual({ slots: [], heads: [] });
+    expect(sectionsOf([], empty.slots)).toEqual([]);
+  });
+});
