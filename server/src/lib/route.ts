@@ -183,7 +183,7 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
  * Every other action is a write, and an exact repeat of its signed body is refused.
  */
 const READ_ACTION =
-  /^(get(?!EmailCode$|UploadPolicy$)[A-Z]|select[A-Z]|check[A-Z])|List$|^(homePageInit|petBillItemList)$/;
+  /^(get(?!EmailCode$|UploadPolicy$)[A-Z]|select[A-Z]|check[A-Z])|List$|^(homePageInit|petBillItemList|petBillItemListByItem|petBillGetRelation|petBillCategoryListAndSystem|searchBill)$/;
 
 export const isReadAction = (path: string): boolean => READ_ACTION.test(path.slice(path.indexOf('/') + 1));
 
