@@ -1,0 +1,88 @@
+import { ReplyCode, type BillCategoryRecord } from '@quillpaw/protocol';
+import { HttpUtil } from '../../../utils/http_util.ts';
+import { registry } from '../../../utils/registry.ts';
+import { toast } from '../../../widget/toast.ts';
+import { PetInitController } from '../../home/controller/pet_init_controller.ts';
+import { LOAD_FAILED } from './bill_item_controller.ts';
+
+export const NO_PET = '请添加宠物后使用此功能';
+
+/** The selected pet's id, or undefined without one. */
+export function selectedPetId(): number | undefined {
+  const pets = registry.find(PetInitController);
+  const id = pets.selectedPet.id;
+  return pets.selectedPetData === -1 || id === null ? undefined : id;
+}
+
+/** Moves the entry at `from` to `to`. */
+export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
+  const next = [...list];
+  const [moved] = next.splice(from, 1);
+  if (moved !== undefined) next.splice(to, 0, moved);
+  return next;
+}
+
+export interface CategoryLists {
+  select: BillCategoryRecord[];
+  unselect: BillCategoryRecord[];
+}
+
+/**
+ * The pet's enabled categories and the others it may use; empty lists without a pet (with its toast),
+ * undefined after a failed load (with its toast).
+ */
+export async function loadCategoryLists(): Promise<CategoryLists | undefined> {
+  const petId = selectedPetId();
+  if (petId === undefined) {
+    toast.showCenterToast(NO_PET);
+    return { select: [], unselect: [] };
+  }
+  const reply = await HttpUtil.call('Bill/petBillCategoryListAndSystem', { pet_id: petId });
+  if (reply.code !== ReplyCode.SUCCESS || !reply.data) {
+    toast.showCenterToast(LOAD_FAILED);
+    return undefined;
+  }
+  return { select: reply.data.select ?? [], unselect: reply.data.unselect ?? [] };
+}
+
+/** The pet's enabled categories, or undefined after a failed load (with its toast). */
+export async function loadEnabledCategories(): Promise<BillCategoryRecord[] | undefined> {
+  const petId = selectedPetId();
+  if (petId === undefined) return undefined;
+  const reply = await HttpUtil.call('Bill/petBillCategoryList', { pet_id: petId });
+  if (reply.code !== ReplyCode.SUCCESS || !Array.isArray(reply.data)) {
+    toast.showCenterToast(LOAD_FAILED);
+    return undefined;
+  }
+  return reply.data;
+}
+
+/** Deletes an own category: 'deleted', 'in use' (code 3, toast naming the pets when `names`) or 'failed'. */
+export async function deleteCategory(
+  id: number,
+  loading: boolean,
+  withNames: boolean,
+): Promise<'deleted' | 'in use' | 'failed'> {
+  const petId = selectedPetId();
+  if (petId === undefined) return 'failed';
+  const reply = await HttpUtil.call('Bill/deleteCategory', { pet_id: petId, id }, loading);
+  if (reply.code === ReplyCode.SUCCESS) return 'deleted';
+  if (reply.code === ReplyCode.CATEGORY_IN_USE) {
+    toast.showCenterToast(
+      withNames
+        ? `还有宠物【${String(reply.data ?? '')}】使用当前分类,请确保没有其他宠物使用此分类,才可删除哦`
+        : '还有宠物使用当前分类,请确保没有其他宠物使用此分类,才可删除哦',
+    );
+    return 'in use';
+  }
+  toast.showCenterToast(LOAD_FAILED);
+  return 'failed';
+}
+
+/** Sends a request of the category pages; true on success, else the load-failed toast. */
+export async function categoryWrite(send: () => Promise<{ code: number }>): Promise<boolean> {
+  const reply = await send();
+  if (reply.code === ReplyCode.SUCCESS) return true;
+  toast.showCenterToast(LOAD_FAILED);
+  return false;
+}
