@@ -153,4 +153,3 @@ export const colorPalette: readonly string[] = [
   '#8C5A57', '#CAC3BF', '#777480', '#B9C3B4', '#676563', '#F1ECE8', '#C4B7AA', '#675454', '#F9E9D6', '#CAC1D3',
   '#994C00', '#E12991',
 ];
-

@@ -52,7 +52,11 @@ export const AddBillCategorySelect = observer(function AddBillCategorySelect() {
 
   const circular = LocalSetting.localBorderStyle === BorderStyleType.circular;
   return (
-    <div className="qp-status-page" data-page="AddBillCategorySelect" onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
+    <div
+      className="qp-status-page"
+      data-page="AddBillCategorySelect"
+      onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
+    >
       <div style={{ height: 20, background: '#F5F7F1', flexShrink: 0 }} />
       <FixedAppBar
         backgroundColor="#F5F7F1"
@@ -81,7 +85,10 @@ export const AddBillCategorySelect = observer(function AddBillCategorySelect() {
         >
           {items.map((item) => (
             <Tapper key={String(item.id)} onTap={() => void choose(item)}>
-              <div data-category={item.name ?? ''} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <div
+                data-category={item.name ?? ''}
+                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+              >
                 <div
                   style={{
                     position: 'relative',

@@ -21,7 +21,13 @@ import { BillKeypadView, KeypadDisplay } from './widget/bill_keypad_view.tsx';
 import { showHistoryBillRemarks } from './widget/history_bill_remarks.tsx';
 import { showSelectPet } from './widget/select_pet.tsx';
 
-const card = { background: '#FFFFFF', borderRadius: w(20), padding: w(20), height: w(150), boxSizing: 'border-box' } as const;
+const card = {
+  background: '#FFFFFF',
+  borderRadius: w(20),
+  padding: w(20),
+  height: w(150),
+  boxSizing: 'border-box',
+} as const;
 
 /** The amount sheet of a new bill: keypad and day, remark with its history, photos and the split. */
 export const AddBillMoney = observer(function AddBillMoney({ item }: { item: AddItem }) {
@@ -68,16 +74,30 @@ export const AddBillMoney = observer(function AddBillMoney({ item }: { item: Add
     });
 
   return (
-    <div data-page="AddBillMoney" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: 'transparent' }}>
+    <div
+      data-page="AddBillMoney"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: 'transparent' }}
+    >
       <div data-testid="sheet-backdrop" style={{ flex: 1 }} onClick={() => hideKeyboard() || close()} />
       <div
         onClick={() => hideKeyboard()}
-        style={{ background: '#F5F7F1', borderTopLeftRadius: w(40), borderTopRightRadius: w(40), paddingTop: w(30) }}
+        style={{
+          background: '#F5F7F1',
+          borderTopLeftRadius: w(40),
+          borderTopRightRadius: w(40),
+          paddingTop: w(30),
+        }}
       >
         {form.photos.length > 0 ? (
-          <div data-testid="bill-photos" style={{ display: 'flex', gap: w(20), overflowX: 'auto', padding: `0 ${w(20)}px ${w(20)}px` }}>
+          <div
+            data-testid="bill-photos"
+            style={{ display: 'flex', gap: w(20), overflowX: 'auto', padding: `0 ${w(20)}px ${w(20)}px` }}
+          >
             {form.photos.map((key, i) => (
-              <div key={key} style={{ position: 'relative', flexShrink: 0, paddingTop: w(10), paddingRight: w(10) }}>
+              <div
+                key={key}
+                style={{ position: 'relative', flexShrink: 0, paddingTop: w(10), paddingRight: w(10) }}
+              >
                 {cimage(key, w(100), w(100), { borderRadius: w(10), useThumb: true })}
                 <div
                   data-testid="remove-photo"
@@ -105,14 +125,30 @@ export const AddBillMoney = observer(function AddBillMoney({ item }: { item: Add
           </div>
         ) : null}
         <div style={{ display: 'flex', gap: w(20), padding: `0 ${w(20)}px` }}>
-          <div style={{ ...card, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+          <div
+            style={{
+              ...card,
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'space-between',
+            }}
+          >
             <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
               {fas(item.icon ?? '', w(30), w(30))}
               {fText(item.name ?? '', '#0D0D0D', sp(26), 2, { lines: 1 })}
             </div>
             <KeypadDisplay keypad={form.keypad} />
           </div>
-          <div style={{ ...card, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+          <div
+            style={{
+              ...card,
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'space-between',
+            }}
+          >
             <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
               {fas('xiguan_list.png', w(30), w(30))}
               <div style={{ flex: 1 }}>{fText('备注', '#0D0D0D', sp(26), 2)}</div>
@@ -131,19 +167,45 @@ export const AddBillMoney = observer(function AddBillMoney({ item }: { item: Add
               value={form.remark}
               placeholder="请输入备注"
               onChange={(e) => form.setRemark(e.target.value)}
-              style={{ border: 'none', outline: 'none', background: 'transparent', fontSize: sp(26), width: '100%' }}
+              style={{
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                fontSize: sp(26),
+                width: '100%',
+              }}
             />
           </div>
         </div>
         <div style={{ display: 'flex', gap: w(20), padding: `${w(20)}px ${w(20)}px 0` }}>
           <Tapper onTap={() => void showSelectPet()}>
-            <div data-testid="split-button" style={{ display: 'flex', alignItems: 'center', gap: w(8), background: '#FFFFFF', borderRadius: w(30), padding: `${w(12)}px ${w(24)}px` }}>
+            <div
+              data-testid="split-button"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(8),
+                background: '#FFFFFF',
+                borderRadius: w(30),
+                padding: `${w(12)}px ${w(24)}px`,
+              }}
+            >
               {fas('tab_six_select.png', w(32), w(32))}
               {fText(`账单分摊 * ${split}`, '#0D0D0D', sp(24), 2)}
             </div>
           </Tapper>
           <Tapper onTap={() => void addPhotos()}>
-            <div data-testid="photo-button" style={{ display: 'flex', alignItems: 'center', gap: w(8), background: '#FFFFFF', borderRadius: w(30), padding: `${w(12)}px ${w(24)}px` }}>
+            <div
+              data-testid="photo-button"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(8),
+                background: '#FFFFFF',
+                borderRadius: w(30),
+                padding: `${w(12)}px ${w(24)}px`,
+              }}
+            >
               {fas('bill_add_image.png', w(32), w(32))}
               {fText(form.photos.length > 0 ? `图片 * ${form.photos.length}` : '图片', '#0D0D0D', sp(24), 2)}
             </div>

@@ -2,7 +2,6 @@ import type { BillCategoryRecord } from '@quillpaw/protocol';
 import { useCallback, useEffect, useState } from 'react';
 import { useClosePage } from '../../app/page_context.ts';
 import { sp, w } from '../../config/screen.ts';
-import { HttpUtil } from '../../utils/http_util.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { ActionSheetUtil, SHEET_BLUE } from '../../widget/action_sheet_util.tsx';
@@ -10,9 +9,12 @@ import { ConfirmDialogUtil } from '../../widget/confirm_dialog_util.tsx';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { fas, fText } from '../../widget/fast_widget.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
-import { registry } from '../../utils/registry.ts';
-import { PetInitController } from '../home/controller/pet_init_controller.ts';
-import { categoryWrite, deleteCategory, loadCategoryLists, moveItem } from './controller/category_requests.ts';
+import {
+  deleteCategory,
+  loadCategoryLists,
+  moveItem,
+  saveCategorySettings,
+} from './controller/category_requests.ts';
 import { CategoryTile, CreateCategoryCard, DotHeading } from './widget/category_tile.tsx';
 import { LoadRetry } from './widget/load_retry.tsx';
 import { SortableItems } from './widget/sortable_items.tsx';
@@ -46,7 +48,11 @@ export function CategorySetting() {
 
   const tap = async (record: BillCategoryRecord, index: number, group: 1 | 2) => {
     const actions = [{ key: '1', name: group === 1 ? '取消启用' : '启用', color: SHEET_BLUE }];
-    if (record.uid !== 0) actions.push({ key: '2', name: '修改', color: SHEET_BLUE }, { key: '3', name: '删除', color: SHEET_BLUE });
+    if (record.uid !== 0)
+      actions.push(
+        { key: '2', name: '修改', color: SHEET_BLUE },
+        { key: '3', name: '删除', color: SHEET_BLUE },
+      );
     const key = await ActionSheetUtil.showModalActionSheet(actions);
     if (key === '1') {
       if (group === 1) {
@@ -80,15 +86,7 @@ export function CategorySetting() {
   };
 
   const save = async () => {
-    const petId = registry.find(PetInitController).selectedPet.id ?? 0;
-    const ok = await categoryWrite(() =>
-      HttpUtil.call(
-        'Bill/petBillCategorySortAndSaveCategory',
-        { pet_id: petId, select_list: JSON.stringify(select), unselect_list: JSON.stringify(unselect) },
-        true,
-      ),
-    );
-    if (ok) close(1);
+    if (await saveCategorySettings(select, unselect)) close(1);
   };
 
   const tileWidth = (window.innerWidth - 30) / 5;
@@ -131,7 +129,9 @@ export function CategorySetting() {
           <div style={{ height: w(100) }} />
           <DotHeading>{fText(`未启用 ${unselect.length} 个`, '#333333', sp(26), 1)}</DotHeading>
           <div style={{ height: w(30) }} />
-          <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: w(20) }}>{unselect.map((c, i) => tile(c, i, 2))}</div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: w(20) }}>
+            {unselect.map((c, i) => tile(c, i, 2))}
+          </div>
           <div style={{ height: w(30) }} />
         </div>
       )}

@@ -36,7 +36,11 @@ const TotalsCard = observer(function TotalsCard({ bills }: { bills: BillItemCont
         <div style={{ height: w(28) }} />
         <div style={{ display: 'flex', alignItems: 'baseline', color: white }}>
           {fText('￥', white, sp(24), 2)}
-          <NumberAnimation value={bills.monthTotal} duration={500} style={{ fontSize: sp(70), fontWeight: 600, color: white }} />
+          <NumberAnimation
+            value={bills.monthTotal}
+            duration={500}
+            style={{ fontSize: sp(70), fontWeight: 600, color: white }}
+          />
         </div>
         <div style={{ height: w(42) }} />
         {fText(`${bills.year}年${bills.month}月`, white, sp(24), 1)}
@@ -85,9 +89,7 @@ export const DetailedInformation = observer(function DetailedInformation({ flip 
       <FixedAppBar
         backgroundColor="#FFFFFF"
         title={fText('账单明细', '#0D0D0D', sp(34), 1)}
-        leading={
-          flip ? <Tapper onTap={flip}>{fText('统计', '#0D0D0D', sp(30), 2)}</Tapper> : undefined
-        }
+        leading={flip ? <Tapper onTap={flip}>{fText('统计', '#0D0D0D', sp(30), 2)}</Tapper> : undefined}
         actions={[
           <Tapper key="month" onTap={() => void openPicker()}>
             <span
@@ -108,7 +110,9 @@ export const DetailedInformation = observer(function DetailedInformation({ flip 
       {bills.loading ? (
         <LoadRetry failed={bills.failed} retry={() => void bills.loadItemList()} />
       ) : (
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, padding: `0 ${w(30)}px` }}>
+        <div
+          style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, padding: `0 ${w(30)}px` }}
+        >
           <div style={{ height: w(20) }} />
           <TotalsCard bills={bills} />
           {bills.failed ? (
@@ -116,7 +120,10 @@ export const DetailedInformation = observer(function DetailedInformation({ flip 
           ) : groups.length === 0 ? (
             <div style={{ flex: 1 }}>{pageEmptyView()}</div>
           ) : (
-            <div data-testid="month-days" style={{ flex: 1, overflowY: 'auto', minHeight: 0, paddingBottom: 140 }}>
+            <div
+              data-testid="month-days"
+              style={{ flex: 1, overflowY: 'auto', minHeight: 0, paddingBottom: 140 }}
+            >
               {groups.map(([day, group]) => (
                 <BillStickyHeaderList
                   key={`${bills.year}-${bills.month}-${day}`}

@@ -86,3 +86,47 @@ export async function categoryWrite(send: () => Promise<{ code: number }>): Prom
   toast.showCenterToast(LOAD_FAILED);
   return false;
 }
+
+/** The settings page's save: the enabled list in its order, and the others; true on success. */
+export function saveCategorySettings(
+  select: readonly BillCategoryRecord[],
+  unselect: readonly BillCategoryRecord[],
+): Promise<boolean> {
+  const petId = registry.find(PetInitController).selectedPet.id ?? 0;
+  return categoryWrite(() =>
+    HttpUtil.call(
+      'Bill/petBillCategorySortAndSaveCategory',
+      { pet_id: petId, select_list: JSON.stringify(select), unselect_list: JSON.stringify(unselect) },
+      true,
+    ),
+  );
+}
+
+/** The order sheet's save: the new order, then the removals, each whatever the other's outcome. */
+export async function saveCategoryOrder(list: readonly BillCategoryRecord[], removed: readonly number[]) {
+  const petId = selectedPetId();
+  if (petId === undefined) return;
+  await categoryWrite(() =>
+    HttpUtil.call('Bill/petBillCategorySort', { pet_id: petId, sort_list: JSON.stringify(list) }, true),
+  );
+  await categoryWrite(() =>
+    HttpUtil.call('Bill/delSelectCategory', { pet_id: petId, id: JSON.stringify(removed) }),
+  );
+}
+
+/** Saves an own category (a new one without `id`): the saved record, or the refusal's message. */
+export async function saveCategory(
+  fields: { name: string; icon: string; color: string },
+  id: number | undefined,
+): Promise<{ saved: BillCategoryRecord } | { message: string }> {
+  const petId = selectedPetId();
+  if (petId === undefined) return { message: NO_PET };
+  const body = { pet_id: petId, ...fields };
+  const reply =
+    id === undefined
+      ? await HttpUtil.call('Bill/addCategory', body)
+      : await HttpUtil.call('Bill/editCategory', { ...body, id });
+  return reply.code === ReplyCode.SUCCESS && reply.data
+    ? { saved: reply.data }
+    : { message: reply.message ?? '出现未知错误' };
+}

@@ -65,7 +65,10 @@ export const BillKeypadView = observer(function BillKeypadView({
   };
 
   return (
-    <div data-testid="bill-keypad" style={{ display: 'flex', flexDirection: 'column', gap: w(12), padding: w(20) }}>
+    <div
+      data-testid="bill-keypad"
+      style={{ display: 'flex', flexDirection: 'column', gap: w(12), padding: w(20) }}
+    >
       {KEYPAD_ROWS.map((row, r) => (
         <div key={r} style={{ display: 'flex', gap: w(12) }}>
           {row.map((key) => {
@@ -91,7 +94,10 @@ export const BillKeypadView = observer(function BillKeypadView({
               >
                 {key === 'back'
                   ? fas('book_back.png', w(50), w(50))
-                  : fText(text, '#0D0D0D', sp(key === 'today' ? 28 : 36), 2, { lines: 1, selfAlign: 'center' })}
+                  : fText(text, '#0D0D0D', sp(key === 'today' ? 28 : 36), 2, {
+                      lines: 1,
+                      selfAlign: 'center',
+                    })}
               </button>
             );
           })}

@@ -30,7 +30,15 @@ export function Header({ label, total }: { label: string; total: string }) {
 }
 
 /** One day of a bill list: the pinned header over the day's bill rows. */
-export function BillStickyHeaderList({ group, label, from }: { group: DayGroup; label: string; from: number }) {
+export function BillStickyHeaderList({
+  group,
+  label,
+  from,
+}: {
+  group: DayGroup;
+  label: string;
+  from: number;
+}) {
   return (
     <section data-day-group={label}>
       <Header label={label} total={group.count.toFixed(2)} />

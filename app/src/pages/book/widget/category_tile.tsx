@@ -18,7 +18,10 @@ export function CategoryTile({
   size: number;
 }) {
   return (
-    <div data-tile={record.name} style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-tile={record.name}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div
         style={{
           position: 'relative',
@@ -61,7 +64,15 @@ export function CategoryTile({
 }
 
 /** The card that opens the editor for a new category. */
-export function CreateCategoryCard({ label, fill, onTap }: { label: string; fill: string; onTap: () => void }) {
+export function CreateCategoryCard({
+  label,
+  fill,
+  onTap,
+}: {
+  label: string;
+  fill: string;
+  onTap: () => void;
+}) {
   return (
     <div
       data-testid="create-category"
@@ -99,7 +110,9 @@ export function CreateCategoryCard({ label, fill, onTap }: { label: string; fill
 export function DotHeading({ children }: { children: React.ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ width: w(24), height: w(24), borderRadius: '50%', background: '#FFD200', flexShrink: 0 }} />
+      <div
+        style={{ width: w(24), height: w(24), borderRadius: '50%', background: '#FFD200', flexShrink: 0 }}
+      />
       <div style={{ width: w(20) }} />
       {children}
     </div>

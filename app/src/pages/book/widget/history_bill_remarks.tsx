@@ -26,13 +26,22 @@ function HistoryBillRemarks({ pick }: { pick: (remark: string) => void }) {
     setList([]);
   };
 
-  if (list.length === 0) return <div style={{ height: '50vh' }}>{pageEmptyView({ text: '暂无账单备注' })}</div>;
+  if (list.length === 0)
+    return <div style={{ height: '50vh' }}>{pageEmptyView({ text: '暂无账单备注' })}</div>;
   return (
     <div data-testid="remark-history" style={{ padding: w(30), maxHeight: '60vh', overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         {fText('账单历史备注', '#333333', sp(30), 1)}
         <Tapper onTap={() => void clear()}>
-          <div style={{ width: w(50), height: w(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{
+              width: w(50),
+              height: w(50),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             {fas('delete.png', w(30), w(30))}
           </div>
         </Tapper>

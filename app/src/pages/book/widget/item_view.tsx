@@ -42,9 +42,14 @@ export const ItemView = observer(function ItemView({
   const bill = isBill ? (record as BillMap) : group!.list[0]!;
   const color = ColorHelp.hexToCss(bill.c_color);
   const share = group && countMoney > 0 ? group.money / countMoney : 0;
-  const amount = tapType === 1 ? `${String(bill.money)}元` : `${readNumber((record as CategoryGroup).money ?? bill.money).toFixed(2)}元`;
+  const amount =
+    tapType === 1
+      ? `${String(bill.money)}元`
+      : `${readNumber((record as CategoryGroup).money ?? bill.money).toFixed(2)}元`;
   const photos =
-    bill.imgUrl && LocalSetting.billListShowContentImage ? String(bill.imgUrl).split(',').filter(Boolean) : [];
+    bill.imgUrl && LocalSetting.billListShowContentImage
+      ? String(bill.imgUrl).split(',').filter(Boolean)
+      : [];
   const withAvatar = petAvatar !== undefined && petAvatar !== null;
 
   const open = () => {
@@ -107,19 +112,25 @@ export const ItemView = observer(function ItemView({
             ) : null}
             {fText(String(bill.c_name ?? ''), '#262626', sp(26), 1, { lines: 1 })}
             {group ? (
-              <div style={{ marginLeft: w(10) }}>{fText(`${(share * 100).toFixed(2)}%`, '#8B8B8B', sp(26), 1)}</div>
+              <div style={{ marginLeft: w(10) }}>
+                {fText(`${(share * 100).toFixed(2)}%`, '#8B8B8B', sp(26), 1)}
+              </div>
             ) : null}
           </div>
           <div style={{ height: w(10) }} />
           {group ? (
-            <div style={{ height: w(10), width: `${share * 100}%`, background: '#FFD200', borderRadius: w(5) }} />
+            <div
+              style={{ height: w(10), width: `${share * 100}%`, background: '#FFD200', borderRadius: w(5) }}
+            />
           ) : (
             fText(bill.content ? String(bill.content) : '暂无备注', '#A6A6A6', sp(24), 3, { lines: 1 })
           )}
         </div>
         <div style={{ textAlign: 'right', marginLeft: w(10) }}>
           {fText(amount, '#262626', sp(26), 1, { lines: 1, height: 32 / 28, selfAlign: 'right' })}
-          {group ? fText(`${group.list.length}笔`, '#A6A6A6', sp(22), 3, { lines: 1, selfAlign: 'right' }) : null}
+          {group
+            ? fText(`${group.list.length}笔`, '#A6A6A6', sp(22), 3, { lines: 1, selfAlign: 'right' })
+            : null}
         </div>
       </div>
       {photos.length > 0 ? (

@@ -5,7 +5,15 @@ import { ColorLoader } from '../../../widget/loading.tsx';
 /** The loading indicator, or after a failed load a message with a retry button. */
 export function LoadRetry({ failed, retry }: { failed: boolean; retry: () => void }) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {failed ? (
         <>
           {fText('加载数据异常 稍后再试', '#A6A6A6', sp(26), 3)}

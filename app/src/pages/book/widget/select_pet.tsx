@@ -36,14 +36,24 @@ const SelectPet = observer(function SelectPet() {
   };
   const all = () => {
     void LocalSetting.clickShock();
-    bills.addSplitPets(shown.slice(1).map((p) => Number(p.id)).filter((id) => sameOwner.includes(id)));
+    bills.addSplitPets(
+      shown
+        .slice(1)
+        .map((p) => Number(p.id))
+        .filter((id) => sameOwner.includes(id)),
+    );
   };
 
   return (
     <div data-testid="select-pet" style={{ height: 530, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ background: '#F5F7F1', display: 'flex', alignItems: 'center', padding: w(30), gap: w(10) }}>
+      <div
+        style={{ background: '#F5F7F1', display: 'flex', alignItems: 'center', padding: w(30), gap: w(10) }}
+      >
         {fText('选择账单分摊宠物', '#0D0D0D', sp(28), 1)}
-        <span onClick={() => StarPopupUtils.dialogTips('分摊账单说明', { content: HELP })} style={{ color: '#999999' }}>
+        <span
+          onClick={() => StarPopupUtils.dialogTips('分摊账单说明', { content: HELP })}
+          style={{ color: '#999999' }}
+        >
           ⓘ
         </span>
         <div style={{ flex: 1 }} />
@@ -51,7 +61,16 @@ const SelectPet = observer(function SelectPet() {
           {fText('全选', '#C47474', sp(26), 2)}
         </span>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', rowGap: w(25), paddingTop: w(25) }}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexWrap: 'wrap',
+          rowGap: w(25),
+          paddingTop: w(25),
+        }}
+      >
         {shown.map((pet, i) => {
           const id = Number(pet.id);
           const same = sameOwner.includes(id);

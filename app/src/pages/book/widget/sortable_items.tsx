@@ -8,7 +8,12 @@ import {
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { SortableContext, rectSortingStrategy, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import {
+  SortableContext,
+  rectSortingStrategy,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -67,8 +72,18 @@ export function SortableItems({
   const start = ({ active }: DragStartEvent) => onStart?.(ids.indexOf(String(active.id)));
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragStart={start} onDragEnd={end}>
-      <SortableContext items={[...ids]} strategy={layout === 'wrap' ? rectSortingStrategy : verticalListSortingStrategy}>
-        <div style={{ display: 'flex', flexDirection: layout === 'wrap' ? 'row' : 'column', flexWrap: 'wrap', ...style }}>
+      <SortableContext
+        items={[...ids]}
+        strategy={layout === 'wrap' ? rectSortingStrategy : verticalListSortingStrategy}
+      >
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: layout === 'wrap' ? 'row' : 'column',
+            flexWrap: 'wrap',
+            ...style,
+          }}
+        >
           {ids.map((id, i) => (
             <SortableEntry key={id} id={id} style={itemStyle}>
               {render(id, i)}

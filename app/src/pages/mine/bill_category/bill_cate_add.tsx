@@ -1,16 +1,15 @@
-import { ReplyCode, type BillCategoryRecord } from '@quillpaw/protocol';
+import type { BillCategoryRecord } from '@quillpaw/protocol';
 import { useState } from 'react';
 import { useClosePage } from '../../../app/page_context.ts';
 import { colorPalette } from '../../../config/colors.ts';
 import { BUILT_IN_HABIT_ICONS } from '../../../config/habit_icons.ts';
 import { sp, w } from '../../../config/screen.ts';
-import { HttpUtil } from '../../../utils/http_util.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { fas, fText } from '../../../widget/fast_widget.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
-import { NO_PET, selectedPetId } from '../../book/controller/category_requests.ts';
+import { NO_PET, saveCategory, selectedPetId } from '../../book/controller/category_requests.ts';
 
 export const DEFAULT_CATEGORY_COLOR = '#D9BBAE';
 const GENERAL_ICONS = BUILT_IN_HABIT_ICONS.map((i) => i.icon_path);
@@ -19,20 +18,17 @@ const GENERAL_ICONS = BUILT_IN_HABIT_ICONS.map((i) => i.icon_path);
 export function BillCateAdd({ isEdit, category }: { isEdit: boolean; category?: BillCategoryRecord }) {
   const close = useClosePage();
   const [name, setName] = useState(isEdit ? (category?.name ?? '') : '');
-  const [color, setColor] = useState(isEdit ? (category?.color ?? DEFAULT_CATEGORY_COLOR) : DEFAULT_CATEGORY_COLOR);
+  const [color, setColor] = useState(
+    isEdit ? (category?.color ?? DEFAULT_CATEGORY_COLOR) : DEFAULT_CATEGORY_COLOR,
+  );
   const [icon, setIcon] = useState(isEdit ? (category?.icon ?? GENERAL_ICONS[0]!) : GENERAL_ICONS[0]!);
 
   const save = async () => {
     if (name === '') return void toast.showToast('请输入分类名称');
-    const petId = selectedPetId();
-    if (petId === undefined) return void toast.showToast(NO_PET);
-    const body = { pet_id: petId, icon, color, name };
-    const reply =
-      isEdit && category
-        ? await HttpUtil.call('Bill/editCategory', { ...body, id: category.id })
-        : await HttpUtil.call('Bill/addCategory', body);
-    if (reply.code === ReplyCode.SUCCESS) close(reply.data);
-    else toast.showCenterToast(reply.message ?? '出现未知错误');
+    if (selectedPetId() === undefined) return void toast.showToast(NO_PET);
+    const outcome = await saveCategory({ icon, color, name }, isEdit && category ? category.id : undefined);
+    if ('saved' in outcome) close(outcome.saved);
+    else toast.showCenterToast(outcome.message);
   };
 
   const moreIcons = async () => {
@@ -59,7 +55,11 @@ export function BillCateAdd({ isEdit, category }: { isEdit: boolean; category?: 
   );
 
   return (
-    <div className="qp-status-page" data-page="BillCateAdd" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+    <div
+      className="qp-status-page"
+      data-page="BillCateAdd"
+      onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}
+    >
       <FixedAppBar
         showBack
         backgroundColor="#FFFFFF"
@@ -69,14 +69,26 @@ export function BillCateAdd({ isEdit, category }: { isEdit: boolean; category?: 
           <Tapper key="save" onTap={() => void save()}>
             <span
               data-testid="category-save"
-              style={{ display: 'inline-block', background: '#F8F8F8', borderRadius: w(20), padding: `${w(14)}px ${w(27)}px` }}
+              style={{
+                display: 'inline-block',
+                background: '#F8F8F8',
+                borderRadius: w(20),
+                padding: `${w(14)}px ${w(27)}px`,
+              }}
             >
               {fText('保存', '#4E4E4E', sp(30), 1)}
             </span>
           </Tapper>,
         ]}
       />
-      <div style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF', padding: `${w(71)}px ${w(48)}px ${w(92)}px` }}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          background: '#FFFFFF',
+          padding: `${w(71)}px ${w(48)}px ${w(92)}px`,
+        }}
+      >
         {fText('给该分类命名：', '#0D0D0D', sp(28), 1)}
         <div style={{ height: w(28) }} />
         <input

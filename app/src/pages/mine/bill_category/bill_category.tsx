@@ -49,10 +49,17 @@ const BillCateLeft = observer(function BillCateLeft({
   const tap = async (record: BillCategoryRecord, disabledGroup: boolean) => {
     const actions: SheetAction<string>[] = [];
     if (disabledGroup && isSelect) {
-      actions.push({ key: '1', name: con.selectedIds.includes(record.id) ? '取消选中' : '选中', color: SHEET_BLUE });
+      actions.push({
+        key: '1',
+        name: con.selectedIds.includes(record.id) ? '取消选中' : '选中',
+        color: SHEET_BLUE,
+      });
     }
     if (record.uid !== 0) {
-      actions.push({ key: '2', name: '修改', color: SHEET_BLUE }, { key: '3', name: '删除', color: SHEET_BLUE });
+      actions.push(
+        { key: '2', name: '修改', color: SHEET_BLUE },
+        { key: '3', name: '删除', color: SHEET_BLUE },
+      );
     }
     if (actions.length === 0) return;
     const key = await ActionSheetUtil.showModalActionSheet(actions);
@@ -78,7 +85,15 @@ const BillCateLeft = observer(function BillCateLeft({
         <div
           key={record.id}
           onClick={() => void tap(record, disabledGroup)}
-          style={{ width: w(164), height: w(164), background: '#F8F8F8', borderRadius: w(5), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            width: w(164),
+            height: w(164),
+            background: '#F8F8F8',
+            borderRadius: w(5),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <CategoryTile
             record={record}
