@@ -22,7 +22,19 @@ export const Bill = observer(function Bill() {
   }
   return (
     <div className="qp-status-page" data-page="Bill" style={{ position: 'relative' }}>
-      <DetailedInformation />
+      {/* Its own stacking context: the pinned day headers stay below the add button, and sheets above both. */}
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+          position: 'relative',
+          zIndex: 0,
+        }}
+      >
+        <DetailedInformation />
+      </div>
       <MyFabButton extended dimmed={false} />
     </div>
   );

@@ -1,4 +1,4 @@
-import type { BillRecord } from '@quillpaw/protocol';
+import { centsText, type BillRecord } from '@quillpaw/protocol';
 import type { BillCategoryRow, BillRow } from '../../db/calendar_schema.ts';
 import type { Db } from '../../db/index.ts';
 import type { PageWindow } from '../../lib/paging.ts';
@@ -31,7 +31,7 @@ export function billRecord(
     c_name: category.name,
     c_color: category.color,
     c_icon: category.icon,
-    money: moneyText(bill.amount_cents),
+    money: centsText(bill.amount_cents),
     content: bill.content,
     imgUrl: keys.length === 0 ? null : keys.join(','),
     happen_time: bill.happen_time,

@@ -29,7 +29,6 @@ export function MyFabButton({ extended, dimmed }: { extended: boolean; dimmed: b
         boxShadow: '0 3px 8px rgba(0, 0, 0, 0.25)',
         opacity: dimmed ? 0.3 : 1,
         transition: 'opacity 100ms',
-        zIndex: 5,
       }}
     >
       {fas('bill_add1.png', w(44), w(44))}
