@@ -203,11 +203,8 @@ describe('the categories of a pet', () => {
 
     const saved = phone.waitForApi('Bill/petBillCategorySortAndSaveCategory');
     await settings.getByTestId('settings-done').tap();
-    const select = JSON.parse(
-      (await saved).body && ((await saved).body as { select_list: string }).select_list,
-    ) as {
-      name: string;
-    }[];
+    const body = (await saved).body as { select_list: string };
+    const select = JSON.parse(body.select_list) as { name: string }[];
     expect(select[0]!.name).toBe('烫头');
     await settings.waitFor({ state: 'detached' });
     await grid.locator('[data-category="烫头"]').waitFor();
