@@ -35,6 +35,8 @@ export class BillItemController extends Controller {
   failed = false;
   readonly petInitController: PetInitController;
   private readonly latest = new LatestRequest();
+  /** The pet and month of the groups shown, and the reply they were made from. */
+  private shown: { key: string; reply: string } | undefined;
 
   constructor() {
     super();
@@ -90,20 +92,28 @@ export class BillItemController extends Controller {
   async loadItemList(): Promise<void> {
     if (this.petInitController.selectedPetData === -1) return;
     const isLatest = this.latest.begin();
-    this.applyMonth({ dayGroups: new Map() });
+    const petId = this.petInitController.selectedPet.id ?? 0;
+    const key = `${petId}/${this.year}/${this.month}`;
+    // Another pet or month empties the list at once; a reload of the same month keeps it until the reply.
+    if (this.shown?.key !== key) this.applyMonth({ dayGroups: new Map() });
     const reply = await HttpUtil.call('Bill/petBillItemList', {
-      pet_id: this.petInitController.selectedPet.id ?? 0,
+      pet_id: petId,
       year: this.year,
       month: this.month,
     });
     if (!isLatest()) return;
     if (reply.code !== ReplyCode.SUCCESS) {
       toast.showCenterToast(LOAD_FAILED);
-      this.applyMonth({ failed: true, highest: 0, lowest: 0, monthTotal: 0 });
+      this.shown = undefined;
+      this.applyMonth({ failed: true, dayGroups: new Map(), highest: 0, lowest: 0, monthTotal: 0 });
       this.update();
       return;
     }
     const data = (reply.data ?? {}) as unknown as Record<string, unknown>;
+    const text = JSON.stringify(data);
+    // The same bills again (two reloads after one change): nothing to redraw.
+    if (this.shown?.key === key && this.shown.reply === text) return;
+    this.shown = { key, reply: text };
     const list = Array.isArray(data.list) ? (data.list as BillMap[]) : [];
     this.applyMonth({
       loading: false,

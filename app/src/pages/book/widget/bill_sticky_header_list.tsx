@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { sp, w } from '../../../config/screen.ts';
 import { fText } from '../../../widget/fast_widget.tsx';
 import type { DayGroup } from '../controller/bill_days.ts';
@@ -29,22 +30,28 @@ export function Header({ label, total }: { label: string; total: string }) {
   );
 }
 
-/** One day of a bill list: the pinned header over the day's bill rows. */
-export function BillStickyHeaderList({
-  group,
-  label,
-  from,
-}: {
+interface DayProps {
   group: DayGroup;
   label: string;
   from: number;
-}) {
+}
+
+/** A day is drawn again only when its bills change: regrouping after a next page leaves earlier days. */
+const sameDay = (a: DayProps, b: DayProps) =>
+  a.label === b.label &&
+  a.from === b.from &&
+  a.group.list.length === b.group.list.length &&
+  a.group.list.every((bill, i) => bill === b.group.list[i]);
+
+/** One day of a bill list: the pinned header over the day's bill rows. */
+export const BillStickyHeaderList = memo(function BillStickyHeaderList({ group, label, from }: DayProps) {
   return (
-    <section data-day-group={label}>
+    // Days off screen skip layout and paint until they scroll near.
+    <section data-day-group={label} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 400px' }}>
       <Header label={label} total={group.count.toFixed(2)} />
       {group.list.map((bill, i) => (
         <ItemView key={String(bill.id)} record={bill} isBill index={i} from={from} />
       ))}
     </section>
   );
-}
+}, sameDay);
