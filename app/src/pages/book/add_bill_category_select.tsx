@@ -12,6 +12,7 @@ import { Tapper } from '../../widget/tapper.tsx';
 import { loadCategoryItems } from './controller/bill_forms.ts';
 import { selectItem, type AddItem } from './model/add_item.ts';
 import { LoadRetry } from './widget/load_retry.tsx';
+import { habitIconPath } from '../../config/habit_icons.ts';
 
 /** The category grid of a new bill: a tap opens the amount sheet over it; a saved bill closes both. */
 export const AddBillCategorySelect = observer(function AddBillCategorySelect() {
@@ -102,7 +103,7 @@ export const AddBillCategorySelect = observer(function AddBillCategorySelect() {
                     overflow: 'hidden',
                   }}
                 >
-                  {fas(item.icon ?? '', w(60), w(60))}
+                  {fas(habitIconPath(item.icon), w(60), w(60))}
                   {item.selected ? (
                     <div
                       style={{

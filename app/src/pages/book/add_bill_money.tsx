@@ -20,6 +20,7 @@ import { afterBillWrite } from './widget/after_bill_write.ts';
 import { BillKeypadView, KeypadDisplay } from './widget/bill_keypad_view.tsx';
 import { showHistoryBillRemarks } from './widget/history_bill_remarks.tsx';
 import { showSelectPet } from './widget/select_pet.tsx';
+import { habitIconPath } from '../../config/habit_icons.ts';
 
 const card = {
   background: '#FFFFFF',
@@ -135,7 +136,7 @@ export const AddBillMoney = observer(function AddBillMoney({ item }: { item: Add
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-              {fas(item.icon ?? '', w(30), w(30))}
+              {fas(habitIconPath(item.icon), w(30), w(30))}
               {fText(item.name ?? '', '#0D0D0D', sp(26), 2, { lines: 1 })}
             </div>
             <KeypadDisplay keypad={form.keypad} />

@@ -19,6 +19,7 @@ import { EditBillForm } from './controller/bill_forms.ts';
 import { afterBillWrite } from './widget/after_bill_write.ts';
 import { BillKeypadView, KeypadDisplay } from './widget/bill_keypad_view.tsx';
 import { LoadRetry } from './widget/load_retry.tsx';
+import { habitIconPath } from '../../config/habit_icons.ts';
 
 /** Changes one bill: amount, category, day and remark; closes with {"change": 1, "info": the bill}. */
 export const AddNew = observer(function AddNew({ bill }: { bill: BillMap }) {
@@ -106,7 +107,7 @@ export const AddNew = observer(function AddNew({ bill }: { bill: BillMap }) {
                     justifyContent: 'center',
                   }}
                 >
-                  {fas(item.icon ?? '', w(56), w(56))}
+                  {fas(habitIconPath(item.icon), w(56), w(56))}
                   {item.selected ? (
                     <div
                       style={{

@@ -16,6 +16,7 @@ import { fullDayHeader, type BillMap } from './controller/bill_days.ts';
 import { BillListController, FILTER_OPTIONS, type FilterKind } from './controller/bill_list_controller.ts';
 import { BillStickyHeaderList } from './widget/bill_sticky_header_list.tsx';
 import { LoadRetry } from './widget/load_retry.tsx';
+import { habitIconPath } from '../../config/habit_icons.ts';
 
 const FIRST_YEAR = 2018;
 
@@ -159,7 +160,7 @@ export const BillItemDetailList = observer(function BillItemDetailList() {
                 justifyContent: 'center',
               }}
             >
-              {fas(String(info.c_icon ?? ''), w(45), w(45))}
+              {fas(habitIconPath(info.c_icon), w(45), w(45))}
             </div>
             <div style={{ height: w(10) }} />
             {fText(String(info.c_name ?? ''), '#333333', sp(30), 1, { height: 40 / 28 })}

@@ -16,6 +16,7 @@ import {
 } from './controller/category_requests.ts';
 import { LoadRetry } from './widget/load_retry.tsx';
 import { SortableItems } from './widget/sortable_items.tsx';
+import { habitIconPath } from '../../config/habit_icons.ts';
 
 /** The pet's enabled categories to reorder and remove; "完成" sends the order, then the removals. */
 export function Category() {
@@ -122,7 +123,7 @@ export function Category() {
                           justifyContent: 'center',
                         }}
                       >
-                        {fas(record.icon, w(45), w(45))}
+                        {fas(habitIconPath(record.icon), w(45), w(45))}
                       </div>
                       <div style={{ width: w(20) }} />
                       <div style={{ flex: 1 }}>

@@ -20,6 +20,7 @@ import { StarPopupUtils } from '../../widget/star_popup.tsx';
 import { weekdayOf, type BillMap } from './controller/bill_days.ts';
 import { BillItemController } from './controller/bill_item_controller.ts';
 import { BillListController } from './controller/bill_list_controller.ts';
+import { habitIconPath } from '../../config/habit_icons.ts';
 
 const label = (text: string) => fText(text, '#A0A0A0', sp(28), 3);
 const value = (text: string) => fText(text, '#0D0D0D', sp(28), 3);
@@ -97,7 +98,7 @@ export const ItemDetail = observer(function ItemDetail() {
                 justifyContent: 'center',
               }}
             >
-              {fas(String(bill.c_icon ?? ''), w(45), w(45))}
+              {fas(habitIconPath(bill.c_icon), w(45), w(45))}
             </div>
             <div style={{ width: w(20) }} />
             <div style={{ flex: 1 }}>

@@ -9,6 +9,7 @@ import { cimage, fas, fText, ossImageThumbUrl } from '../../../widget/fast_widge
 import { ImageBean } from '../../../widget/image_viewer/image_bean.ts';
 import { ImageViewerGalleryUtils } from '../../../widget/image_viewer/image_viewer_gallery_utils.ts';
 import { readNumber, type BillMap } from '../controller/bill_days.ts';
+import { habitIconPath } from '../../../config/habit_icons.ts';
 
 /** A category's bills of a period with their total: the ranking form's record. */
 export interface CategoryGroup {
@@ -89,7 +90,7 @@ export const ItemView = observer(function ItemView({
         >
           {withAvatar
             ? cimage(petAvatar, w(80), w(80), { borderRadius: w(40) })
-            : fas(String(bill.c_icon ?? ''), w(50), w(50))}
+            : fas(habitIconPath(bill.c_icon), w(50), w(50))}
         </div>
         <div style={{ width: w(20) }} />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -107,7 +108,7 @@ export const ItemView = observer(function ItemView({
                   marginRight: w(10),
                 }}
               >
-                {fas(String(bill.c_icon ?? ''), w(25), w(25))}
+                {fas(habitIconPath(bill.c_icon), w(25), w(25))}
               </div>
             ) : null}
             {fText(String(bill.c_name ?? ''), '#262626', sp(26), 1, { lines: 1 })}

@@ -2,7 +2,7 @@ import type { BillCategoryRecord } from '@quillpaw/protocol';
 import { useState } from 'react';
 import { useClosePage } from '../../../app/page_context.ts';
 import { colorPalette } from '../../../config/colors.ts';
-import { BUILT_IN_HABIT_ICONS } from '../../../config/habit_icons.ts';
+import { BUILT_IN_HABIT_ICONS, habitIconPath } from '../../../config/habit_icons.ts';
 import { sp, w } from '../../../config/screen.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
@@ -50,7 +50,7 @@ export function BillCateAdd({ isEdit, category }: { isEdit: boolean; category?: 
         justifyContent: 'center',
       }}
     >
-      {fas(icon, w(56), w(56))}
+      {fas(habitIconPath(icon), w(56), w(56))}
     </div>
   );
 
