@@ -36,7 +36,11 @@ describe('the multi-pet picker', () => {
 
   it.each([
     [[c], [1, 2, 3].map((n) => pet(n)), [3, 1, 2]],
-    [[a, b, c], [a, b, c], [1, 2, 3]],
+    [
+      [a, b, c],
+      [a, b, c],
+      [1, 2, 3],
+    ],
   ])('" 全选" appends the pets not chosen, in the order shown', (start, shown, expected) => {
     expect(ids(selectAllPets(start as PetRecord[], shown as PetRecord[]))).toEqual(expected);
   });
@@ -106,11 +110,17 @@ describe('the category bill list', () => {
     let release: (r: Envelope) => void = () => {};
     let calls = 0;
     await withPets([pet(3)], {
-      'Bill/petBillItemListByItem': (params) => {
+      'Bill/petBillItemListByItem': () => {
         calls++;
         if (calls === 2) return new Promise<Envelope>((r) => (release = r));
         // A full first page, so that a next page is asked for.
-        const list = Array.from({ length: 15 }, (_, i) => ({ id: calls * 100 + i, year: 2024, month: 3, day: 1, money: '1' }));
+        const list = Array.from({ length: 15 }, (_, i) => ({
+          id: calls * 100 + i,
+          year: 2024,
+          month: 3,
+          day: 1,
+          money: '1',
+        }));
         return ok({ list, count: 40, sum: calls });
       },
     });
