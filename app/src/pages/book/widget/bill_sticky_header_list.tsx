@@ -46,7 +46,8 @@ const sameDay = (a: DayProps, b: DayProps) =>
 /** One day of a bill list: the pinned header over the day's bill rows. */
 export const BillStickyHeaderList = memo(function BillStickyHeaderList({ group, label, from }: DayProps) {
   return (
-    <section data-day-group={label}>
+    // Days off screen skip layout and paint until they scroll near: long category lists stay light.
+    <section data-day-group={label} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 300px' }}>
       <Header label={label} total={group.count.toFixed(2)} />
       {group.list.map((bill, i) => (
         <ItemView key={String(bill.id)} record={bill} isBill index={i} from={from} />
