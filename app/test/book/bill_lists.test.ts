@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '@quillpaw/protocol';
 import { BillListController } from '../../src/pages/book/controller/bill_list_controller.ts';
 import { CategorySelectController } from '../../src/pages/book/controller/category_select_controller.ts';
-import { moveItem } from '../../src/pages/book/controller/category_requests.ts';
+import { moveItem, switchGroup } from '../../src/pages/book/controller/category_requests.ts';
 import { splitChoices } from '../../src/pages/book/widget/select_pet.tsx';
 import { PetInitController } from '../../src/pages/home/controller/pet_init_controller.ts';
 import type { PetRecord } from '../../src/model/pet_model.ts';
@@ -61,6 +61,18 @@ describe('category lists', () => {
   it('moves an entry to its new place', () => {
     expect(moveItem(['a', 'b', 'c', 'd'], 0, 2)).toEqual(['b', 'c', 'a', 'd']);
     expect(moveItem(['a', 'b', 'c'], 2, 0)).toEqual(['c', 'a', 'b']);
+  });
+
+  it('switching a category twice brings it back to the front of its first group', () => {
+    const cat = (id: number) => ({ id, name: `c${id}`, color: '#D9BBAE', icon: '', sort: id, uid: 0 });
+    const start = { select: [cat(1), cat(2), cat(3)], unselect: [cat(4)] };
+    const once = switchGroup(start, 1, 1);
+    expect([once.select.map((c) => c.id), once.unselect.map((c) => c.id)]).toEqual([
+      [1, 3],
+      [2, 4],
+    ]);
+    const twice = switchGroup(once, 0, 2);
+    expect([twice.select.map((c) => c.id), twice.unselect.map((c) => c.id)]).toEqual([[2, 1, 3], [4]]);
   });
 
   it('sends the picks in pick order, and nothing without one', async () => {

@@ -14,6 +14,7 @@ import {
   loadCategoryLists,
   moveItem,
   saveCategorySettings,
+  switchGroup,
 } from './controller/category_requests.ts';
 import { CategoryTile, CreateCategoryCard, DotHeading } from './widget/category_tile.tsx';
 import { LoadRetry } from './widget/load_retry.tsx';
@@ -55,13 +56,9 @@ export function CategorySetting() {
       );
     const key = await ActionSheetUtil.showModalActionSheet(actions);
     if (key === '1') {
-      if (group === 1) {
-        setSelect((l) => l.filter((_, i) => i !== index));
-        setUnselect((l) => [record, ...l]);
-      } else {
-        setUnselect((l) => l.filter((_, i) => i !== index));
-        setSelect((l) => [record, ...l]);
-      }
+      const next = switchGroup({ select, unselect }, index, group);
+      setSelect(next.select);
+      setUnselect(next.unselect);
     } else if (key === '2') {
       const saved = await openEditor(record);
       if (!isRecord(saved)) return;

@@ -27,6 +27,16 @@ export interface CategoryLists {
   unselect: BillCategoryRecord[];
 }
 
+/** Moves the category at `index` of its group (1 enabled, 2 not) to the front of the other group. */
+export function switchGroup(lists: CategoryLists, index: number, group: 1 | 2): CategoryLists {
+  const [from, to] = group === 1 ? [lists.select, lists.unselect] : [lists.unselect, lists.select];
+  const record = from[index];
+  if (!record) return lists;
+  const left = from.filter((_, i) => i !== index);
+  const joined = [record, ...to];
+  return group === 1 ? { select: left, unselect: joined } : { select: joined, unselect: left };
+}
+
 /**
  * The pet's enabled categories and the others it may use; empty lists without a pet (with its toast),
  * undefined after a failed load (with its toast).
