@@ -89,7 +89,8 @@ describe('pets and co-raising', () => {
 
     // The co-raiser, added by the key they made on their phone.
     await openRoute(page, '/cocultureFamilyIndex');
-    await page.getByText('暂无数据').waitFor();
+    // The kept-alive spending tab has an empty state of its own: look on this page only.
+    await page.locator('[data-page="CocultureFamilyIndex"]').getByText('暂无数据').waitFor();
     await page.getByText('添加共养人', { exact: true }).last().tap();
     await page.getByLabel('关系昵称').fill('室友');
     await page.getByLabel('共养码').fill(String(key.data));

@@ -7,6 +7,8 @@ export const ReplyCode = {
   GOODS_CLASH: 15,
   /** A trial sign-up by a user without a shipping address. */
   NO_SHIPPING_ADDRESS: 6,
+  /** A bill category is still used by other pets; data names them. */
+  CATEGORY_IN_USE: 3,
   /** The request's signature is missing or wrong. */
   BAD_SIGNATURE: 40001,
   /** The "token" header names no live session (unknown, expired or signed out): the app signs out. */

@@ -102,7 +102,7 @@ describe('Habit/getTimeLineHabitData', () => {
       expect.objectContaining({
         day: 4,
         name: '医疗',
-        money: '25.5',
+        money: '25.50',
         content: '驱虫',
         color: '#40B8FE',
         icon: 'bill/med.png',

@@ -132,10 +132,11 @@ describe('Bill/petBillItemList', () => {
     const reply = await me.post('Bill/petBillItemList', { pet_id: petId, year: 2025, month: 3 });
     expect(reply.code).toBe(ReplyCode.SUCCESS);
     const data = reply.data as { list: Item[]; max: number; min: number; count: number };
+    // Amounts read as the entry pages write them: two decimals, none when both are zero.
     expect(data.list.map((b) => [b.day, b.money])).toEqual([
-      [2, '0.1'],
-      [4, '25.5'],
-      [4, '0.2'],
+      [2, '0.10'],
+      [4, '25.50'],
+      [4, '0.20'],
     ]);
     // 0.1 + 0.2 summed in cents, not in floating point.
     expect({ max: data.max, min: data.min, count: data.count }).toEqual({ max: 25.5, min: 0.1, count: 25.8 });

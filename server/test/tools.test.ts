@@ -12,6 +12,7 @@ afterEach(() => t.close());
 describe('Tools/getAppConfig', () => {
   const EXPECTED_TYPES: Record<string, 'number' | 'string'> = {
     first_clock_in_star: 'number',
+    first_bill_star: 'number',
     customer_service_code: 'string',
     open: 'number',
     send_group_money: 'number',
@@ -30,7 +31,13 @@ describe('Tools/getAppConfig', () => {
     const data = res.data as Record<string, unknown>;
     expect(Object.keys(data).sort()).toEqual(Object.keys(EXPECTED_TYPES).sort());
     for (const [key, type] of Object.entries(EXPECTED_TYPES)) expect(typeof data[key], key).toBe(type);
-    for (const key of ['first_clock_in_star', 'open', 'send_group_money', 'user_center_display_images']) {
+    for (const key of [
+      'first_clock_in_star',
+      'first_bill_star',
+      'open',
+      'send_group_money',
+      'user_center_display_images',
+    ]) {
       expect(Number.isInteger(data[key]), key).toBe(true);
     }
     expect(data.android_version).toMatch(/^\d+\.\d+\.\d+$/);

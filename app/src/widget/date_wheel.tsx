@@ -70,3 +70,23 @@ export function pickDate(
     />
   ));
 }
+
+/** A year and month wheel between `min` and `max`, starting at `value`, with "取消" and "确定". */
+export function pickMonth(value: Date, min: Date, max: Date): Promise<Date | undefined> {
+  return openWheel<Date>(({ visible, confirm, cancel, destroy }) => (
+    <DatePicker
+      visible={visible}
+      precision="month"
+      min={min}
+      max={max}
+      defaultValue={value}
+      renderLabel={chineseLabel}
+      onConfirm={confirm}
+      onCancel={cancel}
+      onClose={cancel}
+      afterClose={destroy}
+      cancelText="取消"
+      confirmText="确定"
+    />
+  ));
+}

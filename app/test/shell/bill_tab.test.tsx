@@ -8,11 +8,11 @@ import { freshShell, pet, signedIn } from './fixtures.ts';
 
 afterEach(cleanup);
 
-describe('bookkeeping tab at its least', () => {
+describe('bookkeeping tab', () => {
   it.each([
     ['signed out', false, [], '登录后即可记录宠物日常和账单'],
     ['signed in without a pet', true, [], '添加宠物开始记录宠物的生活'],
-    ['signed in with a pet', true, [pet(1)], '暂无账单'],
+    ['signed in with a pet: the month face, empty', true, [pet(1)], '暂无数据'],
   ])('%s shows "%s"', async (_name, signedInUser, list, text) => {
     await freshShell({
       prefs: signedInUser ? { userInfo: signedIn('tok') } : {},

@@ -214,7 +214,7 @@ describe('logout', () => {
     await login.getUserInfo();
     const pets = registry.find(PetInitController);
     await pets.initPetData();
-    registry.find(BillItemController).splitPetList = [pet(1)];
+    registry.find(BillItemController).splitPetList = [1];
     events.length = 0;
     const tokenAtLogout: string[] = [];
     s.fetch.mockImplementation(async (_m, _params, path) => {

@@ -4,10 +4,15 @@
 export interface BillRecord {
   id: number;
   pet_id: number;
+  /** The pet again, under the key the bill pages read. */
+  petid: number;
   fid: number;
   name: string;
   color: string;
   icon: string;
+  c_name: string;
+  c_color: string;
+  c_icon: string;
   money: string;
   content: string;
   imgUrl: string | null;

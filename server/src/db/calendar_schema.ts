@@ -24,6 +24,20 @@ export interface BillsTable {
   /** Picture keys as a JSON list. */
   img_list: Defaulted<string>;
   created: number;
+  /** The main bill of its split; 0 on a main bill and on a bill of one pet. */
+  relation_id: Defaulted<number>;
+}
+
+/** A pet that keeps its own category list. */
+export interface PetBillListsTable {
+  pet_id: number;
+}
+
+/** A category on a pet's list, in `sort` order. */
+export interface PetBillCategoriesTable {
+  pet_id: number;
+  category_id: number;
+  sort: Defaulted<number>;
 }
 
 /** 1 near expiry, 2 expiry. */
@@ -44,5 +58,7 @@ export type BillCategoryRow = Selectable<BillCategoriesTable>;
 export interface CalendarTables {
   bill_categories: BillCategoriesTable;
   bills: BillsTable;
+  pet_bill_lists: PetBillListsTable;
+  pet_bill_categories: PetBillCategoriesTable;
   goods_reminders: GoodsRemindersTable;
 }

@@ -184,7 +184,7 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
  * Every other action is a write, and an exact repeat of its signed body is refused.
  */
 const READ_ACTION =
-  /^(get(?!EmailCode$|UploadPolicy$)[A-Z]|select[A-Z]|check[A-Z])|List$|^(homePageInit|petBillItemList|canIinit|hotRecommend|shopIndexInit|serchTaobaoGoodsDetail|initLuck|winningRanking|geNewSubmit|geEndSubmit|select_value_detail)$/;
+  /^(get(?!EmailCode$|UploadPolicy$)[A-Z]|select[A-Z]|check[A-Z])|List$|^(homePageInit|petBillItemList|petBillItemListByItem|petBillGetRelation|petBillCategoryListAndSystem|searchBill|canIinit|hotRecommend|shopIndexInit|serchTaobaoGoodsDetail|initLuck|winningRanking|geNewSubmit|geEndSubmit|select_value_detail)$/;
 
 export const isReadAction = (path: string): boolean => READ_ACTION.test(path.slice(path.indexOf('/') + 1));
 

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import type { PetRecord } from '../../model/pet_model.ts';
 import { registry } from '../../utils/registry.ts';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
+import { AllBillSelectPet } from '../../widget/all_bill_select_pet.tsx';
 import { cimage } from '../../widget/fast_widget.tsx';
 import { PetInitController } from '../home/controller/pet_init_controller.ts';
-import { selectPets } from './widget/select_pets_sheet.tsx';
 import { loadAlbum } from './controller/record_requests.ts';
 
 /** The album page: chooses pets and asks for their album; nothing is drawn below the bar. */
@@ -30,7 +30,11 @@ export function TimeAlbum() {
           <div
             key="pets"
             data-testid="album-avatars"
-            onClick={() => void selectPets(selectedPets).then(setSelectedPets)}
+            onClick={() =>
+              void AllBillSelectPet(registry.find(PetInitController).petList, selectedPets).then(
+                setSelectedPets,
+              )
+            }
             style={{ display: 'flex', paddingRight: 12 }}
           >
             {shown.map((pet, i) => (

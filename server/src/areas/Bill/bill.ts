@@ -1,7 +1,15 @@
-import { Bill } from '@quillpaw/protocol';
+import { Bill, type BillSearchRecord } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { containsPattern } from '../../lib/like.ts';
+import { localMoment } from '../../lib/local_time.ts';
+import { pageWindow } from '../../lib/paging.ts';
 import { definePath } from '../../lib/route.ts';
-import { listBills, monthScope } from './bill_queries.ts';
+import { petAccess } from '../../lib/access.ts';
+import { billFigures, billRecord, listBills, monthScope, type BillScope } from './bill_queries.ts';
+
+/** Most bills one search answers with, newest first. */
+export const SEARCH_LIMIT = 200;
 
 export function registerBillPaths(api: FastifyInstance): void {
   // The month's bills of a pet, oldest first, with the month's total ("count") and the largest and
@@ -24,6 +32,84 @@ export function registerBillPaths(api: FastifyInstance): void {
         min: cents.length === 0 ? 0 : Math.min(...cents) / 100,
         count: total / 100,
       };
+    },
+  });
+
+  // One page of a category's bills of a pet, newest first: of all time (type 1), a year (2) or a month
+  // (3). The figures cover the whole filter, not the page.
+  definePath(api, Bill.petBillItemListByItem, {
+    access: { action: 'bill.view', pet: 'pet_id' },
+    handler: async ({ db, user, params, pet, access }) => {
+      const base: BillScope = {
+        userId: user.id,
+        petId: pet.id,
+        everyone: access.can('bill.viewEveryone'),
+        categoryId: params.item_id,
+      };
+      const scope: BillScope =
+        params.type === 2
+          ? {
+              ...base,
+              from: localMoment(params.select_year, 1, 1),
+              to: localMoment(params.select_year + 1, 1, 1),
+            }
+          : params.type === 3
+            ? monthScope(base, params.select_year, params.select_month)
+            : base;
+      const size = Math.min(Math.max(params.pagerows, 1), 100);
+      const [figures, page] = await Promise.all([
+        billFigures(db, scope),
+        listBills(db, scope, 'desc', pageWindow(params.page, size)),
+      ]);
+      return {
+        list: page.records,
+        max: figures.max / 100,
+        min: figures.min / 100,
+        sum: figures.sum / 100,
+        count: figures.count,
+      };
+    },
+  });
+
+  // Bills of the given pets whose remark holds the text literally, newest first, each with its pet.
+  definePath(api, Bill.searchBill, {
+    access: { action: 'bill.view', pets: 'pet_id' },
+    handler: async ({ db, user, params, pets }) => {
+      if (params.content === '') return [];
+      // Each pet's reach: all its bills, or for a co-raiser without that right only their own.
+      const everyone: number[] = [];
+      const ownOnly: number[] = [];
+      for (const pet of pets) {
+        const access = await petAccess(db, user.id, pet.id);
+        (access.can('bill.viewEveryone') ? everyone : ownOnly).push(pet.id);
+      }
+      const byId = new Map(pets.map((p) => [p.id, p]));
+      const rows = await db
+        .selectFrom('bills')
+        .innerJoin('bill_categories as c', 'c.id', 'bills.category_id')
+        .selectAll('bills')
+        .select(['c.id as c_id', 'c.name as c_name', 'c.color as c_color', 'c.icon as c_icon'])
+        .where((eb) =>
+          eb.or([
+            ...(everyone.length > 0 ? [eb('bills.pet_id', 'in', everyone)] : []),
+            ...(ownOnly.length > 0
+              ? [eb.and([eb('bills.pet_id', 'in', ownOnly), eb('bills.user_id', '=', user.id)])]
+              : []),
+          ]),
+        )
+        .where(sql<boolean>`bills.content LIKE ${containsPattern(params.content)} ESCAPE '\\'`)
+        .orderBy('bills.happen_time', 'desc')
+        .orderBy('bills.id', 'desc')
+        .limit(SEARCH_LIMIT)
+        .execute();
+      return rows.map((r): BillSearchRecord => {
+        const pet = byId.get(r.pet_id)!;
+        return {
+          ...billRecord(r, { id: r.c_id, name: r.c_name, color: r.c_color, icon: r.c_icon }),
+          pet_avatar: pet.pet_avatar === '' ? null : pet.pet_avatar,
+          pet_name: pet.pet_name,
+        };
+      });
     },
   });
 }

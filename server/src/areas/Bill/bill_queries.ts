@@ -1,4 +1,4 @@
-import type { BillRecord } from '@quillpaw/protocol';
+import { centsText, type BillRecord } from '@quillpaw/protocol';
 import type { BillCategoryRow, BillRow } from '../../db/calendar_schema.ts';
 import type { Db } from '../../db/index.ts';
 import type { PageWindow } from '../../lib/paging.ts';
@@ -23,11 +23,15 @@ export function billRecord(
   return {
     id: bill.id,
     pet_id: bill.pet_id,
+    petid: bill.pet_id,
     fid: category.id,
     name: category.name,
     color: category.color,
     icon: category.icon,
-    money: moneyText(bill.amount_cents),
+    c_name: category.name,
+    c_color: category.color,
+    c_icon: category.icon,
+    money: centsText(bill.amount_cents),
     content: bill.content,
     imgUrl: keys.length === 0 ? null : keys.join(','),
     happen_time: bill.happen_time,
@@ -49,6 +53,8 @@ export interface BillScope {
   /** Unix seconds, from inclusive, to exclusive. */
   from?: number;
   to?: number;
+  /** Only the bills of this category. */
+  categoryId?: number;
 }
 
 function scopedBills(db: Db, scope: BillScope) {
@@ -58,7 +64,8 @@ function scopedBills(db: Db, scope: BillScope) {
     .where('bills.pet_id', '=', scope.petId)
     .$if(!scope.everyone, (q) => q.where('bills.user_id', '=', scope.userId))
     .$if(scope.from !== undefined, (q) => q.where('bills.happen_time', '>=', scope.from!))
-    .$if(scope.to !== undefined, (q) => q.where('bills.happen_time', '<', scope.to!));
+    .$if(scope.to !== undefined, (q) => q.where('bills.happen_time', '<', scope.to!))
+    .$if(scope.categoryId !== undefined, (q) => q.where('bills.category_id', '=', scope.categoryId!));
 }
 
 /** The bills in scope with their categories, oldest or newest first, optionally one page of them. */
@@ -95,6 +102,22 @@ export async function sumBillCents(db: Db, scope: BillScope): Promise<number> {
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('bills.amount_cents'), eb.val(0)).as('cents'))
     .executeTakeFirstOrThrow();
   return Number(cents);
+}
+
+/** The count, sum, largest and smallest amount (cents) of the bills in scope, in one query. */
+export async function billFigures(
+  db: Db,
+  scope: BillScope,
+): Promise<{ count: number; sum: number; max: number; min: number }> {
+  const row = await scopedBills(db, scope)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('n'),
+      eb.fn.coalesce(eb.fn.sum<number>('bills.amount_cents'), eb.val(0)).as('sum'),
+      eb.fn.coalesce(eb.fn.max<number>('bills.amount_cents'), eb.val(0)).as('max'),
+      eb.fn.coalesce(eb.fn.min<number>('bills.amount_cents'), eb.val(0)).as('min'),
+    ])
+    .executeTakeFirstOrThrow();
+  return { count: Number(row.n), sum: Number(row.sum), max: Number(row.max), min: Number(row.min) };
 }
 
 /** The bills of a pet in one local month, oldest first. */

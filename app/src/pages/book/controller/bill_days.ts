@@ -1,0 +1,58 @@
+import type { BillRecord } from '@quillpaw/protocol';
+
+/** A bill as the pages read it: the record of the back end, read by key. */
+export type BillMap = BillRecord & Record<string, unknown>;
+
+/** The bills of one day with their sum. */
+export interface DayGroup {
+  list: BillMap[];
+  count: number;
+}
+
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+
+/** The weekday character of a local date: Monday "一" … Sunday "日". */
+export function weekdayOf(year: number, month: number, day: number): string {
+  return WEEKDAYS[new Date(year, month - 1, day).getDay()]!;
+}
+
+/** A day's header: "2024年3月5号 周二". */
+export function dayHeader(year: number, month: number, day: number): string {
+  return `${year}年${month}月${day}号 周${weekdayOf(year, month, day)}`;
+}
+
+/** A number read through its text; anything unreadable counts as 0. */
+export function readNumber(value: unknown): number {
+  const n = Number.parseFloat(String(value ?? ''));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * Groups bills by a day key in the order the days first appear; a day that shows up again later joins its
+ * group. Each group's "count" is the sum of its bills' "money".
+ */
+export function groupByDay(
+  bills: readonly BillMap[],
+  keyOf: (bill: BillMap) => string,
+): Map<string, DayGroup> {
+  const groups = new Map<string, DayGroup>();
+  for (const bill of bills) {
+    const key = keyOf(bill);
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { list: [], count: 0 }));
+    group.list.push(bill);
+    group.count = readNumber(bill.money) + group.count;
+  }
+  return groups;
+}
+
+/** The month list's key: the day of the month as text. */
+export const monthDayKey = (bill: BillMap): string => String(bill.day);
+/** The category list's key: "2024-3-5". */
+export const fullDayKey = (bill: BillMap): string => `${bill.year}-${bill.month}-${bill.day}`;
+
+/** The header of a "2024-3-5" key. */
+export function fullDayHeader(key: string): string {
+  const [y, m, d] = key.split('-').map(Number);
+  return dayHeader(y!, m!, d!);
+}
