@@ -5,6 +5,8 @@ export const ReplyCode = {
   LOCAL_UNKNOWN: 8899,
   /** A saved goods clashes with an existing goods of the same barcode or name; data is that goods. */
   GOODS_CLASH: 15,
+  /** A reminder option to delete is used by goods, which the message names; resend to confirm. */
+  REMIND_IN_USE: 2,
   /** The request's signature is missing or wrong. */
   BAD_SIGNATURE: 40001,
   /** The "token" header names no live session (unknown, expired or signed out): the app signs out. */

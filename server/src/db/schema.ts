@@ -1,6 +1,7 @@
 import type { AccountTables } from './account_schema.ts';
 import type { CalendarTables } from './calendar_schema.ts';
 import type { ClockTables } from './clock_schema.ts';
+import type { GoodsCatalogueTables } from './goods_catalogue_schema.ts';
 import type { HomeTables } from './home_schema.ts';
 import type { LotteryTables } from './lottery_schema.ts';
 import type { OverdueTables } from './overdue_schema.ts';
@@ -114,4 +115,5 @@ export interface Database
     ClockTables,
     CalendarTables,
     LotteryTables,
-    OverdueTables {}
+    OverdueTables,
+    GoodsCatalogueTables {}

@@ -5,13 +5,14 @@ import sharp from 'sharp';
 import { pathInside } from '../keys.ts';
 import { OBJECTS_FOLDER } from '../plugin.ts';
 import { breedPictures } from './breed_pictures.ts';
+import { cataloguePictures } from './catalogue_pictures.ts';
 
 /** A file the back end places in its object store: drawn from SVG (stored as PNG) or given as bytes. */
 export type SeedFile = { key: string; svg: string } | { key: string; bytes: () => Promise<Buffer> | Buffer };
 
 /** Every seeded file, by the part of the app that reads it; a new set is added to this list. */
 export function seedFiles(): SeedFile[] {
-  return [...breedPictures()];
+  return [...breedPictures(), ...cataloguePictures()];
 }
 
 const MANIFEST = 'seed-manifest.json';
