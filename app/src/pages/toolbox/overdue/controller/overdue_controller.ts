@@ -26,7 +26,9 @@ import {
   type RemindOption,
 } from './goods_date_rules.ts';
 import { goodsSaveBody, hasReminderDates, type GoodsSaveInput } from './overdue_goods_body.ts';
-import { dotDate } from '@quillpaw/protocol';
+import { barcodeKey, dotDate } from '@quillpaw/protocol';
+import { moveEntry } from './folder_tree.ts';
+import { storeKeyOf } from './store_key.ts';
 
 /** Goods per page of a tracker list. */
 export const GOODS_PAGE_SIZE = 15;
@@ -91,7 +93,8 @@ const mapsOf = (value: unknown): JsonMap[] =>
  */
 export class OverdueController extends Controller {
   currentFolder: OverdueFolderModel | undefined = undefined;
-  scanBarCode = 0;
+  /** The decimal value of the last code looked up, without leading zeros; "" before any lookup. */
+  scanBarCode = '';
   readonly folderTree = observable.array<OverdueFolderModel>([], { deep: false });
   readonly folderList = observable.array<OverdueFolderModel>([], { deep: false });
   readonly labelTree = observable.array<OverdueLabelModel>([], { deep: false });
@@ -551,5 +554,234 @@ export class OverdueController extends Controller {
     const reply = await HttpUtil.call('Overdue/selectGoodsNameList', { name });
     if (reply.code !== ReplyCode.SUCCESS) return undefined;
     return mapsOf(reply.data);
+  }
+
+  // ---- Organisation: folders, labels, their order, batch edits, reminder options, templates, scan lookup.
+
+  /** Creates a folder, or edits the one `id` names; true on success, when the trees start reloading. */
+  async createFolder(
+    color: string | null,
+    fid: number,
+    id: number | undefined,
+    icon: string | undefined,
+    name: string,
+    sortType: number,
+  ): Promise<boolean> {
+    const fields = { name, fid, icon: icon ?? 'defaultIcon', sort_type: sortType, color };
+    const reply =
+      id === undefined
+        ? await HttpUtil.call('Overdue/createFolder', fields)
+        : await HttpUtil.call('Overdue/editFolder', { ...fields, id });
+    if (reply.code !== ReplyCode.SUCCESS) {
+      toast.showCenterToast(reply.message ?? '');
+      return false;
+    }
+    void this.getFolderLabel();
+    return true;
+  }
+
+  /** Dissolves a folder (its goods go to the default folder) and closes the asking page; true on success. */
+  async deleteFolder(folderId: number): Promise<boolean> {
+    const reply = await HttpUtil.call('Overdue/deleteFolder', { folder_id: folderId }, true);
+    if (reply.code !== ReplyCode.SUCCESS) {
+      toast.showCenterToast(reply.message ?? '');
+      return false;
+    }
+    toast.showCenterToast('文件夹解散成功');
+    if (this.currentFolder?.id === folderId) this.setFolderID(undefined);
+    void this.getFolderLabel();
+    Nav.pop();
+    return true;
+  }
+
+  async createLabel(
+    fid: number,
+    name: string,
+    sortType: number,
+    { id }: { id?: number } = {},
+  ): Promise<boolean> {
+    const fields = { name, fid, sort_type: sortType };
+    const reply =
+      id === undefined
+        ? await HttpUtil.call('Overdue/createLabel', fields)
+        : await HttpUtil.call('Overdue/editLabel', { ...fields, id });
+    if (reply.code !== ReplyCode.SUCCESS) {
+      toast.showCenterToast(reply.message ?? '');
+      return false;
+    }
+    void this.getFolderLabel();
+    return true;
+  }
+
+  async deleteLabel(labelId: number): Promise<boolean> {
+    const reply = await HttpUtil.call('Overdue/deleteLabel', { label_id: labelId }, true);
+    if (reply.code !== ReplyCode.SUCCESS) {
+      toast.showCenterToast(reply.message ?? '');
+      return false;
+    }
+    toast.showCenterToast('删除成功');
+    void this.getFolderLabel();
+    Nav.pop();
+    return true;
+  }
+
+  /**
+   * Reloads the folder and label trees, and the flat folder list with them, so that a dissolved folder is
+   * no longer offered by the move picker. Failures change nothing.
+   */
+  async getFolderLabel(): Promise<void> {
+    const reply = await HttpUtil.call('Overdue/getFolderLabel', {});
+    if (reply.code !== ReplyCode.SUCCESS || !reply.data) return;
+    const data = reply.data as unknown as JsonMap;
+    readable(
+      action(() => {
+        this.folderList.replace(OverdueFolderModel.fromJsonList(data.folderList));
+        this.formatAllData(data, 'folderList');
+        this.formatAllData(data, 'labelList');
+        // The current folder follows its reloaded record.
+        const current = this.currentFolder?.id;
+        if (current !== undefined) {
+          const fresh = this.folderList.find((f) => f.id === current);
+          if (fresh) {
+            const root = this.folderTree.find((f) => f.id === current);
+            this.currentFolder = root ?? fresh;
+          }
+        }
+      }),
+    );
+    this.update();
+  }
+
+  /** Saves the order of the root folders (kind 0) or root labels (any other kind); true on success. */
+  async editFolderLabelSort(kind: number): Promise<boolean> {
+    const ids = (kind === 0 ? this.folderTree : this.labelTree).map((e) => e.id).join(',');
+    return this.sendSortList(kind === 0 ? 0 : 1, ids);
+  }
+
+  /** Sends one order of folders (0) or labels (1) as "sort_list"; a refusal shows its message. */
+  async sendSortList(kind: 0 | 1, sortList: string): Promise<boolean> {
+    const reply =
+      kind === 0
+        ? await HttpUtil.call('Overdue/folderSort', { sort_list: sortList })
+        : await HttpUtil.call('Overdue/labelSort', { sort_list: sortList });
+    if (reply.code === ReplyCode.SUCCESS) return true;
+    toast.showCenterToast(reply.message ?? '');
+    return false;
+  }
+
+  onReorderFolder(oldIndex: number, newIndex: number): void {
+    action(() => moveEntry(this.folderTree, oldIndex, newIndex))();
+    this.update();
+  }
+
+  onReorderLabel(oldIndex: number, newIndex: number): void {
+    action(() => moveEntry(this.labelTree, oldIndex, newIndex))();
+    this.update();
+  }
+
+  /** Stores the current folder's sort rule; true when the back end took it. */
+  async editFolderSort(sortType: number): Promise<boolean> {
+    const id = this.currentFolder?.id;
+    if (id === undefined) return false;
+    const reply = await HttpUtil.call('Overdue/editFolderSort', { sort_type: sortType, id });
+    return reply.code === ReplyCode.SUCCESS;
+  }
+
+  /** Moves goods to the recycle bin; with none chosen nothing is sent. True on success. */
+  async batchDeleteGoods(goodsIds: readonly number[]): Promise<boolean> {
+    if (goodsIds.length === 0) {
+      toast.showCenterToast('请选择物品');
+      return false;
+    }
+    const reply = await HttpUtil.call('Overdue/batchDeleteGoods', { goods_id: goodsIds.join(',') }, true);
+    toast.showCenterToast(reply.message ?? '');
+    if (reply.code !== ReplyCode.SUCCESS) return false;
+    this.update();
+    return true;
+  }
+
+  /** Moves goods into a folder; with none chosen nothing is sent. True on success. */
+  async batchMoveFolder(goodsIds: readonly number[], folderId: number): Promise<boolean> {
+    if (goodsIds.length === 0) {
+      toast.showCenterToast('请选择物品');
+      return false;
+    }
+    const reply = await HttpUtil.call(
+      'Overdue/batchMoveFolder',
+      { goods_id: goodsIds.join(','), folder_id: String(folderId) },
+      true,
+    );
+    toast.showCenterToast(reply.message ?? '');
+    if (reply.code !== ReplyCode.SUCCESS) return false;
+    this.update();
+    return true;
+  }
+
+  /** Adds a custom day count to a reminder group; the reply (its data is the new option on code 1). */
+  async createRemind(type: 0 | 1 | 2, dayNum: number) {
+    const reply = await HttpUtil.call('Overdue/createRemind', { type, day_num: dayNum });
+    this.update();
+    return reply;
+  }
+
+  /** Deletes a reminder option; code 2 names the goods using it, and a resend with `determineDelete` confirms. */
+  deleteRemind(optionId: number, { determineDelete = false }: { determineDelete?: boolean } = {}) {
+    return HttpUtil.call('Overdue/deleteRemind', { rid: optionId, determineDelete: determineDelete ? 1 : 0 });
+  }
+
+  /** Stores the daily reminder time; false when it was not stored (the caller shows its old time again). */
+  async updateRemindHourMinuteConfig(hour: number, minute: number): Promise<boolean> {
+    const reply = await HttpUtil.call('Overdue/updateRemindHourMinuteConfig', { hour, minute });
+    if (reply.code !== ReplyCode.SUCCESS || !reply.data) return false;
+    const model = readable(() => OverdueRemindHourModel.fromJson(reply.data));
+    if (!model) return false;
+    action(() => {
+      this.overdueRemindHourModel = model;
+    })();
+    return true;
+  }
+
+  async getRemindTemp(): Promise<void> {
+    const reply = await HttpUtil.call('Overdue/getRemindTemp', {});
+    if (reply.code !== ReplyCode.SUCCESS || !reply.data) return;
+    const data = reply.data as unknown as JsonMap;
+    readable(
+      action(() => {
+        this.remindTempList.replace(OverdueRemindTempModel.fromJsonList(data.remindTempList ?? []));
+        if (data.defaultRedmindTemp !== undefined && data.defaultRedmindTemp !== null) {
+          this.defaultRedmindTemp = OverdueRemindTempModel.fromMap(data.defaultRedmindTemp);
+        }
+      }),
+    );
+    this.update();
+  }
+
+  /**
+   * Looks a code up in the catalogue: true when known (its record in `goodsDetail`), false when not
+   * (`goodsDetail` empty), "invalid" when the code is no 64-bit decimal number (nothing is sent or changed).
+   * Pictures are kept only as keys of the app's own store; the app downloads no foreign address.
+   */
+  async scanGoods(code: string): Promise<boolean | 'invalid'> {
+    const value = barcodeKey(code);
+    if (value === undefined) return 'invalid';
+    action(() => {
+      this.scanBarCode = value;
+    })();
+    const reply = await HttpUtil.call('Overdue/scanGoods', { code }, true);
+    if (reply.code !== ReplyCode.SUCCESS || !reply.data) {
+      action(() => {
+        this.goodsDetail = {};
+      })();
+      return false;
+    }
+    const data = reply.data as unknown as JsonMap;
+    const media = (Array.isArray(data.mediaList) ? data.mediaList : []).flatMap((entry) => {
+      const key = storeKeyOf(String(entry));
+      return key === undefined ? [] : [key];
+    });
+    action(() => {
+      this.goodsDetail = { ...data, mediaList: media };
+    })();
+    return true;
   }
 }
