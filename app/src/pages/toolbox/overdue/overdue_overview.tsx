@@ -12,6 +12,7 @@ import { NumberAnimation } from '../../../widget/number_animation.tsx';
 import { OverdueController } from './controller/overdue_controller.ts';
 import { StockLogList } from './stock_log_list.tsx';
 import { OverdueGoodsItem } from './widget/overdue_goods_item.tsx';
+import { openTileList } from './widget/open_goods_list.ts';
 
 const BACKGROUND = '#F5F7F1';
 
@@ -49,10 +50,10 @@ export const OverdueOverview = observer(function OverdueOverview() {
   }, [controller]);
 
   const counts = controller.countData ?? {};
-  // The goods list tiles open their lists once the list page stands; the archived-record tiles open theirs.
+  // The goods list tiles open the goods list page; the archived-record tiles open theirs.
   const tapTile = (key: string) => {
     void LocalSetting.clickShock();
-    controller.isRecycle = false;
+    if (openTileList(controller, key)) return;
     if (key === 'discarded' || key === 'usedUp')
       void Nav.push(StockLogList, { kind: key === 'discarded' ? 1 : 0, goodsId: 0 });
   };

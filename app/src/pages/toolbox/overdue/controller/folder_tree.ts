@@ -1,6 +1,6 @@
 /** What a parent chooser needs of a folder or label. */
 export interface TreeEntry {
-  id: number;
+  id: number | undefined;
   child: readonly unknown[];
 }
 

@@ -1,5 +1,5 @@
 import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { Controller } from '../../../../app/controller.ts';
 import { BrandSpecsModel } from '../../../../model/brand_specs_model.ts';
 import { OverdueFolderModel } from '../../../../model/overdue_folder_model.ts';
@@ -11,6 +11,7 @@ import { RecordReadError, type JsonMap } from '../../../../model/record_reader.t
 import { clock } from '../../../../utils/clock.ts';
 import { HttpUtil } from '../../../../utils/http_util.ts';
 import { LatestRequest } from '../../../../utils/latest_request.ts';
+import { PagedListController } from '../../../../widget/refresh/paged_list.ts';
 import { Nav } from '../../../../utils/navigator.ts';
 import { ConfirmDialogUtil } from '../../../../widget/confirm_dialog_util.tsx';
 import { toast } from '../../../../widget/toast.ts';
@@ -81,6 +82,12 @@ function readable<T>(read: () => T): T | undefined {
     if (error instanceof RecordReadError) return undefined;
     throw error;
   }
+}
+
+/** The records in order, each id once. */
+function uniqueById<T extends { id?: number }>(list: readonly T[]): T[] {
+  const seen = new Set<number | undefined>();
+  return list.filter((r) => !seen.has(r.id) && Boolean(seen.add(r.id)));
 }
 
 const mapsOf = (value: unknown): JsonMap[] =>
@@ -230,22 +237,7 @@ export class OverdueController extends Controller {
    */
   async getGoodsList(loadMore: boolean, filter: GoodsListFilter = {}): Promise<void> {
     const page = loadMore ? this.page + 1 : 0;
-    const body: ParamMap = {
-      folder_id: this.currentFolder?.id ?? 0,
-      is_recycle: flag(this.isRecycle),
-      is_all: flag(this.isAllGoods),
-      isFiled: flag(filter.isFiled),
-      isExpired: flag(filter.isExpired),
-      isOpen: flag(filter.isOpen),
-      isNearExpiration: flag(filter.isNearExpiration),
-      page,
-      search_value: filter.searchValue ?? '',
-      isGroup: flag(filter.isGroup),
-    };
-    if (filter.isLabel) {
-      body.label_id = this.selectedLabelId;
-      delete body.folder_id;
-    }
+    const body = this.goodsListBody(page, filter);
     // A first page supersedes every list request before it; a next page supersedes nothing.
     const isLatest = loadMore ? this.latestList.current() : this.latestList.begin();
     const reply = await HttpUtil.call('Overdue/getGoodsList', body as never);
@@ -556,6 +548,59 @@ export class OverdueController extends Controller {
     return mapsOf(reply.data);
   }
 
+  /** The request of one page of the current list with a page's filters. */
+  goodsListBody(page: number, filter: GoodsListFilter = {}): ParamMap {
+    const body: ParamMap = {
+      folder_id: this.currentFolder?.id ?? 0,
+      is_recycle: flag(this.isRecycle),
+      is_all: flag(this.isAllGoods),
+      isFiled: flag(filter.isFiled),
+      isExpired: flag(filter.isExpired),
+      isOpen: flag(filter.isOpen),
+      isNearExpiration: flag(filter.isNearExpiration),
+      page,
+      search_value: filter.searchValue ?? '',
+      isGroup: flag(filter.isGroup),
+    };
+    if (filter.isLabel) {
+      body.label_id = this.selectedLabelId;
+      delete body.folder_id;
+    }
+    return body;
+  }
+
+  /**
+   * A paged goods list of a list page: its pages of 15 end with one under 15; each good page is also held
+   * as `goodsList` (de-duplicated by id), which the index page shows. Dispose it with the page.
+   */
+  goodsPager(filter: GoodsListFilter): {
+    pager: PagedListController<OverdueGoodsModel>;
+    dispose: () => void;
+  } {
+    const pager = new PagedListController<OverdueGoodsModel>(
+      (page) => HttpUtil.call('Overdue/getGoodsList', this.goodsListBody(page, filter) as never),
+      {
+        isEnd: ({ pageList }) => pageList.length < GOODS_PAGE_SIZE,
+        reader: (data) => {
+          const map = (data ?? {}) as JsonMap;
+          const list = readable(() => OverdueGoodsModel.fromJsonList(map.goodsList)) ?? [];
+          return {
+            list: uniqueById(list),
+            count: Number(map.count) || 0,
+          };
+        },
+      },
+    );
+    const dispose = reaction(
+      () => pager.items,
+      (items) => {
+        this.goodsList.replace(uniqueById(items));
+        this.update();
+      },
+    );
+    return { pager, dispose };
+  }
+
   // ---- Organisation: folders, labels, their order, batch edits, reminder options, templates, scan lookup.
 
   /** Creates a folder, or edits the one `id` names; true on success, when the trees start reloading. */
@@ -578,6 +623,15 @@ export class OverdueController extends Controller {
     }
     void this.getFolderLabel();
     return true;
+  }
+
+  /** Writes saved values into a folder record in place, so that every view holding it shows them. */
+  patchFolder(
+    folder: OverdueFolderModel,
+    changes: { name?: string; icon?: string; sort_type?: number; color?: string | undefined },
+  ): void {
+    action(() => Object.assign(folder, changes))();
+    this.update();
   }
 
   /** Dissolves a folder (its goods go to the default folder) and closes the asking page; true on success. */
