@@ -795,6 +795,22 @@ export class OverdueController extends Controller {
     return true;
   }
 
+  /** Saves a new reminder template, or the one `id` names; the reply. */
+  saveRemindTemp(fields: {
+    name: string;
+    is_often: 0 | 1;
+    overdue_id_list: string;
+    intheinterim_id_list: string;
+    hour: number;
+    minute: number;
+    id?: number;
+  }) {
+    const { id, ...body } = fields;
+    return id === undefined
+      ? HttpUtil.call('Overdue/createRemindTemp', body, true)
+      : HttpUtil.call('Overdue/editRemindTemp', { ...body, id }, true);
+  }
+
   async getRemindTemp(): Promise<void> {
     const reply = await HttpUtil.call('Overdue/getRemindTemp', {});
     if (reply.code !== ReplyCode.SUCCESS || !reply.data) return;
