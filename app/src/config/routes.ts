@@ -103,7 +103,7 @@ export const routePages: readonly RouteEntry[] = [
   { name: '/remindAlreadyList', page: lazy(() => import('../pages/home/remind/remind_already_list.tsx')) },
   { name: '/recommendRemind', page: lazy(() => import('../pages/home/remind/recommend_remind.tsx')) },
   { name: '/idCard', page: pending('IdCard') },
-  { name: '/overdueIndex', page: pending('OverdueIndex') },
+  { name: '/overdueIndex', page: lazy(() => import('../pages/toolbox/overdue/overdue_index.tsx')) },
   {
     name: '/overdueAdd',
     page: pending('OverdueAdd'),
@@ -138,12 +138,19 @@ export const routePages: readonly RouteEntry[] = [
   },
   { name: '/timeAlbum', page: lazy(() => import('../pages/calendar/time_album.tsx')) },
   { name: '/searchBill', page: pending('SearchBill') },
-  { name: '/overdueSearch', page: pending('OverdueSearch') },
+  { name: '/overdueSearch', page: lazy(() => import('../pages/toolbox/overdue/overdue_search.tsx')) },
   { name: '/aiPainting', page: pending('AiPainting') },
   { name: '/aiChat', page: pending('AiChat') },
-  { name: '/createOverdueRemindTemp', page: pending('CreateOverdueRemindTemp'), props: { isEdit: false } },
-  { name: '/createBarCodesTogether', page: pending('CreateBarCodesTogether') },
-  { name: '/scanGoods', page: pending('ScanGoods') },
+  {
+    name: '/createOverdueRemindTemp',
+    page: lazy(() => import('../pages/toolbox/overdue/create_overdue_remind_temp.tsx')),
+    props: { isEdit: false },
+  },
+  {
+    name: '/createBarCodesTogether',
+    page: lazy(() => import('../pages/toolbox/overdue/create_bar_codes_together.tsx')),
+  },
+  { name: '/scanGoods', page: lazy(() => import('../pages/toolbox/overdue/scan_goods.tsx')) },
   { name: '/loginV2', page: lazy(() => import('../pages/login/login_v2.tsx')), ...fullScreenDialog },
 ];
 

@@ -826,6 +826,11 @@ export class OverdueController extends Controller {
     this.update();
   }
 
+  /** Sends a contribution for a barcode the catalogue lacks; the reply. */
+  contributeBarcode(body: { barcode: string; name: string; brand: string; spec: string; mediaList: string }) {
+    return HttpUtil.call('Overdue/CreateBarCodesTogether', body, true);
+  }
+
   /**
    * Looks a code up in the catalogue: true when known (its record in `goodsDetail`), false when not
    * (`goodsDetail` empty), "invalid" when the code is no 64-bit decimal number (nothing is sent or changed).

@@ -4,3 +4,8 @@ import { Nav } from '../../../../utils/navigator.ts';
 export function openAddGoods(): void {
   void Nav.pushNamed('/overdueAdd');
 }
+
+/** Replaces the scan page with a new entry page in scan mode, filled from the last lookup. */
+export function openScanEntry(): void {
+  void Nav.replaceNamed('/overdueAdd');
+}
