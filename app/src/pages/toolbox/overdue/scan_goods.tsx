@@ -18,9 +18,7 @@ import { OverdueController } from './controller/overdue_controller.ts';
 import { openScanEntry } from './widget/open_add_goods.ts';
 import { ScanImageView, scanRect } from './widget/scan_image_view.tsx';
 import { ScanTextFieldDialog } from './widget/scan_text_field_dialog.tsx';
-
-/** Toast for a code that is no barcode number. */
-export const INVALID_CODE_TEXT = '条码格式不正确，请重新识别';
+import { INVALID_CODE } from './widget/scan_texts.ts';
 
 /** The tracker's controller, or a fresh shared one when the scan page is the first tracker page. */
 function trackerController(): OverdueController {
@@ -46,7 +44,7 @@ export const ScanGoods = observer(function ScanGoods() {
     const found = await controller.scanGoods(code);
     if (!live.current) return;
     if (found === 'invalid') {
-      toast.showCenterToast(INVALID_CODE_TEXT);
+      toast.showCenterToast(INVALID_CODE);
       busy.current = false;
       return;
     }

@@ -102,6 +102,8 @@ export class OverdueController extends Controller {
   currentFolder: OverdueFolderModel | undefined = undefined;
   /** The decimal value of the last code looked up, without leading zeros; "" before any lookup. */
   scanBarCode = '';
+  /** Lookups sent so far: a page tells by it whether a lookup ran while another page was open. */
+  scanCount = 0;
   readonly folderTree = observable.array<OverdueFolderModel>([], { deep: false });
   readonly folderList = observable.array<OverdueFolderModel>([], { deep: false });
   readonly labelTree = observable.array<OverdueLabelModel>([], { deep: false });
@@ -841,6 +843,7 @@ export class OverdueController extends Controller {
     if (value === undefined) return 'invalid';
     action(() => {
       this.scanBarCode = value;
+      this.scanCount++;
     })();
     const reply = await HttpUtil.call('Overdue/scanGoods', { code }, true);
     if (reply.code !== ReplyCode.SUCCESS || !reply.data) {
