@@ -13,7 +13,7 @@ import { moveEntry } from './controller/folder_tree.ts';
 import { OverdueController } from './controller/overdue_controller.ts';
 import { CreateFolder } from './create_folder.tsx';
 import { CreateLabel } from './create_label.tsx';
-import { EditLink, rowStyle } from './manage_folder.tsx';
+import { EditLink, rowStyle } from './widget/manage_rows.tsx';
 import { card, SheetBar, SheetPage } from './widget/editor_parts.tsx';
 import { FolderMark } from './widget/folder_mark.tsx';
 import { ReorderList } from './widget/reorder_list.tsx';

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { w } from '../../../config/screen.ts';
 import type { OverdueFolderModel } from '../../../model/overdue_folder_model.ts';
 import type { OverdueLabelModel } from '../../../model/overdue_label_model.ts';
-import type { OverdueRemindTempModel } from '../../../model/overdue_remind_temp_model.ts';
 import { Nav } from '../../../utils/navigator.ts';
 import { registry } from '../../../utils/registry.ts';
 import { useSubmitOnce } from '../../../utils/submit_once.ts';
@@ -17,57 +16,9 @@ import { CreateLabel } from './create_label.tsx';
 import { card, SheetPage } from './widget/editor_parts.tsx';
 import { FolderMark } from './widget/folder_mark.tsx';
 import { ReorderList } from './widget/reorder_list.tsx';
+import { ChildBadge, EditLink, rowStyle, templateEditMap } from './widget/manage_rows.tsx';
 
 const TABS = ['文件夹', '标签', '提醒模板'] as const;
-
-export function EditLink({ onTap }: { onTap: () => void }) {
-  return (
-    <Tapper onTap={onTap}>
-      <span data-action="edit" style={{ color: '#5E93F0', fontSize: w(26) }}>
-        编辑
-      </span>
-    </Tapper>
-  );
-}
-
-export function ChildBadge({ n }: { n: number }) {
-  if (n === 0) return null;
-  return (
-    <span
-      style={{
-        background: '#C0C0C0',
-        color: '#FFFFFF',
-        borderRadius: w(20),
-        fontSize: w(20),
-        padding: `0 ${w(12)}px`,
-      }}
-    >
-      {n}
-    </span>
-  );
-}
-
-export const rowStyle = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: w(16),
-  padding: `${w(28)}px ${w(30)}px`,
-  borderBottom: '0.5px solid #F4F4F4',
-  background: '#FFFFFF',
-} as const;
-
-/** The edit-mode map of a template editor, from the template. */
-export function templateEditMap(t: OverdueRemindTempModel) {
-  return {
-    overdueSelectedIdList: (t.overdue_id_list ?? '').split(','),
-    inTheInterimSelectIdList: (t.intheinterim_id_list ?? '').split(','),
-    hour: t.hour,
-    minute: t.minute,
-    name: t.name,
-    is_often: t.is_often,
-    tempID: t.id,
-  };
-}
 
 async function openTemplateEditor(map: Record<string, unknown> | undefined, isEdit: boolean) {
   const { CreateOverdueRemindTemp } = await import('./create_overdue_remind_temp.tsx');

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { w } from '../../../config/screen.ts';
-import { OverdueFolderModel } from '../../../model/overdue_folder_model.ts';
+import type { OverdueFolderModel } from '../../../model/overdue_folder_model.ts';
 import { SuperFolderMold } from '../../../model/overdue_goods_model.ts';
 import type { OverdueLabelModel } from '../../../model/overdue_label_model.ts';
 import { Nav } from '../../../utils/navigator.ts';

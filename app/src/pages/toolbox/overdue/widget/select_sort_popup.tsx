@@ -1,5 +1,5 @@
 import { w } from '../../../../config/screen.ts';
-import { SuperFolderMold } from '../../../../model/overdue_goods_model.ts';
+import type { SuperFolderMold } from '../../../../model/overdue_goods_model.ts';
 import { Tapper } from '../../../../widget/tapper.tsx';
 import { SORT_NAMES } from '../controller/overdue_controller.ts';
 import { showBottomPopup } from './bottom_popup.tsx';
