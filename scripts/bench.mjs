@@ -1,7 +1,7 @@
 // `npm run bench`: every speed aim measured on the real thing, each printed as one line with its figure
 // and its aim; exits 1 when any is missed. Parts: the back end under load (signed reads and writes
 // against a bare route, memory), one calendar month, the goods tracker's overview and list, the first
-// screen (JavaScript fetched, cold start at 4× CPU, Lighthouse) and scrolling 1,000 records at 4× CPU. Each part runs even when one before it
+// screen (JavaScript fetched, cold start at 4× CPU, Lighthouse), scrolling 1,000 records at 4× CPU and one barcode decode. Each part runs even when one before it
 // missed; a part that fails to run counts as a miss.
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
@@ -35,6 +35,7 @@ const results = [
   await part('back end: goods tracker, 5,000 goods', 'npx', ['tsx', 'server/bench/overdue_bench.ts']),
   await part('app: first screen', 'npx', ['tsx', 'e2e/bench/start_bench.ts'], browserEnv),
   await part('app: scrolling 1,000 records', 'npx', ['tsx', 'e2e/bench/scroll_bench.ts'], browserEnv),
+  await part('app: barcode decode', 'npx', ['tsx', 'e2e/bench/scan_bench.ts'], browserEnv),
 ];
 
 console.log('\n== aims');

@@ -1,4 +1,5 @@
-// Scroll bench: the record log and the life line of one pet with 1,000 clock-ins, scrolled from top to
+// Scroll bench: the record log and the life line of one pet with 1,000 clock-ins, and the goods list of
+// 1,000 goods, scrolled from top to
 // bottom in headless Chromium on the reference phone at 4× CPU slowdown, with the real clock and real
 // animation frames; prints the longest main-thread task seen while scrolling (PerformanceObserver
 // "longtask") as one AIM line per list. Run: npx tsx e2e/bench/scroll_bench.ts
@@ -10,6 +11,7 @@ import { callApi, createUser, startTestServer, type TestServer } from '../suppor
 import { addTestHabit, addTestPet } from '../support/pets.ts';
 import { buildTestApp } from '../support/app_modules.ts';
 import { serverClock } from '@quillpaw/server/src/clock.ts';
+import { goodsBody } from '@quillpaw/server/test/overdue_helpers.ts';
 
 const RECORDS = 1000;
 const AIM_MS = 50;
@@ -48,6 +50,17 @@ async function seed(server: TestServer) {
     );
   }
   return { user, habitId };
+}
+
+async function seedGoods(server: TestServer, token: string) {
+  for (let i = 0; i < RECORDS; i++) {
+    await must(
+      server,
+      'Overdue/createGoods',
+      goodsBody({ goods_name: `物品${i}`, overdue_date: '2026.12.31' }),
+      token,
+    );
+  }
 }
 
 /** Scrolls the visible list to its end, loading every page, and returns the longest task and the rows held. */
@@ -136,6 +149,20 @@ try {
   await lifePhone.page.getByTestId('life-line-row').first().waitFor();
   report('life line', await scrollToEnd(lifePhone.page, '[data-testid="life-line-row"]'));
   await lifePhone.close();
+
+  // The goods tracker's all-goods list of 1,000 goods.
+  await seedGoods(server, user.token);
+  const goodsPhone = await openPhone(browser, server, {
+    preferences: agreedPreferences(stored),
+    realClock: true,
+  });
+  await goodsPhone.page.goto('/');
+  await waitForTabShell(goodsPhone.page);
+  await openRoute(goodsPhone.page, '/overdueOverview');
+  await goodsPhone.page.locator('[data-tile="全部物品"]').tap();
+  await goodsPhone.page.locator('[data-page="OverdueGoodsList"] [data-goods-row]').first().waitFor();
+  report('goods list', await scrollToEnd(goodsPhone.page, '[data-page="OverdueGoodsList"] [data-goods-row]'));
+  await goodsPhone.close();
 } finally {
   await browser.close();
   await server.close();

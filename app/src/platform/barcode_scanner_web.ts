@@ -5,6 +5,9 @@ import { files } from './files.ts';
 /** Retail product codes: what the tracker looks up. */
 export const PRODUCT_READERS = ['ean_reader', 'ean_8_reader', 'upc_reader', 'upc_e_reader'] as const;
 
+/** Width in px at which a live frame's window is decoded. */
+export const LIVE_DECODE_SIZE = 640;
+
 const pct = (n: number) => `${(n * 100).toFixed(2)}%`;
 
 const codeOf = (result: QuaggaJSResultObject): ScannedBarcode[] => {
@@ -47,6 +50,8 @@ export const webBarcodeScanner: BarcodeScannerLayer = {
             type: 'LiveStream',
             target: view,
             constraints: { facingMode: 'environment', width: 1280, height: 720 },
+            // The window is decoded at 640 px across: fast enough for every frame, sharp enough for EAN.
+            size: LIVE_DECODE_SIZE,
             area: {
               left: pct(window.left),
               top: pct(window.top),
