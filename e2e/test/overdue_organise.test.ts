@@ -26,7 +26,7 @@ const folderBody = (name: string, fields: ParamMap = {}): ParamMap => ({
 /** A finger pulled down by `by` px from (x, y), as the refresh gesture reads touch events only. */
 async function touchPull(page: Page, x: number, y: number, by: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
