@@ -28,6 +28,8 @@ export interface ServerSettings {
   storeQuotaBytes: number;
   /** Public address of the object store for complete avatar addresses; empty: the request's host + /oss. */
   ossPublicUrl: string;
+  /** Tests only: catalogue pictures may come from a loopback peer over plain HTTP. */
+  catalogueFetchLoopback: boolean;
 }
 
 /** Development defaults of the object store; a deployment overrides them by setting. */
@@ -102,5 +104,7 @@ function settingsOf(env: Env): ServerSettings {
     devOutbox: env.DEV_OUTBOX?.trim() === '1',
     ossPublicUrl: text(env, 'OSS_PUBLIC_URL', '').replace(/\/+$/, ''),
     storeQuotaBytes: megabytes(env, 'STORE_QUOTA_MB', 2048),
+    catalogueFetchLoopback:
+      env.CATALOGUE_FETCH_LOOPBACK?.trim() === '1' && env.NODE_ENV?.trim() !== 'production',
   };
 }
