@@ -12,6 +12,7 @@ import {
   fetchCataloguePicture,
   isPrivateAddress,
 } from '../src/areas/Overdue/catalogue_intake.ts';
+import { storeDir } from '../src/store/setup.ts';
 import { uploadedBy, type TestApp } from './helpers.ts';
 import { startHomeApp, stopHomeApp, type HomeUser } from './home_helpers.ts';
 
@@ -85,9 +86,10 @@ describe('taking entries into the catalogue', () => {
   });
 
   it('re-hosts the pictures it admits and serves their store keys only', async () => {
+    const settings = { dataDir: dir, catalogueFetchLoopback: true };
     const keys = await acceptCatalogueEntry(
       t.app.db,
-      dir,
+      settings,
       {
         barcode: '04711',
         name: '猫抓板',
@@ -96,11 +98,10 @@ describe('taking entries into the catalogue', () => {
         pictures: [`${base}/ok.png`, `${base}/redirect`],
       },
       1_750_000_000,
-      { allowLoopback: true },
     );
     expect(keys).toHaveLength(1);
     expect(keys[0]).toMatch(/^goods\/catalogue\/[0-9a-f-]+\.png$/);
-    expect(readFileSync(join(dir, 'objects', keys[0]!))).toEqual(PNG);
+    expect(readFileSync(join(storeDir(settings), 'objects', keys[0]!))).toEqual(PNG);
     const reply = await me.post('Overdue/scanGoods', { code: '4711' });
     expect(reply.data).toMatchObject({ goods_name: '猫抓板', mediaList: keys });
   });

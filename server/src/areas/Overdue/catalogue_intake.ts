@@ -7,7 +7,9 @@ import { BlockList, isIP } from 'node:net';
 import path from 'node:path';
 import { barcodeKey } from '@quillpaw/protocol';
 import type { Db } from '../../db/index.ts';
+import type { ServerSettings } from '../../settings.ts';
 import { pathInside } from '../../store/keys.ts';
+import { storeDir } from '../../store/setup.ts';
 import { OBJECTS_FOLDER } from '../../store/plugin.ts';
 
 /** Largest catalogue picture taken in. */
@@ -140,11 +142,12 @@ export interface CatalogueEntry {
  */
 export async function acceptCatalogueEntry(
   db: Db,
-  storeBaseDir: string,
+  settings: Pick<ServerSettings, 'dataDir' | 'catalogueFetchLoopback'>,
   entry: CatalogueEntry,
   now: number,
-  options: IntakeOptions = {},
 ): Promise<string[]> {
+  const options: IntakeOptions = { allowLoopback: settings.catalogueFetchLoopback };
+  const storeBaseDir = storeDir(settings);
   const barcode = barcodeKey(entry.barcode);
   if (barcode === undefined) throw new PictureRefused('not a barcode');
   const keys: string[] = [];
