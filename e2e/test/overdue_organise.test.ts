@@ -226,3 +226,83 @@ describe('the scan page', () => {
     await phone.screenshot('overdue-create-barcodes-together');
   });
 });
+
+describe('pickers, sort rule and templates', () => {
+  test('the folder editor picks a colour and an icon; a folder list stores its sort rule only when saved', async () => {
+    const user = await createUser(suite.server);
+    const folder = (await api(user, 'Overdue/createFolder', folderBody('零食'))) as { id: number };
+    await api(user, 'Overdue/createGoods', goodsBody({ goods_name: '罐头', folder_id: folder.id }));
+    const phone = await suite.openOnTabShell(user);
+    const page = phone.page;
+    await openRoute(page, '/overdueIndex');
+    await page.locator('[data-action="drawer"]').tap();
+    await page.locator('[data-drawer-item="folder-零食"]').tap();
+    await page.locator('[data-page="OverdueGoodsList"] [data-goods-row]').first().waitFor();
+    await page.locator('[data-page="OverdueGoodsList"] img[data-asset$="home_top_right_icon.png"]').tap();
+    await tapText(page, '排序规则');
+    await page.locator('[data-popup="SelectSortPopup"]').waitFor();
+    await page.waitForTimeout(400);
+    await phone.screenshot('overdue-sort-popup');
+    await tapText(page, '最近过期');
+    const sort = (await phone.waitForApi('Overdue/editFolderSort')).body as ParamMap;
+    expect(sort).toMatchObject({ sort_type: 3, id: folder.id });
+    await expect.poll(() => phone.apiCalls('Overdue/getGoodsList').length).toBe(2);
+
+    await page.locator('[data-page="OverdueGoodsList"] img[data-asset$="home_top_right_icon.png"]').tap();
+    await tapText(page, '批量编辑');
+    await page.getByText('删除', { exact: true }).tap();
+    await page.getByText('请选择物品').waitFor();
+    expect(phone.apiCalls('Overdue/batchDeleteGoods')).toEqual([]);
+    await page.locator('[data-page="OverdueGoodsList"] [data-selected]').first().tap();
+    await phone.screenshot('overdue-batch-mode');
+    await page.getByText('删除', { exact: true }).tap();
+    await tapText(page, '确认');
+    expect(((await phone.waitForApi('Overdue/batchDeleteGoods')).body as ParamMap).goods_id).toMatch(/^\d+$/);
+
+    await openRoute(page, '/overdueIndex');
+    await page.locator('[data-page="OverdueIndex"]').last().locator('[data-action="drawer"]').tap();
+    await page.locator('[data-action="manage"]').tap();
+    await page.locator('[data-page="ManageFolder"] [data-manage-row="零食"]').waitFor();
+    await page.locator('[data-page="ManageFolder"] [data-action="edit"]').last().tap();
+    await page.locator('[data-page="CreateFolder"] [data-row="颜色"]').tap();
+    await page.locator('[data-popup="BottomColorPopup"]').waitFor();
+    await page.waitForTimeout(400);
+    await phone.screenshot('overdue-color-popup');
+    await page.locator('[data-popup="BottomColorPopup"] [data-color="#10D2E5"]').first().tap();
+    await page.locator('[data-page="CreateFolder"] [data-row="图标"]').tap();
+    await page.locator('[data-popup="BottomIconPopup"]').waitFor();
+    await page.waitForTimeout(400);
+    await phone.screenshot('overdue-icon-popup');
+    await page.locator('[data-popup="BottomIconPopup"] [data-pager] img').first().tap();
+    await page.locator('[data-page="CreateFolder"] [data-action="done"]').tap();
+    const edit = (await phone.waitForApi('Overdue/editFolder')).body as ParamMap;
+    expect(edit).toMatchObject({ id: folder.id, color: '#10D2E5' });
+    expect(String(edit.icon)).toMatch(/^habit_icon\//);
+  });
+
+  test('a template is made with the first options on and the stored time', async () => {
+    const user = await createUser(suite.server);
+    await api(user, 'Overdue/updateRemindHourMinuteConfig', { hour: 20, minute: 30 });
+    const phone = await suite.openOnTabShell(user);
+    const page = phone.page;
+    await openRoute(page, '/overdueIndex');
+    await page.locator('[data-action="drawer"]').tap();
+    await page.locator('[data-action="manage"]').tap();
+    await page.locator('[data-page="ManageFolder"] [data-tab="提醒模板"]').tap();
+    await page.getByText('创建提醒模板').tap();
+    const editor = page.locator('[data-page="CreateOverdueRemindTemp"]');
+    await editor.locator('[data-time]').waitFor();
+    expect(await editor.locator('[data-time]').innerText()).toBe('20 : 30');
+    await editor.locator('[data-action="done"]').tap();
+    await page.getByText('请输入模板名称').waitFor();
+    await editor.locator('[data-field="name"]').fill('  ');
+    await page.waitForTimeout(400);
+    await phone.screenshot('overdue-remind-temp');
+    await editor.locator('[data-action="done"]').tap();
+    const sent = (await phone.waitForApi('Overdue/createRemindTemp')).body as ParamMap;
+    expect(sent).toMatchObject({ name: '  ', is_often: 0, hour: 20, minute: 30 });
+    expect(String(sent.overdue_id_list)).toMatch(/^\d+$/);
+    await phone.waitForApi('Overdue/getRemindTemp');
+    await page.locator('[data-page="ManageFolder"] [data-manage-row="  "]').waitFor({ state: 'attached' });
+  });
+});

@@ -45,7 +45,11 @@ function ColorSheet({ pick, close }: { pick: (color: string) => void; close: () 
                 border: `${w(4)}px solid ${color === selected ? '#1A1A1A' : color}`,
               }}
             >
-              <span data-color={color} data-marked={color === selected ? 'true' : undefined} />
+              <span
+                data-color={color}
+                data-marked={color === selected ? 'true' : undefined}
+                style={{ display: 'block', width: '100%', height: '100%' }}
+              />
             </Tapper>
           ))}
         </div>

@@ -50,4 +50,3 @@ export function templateEditMap(t: OverdueRemindTempModel) {
     tempID: t.id,
   };
 }
-
