@@ -10,6 +10,9 @@ import { registry } from '../../../../utils/registry.ts';
 import { fas } from '../../../../widget/fast_widget.tsx';
 import { Tapper } from '../../../../widget/tapper.tsx';
 import { OverdueController } from '../controller/overdue_controller.ts';
+import { CreateFolder } from '../create_folder.tsx';
+import { CreateLabel } from '../create_label.tsx';
+import { ManageFolder } from '../manage_folder.tsx';
 import { CreateFilePopupView } from './create_file_popup_view.tsx';
 import { FolderMark } from './folder_mark.tsx';
 import { openGoodsListPage } from './open_goods_list.ts';
@@ -144,18 +147,12 @@ export const DrawerView = observer(function DrawerView({ close }: { close: () =>
     const answer = await CreateFilePopupView();
     if (answer === undefined) return;
     close();
-    if (answer === 1) {
-      const { CreateFolder } = await import('../create_folder.tsx');
-      void Nav.pushSheet(CreateFolder, {});
-    } else {
-      const { CreateLabel } = await import('../create_label.tsx');
-      void Nav.pushSheet(CreateLabel, {});
-    }
+    if (answer === 1) void Nav.pushSheet(CreateFolder, {});
+    else void Nav.pushSheet(CreateLabel, {});
   };
 
-  const manage = async () => {
+  const manage = () => {
     close();
-    const { ManageFolder } = await import('../manage_folder.tsx');
     void Nav.pushSheet(ManageFolder, {});
   };
 
@@ -274,7 +271,7 @@ export const DrawerView = observer(function DrawerView({ close }: { close: () =>
           {fas('drawer-create-icon.png', w(36), w(36))}
           <span style={{ fontSize: w(26) }}>新建文件夹或标签</span>
         </Tapper>
-        <Tapper onTap={() => void manage()}>
+        <Tapper onTap={manage}>
           <span data-action="manage">{fas('drawer-list-setting.png', w(40), w(40))}</span>
         </Tapper>
       </div>
