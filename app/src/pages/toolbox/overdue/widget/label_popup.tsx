@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { w } from '../../../../config/screen.ts';
@@ -34,7 +35,7 @@ const LabelSheet = observer(function LabelSheet({ choice, done }: { choice: Labe
     <Tapper
       key={label.id}
       onTap={() => {
-        toggleLabel(choice, { id: label.id ?? 0, name: label.name ?? '' });
+        runInAction(() => toggleLabel(choice, { id: label.id ?? 0, name: label.name ?? '' }));
         redraw((n) => n + 1);
       }}
       style={{
