@@ -1,4 +1,4 @@
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigatorState, type PageEntry } from '../utils/navigator.ts';
 import { PageContext } from './page_context.ts';
@@ -20,11 +20,22 @@ class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
-function PageHost({ entry, shown, top }: { entry: PageEntry; shown: boolean; top: boolean }) {
+function PageHost({
+  entry,
+  shown,
+  top,
+  underSheet,
+}: {
+  entry: PageEntry;
+  shown: boolean;
+  top: boolean;
+  /** A sheet lies on this page: it steps back, shrunk. */
+  underSheet: boolean;
+}) {
   const Page = entry.component;
   return (
     <div
-      className={`qp-page qp-enter-${entry.transition}${entry.opaque ? '' : ' qp-see-through'}${top ? ' qp-top' : ''}`}
+      className={`qp-page qp-enter-${entry.transition}${entry.opaque ? '' : ' qp-see-through'}${top ? ' qp-top' : ''}${underSheet ? ' qp-under-sheet' : ''}`}
       data-route={entry.name ?? ''}
       data-key={entry.key}
       aria-hidden={shown ? undefined : true}
@@ -47,7 +58,8 @@ const showsBelow = (entry: PageEntry): boolean => entry.transition === 'sheet' |
 
 /**
  * Draws the stack: every page stays mounted (keep-alive); pages below the top are hidden, except the pages
- * showing through the sheets and see-through pages stacked over them.
+ * showing through the sheets and see-through pages stacked over them. A page with a sheet on it shrinks
+ * back behind a dark backdrop, so stacked sheets read as cards on cards.
  */
 export const NavigatorView = observer(function NavigatorView() {
   const stack = navigatorState.stack;
@@ -56,12 +68,17 @@ export const NavigatorView = observer(function NavigatorView() {
   return (
     <div className="qp-navigator">
       {stack.map((entry, index) => (
-        <PageHost
-          key={entry.key}
-          entry={entry}
-          shown={index >= firstShown}
-          top={index === stack.length - 1}
-        />
+        <Fragment key={entry.key}>
+          {entry.transition === 'sheet' && index > 0 && (
+            <div className="qp-sheet-backdrop" data-backdrop-of={entry.key} aria-hidden="true" />
+          )}
+          <PageHost
+            entry={entry}
+            shown={index >= firstShown}
+            top={index === stack.length - 1}
+            underSheet={stack[index + 1]?.transition === 'sheet'}
+          />
+        </Fragment>
       ))}
     </div>
   );

@@ -106,7 +106,7 @@ export const routePages: readonly RouteEntry[] = [
   { name: '/overdueIndex', page: lazy(() => import('../pages/toolbox/overdue/overdue_index.tsx')) },
   {
     name: '/overdueAdd',
-    page: pending('OverdueAdd'),
+    page: lazy(() => import('../pages/toolbox/overdue/overdue_add.tsx')),
     props: { goodsId: 0, isEdit: false, isCopy: false, isScan: false, isGroup: false },
   },
   { name: '/overdueOverview', page: lazy(() => import('../pages/toolbox/overdue/overdue_overview.tsx')) },

@@ -1,7 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { autorun } from 'mobx';
 import { ColorLoader } from './loading';
+import { keyboardState } from '../utils/keyboard_state';
 import type { ToastStore, TextToastEntry } from './toast_store';
 import { AppColors } from '../config/colors';
 import '../styles/toast.css';
@@ -15,15 +17,8 @@ const BOX_STYLE: Record<TextToastEntry['style'], CSSProperties> = {
 /** Keeps --qp-keyboard at the height the on-screen keyboard covers, so toasts stay above it. */
 function useKeyboardInset(layer: HTMLElement): void {
   useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => {
-      const covered = Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
-      layer.style.setProperty('--qp-keyboard', `${covered}px`);
-    };
-    update();
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
+    keyboardState.watch();
+    return autorun(() => layer.style.setProperty('--qp-keyboard', `${keyboardState.inset}px`));
   }, [layer]);
 }
 

@@ -67,6 +67,21 @@ describe('keep-alive stack view', () => {
     expect(hidden(host('root:0'))).toBe(false);
   });
 
+  it('steps each page under a sheet back behind a backdrop, sheet on sheet, and forward again on pop', () => {
+    const { container } = render(<NavigatorView />);
+    const backdrops = () => container.querySelectorAll('.qp-sheet-backdrop').length;
+    const under = (text: string) => host(text).classList.contains('qp-under-sheet');
+    act(() => void Nav.pushSheet(Counter, { label: 'first' }));
+    act(() => void Nav.pushSheet(Counter, { label: 'second' }));
+    expect([under('root:0'), under('first:0'), under('second:0')]).toEqual([true, true, false]);
+    expect(backdrops()).toBe(2);
+    act(() => Nav.pop());
+    expect([under('root:0'), under('first:0')]).toEqual([true, false]);
+    expect(backdrops()).toBe(1);
+    act(() => void Nav.push(Counter, { label: 'page' }));
+    expect(under('first:0')).toBe(false);
+  });
+
   it('draws a see-through page without a background of its own; a faded page stays opaque', () => {
     render(<NavigatorView />);
     act(() => void Nav.push(Counter, { label: 'faded' }, { transition: 'fade' }));

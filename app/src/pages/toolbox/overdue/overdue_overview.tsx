@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { w } from '../../../config/screen.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
@@ -11,8 +12,11 @@ import { ColorLoader } from '../../../widget/loading.tsx';
 import { NumberAnimation } from '../../../widget/number_animation.tsx';
 import { OverdueController } from './controller/overdue_controller.ts';
 import { StockLogList } from './stock_log_list.tsx';
+import { showBottomAddPopup } from './widget/bottom_add_popup.tsx';
 import { OverdueGoodsItem } from './widget/overdue_goods_item.tsx';
 import { openTileList } from './widget/open_goods_list.ts';
+import { TrackerDrawer } from './widget/drawer_view.tsx';
+import { Tapper } from '../../../widget/tapper.tsx';
 
 const BACKGROUND = '#F5F7F1';
 
@@ -44,6 +48,7 @@ function Heading({ title }: { title: string }) {
 export const OverdueOverview = observer(function OverdueOverview() {
   // The page's controller becomes the tracker's shared one, in place of any earlier page's.
   const [controller] = useState(() => registry.replace(new OverdueController()));
+  const [drawer, setDrawer] = useState(false);
 
   useEffect(() => {
     void controller.getAllCountData({ isInit: true });
@@ -128,10 +133,41 @@ export const OverdueOverview = observer(function OverdueOverview() {
   );
 
   return (
-    <div data-page="OverdueOverview" style={{ minHeight: '100%', background: BACKGROUND }}>
+    <div
+      data-page="OverdueOverview"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        background: BACKGROUND,
+      }}
+    >
       <FixedAppBar
         showBack
         backgroundColor="#FFFFFF"
+        leading={
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(20), paddingLeft: w(30) }}>
+            <Tapper onTap={() => Nav.pop()}>{fas('return_button.png', w(44), w(44))}</Tapper>
+            <Tapper
+              onTap={() => {
+                void LocalSetting.clickShock();
+                setDrawer(!drawer);
+              }}
+            >
+              <span data-action="drawer">{fas('orerbud-left-icon.png', w(44), w(44))}</span>
+            </Tapper>
+          </span>
+        }
+        actions={[
+          <Tapper
+            key="search"
+            onTap={() => void Nav.pushNamed('/overdueSearch')}
+            style={{ paddingRight: w(30) }}
+          >
+            <SearchOutline data-action="search" color="#333333" fontSize={w(40)} />
+          </Tapper>,
+        ]}
         title={
           <span style={{ display: 'flex', alignItems: 'center', gap: w(8), color: '#0D0D0D' }}>
             {fas('drawer-5.png', w(36), w(36))}
@@ -139,7 +175,35 @@ export const OverdueOverview = observer(function OverdueOverview() {
           </span>
         }
       />
-      {body}
+      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+      {controller.isLoaded && (
+        <button
+          type="button"
+          aria-label="添加物品"
+          data-action="add"
+          onClick={() => {
+            void LocalSetting.clickShock();
+            showBottomAddPopup();
+          }}
+          style={{
+            position: 'absolute',
+            right: w(40),
+            bottom: `calc(${w(60)}px + env(safe-area-inset-bottom, 0px))`,
+            width: w(100),
+            height: w(100),
+            borderRadius: '50%',
+            border: 'none',
+            background: '#0D0D0D',
+            color: '#FFFFFF',
+            fontSize: w(56),
+            lineHeight: 1,
+            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
+          }}
+        >
+          +
+        </button>
+      )}
+      {controller.isLoaded && <TrackerDrawer open={drawer} setOpen={setDrawer} />}
     </div>
   );
 });

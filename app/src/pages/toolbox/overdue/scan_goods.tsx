@@ -57,7 +57,7 @@ export const ScanGoods = observer(function ScanGoods() {
           message: String(controller.goodsDetail.goods_name ?? ''),
         },
       );
-      if (create) openScanEntry();
+      if (create) void openScanEntry();
       else busy.current = false;
       return;
     }

@@ -102,25 +102,57 @@ export interface RemindOption {
   day_num: number;
 }
 
-const expiryLabel = (n: number) => (n === -1 ? '无提醒' : n === 0 ? '过期当天' : `过期前 ${n} 天`);
 const nearLabel = (n: number) => (n === -1 ? '无提醒' : n === 0 ? '临期当天' : `临期 ${n} 天`);
+
+/** The title of a near-expiry limit: "无界限", "过期当天" or "过期前 N 天". */
+export const limitTitle = (n: number): string =>
+  n === -1 ? '无界限' : n === 0 ? '过期当天' : `过期前 ${n} 天`;
 
 /**
  * The reminder title of the chosen options, expiry options first, each in the order chosen, joined with
- * "/"; "无提醒" when nothing is chosen. Ids that match no option add nothing.
+ * "/"; `empty` when nothing is chosen. Ids that match no option add nothing. An expiry option of -1 reads
+ * `expiryNone`: "无提醒" on the detail page, "无界限" on the entry page.
  */
 export function reminderTitle(
   chosen: { overdue: readonly number[]; near: readonly number[] },
   groups: readonly (readonly RemindOption[])[],
+  { expiryNone = '无提醒', empty = '无提醒' }: { expiryNone?: string; empty?: string } = {},
 ): string {
   const parts: string[] = [];
   for (const id of chosen.overdue) {
-    for (const o of groups[0] ?? []) if (o.id === id) parts.push(expiryLabel(o.day_num));
+    for (const o of groups[0] ?? [])
+      if (o.id === id) parts.push(o.day_num === -1 ? expiryNone : limitTitle(o.day_num));
   }
   for (const id of chosen.near) {
     for (const o of groups[1] ?? []) if (o.id === id) parts.push(nearLabel(o.day_num));
   }
-  return parts.length === 0 ? '无提醒' : parts.join('/');
+  return parts.length === 0 ? empty : parts.join('/');
+}
+
+/** A day written as "2024年3月2日". */
+export const chineseDay = (d: CalendarDay): string => `${d.year}年${d.month}月${d.day}日`;
+
+/**
+ * The near-expiry day the entry page previews from what is typed: null for none (no limit or a limit
+ * below 0), undefined when the dates it needs are missing (the preview keeps its last text). In shelf-life
+ * mode the expiry is the production day plus the shelf life.
+ */
+export function nearExpiryPreview(input: {
+  termType: number;
+  limit: number | '' | undefined;
+  expiry: CalendarDay | undefined;
+  production: CalendarDay | undefined;
+  count: number | undefined;
+  unit: number;
+}): CalendarDay | null | undefined {
+  const { limit } = input;
+  if (limit === undefined || limit === '') return null;
+  let expiry: CalendarDay | undefined;
+  if (input.termType === 1) expiry = input.expiry;
+  else if (input.production && input.count !== undefined)
+    expiry = shelfLifeEnd(input.production, input.count, input.unit);
+  if (!expiry) return undefined;
+  return limit < 0 ? null : (nearExpiryDay(expiry, limit) ?? null);
 }
 
 /** The day of a "Y.M.D" text; undefined when empty or not a day. */

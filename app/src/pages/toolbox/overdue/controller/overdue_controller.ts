@@ -1,4 +1,4 @@
-import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
+import { ReplyCode, type GoodsTimeLineRecord, type ParamMap } from '@quillpaw/protocol';
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { Controller } from '../../../../app/controller.ts';
 import { BrandSpecsModel } from '../../../../model/brand_specs_model.ts';
@@ -60,6 +60,9 @@ export interface GoodsListFilter {
   isOpen?: boolean;
   searchValue?: string;
 }
+
+/** The clash sheet: shows the goods a refused save met; the answer of the save chosen, or none. */
+export type ClashSheet = (existing: JsonMap, input: GoodsSaveInput) => Promise<boolean | undefined>;
 
 /** The state of the goods detail: loading, shown, or failed with a retry. */
 export type DetailState = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -162,6 +165,7 @@ export class OverdueController extends Controller {
       formatAllData: action,
       setFolderID: action,
       removeGoods: action,
+      removeGroupMember: action,
       computeDayNumber: action,
       loopSplicTitle: action,
     });
@@ -273,6 +277,11 @@ export class OverdueController extends Controller {
     if (recent >= 0) this.newGoodsList.splice(recent, 1);
   }
 
+  /** Removes a goods from the held group list by id. */
+  removeGroupMember(goodsId: number): void {
+    if (this.groupList) this.groupList = this.groupList.filter((m) => m.id !== goodsId);
+  }
+
   // Folders, labels and choosers.
 
   /**
@@ -325,7 +334,7 @@ export class OverdueController extends Controller {
    * Saves a new goods or an edit: true when saved. Stops before sending on an empty name, unconfirmed missing
    * dates or an opening date after today; a refusal shows its message.
    */
-  async createGoods(input: GoodsSaveInput): Promise<boolean> {
+  async createGoods(input: GoodsSaveInput, { onClash }: { onClash?: ClashSheet } = {}): Promise<boolean> {
     if (input.goodsName === '') {
       toast.showCenterToast('请输入物品名称');
       return false;
@@ -349,6 +358,10 @@ export class OverdueController extends Controller {
       void this.getConfig();
       void this.getAllCountData();
       return true;
+    }
+    // A barcode or name clash: the sheet's chosen save answers for this one.
+    if (reply.code === ReplyCode.GOODS_CLASH && reply.data && onClash) {
+      return (await onClash(reply.data as unknown as JsonMap, input)) ?? false;
     }
     toast.showCenterToast(reply.message ?? '');
     return false;
@@ -538,6 +551,13 @@ export class OverdueController extends Controller {
     }
     toast.showCenterToast(reply.message ?? '');
     return false;
+  }
+
+  /** The stock history of a goods, in the reply's order; undefined when the reply is not a success. */
+  async getGoodsTimeLine(goodsId: number): Promise<GoodsTimeLineRecord[] | undefined> {
+    const reply = await HttpUtil.call('Overdue/getGoodsTimeLine', { goodsId });
+    if (reply.code !== ReplyCode.SUCCESS) return undefined;
+    return Array.isArray(reply.data) ? reply.data : [];
   }
 
   /**

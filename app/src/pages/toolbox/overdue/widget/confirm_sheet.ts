@@ -1,6 +1,6 @@
-import { ConfirmDialogUtil } from '../../../../widget/confirm_dialog_util.tsx';
+import { showBottomConfirm } from './bottom_confirm_popup.tsx';
 
-/** Asks before a destructive step; true only when confirmed. */
-export function confirmSheet(title: string, message: string, confirmLabel: string): Promise<boolean> {
-  return ConfirmDialogUtil.showOkCancelAlertDialog('取消', confirmLabel, title, { message });
+/** Asks before a destructive step in the bottom confirm sheet; true only when confirmed. */
+export async function confirmSheet(title: string, message: string, confirmLabel: string): Promise<boolean> {
+  return (await showBottomConfirm(title, message, confirmLabel)) === true;
 }

@@ -123,7 +123,7 @@ function ClashSheet({
   const run = async (next: GoodsSaveInput) => {
     if (saving) return;
     setSaving(true);
-    const saved = await controller.createGoods(next);
+    const saved = await controller.createGoods(next, { onClash: GoodsClashPopup });
     settle(saved);
   };
   const tips = () =>
