@@ -306,3 +306,60 @@ describe('pickers, sort rule and templates', () => {
     await page.locator('[data-page="ManageFolder"] [data-manage-row="  "]').waitFor({ state: 'attached' });
   });
 });
+
+describe('a scanned goods and its clash', () => {
+  const entry = '[data-page="OverdueAdd"]';
+
+  test('"立即创建" opens a prefilled entry page drawing the code; a clash opens the sheet, dismissing keeps the input, "同时保存两者" saves a numbered copy without barcode', async () => {
+    const user = await createUser(suite.server);
+    await api(
+      user,
+      'Overdue/createGoods',
+      goodsBody({ goods_name: '旧罐头', barCodeValue: '6901234567892', overdue_date: '2026.12.01' }),
+    );
+    const phone = await suite.openOnTabShell(user);
+    const page = phone.page;
+    await openRoute(page, '/scanGoods');
+    await page.locator('[data-action="type"]').tap();
+    await page.locator('[data-field="barcode"]').fill('6901234567892');
+    await page.locator('[data-dialog="ScanTextFieldDialog"] [data-action="confirm"]').tap();
+    await page.getByText('识别到以下物品').waitFor();
+    await tapText(page, '立即创建');
+
+    const name = page.locator(`${entry} [data-field="name"]`);
+    await expect.poll(() => name.inputValue()).toBe('全价幼猫奶糕罐头 鸡肉口味');
+    await page.locator(`${entry} svg[data-barcode="6901234567892"] rect`).first().waitFor();
+    expect(await page.locator('[data-page="ScanGoods"]').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await phone.screenshot('overdue-scan-entry');
+
+    await page.locator(`${entry} [data-action="save"]`).click();
+    await page.getByText('确认添加', { exact: true }).click();
+    const first = (await phone.waitForApi('Overdue/createGoods')).body as ParamMap;
+    expect(first).toMatchObject({
+      barCodeValue: '6901234567892',
+      isScan: 1,
+      brandName: '喵鲜生',
+      specsName: '85克',
+    });
+    expect(JSON.parse(String(first.mediaList))).toEqual([
+      'seed/goods_catalogue/1.png',
+      'seed/goods_catalogue/2.png',
+    ]);
+    const sheet = page.locator('[data-popup="GoodsClashPopup"]');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await phone.screenshot('overdue-clash-sheet');
+    await sheet.locator('img[data-asset$="empty_icon.png"]').tap();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await name.inputValue()).toBe('全价幼猫奶糕罐头 鸡肉口味');
+
+    await page.locator(`${entry} [data-action="save"]`).click();
+    await page.getByText('确认添加', { exact: true }).click();
+    await sheet.waitFor();
+    await sheet.locator('[data-action="save-both"]').tap();
+    await page.locator(entry).waitFor({ state: 'detached' });
+    const both = phone.apiCalls('Overdue/createGoods').at(-1)!.body as ParamMap;
+    expect(both).toMatchObject({ goods_name: '全价幼猫奶糕罐头 鸡肉口味1', barCodeValue: '' });
+  });
+});

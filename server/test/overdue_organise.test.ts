@@ -5,7 +5,7 @@ import { CATALOGUE_TEXT } from '../src/areas/Overdue/catalogue.ts';
 import { ORGANISE_TEXT } from '../src/areas/Overdue/folders.ts';
 import { uploadedBy, type TestApp } from './helpers.ts';
 import { homeUser, startHomeApp, stopHomeApp, type HomeUser } from './home_helpers.ts';
-import { createGoods, detailOf, listBody } from './overdue_helpers.ts';
+import { createGoods, detailOf, goodsBody, listBody } from './overdue_helpers.ts';
 
 let t: TestApp;
 let me: HomeUser;
@@ -327,6 +327,21 @@ describe('the barcode catalogue', () => {
       specsName: '85克',
       mediaList: ['seed/goods_catalogue/1.png', 'seed/goods_catalogue/2.png'],
     });
+  });
+
+  it("lets a goods carry the catalogue's pictures, not another user's uploads", async () => {
+    const other = await homeUser(t);
+    const theirs = await uploadedBy(t, other.token, 'moment/2025/theirs.jpg');
+    const shared = await me.post(
+      'Overdue/createGoods',
+      goodsBody({ mediaList: JSON.stringify(['seed/goods_catalogue/1.png']), barCodeValue: '6901234567892' }),
+    );
+    expect(shared.code).toBe(1);
+    const foreign = await me.post(
+      'Overdue/createGoods',
+      goodsBody({ goods_name: '别的', mediaList: JSON.stringify([theirs]) }),
+    );
+    expect(foreign.code).toBe(ReplyCode.FORBIDDEN);
   });
 
   it('holds a contribution for review without serving it', async () => {

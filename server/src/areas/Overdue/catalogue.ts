@@ -1,7 +1,10 @@
 import { Overdue, ReplyCode, barcodeKey } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { z } from 'zod';
 import { serverClock } from '../../clock.ts';
+import type { Db } from '../../db/index.ts';
+import { containsPattern } from '../../lib/like.ts';
 import { parseJsonText, storedKeys } from '../../lib/json_text.ts';
 import { definePath } from '../../lib/route.ts';
 import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
@@ -18,6 +21,23 @@ export const CATALOGUE_TEXT = {
   mediaNotOwned: '图片不存在或不是您上传的',
   received: '提交成功，审核通过后即可获得星芒奖励',
 } as const;
+
+/**
+ * The keys among `keys` that are pictures of the shared catalogue, which any user's goods may carry (a
+ * scanned goods keeps its catalogue pictures).
+ */
+export async function cataloguePictureKeys(db: Db, keys: readonly string[]): Promise<Set<string>> {
+  const found = new Set<string>();
+  for (const key of keys) {
+    const row = await db
+      .selectFrom('goods_catalogue')
+      .select('id')
+      .where(sql<boolean>`media_list LIKE ${containsPattern(JSON.stringify(key))} ESCAPE '\\'`)
+      .executeTakeFirst();
+    if (row) found.add(key);
+  }
+  return found;
+}
 
 /** Markup and control characters have no place in a text other users will read. */
 const NOT_PLAIN = /[<>\p{Cc}]/u;
