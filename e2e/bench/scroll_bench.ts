@@ -1,5 +1,6 @@
-// Scroll bench: the record log and the life line of one pet with 1,000 clock-ins, and the delivered list of
-// the breeding tracker with 200 records, scrolled from top to bottom in headless Chromium on the reference phone at 4× CPU slowdown, with the real clock and real
+// Scroll bench: the record log and the life line of one pet with 1,000 clock-ins, the delivered list of
+// the breeding tracker with 200 records and the goods list of 1,000 goods, scrolled from top to
+// bottom in headless Chromium on the reference phone at 4× CPU slowdown, with the real clock and real
 // animation frames; prints the longest main-thread task seen while scrolling (PerformanceObserver
 // "longtask") as one AIM line per list. Run: npx tsx e2e/bench/scroll_bench.ts
 import type { Page } from 'playwright-core';
@@ -16,6 +17,7 @@ import {
 import { addTestHabit, addTestPet } from '../support/pets.ts';
 import { buildTestApp } from '../support/app_modules.ts';
 import { serverClock } from '@quillpaw/server/src/clock.ts';
+import { goodsBody } from '@quillpaw/server/test/overdue_helpers.ts';
 
 const RECORDS = 1000;
 const BREEDING_RECORDS = 200;
@@ -86,6 +88,17 @@ async function seedBreeding(server: TestServer, user: CreatedUser) {
     )) as { id: number };
     const litter = { id, expected_day: day(today), content: `第${i + 1}窝`, child: String(1 + (i % 6)) };
     await must(server, 'Reproduction/confirm_production', litter, user.token);
+  }
+}
+
+async function seedGoods(server: TestServer, token: string) {
+  for (let i = 0; i < RECORDS; i++) {
+    await must(
+      server,
+      'Overdue/createGoods',
+      goodsBody({ goods_name: `物品${i}`, overdue_date: '2026.12.31' }),
+      token,
+    );
   }
 }
 
@@ -199,6 +212,19 @@ try {
   await breedingPhone.page.locator(card).first().waitFor();
   report('breeding records', await scrollToEnd(breedingPhone.page, card, BREEDING_RECORDS), BREEDING_RECORDS);
   await breedingPhone.close();
+  // The goods tracker's all-goods list of 1,000 goods.
+  await seedGoods(server, user.token);
+  const goodsPhone = await openPhone(browser, server, {
+    preferences: agreedPreferences(stored),
+    realClock: true,
+  });
+  await goodsPhone.page.goto('/');
+  await waitForTabShell(goodsPhone.page);
+  await openRoute(goodsPhone.page, '/overdueOverview');
+  await goodsPhone.page.locator('[data-tile="全部物品"]').tap();
+  await goodsPhone.page.locator('[data-page="OverdueGoodsList"] [data-goods-row]').first().waitFor();
+  report('goods list', await scrollToEnd(goodsPhone.page, '[data-page="OverdueGoodsList"] [data-goods-row]'));
+  await goodsPhone.close();
 } finally {
   await browser.close();
   await server.close();

@@ -29,15 +29,17 @@ export interface Suite {
 /**
  * Starts a back end and a browser before the file's tests and stops both after them; every phone a test
  * opens is closed when the test ends, passed or failed. `dist` names another build of the app to serve; it
- * is read when the back end starts, so an earlier `beforeAll` may make it.
+ * is read when the back end starts, so an earlier `beforeAll` may make it; `browserArgs` are Chromium
+ * switches, read the same way.
  */
-export function useSuite(dist?: () => string, browserArgs: string[] = []): Suite {
+export function useSuite(dist?: () => string, browserArgs: string[] | (() => string[]) = []): Suite {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   const phones: Phone[] = [];
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(dist?.()), launchBrowser(browserArgs)]);
+    const args = typeof browserArgs === 'function' ? browserArgs() : browserArgs;
+    [server, browser] = await Promise.all([startTestServer(dist?.()), launchBrowser(args)]);
   });
   afterAll(async () => {
     await browser?.close();

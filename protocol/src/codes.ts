@@ -9,6 +9,8 @@ export const ReplyCode = {
   NO_SHIPPING_ADDRESS: 6,
   /** A bill category is still used by other pets; data names them. */
   CATEGORY_IN_USE: 3,
+  /** A reminder option to delete is used by goods, which the message names; resend to confirm. */
+  REMIND_IN_USE: 2,
   /** The request's signature is missing or wrong. */
   BAD_SIGNATURE: 40001,
   /** The "token" header names no live session (unknown, expired or signed out): the app signs out. */

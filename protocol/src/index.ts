@@ -15,4 +15,5 @@ export * from './habit_icon_library.ts';
 export * from './dates.ts';
 export * from './goods_dates.ts';
 export * from './breeding_dates.ts';
+export * from './barcode.ts';
 export * from './api/contracts.ts';

@@ -32,6 +32,8 @@ export interface ServerSettings {
   shopUserProportion: string;
   /** HMAC key the chat service signs its callbacks of finished exchanges with. */
   chatCallbackSecret: string;
+  /** Tests only: catalogue pictures may come from a loopback peer over plain HTTP. */
+  catalogueFetchLoopback: boolean;
 }
 
 /** Development defaults of the object store; a deployment overrides them by setting. */
@@ -117,5 +119,7 @@ function settingsOf(env: Env): ServerSettings {
     storeQuotaBytes: megabytes(env, 'STORE_QUOTA_MB', 2048),
     shopUserProportion: fraction(env, 'SHOP_USER_PROPORTION', '0.5'),
     chatCallbackSecret: text(env, 'CHAT_CALLBACK_SECRET', DEV_CHAT_CALLBACK_SECRET),
+    catalogueFetchLoopback:
+      env.CATALOGUE_FETCH_LOOPBACK?.trim() === '1' && env.NODE_ENV?.trim() !== 'production',
   };
 }

@@ -100,6 +100,27 @@ export const ColorHelp = {
   },
 };
 
+/**
+ * The colour palette of habits, goods folders and bill categories, in order; five colours stand twice and
+ * each place is a tile of its own.
+ */
+// prettier-ignore
+export const colorPalette: readonly string[] = [
+  '#D9BBAE', '#10D2E5', '#E2D6BE', '#B0DACC', '#D4DBC8', '#F7E999', '#B0A4BE', '#F3C9BF', '#81E2E6', '#F4998A',
+  '#E0E4CC', '#DBD880', '#6797A1', '#EAF2BB', '#EF9688', '#93BFB6', '#D6D6D6', '#FACA9B', '#FE7055', '#FABFA1',
+  '#F8D9D5', '#C9C7AF', '#72CCCA', '#83D6DD', '#E7DE86', '#97B088', '#BADDB2', '#D8E2EC', '#996B3D', '#2E6D99',
+  '#D9BBAE', '#10D2E5', '#FDE1F7', '#F4D76E', '#CDB79E', '#F5DDB3', '#E08283', '#BF55EC', '#52B3D9', '#6BB9F0',
+  '#78C0A8', '#EC644B', '#FFF0F5', '#D24D57', '#DCC6E0', '#E4F1FE', '#C5EFF7', '#5C97BF', '#91CED6', '#E6E6FA',
+  '#FEE4E1', '#EF4836', '#947CB0', '#59ABE3', '#336E7B', '#91B496', '#6BB18C', '#FF6A6A', '#F9F0E6', '#F1A9A0',
+  '#AEA8D3', '#22313F', '#A2DED0', '#C8F7C5', '#F4B350', '#F9BF3B', '#95A5A6', '#BFBFBF', '#8A97A5', '#EEECEC',
+  '#87D37C', '#86E2D5', '#F2784B', '#ECECEC', '#D9DFE1', '#868876', '#A0AAB5', '#FEFBF5', '#68C3A3', '#FABE58',
+  '#EB974E', '#D1D7D2', '#ABB7B7', '#C3CDD6', '#959392', '#E3E5E2', '#65C6BB', '#FCE3A7', '#F4AB35', '#BDC3C7',
+  '#F2F1EF', '#B1B1B1', '#EEECEC', '#99A58E', '#D6D3D0', '#DBD9D9', '#B6B2A9', '#9B817E', '#C6B8A5', '#FEFBF5',
+  '#808975', '#DECFD2', '#F5EDDB', '#A29A8D', '#E8D0D1', '#A7A5A9', '#E3E5E2', '#E0D8D9', '#FEFAEF', '#D7C9B6',
+  '#8C5A57', '#CAC3BF', '#777480', '#B9C3B4', '#676563', '#F1ECE8', '#C4B7AA', '#675454', '#F9E9D6', '#CAC1D3',
+  '#994C00', '#E12991',
+];
+
 /** Named colours used across the kit and its pages. */
 export const AppColors = {
   /** Brand yellow of buttons and highlights. */
@@ -132,24 +153,3 @@ export const AppColors = {
   dialogMask: 'rgba(0, 0, 0, 0.6)',
   white: '#FFFFFF',
 } as const;
-
-/**
- * The app's palette of 122 colour texts, used by the habit and category editors and the per-pet charts; five
- * colours stand twice and each place is a tile of its own.
- */
-// prettier-ignore
-export const colorPalette: readonly string[] = [
-  '#D9BBAE', '#10D2E5', '#E2D6BE', '#B0DACC', '#D4DBC8', '#F7E999', '#B0A4BE', '#F3C9BF', '#81E2E6', '#F4998A',
-  '#E0E4CC', '#DBD880', '#6797A1', '#EAF2BB', '#EF9688', '#93BFB6', '#D6D6D6', '#FACA9B', '#FE7055', '#FABFA1',
-  '#F8D9D5', '#C9C7AF', '#72CCCA', '#83D6DD', '#E7DE86', '#97B088', '#BADDB2', '#D8E2EC', '#996B3D', '#2E6D99',
-  '#D9BBAE', '#10D2E5', '#FDE1F7', '#F4D76E', '#CDB79E', '#F5DDB3', '#E08283', '#BF55EC', '#52B3D9', '#6BB9F0',
-  '#78C0A8', '#EC644B', '#FFF0F5', '#D24D57', '#DCC6E0', '#E4F1FE', '#C5EFF7', '#5C97BF', '#91CED6', '#E6E6FA',
-  '#FEE4E1', '#EF4836', '#947CB0', '#59ABE3', '#336E7B', '#91B496', '#6BB18C', '#FF6A6A', '#F9F0E6', '#F1A9A0',
-  '#AEA8D3', '#22313F', '#A2DED0', '#C8F7C5', '#F4B350', '#F9BF3B', '#95A5A6', '#BFBFBF', '#8A97A5', '#EEECEC',
-  '#87D37C', '#86E2D5', '#F2784B', '#ECECEC', '#D9DFE1', '#868876', '#A0AAB5', '#FEFBF5', '#68C3A3', '#FABE58',
-  '#EB974E', '#D1D7D2', '#ABB7B7', '#C3CDD6', '#959392', '#E3E5E2', '#65C6BB', '#FCE3A7', '#F4AB35', '#BDC3C7',
-  '#F2F1EF', '#B1B1B1', '#EEECEC', '#99A58E', '#D6D3D0', '#DBD9D9', '#B6B2A9', '#9B817E', '#C6B8A5', '#FEFBF5',
-  '#808975', '#DECFD2', '#F5EDDB', '#A29A8D', '#E8D0D1', '#A7A5A9', '#E3E5E2', '#E0D8D9', '#FEFAEF', '#D7C9B6',
-  '#8C5A57', '#CAC3BF', '#777480', '#B9C3B4', '#676563', '#F1ECE8', '#C4B7AA', '#675454', '#F9E9D6', '#CAC1D3',
-  '#994C00', '#E12991',
-];

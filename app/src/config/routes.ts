@@ -116,7 +116,7 @@ export const routePages: readonly RouteEntry[] = [
   { name: '/remindAlreadyList', page: lazy(() => import('../pages/home/remind/remind_already_list.tsx')) },
   { name: '/recommendRemind', page: lazy(() => import('../pages/home/remind/recommend_remind.tsx')) },
   { name: '/idCard', page: lazy(() => import('../pages/toolbox/id_card/id_card.tsx')) },
-  { name: '/overdueIndex', page: pending('OverdueIndex') },
+  { name: '/overdueIndex', page: lazy(() => import('../pages/toolbox/overdue/overdue_index.tsx')) },
   {
     name: '/overdueAdd',
     page: lazy(() => import('../pages/toolbox/overdue/overdue_add.tsx')),
@@ -151,12 +151,19 @@ export const routePages: readonly RouteEntry[] = [
   },
   { name: '/timeAlbum', page: lazy(() => import('../pages/calendar/time_album.tsx')) },
   { name: '/searchBill', page: lazy(() => import('../pages/book/search_bill.tsx')) },
-  { name: '/overdueSearch', page: pending('OverdueSearch') },
+  { name: '/overdueSearch', page: lazy(() => import('../pages/toolbox/overdue/overdue_search.tsx')) },
   { name: '/aiPainting', page: lazy(() => import('../pages/toolbox/ai_laboratory/ai_painting.tsx')) },
   { name: '/aiChat', page: lazy(() => import('../pages/toolbox/ai_laboratory/ai_chat.tsx')) },
-  { name: '/createOverdueRemindTemp', page: pending('CreateOverdueRemindTemp'), props: { isEdit: false } },
-  { name: '/createBarCodesTogether', page: pending('CreateBarCodesTogether') },
-  { name: '/scanGoods', page: pending('ScanGoods') },
+  {
+    name: '/createOverdueRemindTemp',
+    page: lazy(() => import('../pages/toolbox/overdue/create_overdue_remind_temp.tsx')),
+    props: { isEdit: false },
+  },
+  {
+    name: '/createBarCodesTogether',
+    page: lazy(() => import('../pages/toolbox/overdue/create_bar_codes_together.tsx')),
+  },
+  { name: '/scanGoods', page: lazy(() => import('../pages/toolbox/overdue/scan_goods.tsx')) },
   { name: '/loginV2', page: lazy(() => import('../pages/login/login_v2.tsx')), ...fullScreenDialog },
 ];
 

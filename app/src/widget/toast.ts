@@ -14,9 +14,9 @@ export interface ToastHandle {
   close(): void;
 }
 
-function text(message: string, style: TextToastStyle): ToastHandle {
+function text(message: string, style: TextToastStyle, durationMs?: number): ToastHandle {
   if (typeof document !== 'undefined') mountToastLayer(toastStore);
-  const id = toastStore.showText(message, style);
+  const id = toastStore.showText(message, style, durationMs);
   return { close: () => toastStore.dismiss(id) };
 }
 
@@ -28,6 +28,10 @@ export const toast = {
   /** Dark toast near the bottom of the screen for 2300 ms. */
   showToast(message: string): ToastHandle {
     return text(message, 'bottom');
+  },
+  /** The snack bar: a bottom message shown for `durationMs` (4 s by default). */
+  showSnackBar(message: string, durationMs = 4000): ToastHandle {
+    return text(message, 'bottom', durationMs);
   },
   /** Red toast in the middle of the screen for 2300 ms. */
   showErrorToast(message: string): ToastHandle {

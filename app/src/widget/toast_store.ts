@@ -65,13 +65,13 @@ export class ToastStore {
     return this.handles.size;
   }
 
-  /** Shows a text toast; its id serves `dismiss`. */
-  showText(text: string, style: TextToastStyle): number {
+  /** Shows a text toast for `durationMs`; its id serves `dismiss`. */
+  showText(text: string, style: TextToastStyle, durationMs: number = TOAST_DISPLAY_MS): number {
     const id = ++this.seq;
     this.set([...this.entries, { id, kind: 'text', text, style, leaving: false }]);
     this.timers.set(
       id,
-      setTimeout(() => this.leave(id), TOAST_DISPLAY_MS),
+      setTimeout(() => this.leave(id), durationMs),
     );
     return id;
   }

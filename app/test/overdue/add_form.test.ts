@@ -206,7 +206,7 @@ describe('loading the form', () => {
       name: '猫粮',
       expiryDate: '2026.07.01',
       stock: 2,
-      barcode: 6901234,
+      barcode: '6901234',
       price: '12.50',
       labelIds: [7],
       mediaList: ['moment/a.jpg', 'moment/b.jpg', ADD_PHOTO],
@@ -221,9 +221,9 @@ describe('loading the form', () => {
   });
 
   it.each([
-    { name: 'its own barcode', own: '6901234', lookup: 0, barcode: 6901234 },
-    { name: 'the last lookup when it has none', own: '0', lookup: 555, barcode: 555 },
-    { name: 'none without either', own: '0', lookup: 0, barcode: 0 },
+    { name: 'its own barcode', own: '6901234', lookup: '', barcode: '6901234' },
+    { name: 'the last lookup when it has none', own: '0', lookup: '555', barcode: '555' },
+    { name: 'none without either', own: '0', lookup: '', barcode: '' },
   ])('group mode: the current folder, the group of the goods and $name', async ({ own, lookup, barcode }) => {
     await freshShell({
       replies: { 'Overdue/getGoodsDetail': ok({ goodsDetail: detail({ bar_code: own }), groupList: [] }) },
@@ -275,7 +275,7 @@ describe('photos and modules', () => {
   it.each([
     { module: GoodsModule.stock, before: { stock: 4 }, after: { stock: 1 } },
     { module: GoodsModule.price, before: { price: '3.5' }, after: { price: '' } },
-    { module: GoodsModule.barcode, before: { barcode: 123 }, after: { barcode: 0 } },
+    { module: GoodsModule.barcode, before: { barcode: '123' }, after: { barcode: '' } },
     {
       module: GoodsModule.open,
       before: { openDate: '2024.01.01', openCount: '3', isOpen: 1 },

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { defineContract, v } from './contract.ts';
+import { OverdueOrganise } from './overdue_organise.ts';
 import type {
   BrandSpecsRecord,
   GoodsTimeLineRecord,
@@ -13,6 +14,7 @@ import type {
 } from './overdue_records.ts';
 
 export * from './overdue_records.ts';
+export * from './overdue_organise.ts';
 
 /** Largest stock a goods record holds. */
 export const GOODS_STOCK_MAX = 1_000_000_000;
@@ -75,6 +77,7 @@ const goodsBody = {
 export type GoodsClashData = OverdueGoodsDetail & { goodsNameLikeNum: number };
 
 export const Overdue = {
+  ...OverdueOrganise,
   overdueIndexData: defineContract('Overdue/overdueIndexData', z.object({ isInit: v.flag() })).replies<{
     getConfig: OverdueConfigData;
     getFolderLabel: { folderList: OverdueFolderRecord[]; labelList: OverdueLabelRecord[] };

@@ -3,6 +3,7 @@ import type { BreedingTables } from './breeding_schema.ts';
 import type { AiTables } from './ai_schema.ts';
 import type { CalendarTables } from './calendar_schema.ts';
 import type { ClockTables } from './clock_schema.ts';
+import type { GoodsCatalogueTables } from './goods_catalogue_schema.ts';
 import type { HomeTables } from './home_schema.ts';
 import type { LotteryTables } from './lottery_schema.ts';
 import type { MessageTables } from './message_schema.ts';
@@ -139,4 +140,5 @@ export interface Database
     BreedingTables,
     ShopTables,
     MessageTables,
-    AiTables {}
+    AiTables,
+    GoodsCatalogueTables {}

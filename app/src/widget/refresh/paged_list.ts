@@ -23,6 +23,8 @@ export interface PagedListOptions<T> {
   isEnd?: (state: PageEndState<T>) => boolean;
   /** Empties the list when a refresh is sent instead of when its good reply arrives. */
   clearBeforeRefresh?: boolean;
+  /** Reads a good reply's data into records and "count"; by default its "list" and "count". */
+  reader?: (data: unknown) => { list: T[]; count: number };
 }
 
 /** How one call ended: applied, failed (list unchanged), superseded by a newer call, or not sent at all. */
@@ -107,7 +109,7 @@ export class PagedListController<T> {
         this.lastRefreshOk = false;
         return 'failed';
       }
-      const { list, count } = readPage<T>(reply.data);
+      const { list, count } = (this.options.reader ?? readPage<T>)(reply.data);
       this.page = 0;
       this.count = count;
       this.items = [...list];
@@ -137,7 +139,7 @@ export class PagedListController<T> {
           this.lastLoadOk = false;
           return 'failed' as const;
         }
-        const { list, count } = readPage<T>(reply.data);
+        const { list, count } = (this.options.reader ?? readPage<T>)(reply.data);
         this.page = next;
         this.count = count;
         this.items = [...this.items, ...list];

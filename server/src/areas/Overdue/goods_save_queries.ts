@@ -18,6 +18,7 @@ import { parseJsonText, storedKeys } from '../../lib/json_text.ts';
 import { localMoment } from '../../lib/local_time.ts';
 import { ApiError, badParams } from '../../plugins/errors.ts';
 import { keysNotOwned } from '../../store/index.ts';
+import { cataloguePictureKeys } from './catalogue.ts';
 import { goodsDetail } from './goods_detail_queries.ts';
 import { OVERDUE_TEXT, defaultFolderId, ownEntry, ownFolder, ownLabel } from './records.ts';
 import { prefixPattern } from '../../lib/like.ts';
@@ -197,7 +198,9 @@ export async function saveGoods(
     const keys = parseJsonText(body.mediaList, mediaSchema, 'mediaList', 4000);
     const before = existing ? storedKeys(existing.img_list) : [];
     const fresh = keys.filter((k) => !before.includes(k));
-    if ((await keysNotOwned(db, userId, fresh)).length > 0) {
+    const notOwned = await keysNotOwned(db, userId, fresh);
+    const shared = await cataloguePictureKeys(db, notOwned);
+    if (notOwned.some((k) => !shared.has(k))) {
       throw new ApiError(ReplyCode.FORBIDDEN, OVERDUE_TEXT.mediaNotOwned);
     }
     imgList = JSON.stringify(keys);

@@ -1,8 +1,12 @@
 import type { AreaRegistrar } from '../../lib/route.ts';
+import { registerBatchPaths } from './batch.ts';
 import { registerBrandSpecsPaths } from './brand_specs.ts';
+import { registerCataloguePaths } from './catalogue.ts';
+import { registerFolderPaths } from './folders.ts';
 import { registerGoodsPaths } from './goods.ts';
 import { registerGoodsRecordPaths } from './goods_records.ts';
 import { registerOverviewPaths } from './overview.ts';
+import { registerReminderPaths } from './reminders.ts';
 import { registerStockLogPaths } from './stock_log.ts';
 
 /** Every "Overdue/…" path. */
@@ -12,4 +16,9 @@ export const registerOverdueArea: AreaRegistrar = (api) => {
   registerGoodsPaths(api);
   registerStockLogPaths(api);
   registerBrandSpecsPaths(api);
+  // Organisation: folders, labels, batches, reminder options and templates, the barcode catalogue.
+  registerFolderPaths(api);
+  registerBatchPaths(api);
+  registerReminderPaths(api);
+  registerCataloguePaths(api);
 };

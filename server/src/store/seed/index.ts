@@ -11,6 +11,7 @@ import { shopPictures } from './shop_pictures.ts';
 import { trialPictures } from './trial_pictures.ts';
 import { profilePictures } from './profile_pictures.ts';
 import { voiceFiles } from './voices.ts';
+import { cataloguePictures } from './catalogue_pictures.ts';
 
 /** A file the back end places in its object store: drawn from SVG (stored as PNG) or given as bytes. */
 export type SeedFile = { key: string; svg: string } | { key: string; bytes: () => Promise<Buffer> | Buffer };
@@ -25,6 +26,7 @@ export function seedFiles(): SeedFile[] {
     ...profilePictures(),
     ...voiceFiles(),
     ...aiLabFiles(),
+    ...cataloguePictures(),
   ];
 }
 

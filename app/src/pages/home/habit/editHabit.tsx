@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { QuestionCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useRouteArgument } from '../../../app/page_context.ts';
-import { ColorHelp } from '../../../config/colors.ts';
+import { ColorHelp, colorPalette } from '../../../config/colors.ts';
 import { BUILT_IN_HABIT_ICONS, habitIconPath, type HabitIconEntry } from '../../../config/habit_icons.ts';
 import { CUSTOM_OPTION } from '../../../model/habit_record.ts';
 import { Nav } from '../../../utils/navigator.ts';
@@ -19,7 +19,6 @@ import { optionCount } from '../controller/extend_data_sheet_state.ts';
 import {
   EditHabitForm,
   FREQUENCY_LABELS,
-  HABIT_PALETTE,
   WEEKDAY_LABELS,
   type EditHabitArgs,
 } from '../controller/edit_habit_form.ts';
@@ -181,7 +180,7 @@ const EditHabitBody = observer(function EditHabitBody({ form }: { form: EditHabi
         更多图标
       </Tapper>
       <div className="qp-habit-grid" data-testid="palette">
-        {HABIT_PALETTE.map((tile, i) => {
+        {colorPalette.map((tile, i) => {
           const selected = tile === form.color;
           return (
             <Tapper

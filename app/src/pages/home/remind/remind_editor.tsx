@@ -21,7 +21,8 @@ import {
   remindRequest,
   type RemindEditorState,
 } from './remind_editor_state.ts';
-import { pickDay, pickTime } from './remind_pickers.tsx';
+import { pickTime } from '../../../widget/time_wheel.tsx';
+import { pickDay } from './remind_pickers.tsx';
 import {
   ADVANCE_ROWS,
   LOOP_ROWS,

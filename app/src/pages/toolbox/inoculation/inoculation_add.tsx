@@ -27,7 +27,7 @@ import { fas } from '../../../widget/fast_widget.tsx';
 import { PickerUtils } from '../../../widget/picker_utils.tsx';
 import { toast } from '../../../widget/toast.ts';
 import { PetInitController } from '../../home/controller/pet_init_controller.ts';
-import { pickTime } from '../../home/remind/remind_pickers.tsx';
+import { pickTime } from '../../../widget/time_wheel.tsx';
 import { refreshTabs, saveRecord, type BreedingSave } from './controller/inoculation_controller.ts';
 import { FIRST_BIRTH_DAY } from './widget/inoculation_confirm_dialog.tsx';
 import { ParentAvatar } from './widget/parent_avatar.tsx';

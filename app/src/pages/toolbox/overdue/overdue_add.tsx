@@ -19,6 +19,7 @@ import { mediaPresenters } from '../../../widget/media_presenters.ts';
 import { PickerUtils } from '../../../widget/picker_utils.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { promptText } from '../../../widget/text_prompt.tsx';
+import { GoodsClashPopup } from './widget/goods_clash_popup.tsx';
 import { toast } from '../../../widget/toast.ts';
 import { dayOfMoment, dayOfText } from './controller/goods_date_rules.ts';
 import {
@@ -693,7 +694,7 @@ export const OverdueAdd = observer(function OverdueAdd(args: OverdueAddArgs) {
   };
 
   const save = async () => {
-    const saved = await form.save((message) => toast.showCenterToast(message));
+    const saved = await form.save((message) => toast.showCenterToast(message), GoodsClashPopup);
     if (!saved) return;
     void GloabStateUtils.referCalendarRemind().catch(() => {});
     close(args.isEdit ? true : undefined);

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { w } from '../../../config/screen.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
@@ -13,6 +14,9 @@ import { OverdueController } from './controller/overdue_controller.ts';
 import { StockLogList } from './stock_log_list.tsx';
 import { showBottomAddPopup } from './widget/bottom_add_popup.tsx';
 import { OverdueGoodsItem } from './widget/overdue_goods_item.tsx';
+import { openTileList } from './widget/open_goods_list.ts';
+import { TrackerDrawer } from './widget/drawer_view.tsx';
+import { Tapper } from '../../../widget/tapper.tsx';
 
 const BACKGROUND = '#F5F7F1';
 
@@ -44,16 +48,17 @@ function Heading({ title }: { title: string }) {
 export const OverdueOverview = observer(function OverdueOverview() {
   // The page's controller becomes the tracker's shared one, in place of any earlier page's.
   const [controller] = useState(() => registry.replace(new OverdueController()));
+  const [drawer, setDrawer] = useState(false);
 
   useEffect(() => {
     void controller.getAllCountData({ isInit: true });
   }, [controller]);
 
   const counts = controller.countData ?? {};
-  // The goods list tiles open their lists once the list page stands; the archived-record tiles open theirs.
+  // The goods list tiles open the goods list page; the archived-record tiles open theirs.
   const tapTile = (key: string) => {
     void LocalSetting.clickShock();
-    controller.isRecycle = false;
+    if (openTileList(controller, key)) return;
     if (key === 'discarded' || key === 'usedUp')
       void Nav.push(StockLogList, { kind: key === 'discarded' ? 1 : 0, goodsId: 0 });
   };
@@ -141,6 +146,28 @@ export const OverdueOverview = observer(function OverdueOverview() {
       <FixedAppBar
         showBack
         backgroundColor="#FFFFFF"
+        leading={
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(20), paddingLeft: w(30) }}>
+            <Tapper onTap={() => Nav.pop()}>{fas('return_button.png', w(44), w(44))}</Tapper>
+            <Tapper
+              onTap={() => {
+                void LocalSetting.clickShock();
+                setDrawer(!drawer);
+              }}
+            >
+              <span data-action="drawer">{fas('orerbud-left-icon.png', w(44), w(44))}</span>
+            </Tapper>
+          </span>
+        }
+        actions={[
+          <Tapper
+            key="search"
+            onTap={() => void Nav.pushNamed('/overdueSearch')}
+            style={{ paddingRight: w(30) }}
+          >
+            <SearchOutline data-action="search" color="#333333" fontSize={w(40)} />
+          </Tapper>,
+        ]}
         title={
           <span style={{ display: 'flex', alignItems: 'center', gap: w(8), color: '#0D0D0D' }}>
             {fas('drawer-5.png', w(36), w(36))}
@@ -176,6 +203,7 @@ export const OverdueOverview = observer(function OverdueOverview() {
           +
         </button>
       )}
+      {controller.isLoaded && <TrackerDrawer open={drawer} setOpen={setDrawer} />}
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { dotDate, pad2, type CalendarDay } from '@quillpaw/protocol';
+import { barcodeKey, dotDate, pad2, type CalendarDay } from '@quillpaw/protocol';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { BrandSpecsModel } from '../../../../model/brand_specs_model.ts';
 import { OverdueFolderModel } from '../../../../model/overdue_folder_model.ts';
@@ -6,7 +6,8 @@ import type { GoodsRemindConfig } from '../../../../model/overdue_goods_model.ts
 import { RecordReadError, type JsonMap } from '../../../../model/record_reader.ts';
 import { chineseDay, dayOfText, limitTitle, nearExpiryPreview, reminderTitle } from './goods_date_rules.ts';
 import type { GoodsSaveInput } from './overdue_goods_body.ts';
-import type { OverdueController } from './overdue_controller.ts';
+import { goodsOfLookup } from './lookup_record.ts';
+import type { ClashSheet, OverdueController } from './overdue_controller.ts';
 
 /** The entry page's opening arguments. */
 export interface OverdueAddArgs {
@@ -111,8 +112,8 @@ export class OverdueAddForm {
   mediaList: string[] = [ADD_PHOTO];
   remarks = '';
   price = '';
-  /** The barcode as a number; 0 none. */
-  barcode = 0;
+  /** The barcode as the decimal text of its value (leading zeros dropped); "" none. */
+  barcode = '';
   remind: GoodsRemindConfig = { interimLimit: '', overdueSelectedIdList: [], inTheInterimSelectIdList: [] };
   remindTitle = '无提醒';
   limitTitle = '无界限';
@@ -162,7 +163,7 @@ export class OverdueAddForm {
   async quickAdd(isScan = false): Promise<void> {
     let record: JsonMap;
     if (isScan) {
-      record = this.controller.goodsDetail;
+      record = goodsOfLookup(this.controller.goodsDetail);
       runInAction(() => {
         this.folder = this.controller.getFolderID();
         this.barcode = this.controller.scanBarCode;
@@ -209,8 +210,8 @@ export class OverdueAddForm {
       this.shelfCount = text === '0' ? '' : text;
     }
     if (d.bar_code !== undefined && d.bar_code !== null) {
-      const code = Number(d.bar_code);
-      if (Number.isInteger(code) && code > 0) {
+      const code = barcodeKey(String(d.bar_code));
+      if (code !== undefined && code !== '0') {
         this.barcode = code;
         this.setModule(GoodsModule.barcode, true);
       }
@@ -381,7 +382,7 @@ export class OverdueAddForm {
         this.price = '';
         break;
       case GoodsModule.barcode:
-        this.barcode = 0;
+        this.barcode = '';
         break;
     }
   }
@@ -468,7 +469,8 @@ export class OverdueAddForm {
         specsName: this.specs?.name ?? null,
         selectedLabelID: this.labelIds.join(','),
         remindConfig: this.remind,
-        barCodeValue: this.barcode > 0 ? String(this.barcode) : null,
+        // "" unlinks a barcode the goods had; the back end keeps what null leaves.
+        barCodeValue: this.barcode,
         goodsId: this.args.goodsId,
         isScan,
         groupId: this.args.isGroup ? (this.startGroupId ?? 0) : 0,
@@ -481,7 +483,7 @@ export class OverdueAddForm {
    * Saves through the controller: true when saved. A tap while a save is out does nothing; a count that is
    * not a whole number stops it with `showError`. After a success the page closes, so it stays busy.
    */
-  async save(showError: (message: string) => void): Promise<boolean> {
+  async save(showError: (message: string) => void, onClash?: ClashSheet): Promise<boolean> {
     if (this.saving) return false;
     if (this.isModuleOn(GoodsModule.open)) this.isOpen = 1;
     const made = this.saveInput();
@@ -492,7 +494,7 @@ export class OverdueAddForm {
     this.saving = true;
     let saved = false;
     try {
-      saved = await this.controller.createGoods(made.input);
+      saved = await this.controller.createGoods(made.input, { onClash });
     } finally {
       if (!saved) runInAction(() => (this.saving = false));
     }

@@ -1,5 +1,5 @@
 import { ReplyCode, type GoodsTimeLineRecord, type ParamMap } from '@quillpaw/protocol';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { Controller } from '../../../../app/controller.ts';
 import { BrandSpecsModel } from '../../../../model/brand_specs_model.ts';
 import { OverdueFolderModel } from '../../../../model/overdue_folder_model.ts';
@@ -11,6 +11,7 @@ import { RecordReadError, type JsonMap } from '../../../../model/record_reader.t
 import { clock } from '../../../../utils/clock.ts';
 import { HttpUtil } from '../../../../utils/http_util.ts';
 import { LatestRequest } from '../../../../utils/latest_request.ts';
+import { PagedListController } from '../../../../widget/refresh/paged_list.ts';
 import { Nav } from '../../../../utils/navigator.ts';
 import { ConfirmDialogUtil } from '../../../../widget/confirm_dialog_util.tsx';
 import { toast } from '../../../../widget/toast.ts';
@@ -26,7 +27,9 @@ import {
   type RemindOption,
 } from './goods_date_rules.ts';
 import { goodsSaveBody, hasReminderDates, type GoodsSaveInput } from './overdue_goods_body.ts';
-import { dotDate } from '@quillpaw/protocol';
+import { barcodeKey, dotDate } from '@quillpaw/protocol';
+import { moveEntry } from './folder_tree.ts';
+import { storeKeyOf } from './store_key.ts';
 
 /** Goods per page of a tracker list. */
 export const GOODS_PAGE_SIZE = 15;
@@ -58,6 +61,9 @@ export interface GoodsListFilter {
   searchValue?: string;
 }
 
+/** The clash sheet: shows the goods a refused save met; the answer of the save chosen, or none. */
+export type ClashSheet = (existing: JsonMap, input: GoodsSaveInput) => Promise<boolean | undefined>;
+
 /** The state of the goods detail: loading, shown, or failed with a retry. */
 export type DetailState = 'idle' | 'loading' | 'loaded' | 'failed';
 
@@ -81,6 +87,12 @@ function readable<T>(read: () => T): T | undefined {
   }
 }
 
+/** The records in order, each id once. */
+function uniqueById<T extends { id?: number }>(list: readonly T[]): T[] {
+  const seen = new Set<number | undefined>();
+  return list.filter((r) => !seen.has(r.id) && Boolean(seen.add(r.id)));
+}
+
 const mapsOf = (value: unknown): JsonMap[] =>
   Array.isArray(value) ? value.filter((e): e is JsonMap => e !== null && typeof e === 'object') : [];
 
@@ -91,7 +103,10 @@ const mapsOf = (value: unknown): JsonMap[] =>
  */
 export class OverdueController extends Controller {
   currentFolder: OverdueFolderModel | undefined = undefined;
-  scanBarCode = 0;
+  /** The decimal value of the last code looked up, without leading zeros; "" before any lookup. */
+  scanBarCode = '';
+  /** Lookups sent so far: a page tells by it whether a lookup ran while another page was open. */
+  scanCount = 0;
   readonly folderTree = observable.array<OverdueFolderModel>([], { deep: false });
   readonly folderList = observable.array<OverdueFolderModel>([], { deep: false });
   readonly labelTree = observable.array<OverdueLabelModel>([], { deep: false });
@@ -228,22 +243,7 @@ export class OverdueController extends Controller {
    */
   async getGoodsList(loadMore: boolean, filter: GoodsListFilter = {}): Promise<void> {
     const page = loadMore ? this.page + 1 : 0;
-    const body: ParamMap = {
-      folder_id: this.currentFolder?.id ?? 0,
-      is_recycle: flag(this.isRecycle),
-      is_all: flag(this.isAllGoods),
-      isFiled: flag(filter.isFiled),
-      isExpired: flag(filter.isExpired),
-      isOpen: flag(filter.isOpen),
-      isNearExpiration: flag(filter.isNearExpiration),
-      page,
-      search_value: filter.searchValue ?? '',
-      isGroup: flag(filter.isGroup),
-    };
-    if (filter.isLabel) {
-      body.label_id = this.selectedLabelId;
-      delete body.folder_id;
-    }
+    const body = this.goodsListBody(page, filter);
     // A first page supersedes every list request before it; a next page supersedes nothing.
     const isLatest = loadMore ? this.latestList.current() : this.latestList.begin();
     const reply = await HttpUtil.call('Overdue/getGoodsList', body as never);
@@ -334,7 +334,7 @@ export class OverdueController extends Controller {
    * Saves a new goods or an edit: true when saved. Stops before sending on an empty name, unconfirmed missing
    * dates or an opening date after today; a refusal shows its message.
    */
-  async createGoods(input: GoodsSaveInput): Promise<boolean> {
+  async createGoods(input: GoodsSaveInput, { onClash }: { onClash?: ClashSheet } = {}): Promise<boolean> {
     if (input.goodsName === '') {
       toast.showCenterToast('请输入物品名称');
       return false;
@@ -358,6 +358,10 @@ export class OverdueController extends Controller {
       void this.getConfig();
       void this.getAllCountData();
       return true;
+    }
+    // A barcode or name clash: the sheet's chosen save answers for this one.
+    if (reply.code === ReplyCode.GOODS_CLASH && reply.data && onClash) {
+      return (await onClash(reply.data as unknown as JsonMap, input)) ?? false;
     }
     toast.showCenterToast(reply.message ?? '');
     return false;
@@ -564,5 +568,318 @@ export class OverdueController extends Controller {
     const reply = await HttpUtil.call('Overdue/selectGoodsNameList', { name });
     if (reply.code !== ReplyCode.SUCCESS) return undefined;
     return mapsOf(reply.data);
+  }
+
+  /** The request of one page of the current list with a page's filters. */
+  goodsListBody(page: number, filter: GoodsListFilter = {}): ParamMap {
+    const body: ParamMap = {
+      folder_id: this.currentFolder?.id ?? 0,
+      is_recycle: flag(this.isRecycle),
+      is_all: flag(this.isAllGoods),
+      isFiled: flag(filter.isFiled),
+      isExpired: flag(filter.isExpired),
+      isOpen: flag(filter.isOpen),
+      isNearExpiration: flag(filter.isNearExpiration),
+      page,
+      search_value: filter.searchValue ?? '',
+      isGroup: flag(filter.isGroup),
+    };
+    if (filter.isLabel) {
+      body.label_id = this.selectedLabelId;
+      delete body.folder_id;
+    }
+    return body;
+  }
+
+  /**
+   * A paged goods list of a list page: its pages of 15 end with one under 15; each good page is also held
+   * as `goodsList` (de-duplicated by id), which the index page shows. Dispose it with the page.
+   */
+  goodsPager(filter: GoodsListFilter): {
+    pager: PagedListController<OverdueGoodsModel>;
+    dispose: () => void;
+  } {
+    const pager = new PagedListController<OverdueGoodsModel>(
+      (page) => HttpUtil.call('Overdue/getGoodsList', this.goodsListBody(page, filter) as never),
+      {
+        isEnd: ({ pageList }) => pageList.length < GOODS_PAGE_SIZE,
+        reader: (data) => {
+          const map = (data ?? {}) as JsonMap;
+          const list = readable(() => OverdueGoodsModel.fromJsonList(map.goodsList)) ?? [];
+          return {
+            list: uniqueById(list),
+            count: Number(map.count) || 0,
+          };
+        },
+      },
+    );
+    const dispose = reaction(
+      () => pager.items,
+      (items) => {
+        this.goodsList.replace(uniqueById(items));
+        this.update();
+      },
+    );
+    return { pager, dispose };
+  }
+
+  // ---- Organisation: folders, labels, their order, batch edits, reminder options, templates, scan lookup.
+
+  /** Creates a folder, or edits the one `id` names; true on success, when the trees start reloading. */
+  async createFolder(
+    color: string | null,
+    fid: number,
+    id: number | undefined,
+    icon: string | undefined,
+    name: string,
+    sortType: number,
+  ): Promise<boolean> {
+    const fields = { name, fid, icon: icon ?? 'defaultIcon', sort_type: sortType, color };
+    const reply =
+      id === undefined
+        ? await HttpUtil.call('Overdue/createFolder', fields)
+        : await HttpUtil.call('Overdue/editFolder', { ...fields, id });
+    if (reply.code !== ReplyCode.SUCCESS) {
+      toast.showCenterToast(reply.message ?? '');
+      return false;
+    }
+    void this.getFolderLabel();
+    return true;
+  }
+
+  /** Writes saved values into a folder record in place, so that every view holding it shows them. */
+  patchFolder(
+    folder: OverdueFolderModel,
+    changes: { name?: string; icon?: string; sort_type?: number; color?: string | undefined },
+  ): void {
+    action(() => Object.assign(folder, changes))();
+    this.update();
+  }
+
+  /** Dissolves a folder (its goods go to the default folder) and closes the asking page; true on success. */
+  async deleteFolder(folderId: number): Promise<boolean> {
+    const reply = await HttpUtil.call('Overdue/deleteFolder', { folder_id: folderId }, true);
+    if (reply.code !== ReplyCode.SUCCESS) {
+      toast.showCenterToast(reply.message ?? '');
+      return false;
+    }
+    toast.showCenterToast('文件夹解散成功');
+    if (this.currentFolder?.id === folderId) this.setFolderID(undefined);
+    void this.getFolderLabel();
+    Nav.pop();
+    return true;
+  }
+
+  async createLabel(
+    fid: number,
+    name: string,
+    sortType: number,
+    { id }: { id?: number } = {},
+  ): Promise<boolean> {
+    const fields = { name, fid, sort_type: sortType };
+    const reply =
+      id === undefined
+        ? await HttpUtil.call('Overdue/createLabel', fields)
+        : await HttpUtil.call('Overdue/editLabel', { ...fields, id });
+    if (reply.code !== ReplyCode.SUCCESS) {
+      toast.showCenterToast(reply.message ?? '');
+      return false;
+    }
+    void this.getFolderLabel();
+    return true;
+  }
+
+  async deleteLabel(labelId: number): Promise<boolean> {
+    const reply = await HttpUtil.call('Overdue/deleteLabel', { label_id: labelId }, true);
+    if (reply.code !== ReplyCode.SUCCESS) {
+      toast.showCenterToast(reply.message ?? '');
+      return false;
+    }
+    toast.showCenterToast('删除成功');
+    void this.getFolderLabel();
+    Nav.pop();
+    return true;
+  }
+
+  /**
+   * Reloads the folder and label trees, and the flat folder list with them, so that a dissolved folder is
+   * no longer offered by the move picker. Failures change nothing.
+   */
+  async getFolderLabel(): Promise<void> {
+    const reply = await HttpUtil.call('Overdue/getFolderLabel', {});
+    if (reply.code !== ReplyCode.SUCCESS || !reply.data) return;
+    const data = reply.data as unknown as JsonMap;
+    readable(
+      action(() => {
+        this.folderList.replace(OverdueFolderModel.fromJsonList(data.folderList));
+        this.formatAllData(data, 'folderList');
+        this.formatAllData(data, 'labelList');
+        // The current folder follows its reloaded record.
+        const current = this.currentFolder?.id;
+        if (current !== undefined) {
+          const fresh = this.folderList.find((f) => f.id === current);
+          if (fresh) {
+            const root = this.folderTree.find((f) => f.id === current);
+            this.currentFolder = root ?? fresh;
+          }
+        }
+      }),
+    );
+    this.update();
+  }
+
+  /** Saves the order of the root folders (kind 0) or root labels (any other kind); true on success. */
+  async editFolderLabelSort(kind: number): Promise<boolean> {
+    const ids = (kind === 0 ? this.folderTree : this.labelTree).map((e) => e.id).join(',');
+    return this.sendSortList(kind === 0 ? 0 : 1, ids);
+  }
+
+  /** Sends one order of folders (0) or labels (1) as "sort_list"; a refusal shows its message. */
+  async sendSortList(kind: 0 | 1, sortList: string): Promise<boolean> {
+    const reply =
+      kind === 0
+        ? await HttpUtil.call('Overdue/folderSort', { sort_list: sortList })
+        : await HttpUtil.call('Overdue/labelSort', { sort_list: sortList });
+    if (reply.code === ReplyCode.SUCCESS) return true;
+    toast.showCenterToast(reply.message ?? '');
+    return false;
+  }
+
+  onReorderFolder(oldIndex: number, newIndex: number): void {
+    action(() => moveEntry(this.folderTree, oldIndex, newIndex))();
+    this.update();
+  }
+
+  onReorderLabel(oldIndex: number, newIndex: number): void {
+    action(() => moveEntry(this.labelTree, oldIndex, newIndex))();
+    this.update();
+  }
+
+  /** Stores the current folder's sort rule; true when the back end took it. */
+  async editFolderSort(sortType: number): Promise<boolean> {
+    const id = this.currentFolder?.id;
+    if (id === undefined) return false;
+    const reply = await HttpUtil.call('Overdue/editFolderSort', { sort_type: sortType, id });
+    return reply.code === ReplyCode.SUCCESS;
+  }
+
+  /** Moves goods to the recycle bin; with none chosen nothing is sent. True on success. */
+  async batchDeleteGoods(goodsIds: readonly number[]): Promise<boolean> {
+    if (goodsIds.length === 0) {
+      toast.showCenterToast('请选择物品');
+      return false;
+    }
+    const reply = await HttpUtil.call('Overdue/batchDeleteGoods', { goods_id: goodsIds.join(',') }, true);
+    toast.showCenterToast(reply.message ?? '');
+    if (reply.code !== ReplyCode.SUCCESS) return false;
+    this.update();
+    return true;
+  }
+
+  /** Moves goods into a folder; with none chosen nothing is sent. True on success. */
+  async batchMoveFolder(goodsIds: readonly number[], folderId: number): Promise<boolean> {
+    if (goodsIds.length === 0) {
+      toast.showCenterToast('请选择物品');
+      return false;
+    }
+    const reply = await HttpUtil.call(
+      'Overdue/batchMoveFolder',
+      { goods_id: goodsIds.join(','), folder_id: String(folderId) },
+      true,
+    );
+    toast.showCenterToast(reply.message ?? '');
+    if (reply.code !== ReplyCode.SUCCESS) return false;
+    this.update();
+    return true;
+  }
+
+  /** Adds a custom day count to a reminder group; the reply (its data is the new option on code 1). */
+  async createRemind(type: 0 | 1 | 2, dayNum: number) {
+    const reply = await HttpUtil.call('Overdue/createRemind', { type, day_num: dayNum });
+    this.update();
+    return reply;
+  }
+
+  /** Deletes a reminder option; code 2 names the goods using it, and a resend with `determineDelete` confirms. */
+  deleteRemind(optionId: number, { determineDelete = false }: { determineDelete?: boolean } = {}) {
+    return HttpUtil.call('Overdue/deleteRemind', { rid: optionId, determineDelete: determineDelete ? 1 : 0 });
+  }
+
+  /** Stores the daily reminder time; false when it was not stored (the caller shows its old time again). */
+  async updateRemindHourMinuteConfig(hour: number, minute: number): Promise<boolean> {
+    const reply = await HttpUtil.call('Overdue/updateRemindHourMinuteConfig', { hour, minute });
+    if (reply.code !== ReplyCode.SUCCESS || !reply.data) return false;
+    const model = readable(() => OverdueRemindHourModel.fromJson(reply.data));
+    if (!model) return false;
+    action(() => {
+      this.overdueRemindHourModel = model;
+    })();
+    return true;
+  }
+
+  /** Saves a new reminder template, or the one `id` names; the reply. */
+  saveRemindTemp(fields: {
+    name: string;
+    is_often: 0 | 1;
+    overdue_id_list: string;
+    intheinterim_id_list: string;
+    hour: number;
+    minute: number;
+    id?: number;
+  }) {
+    const { id, ...body } = fields;
+    return id === undefined
+      ? HttpUtil.call('Overdue/createRemindTemp', body, true)
+      : HttpUtil.call('Overdue/editRemindTemp', { ...body, id }, true);
+  }
+
+  async getRemindTemp(): Promise<void> {
+    const reply = await HttpUtil.call('Overdue/getRemindTemp', {});
+    if (reply.code !== ReplyCode.SUCCESS || !reply.data) return;
+    const data = reply.data as unknown as JsonMap;
+    readable(
+      action(() => {
+        this.remindTempList.replace(OverdueRemindTempModel.fromJsonList(data.remindTempList ?? []));
+        if (data.defaultRedmindTemp !== undefined && data.defaultRedmindTemp !== null) {
+          this.defaultRedmindTemp = OverdueRemindTempModel.fromMap(data.defaultRedmindTemp);
+        }
+      }),
+    );
+    this.update();
+  }
+
+  /** Sends a contribution for a barcode the catalogue lacks; the reply. */
+  contributeBarcode(body: { barcode: string; name: string; brand: string; spec: string; mediaList: string }) {
+    return HttpUtil.call('Overdue/CreateBarCodesTogether', body, true);
+  }
+
+  /**
+   * Looks a code up in the catalogue: true when known (its record in `goodsDetail`), false when not
+   * (`goodsDetail` empty), "invalid" when the code is no 64-bit decimal number (nothing is sent or changed).
+   * Pictures are kept only as keys of the app's own store; the app downloads no foreign address.
+   */
+  async scanGoods(code: string): Promise<boolean | 'invalid'> {
+    const value = barcodeKey(code);
+    if (value === undefined) return 'invalid';
+    action(() => {
+      this.scanBarCode = value;
+      this.scanCount++;
+    })();
+    const reply = await HttpUtil.call('Overdue/scanGoods', { code }, true);
+    if (reply.code !== ReplyCode.SUCCESS || !reply.data) {
+      action(() => {
+        this.goodsDetail = {};
+      })();
+      return false;
+    }
+    const data = reply.data as unknown as JsonMap;
+    const media = (Array.isArray(data.mediaList) ? data.mediaList : []).flatMap((entry) => {
+      const key = storeKeyOf(String(entry));
+      return key === undefined ? [] : [key];
+    });
+    action(() => {
+      this.goodsDetail = { ...data, mediaList: media };
+    })();
+    return true;
   }
 }
