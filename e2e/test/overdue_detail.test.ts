@@ -159,10 +159,12 @@ describe('copying and deleting from the detail page', () => {
     const sheet = page.locator('[data-page="OverdueAdd"]');
     await expect.poll(() => sheet.locator('[data-field="name"]').inputValue()).toBe('鸡胸肉');
     expect(await sheet.locator('[data-action="save"]').innerText()).toBe('添加');
-    // The same name again is a clash, answered with its code and message.
+    // The same name again is a clash: the clash sheet opens; closing it keeps the form.
     await sheet.locator('[data-action="save"]').click();
     await expect.poll(() => phone.apiCalls('Overdue/createGoods').length).toBe(1);
-    await expect.poll(() => page.locator('[data-testid="toast"]').last().innerText()).not.toBe('');
+    const clash = page.locator('[data-popup="GoodsClashPopup"]');
+    await clash.locator('img[data-asset$="empty_icon.png"]').tap();
+    await clash.waitFor({ state: 'detached' });
     await sheet.locator('[data-field="name"]').fill('鸡胸肉 2');
     await sheet.locator('[data-action="save"]').click();
     await sheet.waitFor({ state: 'detached' });

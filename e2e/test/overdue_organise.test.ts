@@ -143,6 +143,8 @@ describe('folders', () => {
     await page.locator('[data-action="manage"]').tap();
     const manage = page.locator('[data-page="ManageFolder"]');
     await manage.locator('[data-manage-row="乙"]').waitFor();
+    // The sheet has risen before the rows are measured.
+    await page.waitForTimeout(700);
     await phone.screenshot('overdue-manage-folder');
     const from = (await manage.locator('[data-manage-row="乙"]').boundingBox())!;
     const to = (await manage.locator('[data-manage-row="默认文件夹"]').boundingBox())!;
