@@ -64,11 +64,12 @@ function port(env: Env): number {
 
 /** The settings still at their published development values: fine on a laptop, never in production. */
 export function defaultSecretsInUse(
-  settings: Pick<ServerSettings, 'signingKey' | 'ossAccessKeySecret'>,
+  settings: Pick<ServerSettings, 'signingKey' | 'ossAccessKeySecret' | 'chatCallbackSecret'>,
 ): string[] {
   const names: string[] = [];
   if (settings.signingKey === DEFAULT_SIGNING_KEY) names.push('SIGNING_KEY');
   if (settings.ossAccessKeySecret === DEV_OSS_ACCESS_KEY_SECRET) names.push('OSS_ACCESS_KEY_SECRET');
+  if (settings.chatCallbackSecret === DEV_CHAT_CALLBACK_SECRET) names.push('CHAT_CALLBACK_SECRET');
   return names;
 }
 

@@ -31,7 +31,7 @@ export async function startServer(
   const defaults = defaultSecretsInUse(settings);
   if (defaults.length > 0) {
     app.log.warn(
-      `${defaults.join(' and ')} hold the published development values: anyone can sign requests or uploads; set them before going public`,
+      `${defaults.join(' and ')} hold the published development values: anyone can sign requests, uploads or chat callbacks; set them before going public`,
     );
   }
   try {

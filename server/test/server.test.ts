@@ -142,7 +142,11 @@ describe('startServer', () => {
 
   it.each([
     ['warns once of the development secrets', {}, 1],
-    ['says nothing with own secrets', { signingKey: 'k'.repeat(27), ossAccessKeySecret: 's'.repeat(30) }, 0],
+    [
+      'says nothing with own secrets',
+      { signingKey: 'k'.repeat(27), ossAccessKeySecret: 's'.repeat(30), chatCallbackSecret: 'c'.repeat(32) },
+      0,
+    ],
   ])('%s at start', async (_n, secrets, warnings) => {
     let log = '';
     const started = await startServer(

@@ -54,11 +54,16 @@ describe('readSettings', () => {
   });
 
   describe('development secrets', () => {
-    const own = { SIGNING_KEY: 'k'.repeat(27), OSS_ACCESS_KEY_SECRET: 's'.repeat(30) };
+    const own = {
+      SIGNING_KEY: 'k'.repeat(27),
+      OSS_ACCESS_KEY_SECRET: 's'.repeat(30),
+      CHAT_CALLBACK_SECRET: 'c'.repeat(32),
+    };
     it.each([
       ['both defaults', {}, /SIGNING_KEY and OSS_ACCESS_KEY_SECRET/],
-      ['the default signing string', { OSS_ACCESS_KEY_SECRET: own.OSS_ACCESS_KEY_SECRET }, /SIGNING_KEY/],
-      ['the default store secret', { SIGNING_KEY: own.SIGNING_KEY }, /OSS_ACCESS_KEY_SECRET/],
+      ['the default signing string', { ...own, SIGNING_KEY: undefined }, /SIGNING_KEY/],
+      ['the default store secret', { ...own, OSS_ACCESS_KEY_SECRET: undefined }, /OSS_ACCESS_KEY_SECRET/],
+      ['the default chat callback key', { ...own, CHAT_CALLBACK_SECRET: undefined }, /CHAT_CALLBACK_SECRET/],
     ])('refuses %s in production', (_n, env, message) => {
       expect(() => readSettings({ NODE_ENV: 'production', ...env })).toThrow(message);
     });
@@ -68,6 +73,7 @@ describe('readSettings', () => {
       expect(defaultSecretsInUse(readSettings({ NODE_ENV: 'development' }))).toEqual([
         'SIGNING_KEY',
         'OSS_ACCESS_KEY_SECRET',
+        'CHAT_CALLBACK_SECRET',
       ]);
       expect(defaultSecretsInUse(readSettings(own))).toEqual([]);
     });
