@@ -289,9 +289,16 @@ export const Nav = {
   ): Promise<R | undefined> {
     return navigatorState.push<R>(page, props, options);
   },
-  /** Opens a page as a stacked sheet over the current page. */
-  pushSheet<P extends object, R = unknown>(page: ComponentType<P>, props: P): Promise<R | undefined> {
-    return navigatorState.push<R>(page, props, { transition: 'sheet' });
+  /**
+   * Opens a page as a stacked sheet over the current page; `opaque: false` draws no card of its own, for a
+   * sheet that lays out its own panel at its natural height over the backdrop.
+   */
+  pushSheet<P extends object, R = unknown>(
+    page: ComponentType<P>,
+    props: P,
+    options: Pick<PushOptions, 'opaque'> = {},
+  ): Promise<R | undefined> {
+    return navigatorState.push<R>(page, props, { ...options, transition: 'sheet' });
   },
   /** Replaces the top page by a named page; the replaced page's opener gets `result`. */
   replaceNamed<R = unknown, N extends string = string>(

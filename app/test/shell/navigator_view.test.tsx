@@ -92,6 +92,16 @@ describe('keep-alive stack view', () => {
     expect(hidden(host('faded:0'))).toBe(false);
   });
 
+  it('draws a sheet pushed see-through without a card of its own, still over a backdrop', () => {
+    const { container } = render(<NavigatorView />);
+    act(() => void Nav.pushSheet(Counter, { label: 'card' }));
+    act(() => void Nav.pushSheet(Counter, { label: 'panel' }, { opaque: false }));
+    expect(host('card:0').classList.contains('qp-see-through')).toBe(false);
+    expect(host('panel:0').classList.contains('qp-see-through')).toBe(true);
+    expect(host('card:0').classList.contains('qp-under-sheet')).toBe(true);
+    expect(container.querySelectorAll('.qp-sheet-backdrop').length).toBe(2);
+  });
+
   it('gives a named page its argument', async () => {
     render(<NavigatorView />);
     act(() => void Nav.pushNamed('/show', { id: 42 }));

@@ -37,7 +37,11 @@ export const AddBillCategorySelect = observer(function AddBillCategorySelect() {
   const choose = async (item: AddItem) => {
     setItems((list) => selectItem(list, item.id));
     const { AddBillMoney } = await import('./add_bill_money.tsx');
-    const result = await Nav.pushSheet<{ item: AddItem }, { change?: number }>(AddBillMoney, { item });
+    const result = await Nav.pushSheet<{ item: AddItem }, { change?: number }>(
+      AddBillMoney,
+      { item },
+      { opaque: false },
+    );
     if (result?.change === 1) close();
   };
 
