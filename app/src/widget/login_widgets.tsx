@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type HTMLAttributes, type ReactNode } from 'react';
 import { AppSettings } from '../config/settings.ts';
 import { Nav } from '../utils/navigator.ts';
 import { fas } from './fast_widget.tsx';
@@ -247,11 +247,12 @@ export const limit = (text: string, max: number): string => (text.length > max ?
 /**
  * A page body where a tap outside the text fields takes the focus away, which closes the keyboard.
  */
-export function BlurOnTap({ children, className }: { children: ReactNode; className?: string }) {
+export function BlurOnTap({ children, onPointerDown, ...rest }: HTMLAttributes<HTMLDivElement>) {
   return (
     <div
-      className={className}
+      {...rest}
       onPointerDown={(event) => {
+        onPointerDown?.(event);
         const target = event.target as HTMLElement;
         if (target.closest('input, textarea')) return;
         const focused = document.activeElement;

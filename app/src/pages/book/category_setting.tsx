@@ -1,7 +1,7 @@
 import type { BillCategoryRecord } from '@quillpaw/protocol';
-import { useCallback, useEffect, useState } from 'react';
 import { useClosePage } from '../../app/page_context.ts';
 import { sp, w } from '../../config/screen.ts';
+import { useCategoryLists } from './widget/use_category_lists.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { ActionSheetUtil, SHEET_BLUE } from '../../widget/action_sheet_util.tsx';
@@ -11,7 +11,6 @@ import { fas, fText } from '../../widget/fast_widget.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
 import {
   deleteCategory,
-  loadCategoryLists,
   moveItem,
   saveCategorySettings,
   switchGroup,
@@ -25,22 +24,7 @@ const isRecord = (v: unknown): v is BillCategoryRecord => typeof v === 'object' 
 /** Which categories the pet offers and in which order; "完成" sends both lists at once. */
 export function CategorySetting() {
   const close = useClosePage();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [select, setSelect] = useState<BillCategoryRecord[]>([]);
-  const [unselect, setUnselect] = useState<BillCategoryRecord[]>([]);
-
-  const load = useCallback(async () => {
-    setFailed(false);
-    const lists = await loadCategoryLists();
-    if (!lists) return setFailed(true);
-    setSelect(lists.select);
-    setUnselect(lists.unselect);
-    setLoading(false);
-  }, []);
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { loading, failed, select, setSelect, unselect, setUnselect, load } = useCategoryLists();
 
   const openEditor = async (category?: BillCategoryRecord): Promise<unknown> => {
     const { BillCateAdd } = await import('../mine/bill_category/bill_cate_add.tsx');

@@ -5,6 +5,7 @@ import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { toast } from '../../widget/toast.ts';
 import { EvaluationApi } from './controller/evaluation_controller.ts';
 import { wantFormError } from './evaluation_rules.ts';
+import { BlurOnTap } from '../../widget/login_widgets.tsx';
 import './evaluation.css';
 
 const REASON_MAX = 500;
@@ -26,15 +27,7 @@ export function EvaluationWant() {
     } else toast.showCenterToast(reply.message ?? '');
   };
   return (
-    <div
-      className="qp-eval-page"
-      data-page="EvaluationWant"
-      onPointerDown={(e) => {
-        if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) {
-          (document.activeElement as HTMLElement | null)?.blur();
-        }
-      }}
-    >
+    <BlurOnTap className="qp-eval-page" data-page="EvaluationWant">
       <FixedAppBar title="想试申请" showBack backgroundColor="#FFFFFF" />
       <div className="qp-eval-form">
         <div className="qp-eval-label">想试用的商品名称</div>
@@ -60,7 +53,7 @@ export function EvaluationWant() {
           提交申请
         </button>
       </div>
-    </div>
+    </BlurOnTap>
   );
 }
 

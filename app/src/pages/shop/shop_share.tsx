@@ -12,6 +12,7 @@ import { ColorLoader } from '../../widget/loading.tsx';
 import { SharePopupBottom } from '../../widget/share_sheet.tsx';
 import { toast } from '../../widget/toast.ts';
 import { ShopApi } from './controller/shop_controller.ts';
+import { BlurOnTap } from '../../widget/login_widgets.tsx';
 import './shop.css';
 
 /** Goods pictures shown after the poster. */
@@ -165,14 +166,7 @@ export function ShopShare() {
   };
 
   return (
-    <div
-      className="qp-shop-page"
-      data-page="ShopShare"
-      onPointerDown={(e) => {
-        if (!(e.target instanceof HTMLTextAreaElement))
-          (document.activeElement as HTMLElement | null)?.blur();
-      }}
-    >
+    <BlurOnTap className="qp-shop-page" data-page="ShopShare">
       <FixedAppBar
         title="分享好友"
         showBack
@@ -191,7 +185,7 @@ export function ShopShare() {
         ]}
       />
       <div className="qp-shop-fill">{body()}</div>
-    </div>
+    </BlurOnTap>
   );
 }
 

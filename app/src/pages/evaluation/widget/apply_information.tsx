@@ -6,6 +6,7 @@ import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { toast } from '../../../widget/toast.ts';
 import { EvaluationApi } from '../controller/evaluation_controller.ts';
 import { applyFormError } from '../evaluation_rules.ts';
+import { BlurOnTap } from '../../../widget/login_widgets.tsx';
 import '../evaluation.css';
 
 type ShareType = (typeof TRIAL_SHARE_TYPES)[number];
@@ -45,15 +46,7 @@ export function ApplyInformation({ evalId }: { evalId: number }) {
   };
 
   return (
-    <div
-      className="qp-eval-page"
-      data-page="ApplyInformation"
-      onPointerDown={(e) => {
-        if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) {
-          (document.activeElement as HTMLElement | null)?.blur();
-        }
-      }}
-    >
+    <BlurOnTap className="qp-eval-page" data-page="ApplyInformation">
       <FixedAppBar title="填写申请信息" showBack backgroundColor="#FFFFFF" />
       <div className="qp-eval-form">
         <div className="qp-eval-label">你的微信号</div>
@@ -108,7 +101,7 @@ export function ApplyInformation({ evalId }: { evalId: number }) {
           *注：请认真填写自己的实际情况，申请信息将作为Quillpaw和赞助商的筛选的重要条件
         </div>
       </div>
-    </div>
+    </BlurOnTap>
   );
 }
 

@@ -1,6 +1,5 @@
 import type { BillCategoryRecord } from '@quillpaw/protocol';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
 import { useClosePage, usePageController } from '../../../app/page_context.ts';
 import { sp, w } from '../../../config/screen.ts';
 import { Nav } from '../../../utils/navigator.ts';
@@ -10,7 +9,8 @@ import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { fas, fText } from '../../../widget/fast_widget.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { CategorySelectController } from '../../book/controller/category_select_controller.ts';
-import { deleteCategory, loadCategoryLists } from '../../book/controller/category_requests.ts';
+import { useCategoryLists } from '../../book/widget/use_category_lists.ts';
+import { deleteCategory } from '../../book/controller/category_requests.ts';
 import { CategoryTile, CreateCategoryCard, DotHeading } from '../../book/widget/category_tile.tsx';
 import { LoadRetry } from '../../book/widget/load_retry.tsx';
 
@@ -22,22 +22,7 @@ const BillCateLeft = observer(function BillCateLeft({
   isSelect: boolean;
   con: CategorySelectController;
 }) {
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [select, setSelect] = useState<BillCategoryRecord[]>([]);
-  const [unselect, setUnselect] = useState<BillCategoryRecord[]>([]);
-
-  const load = useCallback(async () => {
-    setFailed(false);
-    const lists = await loadCategoryLists();
-    if (!lists) return setFailed(true);
-    setSelect(lists.select);
-    setUnselect(lists.unselect);
-    setLoading(false);
-  }, []);
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { loading, failed, select, unselect, load } = useCategoryLists();
 
   // The editor closes with the saved category: any result means something changed.
   const openEditor = async (category?: BillCategoryRecord) => {
