@@ -18,8 +18,12 @@ import './styles/global.css';
 
 let started = false;
 
-/** What the root component does once, on its first display, before any page needs a controller. */
-function startOnce(): void {
+/**
+ * The global state, local switches and routes, once, ahead of the first drawing: the start runs it in a
+ * task of its own, so that it and the first drawing are not one long task; the root component runs it
+ * otherwise (tests), before any page needs a controller.
+ */
+export function startApp(): void {
   if (started) return;
   started = true;
   installPresenters();
@@ -40,20 +44,12 @@ function startOnce(): void {
   if (navigatorState.stack.length === 0) Nav.replaceAll(LaunchNoAd, {}, { transition: 'none' });
 }
 
-/**
- * The global state, local switches and routes, ahead of the first drawing: the start runs it in a task of
- * its own, so that it and the first drawing are not one long task. The root component runs it otherwise.
- */
-export function startApp(): void {
-  startOnce();
-}
-
 /** The root component: global state, local switches, life cycle, screen units and the navigator. */
 export function MyApp() {
   const firstRender = useRef(true);
   if (firstRender.current) {
     firstRender.current = false;
-    startOnce();
+    startApp();
   }
   useEffect(() => {
     // Back in the foreground: clear the notification tray (push does nothing before consent).

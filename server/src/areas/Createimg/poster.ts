@@ -1,17 +1,13 @@
 import { Createimg, ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
 import sharp from 'sharp';
 import { refuseForeignBodyToken } from '../../lib/body_token.ts';
 import { definePath } from '../../lib/route.ts';
 import { ApiError, badParams } from '../../plugins/errors.ts';
-import type { ServerSettings } from '../../settings.ts';
+import { serverClock } from '../../clock.ts';
 import { escapeXml } from '../../store/errors.ts';
-import { storeDir } from '../../store/index.ts';
-import { pathInside } from '../../store/keys.ts';
-import { OBJECTS_FOLDER } from '../../store/plugin.ts';
-import { GOODS_NOT_FOUND, yuanText, type ShopGoodsRow } from '../Shop/shop_queries.ts';
+import { writeObject } from '../../store/write.ts';
+import { afterCoupon, GOODS_NOT_FOUND, yuanText, type ShopGoodsRow } from '../Shop/shop_queries.ts';
 
 /** The goods id of the record the phone sends; nothing else of it is read. */
 function goodsIdOf(detail: string): string {
@@ -31,7 +27,7 @@ function goodsIdOf(detail: string): string {
 
 /** The poster: the goods' title and prices, drawn from the shop's own record, every text escaped. */
 function posterSvg(row: ShopGoodsRow): string {
-  const price = yuanText(row.size_cents - (row.coupon_cents ?? 0));
+  const price = yuanText(afterCoupon(row));
   const title = row.title.length > 18 ? `${row.title.slice(0, 18)}…` : row.title;
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">' +
@@ -44,15 +40,6 @@ function posterSvg(row: ShopGoodsRow): string {
     `<text x="40" y="840" font-size="26" fill="#333333">复制口令 ${escapeXml(row.share_token)}</text>` +
     '</svg>'
   );
-}
-
-/** Writes the poster into the object store, replacing an earlier one of the same user and goods. */
-async function storePoster(settings: ServerSettings, key: string, png: Buffer): Promise<void> {
-  const target = pathInside(path.join(storeDir(settings), OBJECTS_FOLDER), key);
-  await fs.mkdir(path.dirname(target), { recursive: true });
-  const temp = `${target}.${process.pid}.tmp`;
-  await fs.writeFile(temp, png);
-  await fs.rename(temp, target);
 }
 
 export function registerPosterPaths(api: FastifyInstance): void {
@@ -69,14 +56,11 @@ export function registerPosterPaths(api: FastifyInstance): void {
         .executeTakeFirst();
       if (!row) throw new ApiError(ReplyCode.NOT_FOUND, GOODS_NOT_FOUND);
       const key = `poster/${user.public_id}/${row.tao_id}.png`;
-      await storePoster(
-        settings,
-        key,
-        await sharp(Buffer.from(posterSvg(row)))
-          .png()
-          .toBuffer(),
-      );
-      const price = yuanText(row.size_cents - (row.coupon_cents ?? 0));
+      const png = await sharp(Buffer.from(posterSvg(row)))
+        .png()
+        .toBuffer();
+      await writeObject(db, settings, { key, bytes: png, userId: user.id }, serverClock.nowSeconds());
+      const price = yuanText(afterCoupon(row));
       return {
         shareText: `${row.title}\n券后价 ¥${price}\n${row.jianjie}\n复制口令 ${row.share_token} 打开淘宝即可领券购买`,
         shareUrl: row.coupon_click_url,

@@ -23,16 +23,14 @@ export function yuanText(cents: number): string {
 /** A commission rate in hundredths of a percent as the percent text ("20", "12.5"). */
 export const rateText = (basisPoints: number): string => yuanText(basisPoints);
 
-const afterCoupon = (row: ShopGoodsRow) => row.size_cents - (row.coupon_cents ?? 0);
-
-/** A goods picture key as the complete address the shop's records carry. */
-const picture = (settings: ServerSettings, key: string) => pictureAddress(settings, key);
+/** The price after the coupon, in cents. */
+export const afterCoupon = (row: ShopGoodsRow) => row.size_cents - (row.coupon_cents ?? 0);
 
 export function searchRecord(settings: ServerSettings, row: ShopGoodsRow): CouponSearchRecord {
   return {
     tao_id: row.tao_id,
     title: row.title,
-    pict_url: picture(settings, row.pict_key),
+    pict_url: pictureAddress(settings, row.pict_key),
     user_type: row.user_type,
     ...(row.coupon_cents === null ? {} : { coupon_info_money: yuanText(row.coupon_cents) }),
     quanhou_jiage: yuanText(afterCoupon(row)),
@@ -53,11 +51,11 @@ export function detailRecord(settings: ServerSettings, row: ShopGoodsRow): Coupo
     tkrate3: rateText(row.tkrate_bp),
     small_images: row.small_keys
       .split('|')
-      .map((key) => picture(settings, key))
+      .map((key) => pictureAddress(settings, key))
       .join('|'),
     jianjie: row.jianjie,
     coupon_click_url: row.coupon_click_url,
-    pict_url: picture(settings, row.pict_key),
+    pict_url: pictureAddress(settings, row.pict_key),
   };
 }
 
@@ -66,7 +64,7 @@ export function similarRecord(settings: ServerSettings, row: ShopGoodsRow): Simi
     tao_id: row.tao_id,
     tao_title: row.title,
     user_type: String(row.user_type),
-    pict_url: picture(settings, row.pict_key),
+    pict_url: pictureAddress(settings, row.pict_key),
     size: yuanText(row.size_cents),
     ...(row.coupon_cents === null ? {} : { coupon_info_money: yuanText(row.coupon_cents) }),
     tkrate3: rateText(row.tkrate_bp),
@@ -78,7 +76,7 @@ export function categoryRecord(settings: ServerSettings, row: ShopGoodsRow): Cat
   return {
     num_iid: row.tao_id,
     title: row.title,
-    pict_url: picture(settings, row.pict_key),
+    pict_url: pictureAddress(settings, row.pict_key),
     user_type: String(row.user_type),
     zk_final_price: yuanText(afterCoupon(row)),
     // The mall's list price: a quarter above the shop's price before the coupon.

@@ -1,4 +1,5 @@
 import type { PetRecord } from '../../../model/pet_model.ts';
+import { pad2 } from '@quillpaw/protocol';
 
 /** Width of the card artwork in its own units; positions below are in these units. */
 export const CARD_UNITS = 805;
@@ -9,8 +10,6 @@ export const NO_DECLARATION = '还没有介绍自己哦';
 /** Drawn for a pet without an avatar; no removal is asked for it. */
 export const AVATAR_PLACEHOLDER = 'id_card_avatar.png';
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
 /**
  * The ID number: the prefix, the birthday's year as stored, month and day with two digits, then the id.
  * A birthday that is not three numeric parts leaves the date out.
@@ -18,9 +17,7 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 export function idNumber(birthday: unknown, id: unknown): string {
   const parts = typeof birthday === 'string' ? birthday.split('.') : [];
   const numeric = parts.length === 3 && parts.every((p) => /^\d+$/.test(p.trim()));
-  const date = numeric
-    ? `${parts[0]!.trim()}${twoDigits(Number(parts[1]))}${twoDigits(Number(parts[2]))}`
-    : '';
+  const date = numeric ? `${parts[0]!.trim()}${pad2(Number(parts[1]))}${pad2(Number(parts[2]))}` : '';
   return `${ID_PREFIX}${date}${id === undefined || id === null ? '' : String(id)}`;
 }
 

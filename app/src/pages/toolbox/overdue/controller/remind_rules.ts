@@ -46,7 +46,6 @@ export function limitDayTitle(dayNum: number): string {
 }
 
 /** Two digits at least: 8 gives "08". */
-export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** Ids of a comma-joined text, in order; parts that are not ids are skipped. */
 export function idsOfText(text: string | undefined | null): number[] {

@@ -8,6 +8,7 @@ import { toast } from '../../../../widget/toast.ts';
 import type { RemindOption } from '../controller/goods_date_rules.ts';
 import { OverdueController } from '../controller/overdue_controller.ts';
 import { card, SheetBar, SheetPage } from './editor_parts.tsx';
+import { intOf } from '../../../../utils/values.ts';
 
 export interface AddNoticeResult {
   result: boolean;
@@ -17,8 +18,8 @@ export interface AddNoticeResult {
 /** Checks the typed day count: the toast to show, or the count. */
 export function dayCountOf(text: string): { error: string } | { days: number } {
   if (text === '') return { error: '请输入天数' };
-  if (!/^\s*-?\d+\s*$/.test(text)) return { error: '请输入整数天数' };
-  const days = Number(text);
+  const days = intOf(text);
+  if (days === undefined) return { error: '请输入整数天数' };
   if (!(days > 0)) return { error: '天数必须大于0' };
   return { days };
 }

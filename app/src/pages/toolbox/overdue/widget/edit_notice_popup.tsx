@@ -11,7 +11,7 @@ import type { RemindOption } from '../controller/goods_date_rules.ts';
 import { OverdueController } from '../controller/overdue_controller.ts';
 import { sheetDayTitle } from '../controller/remind_rules.ts';
 import { AddNoticePopup, type AddNoticeResult } from './add_notice_popup.tsx';
-import { confirmSheet } from './confirm_sheet.ts';
+import { showBottomConfirm } from './bottom_confirm_popup.tsx';
 import { card, SheetBar, SheetPage } from './editor_parts.tsx';
 
 export interface EditNoticePopupProps {
@@ -51,12 +51,11 @@ export const EditNoticePopup = observer(function EditNoticePopup({
   };
 
   const remove = async (option: RemindOption) => {
-    const sure = await confirmSheet(
-      '确定要删除自定义天数吗？',
-      '所有相关物品的提前提醒与通知将取消',
-      '删除天数',
-    );
-    if (!sure) return;
+    if (
+      !(await showBottomConfirm('确定要删除自定义天数吗？', '所有相关物品的提前提醒与通知将取消', '删除天数'))
+    ) {
+      return;
+    }
     const reply = await controller.deleteRemind(option.id);
     if (reply.code === 1) return removeOption(option);
     if (reply.code === 2) {

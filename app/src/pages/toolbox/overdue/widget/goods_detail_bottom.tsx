@@ -10,6 +10,7 @@ import { Tapper } from '../../../../widget/tapper.tsx';
 import { toast } from '../../../../widget/toast.ts';
 import { OverdueController } from '../controller/overdue_controller.ts';
 import { StockOutKind, StockSheetState, type StockChangeOutcome } from '../controller/stock_sheet_state.ts';
+import { DateTimeUtils } from '../../../../utils/date_time_utils.ts';
 
 const FIRST_DAY = new Date(2018, 0, 1);
 
@@ -19,11 +20,6 @@ const row: CSSProperties = {
   justifyContent: 'space-between',
   minHeight: w(96),
   borderBottom: '0.5px solid #F4F4F4',
-};
-
-const dayText = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
 function RoundSign({ sign }: { sign: '-' | '+' }) {
@@ -166,7 +162,7 @@ export const GoodsDetailBottom = observer(function GoodsDetailBottom({
         <span
           style={{ display: 'flex', alignItems: 'center', gap: w(10), fontSize: w(28), color: '#333333' }}
         >
-          <span data-day="">{dayText(sheet.moment)}</span>
+          <span data-day="">{DateTimeUtils.getDateTime(sheet.moment, false, 'Date')}</span>
           {fas('calendar_alarm.png', w(32), w(32))}
         </span>
       </div>

@@ -3,7 +3,8 @@ import { w } from '../../../../config/screen.ts';
 import { fas } from '../../../../widget/fast_widget.tsx';
 import { Tapper } from '../../../../widget/tapper.tsx';
 import type { RemindOption } from '../controller/goods_date_rules.ts';
-import { pageDayTitle, twoDigits } from '../controller/remind_rules.ts';
+import { pad2 } from '@quillpaw/protocol';
+import { pageDayTitle } from '../controller/remind_rules.ts';
 
 /** One card of option rows with switches: "过期提醒" (label "过期前") or "临期提醒" (label "临期"). */
 export function OptionCard({
@@ -78,7 +79,7 @@ export function TimeRow({ hour, minute, onTap }: { hour: number; minute: number;
     >
       <span style={{ flex: 1, fontSize: w(28) }}>设置提醒时分</span>
       <span data-time="" style={{ fontSize: w(30), fontWeight: 600 }}>
-        {`${twoDigits(hour)} : ${twoDigits(minute)}`}
+        {`${pad2(hour)} : ${pad2(minute)}`}
       </span>
     </Tapper>
   );
