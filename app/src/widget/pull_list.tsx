@@ -1,16 +1,8 @@
 import { PullToRefresh } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useState, type ReactNode } from 'react';
 import { pageHeader } from './common_ui.tsx';
 import { ColorLoader } from './loading.tsx';
-import type { HeaderMode } from './refresh/classical_header.tsx';
-
-const MODES: Record<PullStatus, HeaderMode> = {
-  pulling: 'drag',
-  canRelease: 'drag',
-  refreshing: 'refresh',
-  complete: 'refreshed',
-};
+import { HEADER_MODES } from './refresh/refresh_list.tsx';
 
 /**
  * A list that only reloads: the app's pull-to-refresh header over one load, which also runs once on
@@ -55,7 +47,7 @@ export function PullList({
         }}
         renderText={(status) =>
           header.contentBuilder({
-            mode: MODES[status],
+            mode: HEADER_MODES[status],
             pulledExtent: status === 'canRelease' ? header.triggerDistance : 0,
             triggerDistance: header.triggerDistance,
             indicatorExtent: header.extent,

@@ -1,3 +1,4 @@
+import { collapseProgress, headerVisibility } from '../../widget/collapsing_header.ts';
 import type { DailyTaskCounts } from '@quillpaw/protocol';
 
 const DAY_MS = 86_400_000;
@@ -28,14 +29,8 @@ export const applyButtonText = (state: number, signedUp: boolean): string =>
   state === 1 ? '测评结束' : signedUp ? '提升中选率' : '免费申请';
 
 /** Opacity of the collapsing header's cover: full until 56 units of collapse remain, then fading out. */
-export function coverOpacity(extent: number, minExtent: number, maxExtent: number, barHeight = 56): number {
-  const range = maxExtent - minExtent;
-  if (range <= 0) return 0;
-  const clamp = (v: number) => Math.min(1, Math.max(0, v));
-  const t = clamp(1 - (extent - minExtent) / range);
-  const b = Math.max(0, 1 - barHeight / range);
-  return b >= 1 ? (t >= 1 ? 0 : 1) : 1 - clamp((t - b) / (1 - b));
-}
+export const coverOpacity = (extent: number, minExtent: number, maxExtent: number, barHeight = 56): number =>
+  headerVisibility(collapseProgress(extent, minExtent, maxExtent), maxExtent - minExtent, barHeight);
 
 export interface TaskProgress {
   done: boolean;

@@ -8,7 +8,8 @@ import type { CustomClassicalFooter } from './classical_footer';
 import type { CustomClassicalHeader, FooterMode, HeaderMode } from './classical_header';
 import type { PagedListController } from './paged_list';
 
-const HEADER_MODES: Record<PullStatus, HeaderMode> = {
+/** The header's mode for each state of the pull gesture. */
+export const HEADER_MODES: Record<PullStatus, HeaderMode> = {
   pulling: 'drag',
   canRelease: 'drag',
   refreshing: 'refresh',
