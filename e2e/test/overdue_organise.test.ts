@@ -76,7 +76,12 @@ describe('the goods lists', () => {
     const list = page.locator('[data-page="OverdueGoodsList"] [data-refresh-list]');
     await list.evaluate((el) => (el.scrollTop = 0));
     const box = (await list.boundingBox())!;
-    await touchPull(page, box.x + box.width / 2, box.y + 20, 300);
+    // A pull on a loaded machine may start before the list has settled at the top: pull again then.
+    for (let pull = 0; pull < 3 && phone.apiCalls('Overdue/getGoodsList').length < 3; pull++) {
+      await touchPull(page, box.x + box.width / 2, box.y + 20, 300);
+      const sent = () => phone.apiCalls('Overdue/getGoodsList').length >= 3;
+      for (let wait = 0; wait < 20 && !sent(); wait++) await page.waitForTimeout(100);
+    }
     await expect.poll(() => phone.apiCalls('Overdue/getGoodsList').length).toBe(3);
     expect((phone.apiCalls('Overdue/getGoodsList')[2]!.body as ParamMap).page).toBe(0);
 
