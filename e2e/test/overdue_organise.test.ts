@@ -148,8 +148,14 @@ describe('folders', () => {
     await page.locator('[data-action="manage"]').tap();
     const manage = page.locator('[data-page="ManageFolder"]');
     await manage.locator('[data-manage-row="乙"]').waitFor();
-    // The sheet has risen before the rows are measured.
-    await page.waitForTimeout(700);
+    // The sheet has risen before the rows are measured: their place no longer moves.
+    let last = '';
+    for (let i = 0; i < 40; i++) {
+      await page.waitForTimeout(100);
+      const box = JSON.stringify(await manage.locator('[data-manage-row="乙"]').boundingBox());
+      if (box === last) break;
+      last = box;
+    }
     await phone.screenshot('overdue-manage-folder');
     const from = (await manage.locator('[data-manage-row="乙"]').boundingBox())!;
     const to = (await manage.locator('[data-manage-row="默认文件夹"]').boundingBox())!;
