@@ -167,6 +167,17 @@ describe('folders', () => {
       await page.waitForTimeout(30);
     }
     await page.mouse.up();
+    // The dropped row leads the folders' list before "完成" is tapped.
+    await expect
+      .poll(() =>
+        manage
+          .locator('[data-sortable^="f"] [data-manage-row]')
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-manage-row'))),
+      )
+      .toEqual(['乙', '默认文件夹', '甲']);
+    // The drag library swallows clicks for 50 ms after a drop (they would land on the dropped row): a
+    // tap that quick is the test's, not a person's.
+    await page.waitForTimeout(300);
     await manage.locator('[data-action="done"]').tap();
     const order = (await phone.waitForApi('Overdue/folderSort')).body as ParamMap;
     const ids = String(order.sort_list).split(',').map(Number);
