@@ -10,6 +10,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // On CI a browser road that fails is run once more, so one timing hiccup of a shared machine does not
+    // fail the whole run; a road that fails twice fails. The reporter marks each retried road.
+    retry: process.env.CI ? 1 : 0,
     globalSetup: ['support/global_setup.ts'],
   },
 });
