@@ -1,7 +1,7 @@
 import type { SeedFile } from './index.ts';
 
 /** The demo groups' QR keys, by group id, as the group seed names them. */
-export const DEMO_GROUP_QR_KEYS = [
+const DEMO_GROUP_QR_KEYS = [
   'seed/group/qr/k3v9x2mq7tdf.png',
   'seed/group/qr/p8w4n6zr1cjh.png',
   'seed/group/qr/b5s7y3ke9ugl.png',
