@@ -7,10 +7,12 @@ import { Eatword } from './Eatword.ts';
 import { Createimg } from './Createimg.ts';
 import { Evaluation } from './Evaluation.ts';
 import { Expression } from './Expression.ts';
+import { Group } from './Group.ts';
 import { Habit } from './Habit.ts';
 import { ImageProcessing } from './toolbox.ts';
 import { Index } from './Index.ts';
 import { Message } from './Message.ts';
+import { Note } from './Note.ts';
 import { Oss } from './Oss.ts';
 import { Overdue } from './Overdue.ts';
 import { Pet } from './Pet.ts';
@@ -31,10 +33,12 @@ export * from './Eatword.ts';
 export * from './Createimg.ts';
 export * from './Evaluation.ts';
 export * from './Expression.ts';
+export * from './Group.ts';
 export * from './Habit.ts';
 export * from './Index.ts';
 export * from './toolbox.ts';
 export * from './Message.ts';
+export * from './Note.ts';
 export * from './Oss.ts';
 export * from './Overdue.ts';
 export * from './Pet.ts';
@@ -58,10 +62,12 @@ export const API_AREAS = {
   Createimg,
   Evaluation,
   Expression,
+  Group,
   Habit,
   ImageProcessing,
   Index,
   Message,
+  Note,
   Oss,
   Overdue,
   Pet,
