@@ -27,7 +27,10 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
  * The pixel size of a local picture as the browser shows it (after its orientation tag). Rejects when the
  * file cannot be decoded or takes longer than the limit, so a caller never waits for ever.
  */
-export async function pictureSize(path: string, limitMs = MEASURE_LIMIT_MS): Promise<{ width: number; height: number }> {
+export async function pictureSize(
+  path: string,
+  limitMs = MEASURE_LIMIT_MS,
+): Promise<{ width: number; height: number }> {
   const image = await within(CompressUtil.loadNetworkImage(files.displayUrl(path)), limitMs, '图片读取');
   const width = image.naturalWidth;
   const height = image.naturalHeight;
@@ -36,7 +39,11 @@ export async function pictureSize(path: string, limitMs = MEASURE_LIMIT_MS): Pro
 }
 
 /** The first frame of a video, cropped to fill a square of `size` pixels, as JPEG bytes; nothing on failure. */
-export async function videoThumbnail(path: string, size = 150, limitMs = THUMBNAIL_LIMIT_MS): Promise<Blob | undefined> {
+export async function videoThumbnail(
+  path: string,
+  size = 150,
+  limitMs = THUMBNAIL_LIMIT_MS,
+): Promise<Blob | undefined> {
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;

@@ -98,7 +98,13 @@ describe('backspace by grapheme', () => {
 describe('the templates', () => {
   it('share one text of 35 code units with five headings', () => {
     expect(TEMPLATE_TEXT.length).toBe(35);
-    expect(TEMPLATE_TEXT.split('\n\n')).toEqual(['\n⭐推荐指数', '🌿种草宝贝', '💗种草理由', '🏷️品牌', '💴价格']);
+    expect(TEMPLATE_TEXT.split('\n\n')).toEqual([
+      '\n⭐推荐指数',
+      '🌿种草宝贝',
+      '💗种草理由',
+      '🏷️品牌',
+      '💴价格',
+    ]);
     expect(TEMPLATE_TEXT).toContain('\u{1F3F7}\uFE0F品牌');
     expect(NOTE_TEMPLATES.map((t) => t.name)).toEqual(['好物推荐', '主粮测评', '罐头测评', '零食测评']);
     expect(NOTE_TEMPLATES.every((t) => t.content === TEMPLATE_TEXT)).toBe(true);

@@ -80,7 +80,10 @@ describe('the areas', () => {
     [null, ['全国']],
     ['x', ['全国']],
     [[], ['全国']],
-    [[{ id: 3, name: '北京' }, { id: 'x' }, { id: 5, name: '上海' }], ['全国', '北京', '上海']],
+    [
+      [{ id: 3, name: '北京' }, { id: 'x' }, { id: 5, name: '上海' }],
+      ['全国', '北京', '上海'],
+    ],
   ])('a reply %j lists %j', (data, names) => {
     const areas = withWholeCountry(data);
     expect(areas.map((a) => a.name)).toEqual(names);

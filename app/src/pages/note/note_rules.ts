@@ -1,8 +1,9 @@
-/** Most pictures a note carries; a note carries either pictures or one video. */
-export const MAX_PICTURES = 9;
+import { NOTE_MAX_PICTURES, NOTE_MAX_TOPICS, NOTE_TEXT, type NotePictureEntry } from '@quillpaw/protocol';
+
+/** A note carries either up to nine pictures or one video, and up to three topics. */
+export const MAX_PICTURES = NOTE_MAX_PICTURES;
 export const MAX_VIDEOS = 1;
-/** Most topics a note names. */
-export const MAX_TOPICS = 3;
+export const MAX_TOPICS = NOTE_MAX_TOPICS;
 
 /** The writing scaffold every template fills in: five headings, an empty line between them. */
 export const TEMPLATE_TEXT = '\n⭐推荐指数\n\n🌿种草宝贝\n\n💗种草理由\n\n🏷️品牌\n\n💴价格';
@@ -31,19 +32,14 @@ export function removeLastGrapheme(text: string): string {
 
 /** The first failing check of a note before anything is uploaded, or undefined. Texts are not trimmed. */
 export function noteFormError(title: string, content: string, mediaCount: number): string | undefined {
-  if (title === '') return '需要填写标题哦';
-  if (content === '') return '需要写点内容哦';
-  if (mediaCount === 0) return '至少需要上传一张图片哦';
+  if (title === '') return NOTE_TEXT.fillTitle;
+  if (content === '') return NOTE_TEXT.fillContent;
+  if (mediaCount === 0) return NOTE_TEXT.needMedia;
   return undefined;
 }
 
 /** A picture as the note names it; members in this order. */
-export interface PictureEntry {
-  img_type: string;
-  width: number;
-  height: number;
-  url: string;
-}
+export type PictureEntry = NotePictureEntry;
 
 export interface PixelSize {
   width: number;
@@ -86,7 +82,11 @@ export interface NoteRequest {
  * The request of a note once its media are stored: `keys` in tile order and, in picture mode, `sizes` the
  * pixel size of each picture at the same position.
  */
-export function noteRequest(draft: NoteDraft, keys: readonly string[], sizes: readonly PixelSize[]): NoteRequest {
+export function noteRequest(
+  draft: NoteDraft,
+  keys: readonly string[],
+  sizes: readonly PixelSize[],
+): NoteRequest {
   const base = {
     title: draft.title,
     content: draft.content,

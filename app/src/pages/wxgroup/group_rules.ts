@@ -1,3 +1,5 @@
+import { GROUP_ALREADY_JOINED, GROUP_TEXT } from '@quillpaw/protocol';
+
 /** One option of a directory filter. */
 export interface SortCondition {
   name: string;
@@ -63,7 +65,7 @@ export const joinDialogMessage = (money: number): string | undefined =>
   money > 0 ? `是否使用${money}星芒获取二维码？(重复获取只扣一次星芒)` : undefined;
 
 /** "Group/jionGroup" grants the QR code with code 1 (charged now) or 3 (unlocked before). */
-export const JOIN_GRANTED_CODES: readonly number[] = [1, 3];
+export const JOIN_GRANTED_CODES: readonly number[] = [1, GROUP_ALREADY_JOINED];
 
 /** The fees a publisher may ask, as the fee sheet offers them. */
 export const FEE_CHOICES: readonly { label: string; fee: number }[] = [
@@ -97,8 +99,8 @@ export interface GroupForm {
 
 /** The first failing check of the publish form, in the form's order, or undefined. Texts are not trimmed. */
 export function groupFormError({ name, desc, avatar, qrcode }: GroupForm): string | undefined {
-  if (name === '' || desc === '') return '请填写群名称和群描述';
-  if (avatar === '' || qrcode === '') return '请上传群头像和群二维码';
+  if (name === '' || desc === '') return GROUP_TEXT.fillText;
+  if (avatar === '' || qrcode === '') return GROUP_TEXT.uploadPictures;
   return undefined;
 }
 

@@ -1,5 +1,5 @@
 import { isSuccess } from '@quillpaw/protocol';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { PickedFile } from '../../../platform/camera.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { pictureSize, videoThumbnail } from '../../../utils/media_measure.ts';
@@ -55,7 +55,8 @@ export const UPLOAD_FAILED = '有文件上传失败 请稍后重试';
 export const SEND_FAILED = '网络错误 稍后再试';
 
 const isVideo = (file: PickedFile): boolean =>
-  file.type.startsWith('video/') || (file.type === '' && UploadOss.mimeTypeOf(file.name).startsWith('video/'));
+  file.type.startsWith('video/') ||
+  (file.type === '' && UploadOss.mimeTypeOf(file.name).startsWith('video/'));
 
 /** The note being written: its media, texts, topics and panels, and its one publish at a time. */
 export class NoteSendController {
@@ -77,11 +78,11 @@ export class NoteSendController {
 
   constructor(private readonly deps: NoteSendDeps = defaultDeps) {
     makeObservable(this, {
-      picked: observable.shallow,
-      paths: observable.shallow,
+      picked: observableShallow,
+      paths: observableShallow,
       videoMode: observable,
       thumbnail: observable,
-      topics: observable.shallow,
+      topics: observableShallow,
       original: observable,
       title: observable,
       content: observable,
@@ -89,6 +90,8 @@ export class NoteSendController {
       templatePanel: observable,
       toolBar: observable,
       sending: observable,
+      showAddTile: computed,
+      canAddTopic: computed,
       removeAt: action,
       replacePath: action,
       addTopic: action,
