@@ -101,3 +101,10 @@ export function noteRequest(
 /** Whether a topic with this id is already chosen. */
 export const isChosenTopic = (chosen: readonly { id: unknown }[], id: unknown): boolean =>
   chosen.some((topic) => String(topic.id) === String(id));
+
+/** Recent emojis the panel keeps. */
+export const RECENT_EMOJIS = 28;
+
+/** The recents after one more use: that emoji first, each once, at most `max`. */
+export const withRecent = (recents: readonly string[], emoji: string, max = RECENT_EMOJIS): string[] =>
+  [emoji, ...recents.filter((e) => e !== emoji)].slice(0, max);

@@ -6,10 +6,6 @@ export interface SortCondition {
   id: number;
 }
 
-/** The request key each filter sets, in bar order. */
-export const FILTER_KEYS = ['area', 'type', 'pet_type', 'money'] as const;
-export type FilterKey = (typeof FILTER_KEYS)[number];
-
 /** The whole-country area: first in every list of areas, id 0 meaning any area. */
 export const WHOLE_COUNTRY = { id: 0, name: '全国' } as const;
 

@@ -26,7 +26,9 @@ export interface NewGroup {
 /** The chat-group requests; the pages call these and never the back end. */
 export const GroupApi = {
   areas: () => HttpUtil.call('Group/getAreaList', {}),
-  groups: (filters: GroupFilters, name: string) => HttpUtil.call('Group/getGroup', { ...filters, name }),
+  /** One batch of the groups that match; "换一批" asks for the next one. */
+  groups: (filters: GroupFilters, name: string, batch: number) =>
+    HttpUtil.call('Group/getGroup', { ...filters, name, batch }),
   add: (group: NewGroup) => HttpUtil.call('Group/addGroup', group, true),
   detail: (id: number | string) => HttpUtil.call('Group/getDetail', { id: Number(id) }),
   join: (id: number | string) => HttpUtil.call('Group/jionGroup', { id: Number(id) }, true),
