@@ -7,10 +7,12 @@ import { registerEatwordArea } from './Eatword/index.ts';
 import { registerCreateimgArea } from './Createimg/index.ts';
 import { registerEvaluationArea } from './Evaluation/index.ts';
 import { registerExpressionArea } from './Expression/index.ts';
+import { registerGroupArea } from './Group/index.ts';
 import { registerHabitArea } from './Habit/index.ts';
 import { registerImageProcessingArea } from './ImageProcessing/index.ts';
 import { registerIndexArea } from './Index/index.ts';
 import { registerMessageArea } from './Message/index.ts';
+import { registerNoteArea } from './Note/index.ts';
 import { registerOssArea } from './Oss/index.ts';
 import { registerOverdueArea } from './Overdue/index.ts';
 import { registerPetArea } from './Pet/index.ts';
@@ -44,4 +46,6 @@ export const AREAS: AreaRegistrar[] = [
   registerChatArea,
   registerAiArea,
   registerExpressionArea,
+  registerGroupArea,
+  registerNoteArea,
 ];

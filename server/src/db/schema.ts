@@ -4,6 +4,7 @@ import type { AiTables } from './ai_schema.ts';
 import type { CalendarTables } from './calendar_schema.ts';
 import type { ClockTables } from './clock_schema.ts';
 import type { GoodsCatalogueTables } from './goods_catalogue_schema.ts';
+import type { GroupTables } from './group_schema.ts';
 import type { HomeTables } from './home_schema.ts';
 import type { LotteryTables } from './lottery_schema.ts';
 import type { MessageTables } from './message_schema.ts';
@@ -141,4 +142,5 @@ export interface Database
     ShopTables,
     MessageTables,
     AiTables,
-    GoodsCatalogueTables {}
+    GoodsCatalogueTables,
+    GroupTables {}

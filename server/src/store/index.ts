@@ -15,6 +15,7 @@ export {
   recordPolicy,
   recordUpload,
   keysNotOwned,
+  ownsMediaKeys,
   keysOfUser,
   storedBytes,
 } from './ownership.ts';

@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/index.ts';
+import { checkObjectKey, keyFolder } from './keys.ts';
+import { mediaTypeOf } from './media_types.ts';
 
 /** The name of a policy text in the policy records. */
 export const policyHash = (policyBase64: string): string =>
@@ -117,4 +119,26 @@ export async function returnPolicyUpload(db: Db, policyBase64: string): Promise<
     .set((eb) => ({ uploads_left: eb('uploads_left', '+', 1) }))
     .where('policy_hash', '=', policyHash(policyBase64))
     .execute();
+}
+
+/**
+ * Whether every key is a stored upload of the user under `folder` whose file type is of `kind`: what a
+ * record may point to when the phone sends the keys.
+ */
+export async function ownsMediaKeys(
+  db: Db,
+  userId: number,
+  folder: string,
+  kind: 'image' | 'video',
+  keys: readonly string[],
+): Promise<boolean> {
+  for (const key of keys) {
+    try {
+      checkObjectKey(key);
+    } catch {
+      return false;
+    }
+    if (keyFolder(key) !== folder || !mediaTypeOf(key).startsWith(`${kind}/`)) return false;
+  }
+  return (await keysNotOwned(db, userId, keys)).length === 0;
 }

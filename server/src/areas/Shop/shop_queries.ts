@@ -6,6 +6,7 @@ import type {
   SimilarGoodsRecord,
 } from '@quillpaw/protocol';
 import type { Selectable } from 'kysely';
+import type { Db } from '../../db/index.ts';
 import type { RebateOrdersTable, ShopGoodsTable } from '../../db/shop_schema.ts';
 import { pictureAddress } from '../../lib/object_address.ts';
 import type { ServerSettings } from '../../settings.ts';
@@ -13,6 +14,21 @@ import type { ServerSettings } from '../../settings.ts';
 export type ShopGoodsRow = Selectable<ShopGoodsTable>;
 
 export const GOODS_NOT_FOUND = '商品不存在或已下架';
+
+/** A share token of the mall inside a pasted text: "￥…￥". */
+const SHARE_TOKEN = /￥[^￥\s]{1,32}￥/u;
+
+/** The id of the goods whose share token the text holds, if any: a search for it opens that goods. */
+export async function goodsNamedIn(db: Db, text: string): Promise<string | undefined> {
+  const token = SHARE_TOKEN.exec(text)?.[0];
+  if (!token) return undefined;
+  const named = await db
+    .selectFrom('shop_goods')
+    .select('tao_id')
+    .where('share_token', '=', token)
+    .executeTakeFirst();
+  return named?.tao_id;
+}
 
 /** Yuan of an amount in cents in its shortest form ("20", "89.9", "139.01"). */
 export function yuanText(cents: number): string {

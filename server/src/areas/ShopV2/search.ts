@@ -7,29 +7,25 @@ import { pageWindow } from '../../lib/paging.ts';
 import { definePath } from '../../lib/route.ts';
 import { optionalUser, requestToken } from '../../plugins/auth.ts';
 import { ApiError } from '../../plugins/errors.ts';
-import { detailRecord, GOODS_NOT_FOUND, searchRecord, similarRecord } from '../Shop/shop_queries.ts';
+import {
+  detailRecord,
+  goodsNamedIn,
+  GOODS_NOT_FOUND,
+  searchRecord,
+  similarRecord,
+} from '../Shop/shop_queries.ts';
 
 /** Search results per page: the search offers loading more only after a page of more than 20. */
 export const SEARCH_PAGE_SIZE = 30;
 /** Similar goods under a detail. */
 export const SIMILAR_GOODS = 2;
 
-/** A share token of the mall inside a pasted text: "￥…￥". */
-const SHARE_TOKEN = /￥[^￥\s]{1,32}￥/u;
-
 export function registerShopSearchPaths(api: FastifyInstance): void {
   definePath(api, ShopV2.getGoodsList, {
     access: 'none',
     handler: async ({ db, settings, params }) => {
-      const token = SHARE_TOKEN.exec(params.title)?.[0];
-      if (token) {
-        const named = await db
-          .selectFrom('shop_goods')
-          .select('tao_id')
-          .where('share_token', '=', token)
-          .executeTakeFirst();
-        if (named) throw new ApiError(SEARCH_NAMED_GOODS, '已找到该商品', { gid: named.tao_id });
-      }
+      const gid = await goodsNamedIn(db, params.title);
+      if (gid !== undefined) throw new ApiError(SEARCH_NAMED_GOODS, '已找到该商品', { gid });
       let query = db.selectFrom('shop_goods').selectAll();
       if (params.title !== '') {
         query = query.where(sql<boolean>`title LIKE ${containsPattern(params.title)} ESCAPE '\\'`);

@@ -7,6 +7,7 @@ import { OBJECTS_FOLDER } from '../plugin.ts';
 import { aiLabFiles } from './ai_lab.ts';
 import { breedPictures } from './breed_pictures.ts';
 import { canIPictures } from './can_i_pictures.ts';
+import { groupPictures } from './group_pictures.ts';
 import { shopPictures } from './shop_pictures.ts';
 import { trialPictures } from './trial_pictures.ts';
 import { profilePictures } from './profile_pictures.ts';
@@ -27,6 +28,7 @@ export function seedFiles(): SeedFile[] {
     ...voiceFiles(),
     ...aiLabFiles(),
     ...cataloguePictures(),
+    ...groupPictures(),
   ];
 }
 
