@@ -4,7 +4,7 @@
 // screen (JavaScript fetched, cold start at 4× CPU, Lighthouse), scrolling 1,000 records and the bill lists
 // at 4× CPU, the bill reads over 20,000 bills, the toolbox's analysis animation, PNG captures and lazy
 // chunks, the AI lab and sticker maker (chunk sizes, canvas hit test, chat stream reader), one barcode
-// decode. Each part runs even when one before it
+// decode, the note page (chunk sizes, publishing nine 12-megapixel photos). Each part runs even when one before it
 // missed; a part that fails to run counts as a miss.
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
@@ -50,6 +50,7 @@ const results = [
   ),
   await part('app: AI lab and sticker maker', 'npx', ['tsx', 'e2e/bench/ai_lab_bench.ts']),
   await part('app: barcode decode', 'npx', ['tsx', 'e2e/bench/scan_bench.ts'], browserEnv),
+  await part('app: chat groups and notes', 'npx', ['tsx', 'e2e/bench/note_bench.ts'], browserEnv),
 ];
 
 console.log('\n== aims');
