@@ -96,7 +96,9 @@ describe('a paid group', () => {
     await viewer(page).waitFor();
     // The viewer loads the key the join answered with.
     const key = (first.data as { qrcode: string }).qrcode;
-    await expect.poll(() => phone.requests.filter((r) => r.url.includes('/qr/')).map((r) => r.url)).toEqual([expect.stringContaining(key)]);
+    await expect
+      .poll(() => phone.requests.filter((r) => r.url.includes('/qr/')).map((r) => r.url))
+      .toEqual([expect.stringContaining(key)]);
   });
 
   test('a refusal with code 2 shows only its message', async () => {

@@ -1,4 +1,5 @@
-import { momentSelection, type CameraLayer, type MediaKind, type PickedFile } from './camera.ts';
+import type { CameraLayer, MediaKind, PickedFile } from './camera.ts';
+import { momentSelection } from './moment_selection.ts';
 import { openMediaPreview } from './camera_preview.ts';
 import { files } from './files.ts';
 

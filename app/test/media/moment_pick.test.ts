@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { momentSelection } from '../../src/platform/camera.ts';
+import { momentSelection } from '../../src/platform/moment_selection.ts';
 
 const f = (name: string, type: string) => ({ name, type });
 const jpg = (n: string) => f(`${n}.jpg`, 'image/jpeg');
