@@ -7,6 +7,7 @@ import {
   noteRequest,
   removeLastGrapheme,
   showAddTile,
+  withRecent,
   type NoteDraft,
 } from '../../src/pages/note/note_rules.ts';
 
@@ -131,5 +132,24 @@ describe('a topic already chosen', () => {
     [[{ id: 3 }, { id: 17 }], 5, false],
   ])('chosen %j, tapped %j → %s', (chosen, id, refused) => {
     expect(isChosenTopic(chosen, id)).toBe(refused);
+  });
+});
+
+describe('the recent emojis', () => {
+  const many = Array.from({ length: 28 }, (_, i) => String.fromCodePoint(0x1f600 + i));
+  it.each([
+    ['a first use', [], '😀', ['😀']],
+    ['a new one goes first', ['😀', '😁'], '🐱', ['🐱', '😀', '😁']],
+    ['a used one moves to the front, once', ['😀', '🐱', '😁'], '🐱', ['🐱', '😀', '😁']],
+    ['skin tones are their own entries', ['👍'], '👍🏽', ['👍🏽', '👍']],
+  ])('%s', (_, before, emoji, after) => {
+    expect(withRecent(before, emoji)).toEqual(after);
+  });
+
+  it('keeps 28, dropping the oldest', () => {
+    const next = withRecent(many, '🐶');
+    expect(next).toHaveLength(28);
+    expect(next[0]).toBe('🐶');
+    expect(next).not.toContain(many[27]);
   });
 });
