@@ -70,6 +70,71 @@ describe('the chat-group directory', () => {
     const chips = list.locator('.qp-group-chip');
     await expect.poll(() => chips.allInnerTexts()).toEqual(['狗狗', '猫咪']);
     await phone.screenshot('group-history');
+    await chips.getByText('猫咪').click();
+    await expect.poll(() => phone.apiCalls('Group/getGroup').at(-1)!.body).toMatchObject({ name: '猫咪' });
+    expect(await box.inputValue()).toBe('猫咪');
+    expect(await phone.preference('group_history')).toBe('["猫咪","狗狗"]');
+  });
+});
+
+describe('the directory’s replies and gates', () => {
+  test('a reply overtaken by a newer filter is dropped; "取消" keeps the text but not the keyword', async () => {
+    const phone = await suite.openOnTabShell(await createUser(suite.server));
+    const { page } = phone;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/Group/getGroup', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { pet_type?: number };
+      if (body.pet_type === 2) await held;
+      await route.continue();
+    });
+    await openRoute(page, '/groupList');
+    const list = page.locator('[data-page="GroupList"]');
+    await list.locator('[data-group="1"]').waitFor();
+    await list.getByText('不限宠型', { exact: true }).click();
+    await page.getByRole('option', { name: '猫咪群' }).click();
+    await list.getByText('猫咪群', { exact: true }).click();
+    await page.getByRole('option', { name: '狗狗群' }).click();
+    await list.locator('[data-group="3"]').waitFor();
+    const late = page.waitForResponse(
+      (r) => r.url().endsWith('/Group/getGroup') && (r.request().postData() ?? '').includes('"pet_type":2'),
+    );
+    release();
+    await late;
+    await page.waitForTimeout(300);
+    expect(await list.locator('[data-group="8"]').count()).toBe(0);
+    expect(await list.locator('[data-group="3"]').count()).toBe(1);
+
+    const box = list.getByPlaceholder('输入关键词搜索交流群');
+    await box.fill('布偶');
+    await list.getByRole('button', { name: '取消' }).click();
+    expect(await box.inputValue()).toBe('布偶');
+    await list.getByText('换一批').click();
+    await expect.poll(() => phone.apiCalls('Group/getGroup').length).toBe(4);
+    expect(phone.apiCalls('Group/getGroup')[3]!.body).toMatchObject({ name: '', pet_type: 3, batch: 1 });
+  });
+
+  test('a goods share token closes the directory and opens that goods', async () => {
+    const phone = await suite.openOnTabShell(await createUser(suite.server));
+    const { page } = phone;
+    await openRoute(page, '/groupList');
+    const list = page.locator('[data-page="GroupList"]');
+    await list.locator('[data-group="1"]').waitFor();
+    const box = list.getByPlaceholder('输入关键词搜索交流群');
+    await box.fill('￥QP0001￥');
+    await box.press('Enter');
+    await page.locator('[data-page="ShopDetail"]').waitFor();
+    await list.waitFor({ state: 'detached' });
+  });
+
+  test('nobody signed in: a card opens the sign-in page, not the detail', async () => {
+    const phone = await suite.openOnTabShell();
+    const { page } = phone;
+    await openRoute(page, '/groupList');
+    const list = page.locator('[data-page="GroupList"]');
+    await list.locator('[data-group="1"]').click();
+    await page.locator('[data-page="LoginV3"]').waitFor();
+    expect(await page.locator('[data-page="GroupDetail"]').count()).toBe(0);
   });
 });
 
@@ -167,6 +232,30 @@ describe('publishing a group', () => {
     });
     await page.getByText('发布成功').waitFor();
     await form.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the topic picker', () => {
+  test('a refused first load offers a retry; a chosen topic is refused', async () => {
+    const phone = await suite.openOnTabShell(await createUser(suite.server));
+    const { page } = phone;
+    let refuse = true;
+    await page.route('**/Note/getTopicList', async (route) => {
+      if (!refuse) return route.continue();
+      refuse = false;
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 0, message: '系统繁忙', data: null }),
+      });
+    });
+    const topics = await callApi(suite.server, 'Note/getTopicList', { name: '' });
+    const first = (topics.data as { list: { id: number; name: string; content: string }[] }).list[0]!;
+    await openRoute(page, '/noteTopicSearch', { list: [first] });
+    const picker = page.locator('[data-page="NoteTopicSearch"]');
+    await picker.getByRole('button', { name: '重新加载' }).click();
+    await picker.locator(`[data-topic="${first.id}"]`).click();
+    await page.getByText('话题重复 请选择其他话题').waitFor();
+    expect(await picker.count()).toBe(1);
   });
 });
 

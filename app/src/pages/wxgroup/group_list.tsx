@@ -183,7 +183,8 @@ export function GroupList() {
   const titles = menus.map((options, m) => options[chosen[m]!]?.name ?? '');
 
   return (
-    <BlurOnTap className="qp-group-page" data-page="GroupList">
+    // The search action, the history chips and the clear button act on the focused box: their taps keep it.
+    <BlurOnTap className="qp-group-page" data-page="GroupList" keepFocusOn="[data-keeps-focus]">
       <div className="qp-group-search-row">
         <button type="button" className="qp-group-icon-button" aria-label="返回" onClick={() => Nav.pop()}>
           <AssetImage name="return_button.png" width={22} height={22} />
@@ -205,6 +206,7 @@ export function GroupList() {
         <button
           type="button"
           className="qp-group-text-action"
+          data-keeps-focus
           // Keeps the focus in the box until the tap ends, so "取消" is not turned into "发布" under the finger.
           onPointerDown={(e) => e.preventDefault()}
           onMouseDown={(e) => e.preventDefault()}
@@ -222,6 +224,7 @@ export function GroupList() {
                 <button
                   type="button"
                   className="qp-group-icon-button"
+                  data-keeps-focus
                   aria-label="清空"
                   onPointerDown={(e) => e.preventDefault()}
                   onMouseDown={(e) => e.preventDefault()}
@@ -236,6 +239,7 @@ export function GroupList() {
                     key={word}
                     type="button"
                     className="qp-group-chip"
+                    data-keeps-focus
                     onPointerDown={(e) => e.preventDefault()}
                     onMouseDown={(e) => e.preventDefault()}
                     onClick={() => pickHistory(word)}
