@@ -216,6 +216,8 @@ describe('publishing a group', () => {
     await form.locator('[data-row="星芒入群"] button').click();
     await page.getByText('10星芒', { exact: true }).click();
     await expect.poll(() => form.locator('[data-row="星芒入群"] button').innerText()).toContain('10星芒');
+    await page.locator('[data-testid="action-sheet"]').waitFor({ state: 'detached' });
+    await page.getByText('请上传群头像和群二维码').waitFor({ state: 'detached' });
     await phone.screenshot('group-add');
 
     await form.getByRole('button', { name: '发布' }).click();
