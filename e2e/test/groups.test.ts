@@ -262,7 +262,7 @@ describe('the topic picker', () => {
 });
 
 describe('a note', () => {
-  test('two pictures from the file chooser and a picked topic are published', async () => {
+  test('two pictures from the file chooser, one cropped, and a picked topic are published', async () => {
     const phone = await suite.openOnTabShell(await createUser(suite.server));
     const { page } = phone;
     await openRoute(page, '/noteSend');
@@ -274,6 +274,14 @@ describe('a note', () => {
       await chooser
     ).setFiles([await picture(page, 'a.png', 640, 480), await picture(page, 'b.png', 300, 500)]);
     await expect.poll(() => note.locator('.qp-note-tile').count()).toBe(2);
+    // The first picture goes through the crop editor (a square frame): its output is what is sent.
+    const before = await note.locator('.qp-note-tile img').first().getAttribute('src');
+    await note.locator('.qp-note-tile').first().click();
+    const editor = page.locator('.qp-image-editor');
+    await editor.locator('.reactEasyCrop_Container').waitFor();
+    await editor.locator('.qp-image-editor__done').click();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => note.locator('.qp-note-tile img').first().getAttribute('src')).not.toBe(before);
 
     await note.locator('input[name="title"]').fill('今天的猫');
     await note.locator('textarea[name="content"]').fill('晒猫');
@@ -311,7 +319,7 @@ describe('a note', () => {
       ['img_type', 'width', 'height', 'url'],
     ]);
     expect(pictures.map((p) => [p.img_type, p.width, p.height])).toEqual([
-      ['png', 640, 480],
+      ['jpg', 480, 480],
       ['png', 300, 500],
     ]);
     expect(pictures.every((p) => String(p.url).startsWith('note/'))).toBe(true);
