@@ -302,6 +302,15 @@ describe('a note', () => {
     await note.locator('[data-testid="emoji-panel"]').waitFor();
     await page.getByText('最近还没有使用表情哦').waitFor();
     await phone.screenshot('note-emoji');
+    // The full keyboard: an emoji goes at the end of the text, backspace takes it again, the recents keep it.
+    await note.getByRole('tab', { name: '全部表情' }).click();
+    await page.locator('em-emoji-picker button[aria-label="😀"]').first().click();
+    await expect.poll(() => note.locator('textarea[name="content"]').inputValue()).toBe('晒猫😀');
+    await phone.screenshot('note-emoji-all');
+    await note.getByRole('button', { name: '退格' }).click();
+    await expect.poll(() => note.locator('textarea[name="content"]').inputValue()).toBe('晒猫');
+    await note.getByRole('tab', { name: '最近' }).click();
+    await note.locator('[data-testid="emoji-recents"]').getByText('😀').waitFor();
 
     await note.getByRole('button', { name: '发布' }).click();
     const sent = await phone.waitForApi('Note/sendNote', 30_000);

@@ -93,7 +93,7 @@ export function EmojiPanel({ onEmoji, onBackspace }: EmojiPanelProps) {
           全部表情
         </button>
         <span style={{ flex: 1 }} />
-        <button type="button" className="qp-emoji-backspace" aria-label="删除" onClick={onBackspace}>
+        <button type="button" className="qp-emoji-backspace" aria-label="退格" onClick={onBackspace}>
           ⌫
         </button>
       </div>
@@ -119,8 +119,7 @@ export function EmojiPanel({ onEmoji, onBackspace }: EmojiPanelProps) {
             categories={CATEGORIES}
             perLine={8}
             emojiSize={20}
-            emojiButtonSize={40}
-            dynamicWidth
+            emojiButtonSize={44}
             maxFrequentRows={0}
             navPosition="top"
             previewPosition="none"
