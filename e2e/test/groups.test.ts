@@ -337,3 +337,53 @@ describe('a note', () => {
     expect(phone.errors).toEqual([]);
   });
 });
+
+describe('a note with a video', () => {
+  test('one recorded clip is sent by its key, with its thumbnail on the tile and no add tile', async () => {
+    const phone = await suite.openOnTabShell(await createUser(suite.server));
+    const { page } = phone;
+    // A one-second clip recorded from a canvas by the browser itself.
+    const base64 = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const ctx = canvas.getContext('2d')!;
+      const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+      const parts: Blob[] = [];
+      recorder.ondataavailable = (e) => parts.push(e.data);
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+      recorder.start();
+      const started = performance.now();
+      while (performance.now() - started < 1000) {
+        ctx.fillStyle = `hsl(${(performance.now() - started) / 3} 70% 50%)`;
+        ctx.fillRect(0, 0, 320, 240);
+        await new Promise((r) => setTimeout(r, 40));
+      }
+      recorder.stop();
+      await stopped;
+      const bytes = new Uint8Array(await new Blob(parts, { type: 'video/webm' }).arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    });
+    await openRoute(page, '/noteSend');
+    const note = page.locator('[data-page="NoteSend"]');
+    await note.locator('.qp-note-add-tile').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择', { exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') });
+    await note.locator('.qp-note-tile img[src^="blob:"]').waitFor();
+    expect(await note.locator('.qp-note-add-tile').count()).toBe(0);
+    await note.locator('input[name="title"]').fill('视频');
+    await note.locator('textarea[name="content"]').fill('一段视频');
+    await note.getByRole('button', { name: '发布' }).click();
+    const sent = await phone.waitForApi('Note/sendNote', 60_000);
+    expect(sent.body).toMatchObject({ type: 2, pic: '', topic: '' });
+    expect(String((sent.body as { video_url: string }).video_url)).toMatch(
+      /^note\/2026615\/[A-Za-z]{12}_\d+\.(webm|mp4)$/,
+    );
+    await page.getByText('发布成功').waitFor();
+  });
+});
