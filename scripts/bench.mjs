@@ -51,6 +51,7 @@ const results = [
   ),
   await part('app: AI lab and sticker maker', 'npx', ['tsx', 'e2e/bench/ai_lab_bench.ts']),
   await part('app: barcode decode', 'npx', ['tsx', 'e2e/bench/scan_bench.ts'], browserEnv),
+  await part('app: chat groups and notes', 'npx', ['tsx', 'e2e/bench/note_bench.ts'], browserEnv),
 ];
 
 console.log('\n== aims');

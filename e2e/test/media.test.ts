@@ -10,6 +10,7 @@ import {
 import { createUser } from '../support/server.ts';
 import type { Phone } from '../support/phone.ts';
 import { waitForTabShell } from '../support/app.ts';
+import { picture, type Picture } from '../support/pictures.ts';
 import { useSuite } from '../support/suite.ts';
 
 // No page of the app uploads or opens the picture viewer yet, so the shipped build does not contain the
@@ -35,12 +36,6 @@ const suite = useSuite(() => app.dist);
 /** The pinned day (15 June 2026) as the key's date segment: no separators, no leading zeros. */
 const DATE_SEGMENT = '2026615';
 
-interface Picture {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
-
 interface PickOptions {
   /** The gallery's kind of file; photos unless told. */
   kind?: 'image' | 'video';
@@ -55,26 +50,6 @@ async function signedInPhone(): Promise<Phone> {
   const opened = await suite.openOnTabShell(await createUser(suite.server));
   await loadAppModules(opened.page, app.entryPath);
   return opened;
-}
-
-/** A PNG drawn by the browser: a colour field with a white bar, so that every size differs in bytes. */
-async function picture(page: Page, name: string, width: number, height: number): Promise<Picture> {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = `hsl(${(w * 7 + h) % 360} 70% 60%)`;
-      ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#fff';
-      ctx.fillRect(w / 4, h / 3, w / 2, h / 6);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      return btoa(text);
-    },
-    [width, height] as const,
-  );
-  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
 }
 
 /**

@@ -5,6 +5,9 @@ import { facility } from './facility.ts';
 /** Photos or videos. */
 export type MediaKind = 'image' | 'video';
 
+/** What the gallery may offer: one kind, or the moments choice of either photos or a single video. */
+export type GalleryKind = MediaKind | 'moment';
+
 /** One picked or captured file, already readable through the files layer. */
 export interface PickedFile {
   /** Its path: the last segment is the file name with its extension. */
@@ -36,8 +39,11 @@ export interface CameraPreview {
 
 /** The gallery picker and the camera. */
 export interface CameraLayer {
-  /** Up to `limit` files of the kind from the gallery, in selection order; empty when the user cancels. */
-  pickFromGallery(kind: MediaKind, limit: number): Promise<PickedFile[]>;
+  /**
+   * Up to `limit` files of the kind from the gallery, in selection order; empty when the user cancels. The
+   * moments kind gives photos, or one video when the first file chosen is a video.
+   */
+  pickFromGallery(kind: GalleryKind, limit: number): Promise<PickedFile[]>;
   /** One new photo or recording from the camera (back lens); nothing when the user cancels. */
   capture(kind: MediaKind, options?: CaptureOptions): Promise<PickedFile | undefined>;
   /** Starts the live preview of the lens in the video element; refuses when the camera is unavailable. */

@@ -1,7 +1,7 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { CameraLayer, PickedFile } from './camera.ts';
 import { openMediaPreview } from './camera_preview.ts';
-import { adoptFiles, chooseFiles } from './camera_web.ts';
+import { adoptFiles, chooseFiles, pickMoment } from './camera_web.ts';
 import { fileNameOf } from './files.ts';
 import { QpSystem } from './native_plugins.ts';
 
@@ -20,6 +20,8 @@ const cancelled = (error: unknown) => /cancel/i.test(String((error as Error)?.me
 export const nativeCamera: CameraLayer = {
   async pickFromGallery(kind, limit) {
     if (limit <= 0) return [];
+    // The web view's chooser, served by the system gallery, offers photos and videos together.
+    if (kind === 'moment') return pickMoment(limit);
     if (kind === 'video') {
       const files = await chooseFiles({ accept: 'video/*', multiple: limit > 1 });
       return adoptFiles(files.slice(0, limit), 'video');

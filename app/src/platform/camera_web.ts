@@ -1,4 +1,5 @@
 import type { CameraLayer, MediaKind, PickedFile } from './camera.ts';
+import { momentSelection } from './moment_selection.ts';
 import { openMediaPreview } from './camera_preview.ts';
 import { files } from './files.ts';
 
@@ -41,20 +42,32 @@ export function chooseFiles(options: FileInputOptions): Promise<File[]> {
 
 const accepts: Record<MediaKind, string> = { image: 'image/*', video: 'video/*' };
 
-/** Keeps chosen files in the files layer so the pipeline can read them by path. */
-export async function adoptFiles(chosen: File[], kind: MediaKind): Promise<PickedFile[]> {
+/** Keeps chosen files in the files layer so the pipeline can read them by path; `undefined` keeps any kind. */
+export async function adoptFiles(chosen: File[], kind: MediaKind | undefined): Promise<PickedFile[]> {
   const picked: PickedFile[] = [];
   for (const file of chosen) {
-    if (!file.type.startsWith(kind + '/') && file.type !== '') continue;
+    if (kind && !file.type.startsWith(kind + '/') && file.type !== '') continue;
     picked.push({ path: await files.adopt(file, file.name), name: file.name, type: file.type });
   }
   return picked;
+}
+
+/** The moments choice through the file chooser: photos and videos offered, the first file deciding. */
+export async function pickMoment(limit: number): Promise<PickedFile[]> {
+  if (limit <= 0) return [];
+  const chosen = await chooseFiles({ accept: 'image/*,video/*', multiple: limit > 1 });
+  const kept = momentSelection(
+    chosen.filter((file) => file.type === '' || /^(image|video)\//.test(file.type)),
+    limit,
+  );
+  return adoptFiles(kept, undefined);
 }
 
 /** Browser picker and camera: the file chooser, trimmed to the limit. */
 export const webCamera: CameraLayer = {
   async pickFromGallery(kind, limit) {
     if (limit <= 0) return [];
+    if (kind === 'moment') return pickMoment(limit);
     const files = await chooseFiles({ accept: accepts[kind], multiple: limit > 1 });
     return adoptFiles(files.slice(0, limit), kind);
   },

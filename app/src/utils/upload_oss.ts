@@ -62,7 +62,8 @@ export interface UploadMethodOptions {
   rootDir?: OssFolder;
   /** Files picked earlier (kept by the caller; a browser picker cannot show them ticked). */
   selectedAssets?: PickedFile[];
-  specialPickerType?: string;
+  /** "moment": the gallery offers photos or one video, the first file chosen deciding. */
+  specialPickerType?: 'moment';
 }
 
 const LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
@@ -287,6 +288,7 @@ export class UploadOss {
       onlyEnableRecording = false,
       rootDir = 'moment',
       presenters,
+      specialPickerType,
     }: UploadMethodOptions = {},
   ): Promise<string[] | PickedFile[]> {
     if ((enableCamera || needCropper) && !presenters) {
@@ -302,6 +304,7 @@ export class UploadOss {
       enableCamera,
       enableRecording,
       onlyEnableRecording,
+      moment: specialPickerType === 'moment',
     });
     if (picked.length === 0) return [];
     if (!needUpload) return picked;
@@ -318,9 +321,10 @@ export class UploadOss {
     kind: MediaKind,
     limit: number,
     presenters: MediaPresenters | undefined,
-    flags: { enableCamera: boolean; enableRecording: boolean; onlyEnableRecording: boolean },
+    flags: { enableCamera: boolean; enableRecording: boolean; onlyEnableRecording: boolean; moment: boolean },
   ): Promise<PickedFile[]> {
-    if (!flags.enableCamera || !presenters) return camera.pickFromGallery(kind, limit);
+    const gallery = () => camera.pickFromGallery(flags.moment ? 'moment' : kind, limit);
+    if (!flags.enableCamera || !presenters) return gallery();
     const photo = !flags.onlyEnableRecording && kind === 'image';
     const record = flags.onlyEnableRecording || flags.enableRecording;
     const actions = [
@@ -331,7 +335,7 @@ export class UploadOss {
     for (;;) {
       const choice = await presenters.chooseSource(actions);
       if (!choice) return [];
-      if (choice === 'gallery') return camera.pickFromGallery(kind, limit);
+      if (choice === 'gallery') return gallery();
       if (!(await PermissionUtil.requestPermission('camera'))) {
         LogUtils.d('没有权限');
         await PermissionUtil.openAppSet('相机');

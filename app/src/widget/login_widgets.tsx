@@ -247,14 +247,22 @@ export const limit = (text: string, max: number): string => (text.length > max ?
 /**
  * A page body where a tap outside the text fields takes the focus away, which closes the keyboard.
  */
-export function BlurOnTap({ children, onPointerDown, ...rest }: HTMLAttributes<HTMLDivElement>) {
+export function BlurOnTap({
+  children,
+  onPointerDown,
+  keepFocusOn,
+  ...rest
+}: HTMLAttributes<HTMLDivElement> & {
+  /** A selector of further controls whose taps keep the focus (ones that act on the focused field). */
+  keepFocusOn?: string;
+}) {
   return (
     <div
       {...rest}
       onPointerDown={(event) => {
         onPointerDown?.(event);
         const target = event.target as HTMLElement;
-        if (target.closest('input, textarea')) return;
+        if (target.closest(keepFocusOn ? `input, textarea, ${keepFocusOn}` : 'input, textarea')) return;
         const focused = document.activeElement;
         if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
       }}

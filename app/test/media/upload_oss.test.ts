@@ -314,6 +314,24 @@ describe('picking', () => {
     expect(picker.limits).toEqual([]);
   });
 
+  it('the moments choice reaches the gallery, also behind the camera sheet', async () => {
+    const kinds: string[] = [];
+    picker.pickFromGallery = async (kind) => {
+      kinds.push(kind);
+      return picked;
+    };
+    vi.mocked(presenters.chooseSource).mockResolvedValue('gallery');
+    const options = { needUpload: false, specialPickerType: 'moment', presenters } as const;
+    await UploadOss.uploadMethod('image', 9, options);
+    await UploadOss.uploadMethod('image', 9, { ...options, enableCamera: true, enableRecording: true });
+    expect(kinds).toEqual(['moment', 'moment']);
+    expect(vi.mocked(presenters.chooseSource).mock.calls[0]![0].map((a) => a.text)).toEqual([
+      '拍照',
+      '录像',
+      '从相册选择',
+    ]);
+  });
+
   it('an empty choice uploads nothing', async () => {
     picker.pickFromGallery = async () => [];
     expect(await UploadOss.uploadMethod('video', 3, { rootDir: 'clockInVideo' })).toEqual([]);

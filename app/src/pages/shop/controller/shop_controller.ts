@@ -7,6 +7,7 @@ import {
   type WalletMonthRecord,
 } from '@quillpaw/protocol';
 import { HttpUtil } from '../../../utils/http_util.ts';
+import { SearchHistory } from '../../../utils/search_history.ts';
 import { SharedPreferencesUtils, USER_INFO_KEY } from '../../../utils/shared_preferences_utils.ts';
 import { PagedListController } from '../../../widget/refresh/paged_list.ts';
 
@@ -31,25 +32,14 @@ async function bodyToken(): Promise<{ token?: string }> {
 export const SEARCH_HISTORY_KEY = 'history';
 export const SHARE_TIP_KEY = 'shop_share_tips';
 
+const searchHistory = new SearchHistory(SEARCH_HISTORY_KEY);
+
 /** The search history: the searched texts, oldest first, each once. */
-export async function readHistory(): Promise<string[]> {
-  const text = await SharedPreferencesUtils.get(SEARCH_HISTORY_KEY);
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
-}
+export const readHistory = (): Promise<string[]> => searchHistory.read();
 
-export async function addHistory(word: string): Promise<void> {
-  const list = await readHistory();
-  if (list.includes(word)) return;
-  await SharedPreferencesUtils.set(SEARCH_HISTORY_KEY, JSON.stringify([...list, word]));
-}
+export const addHistory = (word: string): Promise<void> => searchHistory.add(word);
 
-export const clearHistory = (): Promise<void> => SharedPreferencesUtils.remove(SEARCH_HISTORY_KEY);
+export const clearHistory = (): Promise<void> => searchHistory.clear();
 
 /** The shop's requests; pages call these and never the back end. */
 export const ShopApi = {

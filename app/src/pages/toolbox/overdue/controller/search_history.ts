@@ -1,25 +1,14 @@
-import { SharedPreferencesUtils } from '../../../../utils/shared_preferences_utils.ts';
+import { SearchHistory } from '../../../../utils/search_history.ts';
 
 /** Preferences key of the goods search history: the JSON text of a list of texts. */
 export const SEARCH_HISTORY_KEY = 'overdue_search_key';
 
+const history = new SearchHistory(SEARCH_HISTORY_KEY);
+
 /** The stored history, oldest first; empty when absent or unreadable. */
-export async function readSearchHistory(): Promise<string[]> {
-  const text = await SharedPreferencesUtils.getString(SEARCH_HISTORY_KEY);
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-  } catch {
-    return [];
-  }
-}
+export const readSearchHistory = (): Promise<string[]> => history.read();
 
 /** Adds a searched text at the end unless it is already an entry (exact comparison). */
-export async function rememberSearch(text: string): Promise<void> {
-  const history = await readSearchHistory();
-  if (!history.includes(text)) history.push(text);
-  await SharedPreferencesUtils.setString(SEARCH_HISTORY_KEY, JSON.stringify(history));
-}
+export const rememberSearch = (text: string): Promise<void> => history.add(text);
 
-export const clearSearchHistory = (): Promise<void> => SharedPreferencesUtils.remove(SEARCH_HISTORY_KEY);
+export const clearSearchHistory = (): Promise<void> => history.clear();
