@@ -48,6 +48,9 @@ type Problems =
 export const problems: { [P in Problems]: P } = {};
 `;
 
+/** The BIGINT columns, which the SQLite introspection reports as text. */
+const BIGINT_COLUMNS = ['request_counts.started', 'request_counts.expires', 'replay_records.expires'];
+
 let failed = false;
 try {
   await openDatabase(dbFile).close();
@@ -63,6 +66,9 @@ try {
       join(work, 'generated.ts'),
       '--log-level',
       'error',
+      // Millisecond moments are BIGINT columns (PostgreSQL's INTEGER is 32 bits), numbers in JavaScript.
+      '--overrides',
+      JSON.stringify({ columns: Object.fromEntries(BIGINT_COLUMNS.map((c) => [c, 'number'])) }),
     ],
     { cwd: serverDir, stdio: ['ignore', 'ignore', 'inherit'] },
   );
