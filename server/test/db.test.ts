@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/index.ts';
+import { countRequest } from '../src/db/request_counts.ts';
+import { createReplayGuard } from '../src/plugins/replay.ts';
 import { MIGRATIONS_DIR, SEED_DIR, listMigrations, runMigrations } from '../src/db/migrate.ts';
 
 let dir: string;
@@ -98,6 +100,22 @@ describe('openDatabase', () => {
     // 2 is FULL: NORMAL (1) leaves the last commits to the page cache, where a power cut loses them.
     expect(opened.sqlite.pragma('synchronous', { simple: true })).toBe(2);
     await opened.close();
+  });
+
+  it('keeps request counters and replay records of a file database in memory, out of the file', async () => {
+    const path = join(dir, 'q.sqlite');
+    const first = openDatabase(path);
+    expect(await countRequest(first.db, 'k', 60_000, 1000)).toBe(1);
+    expect(await countRequest(first.db, 'k', 60_000, 1001)).toBe(2);
+    await createReplayGuard(() => 1000).take(first.db, 'write', 1000);
+    const file = new BetterSqlite3(path, { readonly: true });
+    expect(file.prepare('SELECT COUNT(*) AS n FROM request_counts').get()).toEqual({ n: 0 });
+    expect(file.prepare('SELECT COUNT(*) AS n FROM replay_records').get()).toEqual({ n: 0 });
+    file.close();
+    await first.close();
+    const again = openDatabase(path);
+    expect(await countRequest(again.db, 'k', 60_000, 1002)).toBe(1);
+    await again.close();
   });
 
   it('gives each in-memory database its own seeded data', async () => {

@@ -3,6 +3,7 @@ import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { runMigrations } from './migrate.ts';
+import { keepPerProcessTablesInMemory } from './per_process.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -54,6 +55,7 @@ export function openDatabase(path: string): OpenedDatabase {
   }
   try {
     runMigrations(sqlite);
+    keepPerProcessTablesInMemory(sqlite);
   } catch (err) {
     sqlite.close();
     throw err;
