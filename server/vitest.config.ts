@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['test/**/*.test.ts'],
+    globalSetup: ['test/pg_global_setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
   },
 });

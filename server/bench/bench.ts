@@ -11,7 +11,7 @@ import { createWriteStream, mkdtempSync, readdirSync, readFileSync, rmSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { openDatabase } from '../src/db/index.ts';
+import { openSqlite } from '../src/db/index.ts';
 import { REPO_ROOT } from '../src/settings.ts';
 import { uploadedBy } from '../test/helpers.ts';
 import { clockInBody } from '../test/clock_helpers.ts';
@@ -112,7 +112,7 @@ async function seed(base: string, dbPath: string) {
   const { token } = (await call(base, 'Test/createUser', { nickname: 'bench' })) as { token: string };
   const avatar = `petAvatar/2026615/bench_${Date.now()}.jpg`;
   // The avatar's upload is recorded as the object store records a good post.
-  const database = openDatabase(dbPath);
+  const database = openSqlite(dbPath);
   try {
     await uploadedBy({ app: { db: database.db } as never }, token, avatar);
   } finally {

@@ -1,3 +1,4 @@
+import { isUniqueViolation } from '../db/errors.ts';
 import { AccountReplyCode } from '@quillpaw/protocol';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/index.ts';
@@ -88,11 +89,7 @@ export async function signIn(db: Db, user: UserRow, client: ClientFacts) {
  * registered by another request between the check and the write).
  */
 export function isPhoneTaken(err: unknown): boolean {
-  return (
-    err instanceof Error &&
-    (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-    err.message.includes('users.phone')
-  );
+  return isUniqueViolation(err, 'users', 'phone');
 }
 
 export async function createAccount(db: Db, fields: UserFields): Promise<UserRow> {

@@ -1,3 +1,4 @@
+import { isUniqueViolation } from '../../db/errors.ts';
 import { Coculture, ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { createHash, randomInt } from 'node:crypto';
@@ -66,7 +67,7 @@ export async function issueCocultureKey(db: Db, userId: number): Promise<string>
       return code;
     } catch (err) {
       // Another user's live key has the same text: draw again.
-      if (!String(err).includes('UNIQUE')) throw err;
+      if (!isUniqueViolation(err, 'coculture_keys')) throw err;
     }
   }
 }
