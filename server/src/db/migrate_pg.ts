@@ -74,7 +74,12 @@ export async function runMigrationsPg(
         if (done.has(file.version)) continue;
         const step = readStep(file, seedDir);
         // Translated before the transaction starts, so that a refused word fails without touching anything.
-        const sqlText = 'sql' in step ? sqliteToPostgres(step.sql) : null;
+        let sqlText: string | null = null;
+        try {
+          if ('sql' in step) sqlText = sqliteToPostgres(step.sql);
+        } catch (err) {
+          throw new Error(`migration ${file.name}: ${(err as Error).message}`);
+        }
         await client.query('BEGIN');
         try {
           if (sqlText !== null) await client.query(sqlText);
