@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import { openDatabase, type Db } from '../src/db/index.ts';
+import { openSqlite, postgresPool, type Db } from '../src/db/index.ts';
 import { REPO_ROOT } from '../src/settings.ts';
 import { uploadedBy } from '../test/helpers.ts';
 import { clockInBody } from '../test/clock_helpers.ts';
@@ -118,12 +118,10 @@ type Target = { kind: 'SQLite'; path: string } | { kind: 'PostgreSQL'; url: stri
 /** A connection of the bench itself to the server's database, to set up what the API cannot. */
 function connect(target: Target): { db: Db; close: () => Promise<void> } {
   if (target.kind === 'SQLite') {
-    const database = openDatabase(target.path);
+    const database = openSqlite(target.path);
     return { db: database.db, close: () => database.close() };
   }
-  const db = new Kysely({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.url, max: 1 }) }),
-  }) as Db;
+  const db = new Kysely({ dialect: new PostgresDialect({ pool: postgresPool(target.url, 1) }) }) as Db;
   return { db, close: () => db.destroy() };
 }
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { openDatabase } from '../src/db/index.ts';
+import { openSqlite } from '../src/db/index.ts';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Under node_modules, so that the compared file resolves kysely and stays out of git and the linters.
@@ -48,12 +48,9 @@ type Problems =
 export const problems: { [P in Problems]: P } = {};
 `;
 
-/** The BIGINT columns, which the SQLite introspection reports as text. */
-const BIGINT_COLUMNS = ['request_counts.started', 'request_counts.expires', 'replay_records.expires'];
-
 let failed = false;
 try {
-  await openDatabase(dbFile).close();
+  await openSqlite(dbFile).close();
   execFileSync(
     'npx',
     [
@@ -66,9 +63,6 @@ try {
       join(work, 'generated.ts'),
       '--log-level',
       'error',
-      // Millisecond moments are BIGINT columns (PostgreSQL's INTEGER is 32 bits), numbers in JavaScript.
-      '--overrides',
-      JSON.stringify({ columns: Object.fromEntries(BIGINT_COLUMNS.map((c) => [c, 'number'])) }),
     ],
     { cwd: serverDir, stdio: ['ignore', 'ignore', 'inherit'] },
   );

@@ -2,7 +2,7 @@ import { ReplyCode, defineContract } from '@quillpaw/protocol';
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { openDatabase, type OpenedDatabase } from '../src/db/index.ts';
+import { openSqlite, type OpenedSqlite } from '../src/db/index.ts';
 import { definePath } from '../src/lib/route.ts';
 import { setUpApiScope } from '../src/plugins/api.ts';
 import { createRateLimiter } from '../src/plugins/rate_limit.ts';
@@ -10,9 +10,9 @@ import { signParams, stringifyJson } from '@quillpaw/protocol';
 import { signingMoment, testSettings } from './helpers.ts';
 
 describe('createRateLimiter', () => {
-  let opened: OpenedDatabase;
+  let opened: OpenedSqlite;
   beforeEach(() => {
-    opened = openDatabase(':memory:');
+    opened = openSqlite(':memory:');
   });
   afterEach(() => opened.close());
 
@@ -55,7 +55,7 @@ describe('createRateLimiter', () => {
 describe('a path with a rate limit', () => {
   it('answers RATE_LIMITED past its limit, per token', async () => {
     const app = Fastify({ logger: false });
-    const opened = openDatabase(':memory:');
+    const opened = openSqlite(':memory:');
     app.decorate('settings', testSettings());
     app.decorate('db', opened.db);
     app.decorateRequest('apiBody', undefined);

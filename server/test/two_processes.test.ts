@@ -6,26 +6,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Kysely, PostgresDialect } from 'kysely';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertPet } from '../src/areas/Pet/pets.ts';
 import { GOODS_TEXT } from '../src/areas/Overdue/goods_queries.ts';
+import { postgresPool } from '../src/db/index.ts';
 import type { Database } from '../src/db/schema.ts';
 import { REPO_ROOT } from '../src/settings.ts';
 import type { Envelope } from './helpers.ts';
+import { freshPgDatabase, onPostgres, type FreshDatabase } from './pg_support.ts';
 
-const DATABASE_URL = process.env.TEST_DATABASE_URL ?? process.env.DATABASE_URL;
-if (!DATABASE_URL) {
+if (!onPostgres()) {
   console.warn(
-    'two_processes.test.ts skipped: no PostgreSQL configured (set DATABASE_URL or TEST_DATABASE_URL to postgres://…)',
+    'two_processes.test.ts skipped: it runs in the PostgreSQL server run (TEST_DATABASE_URL=postgres://…)',
   );
-}
-
-/** The same database server under another database name. */
-function withDatabase(url: string, name: string): string {
-  const u = new URL(url);
-  u.pathname = `/${name}`;
-  return u.toString();
 }
 
 interface Backend {
@@ -86,41 +79,32 @@ const together = (n: number, send: (base: string, i: number) => Promise<Envelope
 
 const CLIENT = { device_type: 2, versions: '24.0.0', device_id: 'two-processes' };
 
-describe.skipIf(!DATABASE_URL)('two back ends on one PostgreSQL database', () => {
-  const name = `quillpaw_two_${process.pid}_${Date.now()}`;
+describe.skipIf(!onPostgres())('two back ends on one PostgreSQL database', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillpaw-two-'));
-  let admin: pg.Client;
+  let fresh: FreshDatabase | undefined;
   let db: Kysely<Database>;
   const backends: Backend[] = [];
   let bases: string[] = [];
 
   beforeAll(async () => {
-    admin = new pg.Client({ connectionString: DATABASE_URL });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
+    fresh = await freshPgDatabase({ empty: true });
     const env = {
-      DATABASE_URL: withDatabase(DATABASE_URL!, name),
+      DATABASE_URL: fresh.url,
       DATA_DIR: dataDir,
       APP_DIST: join(dataDir, 'no-app'),
       TEST_LOGIN: '1',
       LOG_LEVEL: 'warn',
     };
-    // One after the other: the first brings the schema up to date, the second finds it so.
-    backends.push(await startBackend(env));
-    backends.push(await startBackend(env));
+    // Both start on an empty database at once: one migrates it, the other waits for the schema.
+    backends.push(...(await Promise.all([startBackend(env), startBackend(env)])));
     bases = backends.map((b) => b.url);
-    db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: env.DATABASE_URL, max: 2 }) }),
-    });
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool(env.DATABASE_URL, 2) }) });
   }, 120_000);
 
   afterAll(async () => {
     await Promise.all(backends.map(stopBackend));
     await db?.destroy();
-    if (admin) {
-      await admin.query(`DROP DATABASE IF EXISTS ${name}`);
-      await admin.end();
-    }
+    await fresh?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }, 60_000);
 

@@ -4,8 +4,8 @@
 -- `started` (ms) and ends at `expires` (ms).
 CREATE TABLE request_counts (
   key TEXT PRIMARY KEY,
-  started BIGINT NOT NULL,
-  expires BIGINT NOT NULL,
+  started INTEGER NOT NULL,
+  expires INTEGER NOT NULL,
   count INTEGER NOT NULL
 );
 CREATE INDEX request_counts_expires ON request_counts (expires);
@@ -14,6 +14,6 @@ CREATE INDEX request_counts_expires ON request_counts (expires);
 -- leaves the accepted window (ms).
 CREATE TABLE replay_records (
   key TEXT PRIMARY KEY,
-  expires BIGINT NOT NULL
+  expires INTEGER NOT NULL
 );
 CREATE INDEX replay_records_expires ON replay_records (expires);
