@@ -1,6 +1,6 @@
 import { ReplyCode, signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CODE_TEXT, consumeCode, sendCode } from '../src/account/codes.ts';
+import { CODE_TEXT, consumeCode, consumeProof, sendCode } from '../src/account/codes.ts';
 import { serverClock } from '../src/clock.ts';
 import {
   CLIENT,
@@ -233,6 +233,16 @@ describe('requests that need a recent code check', () => {
     ['User/forget_password', () => reset(PHONE)],
     ['User/userPhoneAdd', () => register('13800000009')],
   ];
+
+  it('two proofs spent at once are both taken, and a third spend finds none', async () => {
+    await provePhone(t, PHONE);
+    afterResendInterval();
+    await provePhone(t, PHONE);
+    const spend = () => consumeProof(t.app.db, 'sms', PHONE, '127.0.0.1');
+    const both = await Promise.allSettled([spend(), spend()]);
+    expect(both.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+    await expect(spend()).rejects.toThrow(CODE_TEXT.notProven);
+  });
 
   it.each(paths)('%s is refused without a code check', async (_path, send) => {
     await phoneAccount(t, PHONE, 'oldpass1');

@@ -31,7 +31,8 @@ interface Backend {
 function startBackend(env: Record<string, string>): Promise<Backend> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', TZ: 'Asia/Shanghai' },
+    // The time zone is the test's own, so that "today" is the same day on both sides.
+    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';
@@ -77,7 +78,7 @@ async function post(base: string, path: string, params: ParamMap, token?: string
 const together = (n: number, send: (base: string, i: number) => Promise<Envelope>, bases: string[]) =>
   Promise.all(Array.from({ length: n }, (_, i) => send(bases[i % bases.length]!, i)));
 
-const CLIENT = { device_type: 2, versions: '24.0.0', device_id: 'two-processes' };
+const CLIENT = { device_type: 2, versions: '24.0.0', device_id: 'two-processes', channel: 'vivo' };
 
 describe.skipIf(!onPostgres())('two back ends on one PostgreSQL database', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillpaw-two-'));
@@ -239,13 +240,14 @@ describe.skipIf(!onPostgres())('two back ends on one PostgreSQL database', () =>
   });
 
   it('one rate limit across both: 30 sign-ins from one device, 20 let through', async () => {
+    // A path of its own: the code sign-ins above used most of this address's share of theirs.
     const replies = await together(
       30,
       (base) =>
         post(
           base,
-          'User/phoneLogin',
-          { phone: '13900000051', password: 'x', loginType: 'password', ...CLIENT },
+          'User/userEmailLogin',
+          { email: 'two@example.com', password: 'x', code: '', loginType: 'password', ...CLIENT },
           'one-device',
         ),
       bases,

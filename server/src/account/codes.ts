@@ -237,25 +237,26 @@ export async function consumeProof(
   checkerIp: string,
 ): Promise<void> {
   const now = serverClock.nowSeconds();
-  const row = await db
-    .selectFrom('verified_destinations')
-    .select('id')
-    .where('channel', '=', channel)
-    .where('destination', '=', destination)
-    .where('checker_ip', '=', checkerIp)
-    .where('used', '=', 0)
-    .where('expires', '>', now)
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
-  const taken = row
-    ? await db
-        .updateTable('verified_destinations')
-        .set({ used: 1 })
-        .where('id', '=', row.id)
-        .where('used', '=', 0)
-        .executeTakeFirst()
-    : undefined;
-  if (!taken || Number(taken.numUpdatedRows) === 0) {
-    throw new ApiError(ReplyCode.FORBIDDEN, CODE_TEXT.notProven);
+  // The newest unused proof, taken by a guarded update; when a request at the same moment took it first,
+  // the next one, until none is left.
+  for (;;) {
+    const row = await db
+      .selectFrom('verified_destinations')
+      .select('id')
+      .where('channel', '=', channel)
+      .where('destination', '=', destination)
+      .where('checker_ip', '=', checkerIp)
+      .where('used', '=', 0)
+      .where('expires', '>', now)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    if (!row) throw new ApiError(ReplyCode.FORBIDDEN, CODE_TEXT.notProven);
+    const taken = await db
+      .updateTable('verified_destinations')
+      .set({ used: 1 })
+      .where('id', '=', row.id)
+      .where('used', '=', 0)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) === 1) return;
   }
 }
