@@ -107,6 +107,17 @@ export function createPasswordGuard(now: () => number = serverClock.now) {
       const t = now();
       const accountKey = `password\na:${account}`;
       const addressKey = `password\nip:${ip}`;
+      // An account or address already over its limit is refused by one read.
+      const counted = await db
+        .selectFrom('request_counts')
+        .select(['key', 'count'])
+        .where('key', 'in', [accountKey, addressKey])
+        .where('started', '<=', t)
+        .where('expires', '>', t)
+        .execute();
+      const limitOf = (key: string) =>
+        key === accountKey ? WRONG_PASSWORDS_PER_ACCOUNT : WRONG_PASSWORDS_PER_ADDRESS;
+      if (counted.some((c) => c.count >= limitOf(c.key))) throw badParams(PASSWORD_TEXT.tooManyWrong);
       const byAccount = await countRequest(db, accountKey, WRONG_PASSWORD_WINDOW_MS, t);
       const byAddress = await countRequest(db, addressKey, WRONG_PASSWORD_WINDOW_MS, t);
       if (byAccount > WRONG_PASSWORDS_PER_ACCOUNT || byAddress > WRONG_PASSWORDS_PER_ADDRESS) {
