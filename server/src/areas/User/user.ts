@@ -28,6 +28,7 @@ import { consumeCode, consumeProof, hasProof, CODE_TEXT } from '../../account/co
 import { findPendingIdentity, keepWechatIdentity, usePendingIdentity } from '../../account/identities.ts';
 import { checkNewPassword, createPasswordGuard, hashPassword } from '../../account/passwords.ts';
 import { exchangeWechatCode } from '../../account/wechat.ts';
+import { lockRow } from '../../db/locks.ts';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import type { UserRow } from '../../db/schema.ts';
@@ -496,18 +497,21 @@ export function registerUserPaths(api: FastifyInstance): void {
       if (kind === 'email' && (name.length > 100 || !EMAIL.test(name))) {
         throw badParams(USER_TEXT.badPlatformEmail);
       }
-      const count = await db
-        .selectFrom('user_platforms')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', user.id)
-        .executeTakeFirstOrThrow();
-      if (Number(count.n) >= MAX_PLATFORMS) throw badParams(USER_TEXT.tooManyPlatforms);
-      const row = await db
-        .insertInto('user_platforms')
-        .values({ user_id: user.id, type: params.type, name, title, created: serverClock.nowSeconds() })
-        .returning(['id', 'type', 'name', 'title'])
-        .executeTakeFirstOrThrow();
-      return row;
+      return db.transaction().execute(async (trx) => {
+        // A user's additions run one after another, so two at once cannot both pass the count.
+        await lockRow(trx, 'users', user.id);
+        const count = await trx
+          .selectFrom('user_platforms')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', user.id)
+          .executeTakeFirstOrThrow();
+        if (Number(count.n) >= MAX_PLATFORMS) throw badParams(USER_TEXT.tooManyPlatforms);
+        return trx
+          .insertInto('user_platforms')
+          .values({ user_id: user.id, type: params.type, name, title, created: serverClock.nowSeconds() })
+          .returning(['id', 'type', 'name', 'title'])
+          .executeTakeFirstOrThrow();
+      });
     },
   });
 
