@@ -34,10 +34,13 @@ describe('createRateLimiter', () => {
     }
   });
 
-  it('restarts a window when the clock goes back', async () => {
+  it('restarts a window when the clock goes back past a window, not for a clock a moment behind', async () => {
     let now = 5000;
     const limiter = createRateLimiter('test', { max: 1, windowMs: 1000 }, () => now);
     expect(await limiter.take(opened.db, 'k')).toBe(true);
+    // Another process's clock, read a little before this window began: the same window.
+    now = 4990;
+    expect(await limiter.take(opened.db, 'k')).toBe(false);
     now = 1000;
     expect(await limiter.take(opened.db, 'k')).toBe(true);
   });

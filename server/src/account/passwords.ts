@@ -112,7 +112,7 @@ export function createPasswordGuard(now: () => number = serverClock.now) {
         .selectFrom('request_counts')
         .select(['key', 'count'])
         .where('key', 'in', [accountKey, addressKey])
-        .where('started', '<=', t)
+        .where('started', '<=', t + WRONG_PASSWORD_WINDOW_MS)
         .where('expires', '>', t)
         .execute();
       const limitOf = (key: string) =>

@@ -7,8 +7,9 @@ let sinceSweep = 0;
 /**
  * Counts one request of `key` in its fixed window of `windowMs` and answers the window's count so far,
  * this one included. The window starts at the key's first request and again at the first request after
- * it ended (or when the clock went back before its start). One statement, so processes sharing the
- * database count together and requests sent at once cannot read the same count.
+ * it ended, or when the clock went back more than a window before its start (a moment slightly before
+ * the start is only another process's clock, read a little earlier). One statement, so processes sharing
+ * the database count together and requests sent at once cannot read the same count.
  */
 export async function countRequest(db: Db, key: string, windowMs: number, t: number): Promise<number> {
   if (++sinceSweep >= SWEEP_EVERY) {
@@ -20,7 +21,10 @@ export async function countRequest(db: Db, key: string, windowMs: number, t: num
     .values({ key, started: t, expires: t + windowMs, count: 1 })
     .onConflict((oc) =>
       oc.column('key').doUpdateSet((eb) => {
-        const restart = eb.or([eb('request_counts.expires', '<=', t), eb('request_counts.started', '>', t)]);
+        const restart = eb.or([
+          eb('request_counts.expires', '<=', t),
+          eb('request_counts.started', '>', t + windowMs),
+        ]);
         return {
           started: eb.case().when(restart).then(t).else(eb.ref('request_counts.started')).end(),
           expires: eb
