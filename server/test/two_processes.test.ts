@@ -11,6 +11,7 @@ import { insertPet } from '../src/areas/Pet/pets.ts';
 import { GOODS_TEXT } from '../src/areas/Overdue/goods_queries.ts';
 import { postgresPool } from '../src/db/index.ts';
 import type { Database } from '../src/db/schema.ts';
+import { REPLAY_TEXT } from '../src/plugins/replay.ts';
 import { REPO_ROOT } from '../src/settings.ts';
 import type { Envelope } from './helpers.ts';
 import { freshPgDatabase, onPostgres, type FreshDatabase } from './pg_support.ts';
@@ -237,6 +238,25 @@ describe.skipIf(!onPostgres())('two back ends on one PostgreSQL database', () =>
       .where('goods_id', '=', goods.id)
       .execute();
     expect(log).toHaveLength(30);
+  });
+
+  it('one copy of a signed write sent to both ten times is answered once', async () => {
+    const me = await newUser();
+    const body = stringifyJson(signParams({ type: 1 }, Date.now()));
+    const replies = await together(
+      10,
+      async (base) =>
+        (
+          await fetch(`${base}/v24/User/editAllGoodsSort`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', token: me.token },
+            body,
+          })
+        ).json() as Promise<Envelope>,
+      bases,
+    );
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(1);
+    expect(replies.filter((r) => r.message === REPLAY_TEXT.repeated)).toHaveLength(9);
   });
 
   it('one rate limit across both: 30 sign-ins from one device, 20 let through', async () => {
