@@ -2,10 +2,10 @@
 // request log at the default level, the built app served) and a bare Fastify route runs in another;
 // the load generator (autocannon) runs in a third, so that neither server shares a core with it.
 // Measured in one run: signed reads ("User/getUserInfo") and signed writes ("Habit/submitClockIn")
-// per second as a ratio of the bare route's rate, on the SQLite file and, when a PostgreSQL server is
-// configured (BENCH_DATABASE_URL or DATABASE_URL, postgres://…), again on a fresh database there; and the
-// server's resident memory over 200,000 requests after a warm-up (SQLite). Prints one "AIM" line per aim;
-// exits 1 when one is missed.
+// per second as a ratio of the bare route's rate, and the server's resident memory over 200,000
+// requests after a warm-up. With BENCH_DATABASE_URL (a PostgreSQL database beside which the bench may
+// create one of its own), the read and write ratios are measured once more with the server on
+// PostgreSQL. Prints one "AIM" line per aim; exits 1 when one is missed.
 // BENCH_PROFILE=1 starts the server with --cpu-prof and names the profile it wrote on exit.
 import { signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -13,9 +13,8 @@ import { createWriteStream, mkdtempSync, readdirSync, readFileSync, rmSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import { openSqlite, postgresPool, type Db } from '../src/db/index.ts';
+import { openDatabase } from '../src/db/index.ts';
 import { REPO_ROOT } from '../src/settings.ts';
 import { uploadedBy } from '../test/helpers.ts';
 import { clockInBody } from '../test/clock_helpers.ts';
@@ -23,7 +22,6 @@ import { HABIT_FIELDS, PET_FIELDS } from '../test/editor_bodies.ts';
 import type { LoadJob, LoadResult } from './load.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const POSTGRES_URL = process.env.BENCH_DATABASE_URL ?? process.env.DATABASE_URL;
 const CONNECTIONS = 32;
 const READ_AIM = 0.5;
 const WRITE_AIM = 0.3;
@@ -112,25 +110,12 @@ async function call(base: string, path: string, params: ParamMap, token?: string
   return reply.data;
 }
 
-/** Where a measured server keeps its data: a SQLite file, or a database on a PostgreSQL server. */
-type Target = { kind: 'SQLite'; path: string } | { kind: 'PostgreSQL'; url: string };
-
-/** A connection of the bench itself to the server's database, to set up what the API cannot. */
-function connect(target: Target): { db: Db; close: () => Promise<void> } {
-  if (target.kind === 'SQLite') {
-    const database = openSqlite(target.path);
-    return { db: database.db, close: () => database.close() };
-  }
-  const db = new Kysely({ dialect: new PostgresDialect({ pool: postgresPool(target.url, 1) }) }) as Db;
-  return { db, close: () => db.destroy() };
-}
-
 /** A user with one pet and one daily habit, made through the API as the app makes them. */
-async function seed(base: string, target: Target) {
+async function seed(base: string, target: { dbPath: string; databaseUrl: string }) {
   const { token } = (await call(base, 'Test/createUser', { nickname: 'bench' })) as { token: string };
   const avatar = `petAvatar/2026615/bench_${Date.now()}.jpg`;
   // The avatar's upload is recorded as the object store records a good post.
-  const database = connect(target);
+  const database = await openDatabase(target);
   try {
     await uploadedBy({ app: { db: database.db } as never }, token, avatar);
   } finally {
@@ -143,24 +128,27 @@ async function seed(base: string, target: Target) {
   return { token, petId: pet.id, habitId };
 }
 
-/** The server as `npm start` runs it, on `target`, with the request log written to a file. */
-async function startServer(target: Target, name: string) {
-  // The SQLite run ignores a DATABASE_URL of the environment.
-  const database: Record<string, string> =
-    target.kind === 'SQLite' ? { DB_PATH: target.path, DATABASE_URL: '' } : { DATABASE_URL: target.url };
+/** The back end as `npm start` runs it, on the SQLite file or the PostgreSQL database of `target`. */
+async function startBackEnd(target: { dbPath: string; databaseUrl: string }, name: string) {
   const server = await startProcess(
     [...(profiling ? ['--cpu-prof', '--cpu-prof-dir', work] : []), '--import', 'tsx', 'server/src/main.ts'],
-    { DEV_OUTBOX: '1', TEST_LOGIN: '1', PORT: '0', DATA_DIR: join(work, name), ...database },
+    {
+      DEV_OUTBOX: '1',
+      TEST_LOGIN: '1',
+      PORT: '0',
+      DB_PATH: target.dbPath,
+      DATABASE_URL: target.databaseUrl,
+      DATA_DIR: work,
+    },
     /Quillpaw is running: open (\S+)/,
-    join(work, `${name}.log`),
+    join(work, `server-${name}.log`),
   );
-  return { child: server.child, base: /open (\S+)/.exec(server.line)![1]! };
+  const base = /open (\S+)/.exec(server.line)![1]!;
+  return { server, base, ...(await seed(base, target)) };
 }
 
-const bodies = (seconds: number) => Math.ceil(seconds * 60_000);
-
-/** The signed read and write jobs of one seeded server. */
-function jobs(base: string, { token, petId, habitId }: Awaited<ReturnType<typeof seed>>) {
+function jobs(base: string, token: string, petId: number, habitId: number, bareUrl: string) {
+  const bodies = (seconds: number) => Math.ceil(seconds * 60_000);
   const read = (seconds: number, amount?: number): LoadJob => ({
     url: `${base}/v24/User/getUserInfo`,
     headers: { token },
@@ -179,78 +167,7 @@ function jobs(base: string, { token, petId, habitId }: Awaited<ReturnType<typeof
     connections: CONNECTIONS,
     bodies: amount ?? bodies(seconds),
   });
-  return { read, write };
-}
-
-/** Signed reads and writes per second against the bare route's, measured in one go; reported as aims. */
-async function ratios(
-  label: string,
-  bareJob: (seconds: number) => LoadJob,
-  base: string,
-  seeded: Awaited<ReturnType<typeof seed>>,
-) {
-  const { read, write } = jobs(base, seeded);
-  // Warm-up: JIT, the statement cache and the page cache of both servers.
-  await load(bareJob(2));
-  await load(read(2));
-  await load(write(2));
-
-  const bareRun = await load(bareJob(SECONDS));
-  const readRun = await load(read(SECONDS));
-  const writeRun = await load(write(SECONDS));
-  for (const [name, run] of [
-    ['bare', bareRun],
-    ['read', readRun],
-    ['write', writeRun],
-  ] as const) {
-    if (run.failed > 0) throw new Error(`${label} ${name}: ${run.failed} of ${run.requests} requests failed`);
-  }
-  console.log(`${label}: bare Fastify route:          ${bareRun.rps.toFixed(0)} requests/s`);
-  console.log(`${label}: signed User/getUserInfo:     ${readRun.rps.toFixed(0)} requests/s`);
-  console.log(`${label}: signed Habit/submitClockIn:  ${writeRun.rps.toFixed(0)} requests/s`);
-  const readRatio = readRun.rps / bareRun.rps;
-  const writeRatio = writeRun.rps / bareRun.rps;
-  report(
-    readRatio >= READ_AIM,
-    `signed read vs bare route (${label})`,
-    readRatio.toFixed(2),
-    `≥ ${READ_AIM}`,
-  );
-  report(
-    writeRatio >= WRITE_AIM,
-    `signed write vs bare route (${label})`,
-    writeRatio.toFixed(2),
-    `≥ ${WRITE_AIM}`,
-  );
-}
-
-/** A fresh database on the configured PostgreSQL server; `drop` removes it. */
-async function freshPostgres(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `quillpaw_bench_${process.pid}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  const u = new URL(url);
-  u.pathname = `/${name}`;
-  return {
-    url: u.toString(),
-    drop: async () => {
-      await admin.query(`DROP DATABASE IF EXISTS ${name}`);
-      await admin.end();
-    },
-  };
-}
-
-let dropPostgres: (() => Promise<void>) | undefined;
-try {
-  const sqlite: Target = { kind: 'SQLite', path: join(work, 'bench.sqlite') };
-  const server = await startServer(sqlite, 'sqlite');
-  const base = server.base;
-  const bare = await startProcess(['--import', 'tsx', 'server/bench/bare_server.ts'], {}, /^\{"port":\d+\}$/);
-  const bareUrl = `http://127.0.0.1:${(JSON.parse(bare.line) as { port: number }).port}/bare`;
-  const seeded = await seed(base, sqlite);
-  const { read, write } = jobs(base, seeded);
-  const bareJob = (seconds: number): LoadJob => ({
+  const bare = (seconds: number): LoadJob => ({
     url: bareUrl,
     headers: {},
     params: {},
@@ -258,8 +175,64 @@ try {
     connections: CONNECTIONS,
     bodies: bodies(seconds),
   });
+  return { read, write, bare };
+}
 
-  await ratios('SQLite', bareJob, base, seeded);
+/** Signed reads and writes against the bare route, measured in one run and reported as ratios. */
+async function ratios(job: ReturnType<typeof jobs>, label: string): Promise<void> {
+  // Warm-up: JIT, the statement cache and the page cache of both servers.
+  await load(job.bare(2));
+  await load(job.read(2));
+  await load(job.write(2));
+
+  const bareRun = await load(job.bare(SECONDS));
+  const readRun = await load(job.read(SECONDS));
+  const writeRun = await load(job.write(SECONDS));
+  for (const [name, run] of [
+    ['bare', bareRun],
+    ['read', readRun],
+    ['write', writeRun],
+  ] as const) {
+    if (run.failed > 0) throw new Error(`${name}: ${run.failed} of ${run.requests} requests failed`);
+  }
+  const on = label ? ` (${label})` : '';
+  console.log(`bare Fastify route:          ${bareRun.rps.toFixed(0)} requests/s`);
+  console.log(`signed User/getUserInfo:     ${readRun.rps.toFixed(0)} requests/s${on}`);
+  console.log(`signed Habit/submitClockIn:  ${writeRun.rps.toFixed(0)} requests/s${on}`);
+  const readRatio = readRun.rps / bareRun.rps;
+  const writeRatio = writeRun.rps / bareRun.rps;
+  report(readRatio >= READ_AIM, `signed read vs bare route${on}`, readRatio.toFixed(2), `≥ ${READ_AIM}`);
+  report(writeRatio >= WRITE_AIM, `signed write vs bare route${on}`, writeRatio.toFixed(2), `≥ ${WRITE_AIM}`);
+}
+
+/** A database of the bench's own beside BENCH_DATABASE_URL's, dropped at the end. */
+async function benchPgDatabase(admin: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `qp_bench_${process.pid}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  await run(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+const pgAdmin = process.env.BENCH_DATABASE_URL?.trim() ?? '';
+let pgDatabase: { url: string; drop(): Promise<void> } | undefined;
+try {
+  const dbPath = join(work, 'bench.sqlite');
+  const bare = await startProcess(['--import', 'tsx', 'server/bench/bare_server.ts'], {}, /^\{"port":\d+\}$/);
+  const bareUrl = `http://127.0.0.1:${(JSON.parse(bare.line) as { port: number }).port}/bare`;
+  const { server, base, token, petId, habitId } = await startBackEnd({ dbPath, databaseUrl: '' }, 'sqlite');
+  const { read, write } = jobs(base, token, petId, habitId, bareUrl);
+  await ratios(jobs(base, token, petId, habitId, bareUrl), '');
 
   // Sustained load, three reads to one write, in steps; memory is read after each step.
   const pid = server.child.pid!;
@@ -281,15 +254,14 @@ try {
     `${early.toFixed(0)} → ${late.toFixed(0)} MB (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(0)}%)`,
     `< +${MEMORY_GROWTH_AIM * 100}%`,
   );
+  server.child.kill('SIGTERM');
 
-  if (POSTGRES_URL) {
-    const fresh = await freshPostgres(POSTGRES_URL);
-    dropPostgres = fresh.drop;
-    const postgres: Target = { kind: 'PostgreSQL', url: fresh.url };
-    const pgServer = await startServer(postgres, 'postgres');
-    await ratios('PostgreSQL', bareJob, pgServer.base, await seed(pgServer.base, postgres));
+  if (pgAdmin) {
+    pgDatabase = await benchPgDatabase(pgAdmin);
+    const onPg = await startBackEnd({ dbPath, databaseUrl: pgDatabase.url }, 'postgres');
+    await ratios(jobs(onPg.base, onPg.token, onPg.petId, onPg.habitId, bareUrl), 'PostgreSQL');
   } else {
-    console.log('PostgreSQL: not measured, no server configured (set BENCH_DATABASE_URL or DATABASE_URL)');
+    console.log('PostgreSQL ratios skipped: BENCH_DATABASE_URL is not set');
   }
 } finally {
   await Promise.all(
@@ -302,7 +274,7 @@ try {
         }),
     ),
   );
-  await dropPostgres?.();
+  await pgDatabase?.drop();
   if (profiling) {
     const profile = readdirSync(work).find((f) => f.endsWith('.cpuprofile'));
     console.log(profile ? `CPU profile of the server: ${join(work, profile)}` : 'no CPU profile written');

@@ -4,15 +4,6 @@ import { postgresPool } from '../src/db/index.ts';
 import { runMigrationsPg } from '../src/db/migrate_pg.ts';
 import { databaseUrlFor, withAdmin } from './pg_support.ts';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    /** On a PostgreSQL run: the migrated database each test's fresh database is copied from. */
-    pgTemplate: string;
-    /** On a PostgreSQL run: the prefix of every database this run creates. */
-    pgRunPrefix: string;
-  }
-}
-
 /**
  * With TEST_DATABASE_URL, the server tests run on PostgreSQL: the migrations build one template database
  * here, each test app gets a copy of it, and the end of the run drops every database the run made.

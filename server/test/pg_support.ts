@@ -2,6 +2,15 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { inject } from 'vitest';
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** On a PostgreSQL run: the migrated database each test's fresh database is copied from. */
+    pgTemplate: string;
+    /** On a PostgreSQL run: the prefix of every database this run creates. */
+    pgRunPrefix: string;
+  }
+}
+
 /** `url` with its database name replaced by `name`. */
 export function databaseUrlFor(url: string, name: string): string {
   const u = new URL(url);
