@@ -4,6 +4,7 @@
 // runs even when one before it missed; a part that fails to run counts as a miss.
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
+import { ensurePostgres, startPostgres } from './postgres.mjs';
 
 /** Runs a part, echoing its output; resolves with its exit code and the AIM lines it printed. */
 function part(title, cmd, args, env = process.env) {
@@ -28,8 +29,22 @@ await runOrExit('npm', ['run', 'build', '-w', 'app']);
 const chromium = await ensureChromium();
 const browserEnv = { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' };
 
+// The load bench measures its ratios on SQLite and again on PostgreSQL: BENCH_DATABASE_URL when given,
+// else a throw-away server of its own.
+const givenPg = process.env.BENCH_DATABASE_URL?.trim();
+const pg = givenPg ? { url: givenPg, stop() {} } : await startPostgres(await ensurePostgres());
+let underLoad;
+try {
+  underLoad = await part('back end under load', 'npx', ['tsx', 'server/bench/bench.ts'], {
+    ...process.env,
+    BENCH_DATABASE_URL: pg.url,
+  });
+} finally {
+  pg.stop();
+}
+
 const results = [
-  await part('back end under load', 'npx', ['tsx', 'server/bench/bench.ts']),
+  underLoad,
   await part('back end: one calendar month', 'npx', ['tsx', 'server/bench/calendar_bench.ts']),
   await part('back end: goods tracker, 5,000 goods', 'npx', ['tsx', 'server/bench/overdue_bench.ts']),
   await part('back end: product trials, 5,000 applicants', 'npx', ['tsx', 'server/bench/trials_bench.ts']),

@@ -47,6 +47,8 @@ export async function startTestServer(dist: string = testAppDist()): Promise<Tes
   const started = await startServer({
     port: 0,
     dbPath: ':memory:',
+    // Never a PostgreSQL database named by the shell's DATABASE_URL.
+    databaseUrl: '',
     testLogin: true,
     appDist: dist,
     dataDir,

@@ -3,13 +3,16 @@
 // the load generator (autocannon) runs in a third, so that neither server shares a core with it.
 // Measured in one run: signed reads ("User/getUserInfo") and signed writes ("Habit/submitClockIn")
 // per second as a ratio of the bare route's rate, and the server's resident memory over 200,000
-// requests after a warm-up. Prints one "AIM" line per aim; exits 1 when one is missed.
+// requests after a warm-up. With BENCH_DATABASE_URL (a PostgreSQL database beside which the bench may
+// create one of its own), the read and write ratios are measured once more with the server on
+// PostgreSQL. Prints one "AIM" line per aim; exits 1 when one is missed.
 // BENCH_PROFILE=1 starts the server with --cpu-prof and names the profile it wrote on exit.
 import { signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { openDatabase } from '../src/db/index.ts';
 import { REPO_ROOT } from '../src/settings.ts';
 import { uploadedBy } from '../test/helpers.ts';
@@ -78,15 +81,15 @@ async function call(base: string, path: string, params: ParamMap, token?: string
 }
 
 /** A user with one pet and one daily habit, made through the API as the app makes them. */
-async function seed(base: string, dbPath: string) {
+async function seed(base: string, target: { dbPath: string; databaseUrl: string }) {
   const { token } = (await call(base, 'Test/createUser', { nickname: 'bench' })) as { token: string };
   const avatar = `petAvatar/2026615/bench_${Date.now()}.jpg`;
   // The avatar's upload is recorded as the object store records a good post.
-  const database = openDatabase(dbPath);
+  const database = await openDatabase(target);
   try {
     await uploadedBy({ app: { db: database.db } as never }, token, avatar);
   } finally {
-    database.close();
+    await database.close();
   }
   const pet = (await call(base, 'Pet/addPet', { ...PET_FIELDS, pet_avatar: avatar }, token)) as {
     id: number;
@@ -95,19 +98,26 @@ async function seed(base: string, dbPath: string) {
   return { token, petId: pet.id, habitId };
 }
 
-try {
-  const dbPath = join(work, 'bench.sqlite');
+/** The back end as `npm start` runs it, on the SQLite file or the PostgreSQL database of `target`. */
+async function startBackEnd(target: { dbPath: string; databaseUrl: string }, name: string) {
   const server = await startProcess(
     [...(profiling ? ['--cpu-prof', '--cpu-prof-dir', work] : []), '--import', 'tsx', 'server/src/main.ts'],
-    { DEV_OUTBOX: '1', TEST_LOGIN: '1', PORT: '0', DB_PATH: dbPath, DATA_DIR: work },
+    {
+      DEV_OUTBOX: '1',
+      TEST_LOGIN: '1',
+      PORT: '0',
+      DB_PATH: target.dbPath,
+      DATABASE_URL: target.databaseUrl,
+      DATA_DIR: work,
+    },
     /Quillpaw is running: open (\S+)/,
-    join(work, 'server.log'),
+    join(work, `server-${name}.log`),
   );
   const base = /open (\S+)/.exec(server.line)![1]!;
-  const bare = await startProcess(['--import', 'tsx', 'server/bench/bare_server.ts'], {}, /^\{"port":\d+\}$/);
-  const bareUrl = `http://127.0.0.1:${(JSON.parse(bare.line) as { port: number }).port}/bare`;
-  const { token, petId, habitId } = await seed(base, dbPath);
+  return { server, base, ...(await seed(base, target)) };
+}
 
+function jobs(base: string, token: string, petId: number, habitId: number, bareUrl: string) {
   const bodies = (seconds: number) => Math.ceil(seconds * 60_000);
   const read = (seconds: number, amount?: number): LoadJob => ({
     url: `${base}/v24/User/getUserInfo`,
@@ -127,7 +137,7 @@ try {
     connections: CONNECTIONS,
     bodies: amount ?? bodies(seconds),
   });
-  const bareJob = (seconds: number): LoadJob => ({
+  const bare = (seconds: number): LoadJob => ({
     url: bareUrl,
     headers: {},
     params: {},
@@ -135,15 +145,19 @@ try {
     connections: CONNECTIONS,
     bodies: bodies(seconds),
   });
+  return { read, write, bare };
+}
 
+/** Signed reads and writes against the bare route, measured in one run and reported as ratios. */
+async function ratios(job: ReturnType<typeof jobs>, label: string): Promise<void> {
   // Warm-up: JIT, the statement cache and the page cache of both servers.
-  await load(bareJob(2));
-  await load(read(2));
-  await load(write(2));
+  await load(job.bare(2));
+  await load(job.read(2));
+  await load(job.write(2));
 
-  const bareRun = await load(bareJob(SECONDS));
-  const readRun = await load(read(SECONDS));
-  const writeRun = await load(write(SECONDS));
+  const bareRun = await load(job.bare(SECONDS));
+  const readRun = await load(job.read(SECONDS));
+  const writeRun = await load(job.write(SECONDS));
   for (const [name, run] of [
     ['bare', bareRun],
     ['read', readRun],
@@ -151,13 +165,44 @@ try {
   ] as const) {
     if (run.failed > 0) throw new Error(`${name}: ${run.failed} of ${run.requests} requests failed`);
   }
+  const on = label ? ` (${label})` : '';
   console.log(`bare Fastify route:          ${bareRun.rps.toFixed(0)} requests/s`);
-  console.log(`signed User/getUserInfo:     ${readRun.rps.toFixed(0)} requests/s`);
-  console.log(`signed Habit/submitClockIn:  ${writeRun.rps.toFixed(0)} requests/s`);
+  console.log(`signed User/getUserInfo:     ${readRun.rps.toFixed(0)} requests/s${on}`);
+  console.log(`signed Habit/submitClockIn:  ${writeRun.rps.toFixed(0)} requests/s${on}`);
   const readRatio = readRun.rps / bareRun.rps;
   const writeRatio = writeRun.rps / bareRun.rps;
-  report(readRatio >= READ_AIM, 'signed read vs bare route', readRatio.toFixed(2), `≥ ${READ_AIM}`);
-  report(writeRatio >= WRITE_AIM, 'signed write vs bare route', writeRatio.toFixed(2), `≥ ${WRITE_AIM}`);
+  report(readRatio >= READ_AIM, `signed read vs bare route${on}`, readRatio.toFixed(2), `≥ ${READ_AIM}`);
+  report(writeRatio >= WRITE_AIM, `signed write vs bare route${on}`, writeRatio.toFixed(2), `≥ ${WRITE_AIM}`);
+}
+
+/** A database of the bench's own beside BENCH_DATABASE_URL's, dropped at the end. */
+async function benchPgDatabase(admin: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `qp_bench_${process.pid}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  await run(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+const pgAdmin = process.env.BENCH_DATABASE_URL?.trim() ?? '';
+let pgDatabase: { url: string; drop(): Promise<void> } | undefined;
+try {
+  const dbPath = join(work, 'bench.sqlite');
+  const bare = await startProcess(['--import', 'tsx', 'server/bench/bare_server.ts'], {}, /^\{"port":\d+\}$/);
+  const bareUrl = `http://127.0.0.1:${(JSON.parse(bare.line) as { port: number }).port}/bare`;
+  const { server, base, token, petId, habitId } = await startBackEnd({ dbPath, databaseUrl: '' }, 'sqlite');
+  const { read, write } = jobs(base, token, petId, habitId, bareUrl);
+  await ratios(jobs(base, token, petId, habitId, bareUrl), '');
 
   // Sustained load, three reads to one write, in steps; memory is read after each step.
   const pid = server.child.pid!;
@@ -179,8 +224,18 @@ try {
     `${early.toFixed(0)} → ${late.toFixed(0)} MB (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(0)}%)`,
     `< +${MEMORY_GROWTH_AIM * 100}%`,
   );
+  server.child.kill('SIGTERM');
+
+  if (pgAdmin) {
+    pgDatabase = await benchPgDatabase(pgAdmin);
+    const onPg = await startBackEnd({ dbPath, databaseUrl: pgDatabase.url }, 'postgres');
+    await ratios(jobs(onPg.base, onPg.token, onPg.petId, onPg.habitId, bareUrl), 'PostgreSQL');
+  } else {
+    console.log('PostgreSQL ratios skipped: BENCH_DATABASE_URL is not set');
+  }
 } finally {
   await stopProcesses();
+  await pgDatabase?.drop();
   if (profiling) {
     const profile = readdirSync(work).find((f) => f.endsWith('.cpuprofile'));
     console.log(profile ? `CPU profile of the server: ${join(work, profile)}` : 'no CPU profile written');

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { openDatabase } from '../src/db/index.ts';
+import { openSqlite } from '../src/db/index.ts';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Under node_modules, so that the compared file resolves kysely and stays out of git and the linters.
@@ -50,7 +50,7 @@ export const problems: { [P in Problems]: P } = {};
 
 let failed = false;
 try {
-  await openDatabase(dbFile).close();
+  await openSqlite(dbFile).close();
   execFileSync(
     'npx',
     [

@@ -28,7 +28,7 @@ export async function buildApp(
   settings: ServerSettings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const database = openDatabase(settings.dbPath);
+  const database = await openDatabase(settings);
   // Standard output is written in the background, in blocks: a synchronous write per request line
   // would hold up every reply behind the terminal or pipe that reads the log.
   const stdout = options.logStream ? undefined : pino.destination({ dest: 1, sync: false, minLength: 4096 });

@@ -8,8 +8,10 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 
 export interface ServerSettings {
   port: number;
   host: string;
-  /** SQLite file, or ':memory:' for a throw-away database. */
+  /** SQLite file, or ':memory:' for a throw-away database; unused when databaseUrl is set. */
   dbPath: string;
+  /** A PostgreSQL database (postgres://user:password@host:port/name); empty: the SQLite file. */
+  databaseUrl: string;
   signingKey: string;
   /** The built app, served at "/" when the folder exists. */
   appDist: string;
@@ -53,6 +55,21 @@ function text(env: Env, name: string, fallback: string): string {
 
 function fromRoot(path: string): string {
   return path === ':memory:' || isAbsolute(path) ? path : resolve(REPO_ROOT, path);
+}
+
+function databaseUrl(env: Env): string {
+  const raw = text(env, 'DATABASE_URL', '');
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')
+    throw new Error(`DATABASE_URL must be a postgres:// address, got a ${url.protocol} one`);
+  if (url.pathname.replace(/^\//, '') === '') throw new Error('DATABASE_URL must name the database');
+  return raw;
 }
 
 function port(env: Env): number {
@@ -106,6 +123,7 @@ function settingsOf(env: Env): ServerSettings {
     port: port(env),
     host: text(env, 'HOST', '127.0.0.1'),
     dbPath: fromRoot(text(env, 'DB_PATH', 'server/data/quillpaw.sqlite')),
+    databaseUrl: databaseUrl(env),
     signingKey: text(env, 'SIGNING_KEY', DEFAULT_SIGNING_KEY),
     appDist: fromRoot(text(env, 'APP_DIST', 'app/dist')),
     logLevel,

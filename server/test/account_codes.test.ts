@@ -1,6 +1,6 @@
 import { ReplyCode, signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CODE_TEXT } from '../src/account/codes.ts';
+import { CODE_TEXT, consumeCode, consumeProof, sendCode } from '../src/account/codes.ts';
 import { serverClock } from '../src/clock.ts';
 import {
   CLIENT,
@@ -66,6 +66,14 @@ describe('sending codes', () => {
     expect((await t.post('Tools/getsmscode', { mobile: '13800000002' })).code).toBe(1);
     serverClock.advance(2_000);
     expect((await t.post('Tools/getsmscode', { mobile: PHONE })).code).toBe(1);
+  });
+
+  it('sends one code when the same number is asked for many times at once', async () => {
+    const sends = await Promise.allSettled(
+      Array.from({ length: 10 }, () => sendCode(t.app.db, outbox(t), 'sms', PHONE, '127.0.0.1')),
+    );
+    expect(sends.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    expect(outbox(t).entries).toHaveLength(1);
   });
 
   it('caps the sends to one number per day, and the cap lifts a day later', async () => {
@@ -168,6 +176,19 @@ describe('checking codes', () => {
     expect((await check(code)).code).toBe(1);
   });
 
+  it('compares no more than five guesses sent at once, so the right code among them is locked out', async () => {
+    const code = await smsCode(t, PHONE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const tries = await Promise.allSettled(
+      [...Array<string>(19).fill(wrong), code].map((c) =>
+        consumeCode(t.app.db, 'sms', PHONE, c, '127.0.0.1'),
+      ),
+    );
+    const messages = tries.map((r) => (r.status === 'rejected' ? (r.reason as Error).message : 'ok'));
+    expect(messages.filter((m) => m === CODE_TEXT.wrong)).toHaveLength(4);
+    expect(messages.at(-1)).toBe(CODE_TEXT.locked);
+  });
+
   it('refuses a code after five minutes', async () => {
     const code = await smsCode(t, PHONE);
     serverClock.advance(5 * 60_000);
@@ -212,6 +233,16 @@ describe('requests that need a recent code check', () => {
     ['User/forget_password', () => reset(PHONE)],
     ['User/userPhoneAdd', () => register('13800000009')],
   ];
+
+  it('two proofs spent at once are both taken, and a third spend finds none', async () => {
+    await provePhone(t, PHONE);
+    afterResendInterval();
+    await provePhone(t, PHONE);
+    const spend = () => consumeProof(t.app.db, 'sms', PHONE, '127.0.0.1');
+    const both = await Promise.allSettled([spend(), spend()]);
+    expect(both.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+    await expect(spend()).rejects.toThrow(CODE_TEXT.notProven);
+  });
 
   it.each(paths)('%s is refused without a code check', async (_path, send) => {
     await phoneAccount(t, PHONE, 'oldpass1');

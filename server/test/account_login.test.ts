@@ -14,6 +14,7 @@ import {
   signedIn,
 } from './account_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
+import { onPostgres } from './pg_support.ts';
 import {
   PASSWORD_TEXT,
   WRONG_PASSWORDS_PER_ACCOUNT,
@@ -104,7 +105,8 @@ describe('User/phoneLogin by password', () => {
       message: PASSWORD_TEXT.tooManyWrong,
     });
     expect((await passwordLogin('13800000009', 'wrong1')).message).toBe(PASSWORD_TEXT.tooManyWrong);
-    expect(performance.now() - started).toBeLessThan(40);
+    // On PostgreSQL each request's guards are a few round trips more, on a machine running every test file.
+    expect(performance.now() - started).toBeLessThan(onPostgres() ? 300 : 40);
     // Another account is not held up; the window passes.
     await phoneAccount(t, '13800000003', 'secret12');
     expect((await passwordLogin('13800000003', 'secret12')).code).toBe(1);

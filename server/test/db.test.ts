@@ -3,7 +3,9 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/index.ts';
+import { openSqlite } from '../src/db/index.ts';
+import { countRequest } from '../src/db/request_counts.ts';
+import { createReplayGuard } from '../src/plugins/replay.ts';
 import { MIGRATIONS_DIR, SEED_DIR, listMigrations, runMigrations } from '../src/db/migrate.ts';
 
 let dir: string;
@@ -82,34 +84,50 @@ describe('migrations', () => {
 describe('openDatabase', () => {
   it('creates a file database with its folder, and reopens it without re-running or re-seeding', async () => {
     const path = join(dir, 'nested', 'q.sqlite');
-    const first = openDatabase(path);
+    const first = openSqlite(path);
     const seeded = await first.db.selectFrom('app_config').select('key').execute();
     await first.db.insertInto('users').values({ public_id: 'u1', created: 1 }).execute();
     await first.close();
-    const again = openDatabase(path);
+    const again = openSqlite(path);
     expect(await again.db.selectFrom('app_config').select('key').execute()).toHaveLength(seeded.length);
     expect(await again.db.selectFrom('users').select('public_id').execute()).toEqual([{ public_id: 'u1' }]);
     await again.close();
   });
 
   it('opens a file database in write-ahead mode with each commit synced to the disk', async () => {
-    const opened = openDatabase(join(dir, 'q.sqlite'));
+    const opened = openSqlite(join(dir, 'q.sqlite'));
     expect(opened.sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
     // 2 is FULL: NORMAL (1) leaves the last commits to the page cache, where a power cut loses them.
     expect(opened.sqlite.pragma('synchronous', { simple: true })).toBe(2);
     await opened.close();
   });
 
+  it('keeps request counters and replay records of a file database in memory, out of the file', async () => {
+    const path = join(dir, 'q.sqlite');
+    const first = openSqlite(path);
+    expect(await countRequest(first.db, 'k', 60_000, 1000)).toBe(1);
+    expect(await countRequest(first.db, 'k', 60_000, 1001)).toBe(2);
+    await createReplayGuard(() => 1000).take(first.db, 'write', 1000);
+    const file = new BetterSqlite3(path, { readonly: true });
+    expect(file.prepare('SELECT COUNT(*) AS n FROM request_counts').get()).toEqual({ n: 0 });
+    expect(file.prepare('SELECT COUNT(*) AS n FROM replay_records').get()).toEqual({ n: 0 });
+    file.close();
+    await first.close();
+    const again = openSqlite(path);
+    expect(await countRequest(again.db, 'k', 60_000, 1002)).toBe(1);
+    await again.close();
+  });
+
   it('gives each in-memory database its own seeded data', async () => {
-    const a = openDatabase(':memory:');
-    const b = openDatabase(':memory:');
+    const a = openSqlite(':memory:');
+    const b = openSqlite(':memory:');
     await a.db.deleteFrom('paid_actions').execute();
     expect(await b.db.selectFrom('paid_actions').select('title').execute()).not.toHaveLength(0);
     await Promise.all([a.close(), b.close()]);
   });
 
   it('keeps one account per phone number, however many accounts have none', async () => {
-    const { db, close } = openDatabase(':memory:');
+    const { db, close } = openSqlite(':memory:');
     const add = (publicId: string, phone: string | null) =>
       db.insertInto('users').values({ public_id: publicId, created: 1, phone }).execute();
     for (const [i, phone] of [null, null, '', ''].entries()) await add(`none${i}`, phone);
@@ -153,7 +171,7 @@ describe('openDatabase', () => {
   });
 
   it('keeps star points from going negative', async () => {
-    const { db, close } = openDatabase(':memory:');
+    const { db, close } = openSqlite(':memory:');
     await expect(
       db.insertInto('users').values({ public_id: 'u', created: 1, money: -1 }).execute(),
     ).rejects.toThrow(/CHECK/);

@@ -254,14 +254,19 @@ describe('session idle time', () => {
 });
 
 describe('replay memory', () => {
-  it('holds at most its bound and forgets writes whose timestamp left the window', () => {
+  it('refuses a repeat sent at the same moment, forgets writes whose timestamp left the window', async () => {
     let now = 1_000_000_000;
-    const guard = createReplayGuard(3, () => now);
-    for (let i = 0; i < 10; i++) guard.take(`k${i}`, now);
-    expect(guard.size()).toBe(3);
-    expect(() => guard.take('k9', now)).toThrow(REPLAY_TEXT.repeated);
+    const guard = createReplayGuard(() => now);
+    const db = t.app.db;
+    const stored = async () => (await db.selectFrom('replay_records').select('key').execute()).length;
+    const before = await stored();
+    for (let i = 0; i < 10; i++) await guard.take(db, `k${i}`, now);
+    const both = await Promise.allSettled([guard.take(db, 'twice', now), guard.take(db, 'twice', now)]);
+    expect(both.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    await expect(guard.take(db, 'k9', now)).rejects.toThrow(REPLAY_TEXT.repeated);
     now += TIMESTAMP_WINDOW_MS + 1;
-    expect(() => guard.take('k9', now)).not.toThrow();
-    expect(guard.size()).toBe(1);
+    await expect(guard.take(db, 'k9', now)).resolves.toBeUndefined();
+    await guard.sweep(db);
+    expect((await stored()) - before).toBeLessThanOrEqual(1);
   });
 });

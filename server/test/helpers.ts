@@ -5,6 +5,7 @@ import { serverClock } from '../src/clock.ts';
 import { userByToken } from '../src/db/sessions.ts';
 import { recordPolicy, recordUpload } from '../src/store/index.ts';
 import { readSettings, type ServerSettings } from '../src/settings.ts';
+import { freshPgDatabase, onPostgres } from './pg_support.ts';
 
 export interface Envelope {
   code: number;
@@ -48,7 +49,16 @@ export const testSettings = (overrides: Partial<ServerSettings> = {}): ServerSet
 
 export async function makeTestApp(overrides: Partial<ServerSettings> = {}): Promise<TestApp> {
   let raw = '';
-  const app = await buildApp(testSettings(overrides), { logStream: { write: (line) => void (raw += line) } });
+  // On a PostgreSQL run each app gets a database of its own, as an in-memory SQLite database is.
+  const fresh = onPostgres() && overrides.dbPath === undefined ? await freshPgDatabase() : null;
+  const settings = testSettings(fresh ? { ...overrides, databaseUrl: fresh.url } : overrides);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings, { logStream: { write: (line) => void (raw += line) } });
+  } catch (err) {
+    await fresh?.drop();
+    throw err;
+  }
   const logs: Record<string, unknown>[] = [];
   const parseLogs = () => {
     logs.length = 0;
@@ -88,7 +98,10 @@ export async function makeTestApp(overrides: Partial<ServerSettings> = {}): Prom
     post,
     postRaw,
     createUser,
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      await fresh?.drop();
+    },
   };
 }
 

@@ -280,6 +280,22 @@ describe('User/seeUserInfo', () => {
     expect(data.auth_name).toEqual([{ title: '萌宠达人' }, { title: '认证铲屎官' }]);
     expect((data.petList as { count: number }[]).map((p) => p.count).sort()).toEqual([1, 2]);
   });
+
+  it('lists the pets without a kind ("其他") first, then the kinds in their order', async () => {
+    const a = await person('阿福');
+    for (const cateid of [2, -1, 1, 2]) {
+      await t.app.db
+        .insertInto('pets')
+        .values({ owner_id: a.id, pet_name: '球球', cateid, created: serverClock.nowSeconds() })
+        .execute();
+    }
+    const data = (await see(a.publicId)).data as { petList: { name: string; count: number }[] };
+    expect(data.petList).toEqual([
+      { name: '其他', count: 1 },
+      { name: '狗狗', count: 1 },
+      { name: '猫咪', count: 2 },
+    ]);
+  });
 });
 
 describe('User/saveUserBgImage', () => {

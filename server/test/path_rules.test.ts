@@ -261,10 +261,14 @@ const REQUESTS: Record<string, (f: Fixture) => ParamMap> = {
 };
 
 /** Every row of every table, to show that a refused request changed nothing. */
+/** The request guards' own rows (replayed writes, rate counts), which every request writes. */
+const REQUEST_BOOKKEEPING = ['replay_records', 'request_counts'];
+
 async function everyRow(): Promise<Record<string, unknown[]>> {
   const tables = await t.app.db.introspection.getTables();
   const rows: Record<string, unknown[]> = {};
   for (const { name } of tables) {
+    if (REQUEST_BOOKKEEPING.includes(name)) continue;
     rows[name] = await t.app.db
       .selectFrom(name as 'pets')
       .selectAll()

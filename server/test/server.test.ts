@@ -19,7 +19,13 @@ describe('startServer', () => {
     writeFileSync(join(dist, 'assets', 'index-AbCd12_-.js'), 'plain copy');
     writeFileSync(join(dist, 'assets', 'index-AbCd12_-.js.br'), 'brotli copy');
     writeFileSync(join(dist, 'assets', 'index-AbCd12_-.js.gz'), 'gzip copy');
-    server = await startServer({ dbPath: ':memory:', appDist: dist, logLevel: 'silent', testLogin: true });
+    server = await startServer({
+      dbPath: ':memory:',
+      databaseUrl: '',
+      appDist: dist,
+      logLevel: 'silent',
+      testLogin: true,
+    });
   });
   afterAll(async () => {
     await server.close();
@@ -150,7 +156,7 @@ describe('startServer', () => {
   ])('%s at start', async (_n, secrets, warnings) => {
     let log = '';
     const started = await startServer(
-      { dbPath: ':memory:', appDist: dist, logLevel: 'warn', ...secrets },
+      { dbPath: ':memory:', databaseUrl: '', appDist: dist, logLevel: 'warn', ...secrets },
       { logStream: { write: (line) => void (log += line) } },
     );
     await started.close();
@@ -160,6 +166,7 @@ describe('startServer', () => {
   it('serves no app when the folder is missing', async () => {
     const bare = await startServer({
       dbPath: ':memory:',
+      databaseUrl: '',
       appDist: join(dist, 'missing'),
       logLevel: 'silent',
     });

@@ -91,6 +91,27 @@ describe('readSettings', () => {
     expect(() => readSettings({ STORE_QUOTA_MB: '1.5' })).toThrow(/STORE_QUOTA_MB/);
   });
 
+  it.each([
+    ['unset: the SQLite file', undefined, ''],
+    [
+      'a postgres:// address',
+      'postgres://qp:pw@db.internal:5432/quillpaw',
+      'postgres://qp:pw@db.internal:5432/quillpaw',
+    ],
+    ['a postgresql:// address', 'postgresql://localhost/quillpaw', 'postgresql://localhost/quillpaw'],
+  ])('reads DATABASE_URL %s', (_n, value, url) => {
+    expect(readSettings({ DATABASE_URL: value }).databaseUrl).toBe(url);
+  });
+
+  it.each([
+    ['not an address', 'quillpaw.sqlite'],
+    ['another scheme', 'mysql://qp:secret-pw@host/quillpaw'],
+    ['no database name', 'postgres://qp:secret-pw@host:5432/'],
+  ])('refuses DATABASE_URL with %s, without repeating its password', (_n, value) => {
+    expect(() => readSettings({ DATABASE_URL: value })).toThrow(/DATABASE_URL/);
+    expect(() => readSettings({ DATABASE_URL: value })).not.toThrow(/secret-pw/);
+  });
+
   it('refuses an unknown log level', () => {
     expect(() => readSettings({ LOG_LEVEL: 'loud' })).toThrow(/LOG_LEVEL/);
   });

@@ -1,5 +1,6 @@
 import { AccountReplyCode } from '@quillpaw/protocol';
 import { randomInt } from 'node:crypto';
+import { isUniqueViolation } from '../db/errors.ts';
 import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { createSession, hashToken, revokeUserSessions } from '../db/sessions.ts';
@@ -88,11 +89,12 @@ export async function signIn(db: Db, user: UserRow, client: ClientFacts) {
  * registered by another request between the check and the write).
  */
 export function isPhoneTaken(err: unknown): boolean {
-  return (
-    err instanceof Error &&
-    (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-    err.message.includes('users.phone')
-  );
+  return isUniqueViolation(err, 'users', 'phone');
+}
+
+/** Whether the error is the database refusing a second account with the same e-mail address. */
+export function isEmailTaken(err: unknown): boolean {
+  return isUniqueViolation(err, 'users', 'email');
 }
 
 export async function createAccount(db: Db, fields: UserFields): Promise<UserRow> {

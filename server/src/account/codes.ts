@@ -3,6 +3,7 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import { serverClock } from '../clock.ts';
 import type { CodeChannel } from '../db/account_schema.ts';
 import type { Db } from '../db/index.ts';
+import { countRequest } from '../db/request_counts.ts';
 import type { Delivery } from '../delivery/index.ts';
 import { ApiError, badParams } from '../plugins/errors.ts';
 
@@ -74,6 +75,16 @@ export async function sendCode(
     throw new ApiError(ReplyCode.RATE_LIMITED, CODE_TEXT.dailyCap);
   }
 
+  // The checks above read the sends so far; sends asked for at once all pass them, so one send per
+  // destination and address per interval is also taken by one counted statement.
+  const slot = await countRequest(
+    db,
+    `code-send\n${channel}\n${destination}\n${senderIp}`,
+    RESEND_INTERVAL_S * 1000,
+    now * 1000,
+  );
+  if (slot > 1) throw new ApiError(ReplyCode.RATE_LIMITED, CODE_TEXT.tooSoon);
+
   const code = newCode();
   const id = await db.transaction().execute(async (trx) => {
     await trx
@@ -129,51 +140,46 @@ export async function consumeCode(
     .executeTakeFirst();
   if (!row || row.used !== 0 || row.expires <= now) throw badParams(CODE_TEXT.missing);
   const owner = row.sender_ip === null || row.sender_ip === checkerIp;
-  if (owner) {
-    if (row.attempts >= CODE_MAX_ATTEMPTS) throw badParams(CODE_TEXT.locked);
-  } else {
-    const mine = await db
-      .selectFrom('code_attempts')
-      .select('attempts')
-      .where('code_id', '=', row.id)
-      .where('ip', '=', checkerIp)
-      .executeTakeFirst();
-    if (row.other_attempts >= OTHER_ADDRESSES_ATTEMPTS || (mine?.attempts ?? 0) >= OTHER_ADDRESS_ATTEMPTS) {
-      throw badParams(CODE_TEXT.locked);
-    }
-  }
+  // The try is counted before the code is compared, by guarded updates: requests sent together cannot all
+  // pass a count read before any of them wrote it. A right code uses the code up, so its count is moot.
+  const tries = owner
+    ? await db
+        .updateTable('verification_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', row.id)
+        .where('attempts', '<', CODE_MAX_ATTEMPTS)
+        .returning('attempts')
+        .executeTakeFirst()
+    : await db.transaction().execute(async (trx) => {
+        const all = await trx
+          .updateTable('verification_codes')
+          .set((eb) => ({ other_attempts: eb('other_attempts', '+', 1) }))
+          .where('id', '=', row.id)
+          .where('other_attempts', '<', OTHER_ADDRESSES_ATTEMPTS)
+          .executeTakeFirst();
+        if (Number(all.numUpdatedRows) === 0) return undefined;
+        await trx
+          .insertInto('code_attempts')
+          .values({ code_id: row.id, ip: checkerIp, attempts: 0 })
+          .onConflict((oc) => oc.columns(['code_id', 'ip']).doNothing())
+          .execute();
+        return trx
+          .updateTable('code_attempts')
+          .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+          .where('code_id', '=', row.id)
+          .where('ip', '=', checkerIp)
+          .where('attempts', '<', OTHER_ADDRESS_ATTEMPTS)
+          .returning('attempts')
+          .executeTakeFirst();
+      });
+  if (!tries) throw badParams(CODE_TEXT.locked);
   const given = codeHash(channel, destination, code ?? '');
   const stored = Buffer.from(row.code_hash, 'hex');
   const right =
     /^\d{6}$/.test(code ?? '') && stored.length === given.length && timingSafeEqual(stored, given);
   if (!right) {
-    if (owner) {
-      const counted = await db
-        .updateTable('verification_codes')
-        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-        .where('id', '=', row.id)
-        .returning('attempts')
-        .executeTakeFirstOrThrow();
-      throw badParams(counted.attempts >= CODE_MAX_ATTEMPTS ? CODE_TEXT.locked : CODE_TEXT.wrong);
-    }
-    const counted = await db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('verification_codes')
-        .set((eb) => ({ other_attempts: eb('other_attempts', '+', 1) }))
-        .where('id', '=', row.id)
-        .execute();
-      return trx
-        .insertInto('code_attempts')
-        .values({ code_id: row.id, ip: checkerIp, attempts: 1 })
-        .onConflict((oc) =>
-          oc
-            .columns(['code_id', 'ip'])
-            .doUpdateSet((eb) => ({ attempts: eb('code_attempts.attempts', '+', 1) })),
-        )
-        .returning('attempts')
-        .executeTakeFirstOrThrow();
-    });
-    throw badParams(counted.attempts >= OTHER_ADDRESS_ATTEMPTS ? CODE_TEXT.locked : CODE_TEXT.wrong);
+    const max = owner ? CODE_MAX_ATTEMPTS : OTHER_ADDRESS_ATTEMPTS;
+    throw badParams(tries.attempts >= max ? CODE_TEXT.locked : CODE_TEXT.wrong);
   }
   const taken = await db
     .updateTable('verification_codes')
@@ -231,25 +237,26 @@ export async function consumeProof(
   checkerIp: string,
 ): Promise<void> {
   const now = serverClock.nowSeconds();
-  const row = await db
-    .selectFrom('verified_destinations')
-    .select('id')
-    .where('channel', '=', channel)
-    .where('destination', '=', destination)
-    .where('checker_ip', '=', checkerIp)
-    .where('used', '=', 0)
-    .where('expires', '>', now)
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
-  const taken = row
-    ? await db
-        .updateTable('verified_destinations')
-        .set({ used: 1 })
-        .where('id', '=', row.id)
-        .where('used', '=', 0)
-        .executeTakeFirst()
-    : undefined;
-  if (!taken || Number(taken.numUpdatedRows) === 0) {
-    throw new ApiError(ReplyCode.FORBIDDEN, CODE_TEXT.notProven);
+  // The newest unused proof, taken by a guarded update; when a request at the same moment took it first,
+  // the next one, until none is left.
+  for (;;) {
+    const row = await db
+      .selectFrom('verified_destinations')
+      .select('id')
+      .where('channel', '=', channel)
+      .where('destination', '=', destination)
+      .where('checker_ip', '=', checkerIp)
+      .where('used', '=', 0)
+      .where('expires', '>', now)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    if (!row) throw new ApiError(ReplyCode.FORBIDDEN, CODE_TEXT.notProven);
+    const taken = await db
+      .updateTable('verified_destinations')
+      .set({ used: 1 })
+      .where('id', '=', row.id)
+      .where('used', '=', 0)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) === 1) return;
   }
 }

@@ -1,6 +1,8 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { serverClock } from '../clock.ts';
+import type { Db } from '../db/index.ts';
+import { countRequest, forgetRequests, uncountRequest } from '../db/request_counts.ts';
 import { ApiError, badParams } from '../plugins/errors.ts';
 
 const KEY_LENGTH = 32;
@@ -90,46 +92,43 @@ export function checkNewPassword(password: string): string {
 export const WRONG_PASSWORDS_PER_ACCOUNT = 5;
 export const WRONG_PASSWORDS_PER_ADDRESS = 30;
 export const WRONG_PASSWORD_WINDOW_MS = 15 * 60 * 1000;
-const MAX_TRACKED = 100_000;
-
 /**
- * Counts wrong passwords per account and per address, in memory. Past a limit the check is refused before
- * any hashing, with one message whether or not the account exists. Accounts are named as the request names
- * them (a phone number, an e-mail address, a user id), so an unknown account is limited like a known one.
+ * Counts wrong passwords per account and per address, in the database, so that every back-end process
+ * counts together. Past a limit the check is refused before any hashing, with one message whether or not
+ * the account exists. Accounts are named as the request names them (a phone number, an e-mail address, a
+ * user id), so an unknown account is limited like a known one. Each try is counted before the password is
+ * compared, so tries sent at once cannot all pass a count read before any of them wrote it; a refused try
+ * and a right password take their count back.
  */
 export function createPasswordGuard(now: () => number = serverClock.now) {
-  const wrong = new Map<string, { start: number; count: number }>();
-  const over = (key: string, max: number, t: number) => {
-    const w = wrong.get(key);
-    return w !== undefined && t - w.start < WRONG_PASSWORD_WINDOW_MS && w.count >= max;
-  };
-  const count = (key: string, t: number) => {
-    const w = wrong.get(key);
-    if (w && t - w.start < WRONG_PASSWORD_WINDOW_MS) w.count++;
-    else {
-      if (wrong.size >= MAX_TRACKED) {
-        for (const [k, old] of wrong) if (t - old.start >= WRONG_PASSWORD_WINDOW_MS) wrong.delete(k);
-        if (wrong.size >= MAX_TRACKED) wrong.delete(wrong.keys().next().value!);
-      }
-      wrong.delete(key);
-      wrong.set(key, { start: t, count: 1 });
-    }
-  };
   return {
     /** Checks `password` against `stored` unless the account or address is over its limit. */
-    async verify(account: string, ip: string, password: string, stored: string | null | undefined) {
+    async verify(db: Db, account: string, ip: string, password: string, stored: string | null | undefined) {
       const t = now();
-      if (
-        over(`a:${account}`, WRONG_PASSWORDS_PER_ACCOUNT, t) ||
-        over(`ip:${ip}`, WRONG_PASSWORDS_PER_ADDRESS, t)
-      ) {
+      const accountKey = `password\na:${account}`;
+      const addressKey = `password\nip:${ip}`;
+      // An account or address already over its limit is refused by one read.
+      const counted = await db
+        .selectFrom('request_counts')
+        .select(['key', 'count'])
+        .where('key', 'in', [accountKey, addressKey])
+        .where('started', '<=', t + WRONG_PASSWORD_WINDOW_MS)
+        .where('expires', '>', t)
+        .execute();
+      const limitOf = (key: string) =>
+        key === accountKey ? WRONG_PASSWORDS_PER_ACCOUNT : WRONG_PASSWORDS_PER_ADDRESS;
+      if (counted.some((c) => c.count >= limitOf(c.key))) throw badParams(PASSWORD_TEXT.tooManyWrong);
+      const byAccount = await countRequest(db, accountKey, WRONG_PASSWORD_WINDOW_MS, t);
+      const byAddress = await countRequest(db, addressKey, WRONG_PASSWORD_WINDOW_MS, t);
+      if (byAccount > WRONG_PASSWORDS_PER_ACCOUNT || byAddress > WRONG_PASSWORDS_PER_ADDRESS) {
+        await uncountRequest(db, accountKey);
+        await uncountRequest(db, addressKey);
         throw badParams(PASSWORD_TEXT.tooManyWrong);
       }
       const right = await verifyPassword(password, stored);
-      if (right) wrong.delete(`a:${account}`);
-      else {
-        count(`a:${account}`, t);
-        count(`ip:${ip}`, t);
+      if (right) {
+        await forgetRequests(db, accountKey);
+        await uncountRequest(db, addressKey);
       }
       return right;
     },

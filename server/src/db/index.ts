@@ -1,17 +1,31 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import pg from 'pg';
 import { runMigrations } from './migrate.ts';
+import { keepPerProcessTablesInMemory } from './per_process.ts';
+import { runMigrationsPg } from './migrate_pg.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
 
 export interface OpenedDatabase {
   db: Db;
+  kind: 'sqlite' | 'postgres';
+  close(): Promise<void>;
+}
+
+export interface OpenedSqlite extends OpenedDatabase {
+  kind: 'sqlite';
   /** The underlying connection (migrations, pragmas, tests). */
   sqlite: BetterSqlite3.Database;
-  close(): Promise<void>;
+}
+
+/** Where the data lives: a PostgreSQL server when `databaseUrl` is set, else the SQLite file `dbPath`. */
+export interface DatabaseTarget {
+  dbPath: string;
+  databaseUrl: string;
 }
 
 const STATEMENT_CACHE_SIZE = 256;
@@ -40,7 +54,7 @@ function cachingConnection(sqlite: BetterSqlite3.Database): SqliteDatabase {
 }
 
 /** Opens (creating when needed) the SQLite database at `path` or ':memory:', and brings its schema up to date. */
-export function openDatabase(path: string): OpenedDatabase {
+export function openSqlite(path: string): OpenedSqlite {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const sqlite = new BetterSqlite3(path);
   sqlite.pragma('foreign_keys = ON');
@@ -54,12 +68,54 @@ export function openDatabase(path: string): OpenedDatabase {
   }
   try {
     runMigrations(sqlite);
+    keepPerProcessTablesInMemory(sqlite);
   } catch (err) {
     sqlite.close();
     throw err;
   }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingConnection(sqlite) }) });
-  return { db, sqlite, close: () => db.destroy() };
+  return { db, kind: 'sqlite', sqlite, close: () => db.destroy() };
+}
+
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+/**
+ * Value parsers of the pool: counts, sums and 64-bit columns arrive as numbers, as SQLite gives them
+ * (pg hands int8 and numeric over as text, to keep precision past 2^53, which no value here reaches).
+ */
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === INT8_OID || oid === NUMERIC_OID) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  }) as typeof pg.types.getTypeParser,
+};
+
+/** A pool on the PostgreSQL database at `url`, its values parsed as the code expects them. */
+export function postgresPool(url: string, max = 10): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes });
+  // An idle connection the server drops is taken out of the pool, and the next query opens another;
+  // without a listener the error would end the process.
+  pool.on('error', () => {});
+  return pool;
+}
+
+/** Connects to the PostgreSQL database at `url` and brings its schema up to date. */
+export async function openPostgres(url: string): Promise<OpenedDatabase> {
+  const pool = postgresPool(url);
+  try {
+    await runMigrationsPg(pool);
+  } catch (err) {
+    await pool.end();
+    throw err;
+  }
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { db, kind: 'postgres', close: () => db.destroy() };
+}
+
+/** Opens the configured database (see DatabaseTarget) with its schema up to date. */
+export async function openDatabase(target: DatabaseTarget): Promise<OpenedDatabase> {
+  return target.databaseUrl ? openPostgres(target.databaseUrl) : openSqlite(target.dbPath);
 }
 
 export type { Database } from './schema.ts';

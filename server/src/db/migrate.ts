@@ -35,35 +35,63 @@ export function listMigrations(dir: string = MIGRATIONS_DIR): MigrationFile[] {
 
 type SeedRow = Record<string, string | number | boolean | null>;
 
-function seedTable(db: BetterSqlite3.Database, table: string, rows: SeedRow[]): void {
+/** One seed table's rows, with the table and column names checked as plain identifiers. */
+export interface SeedBatch {
+  table: string;
+  columns: string[];
+  rows: (string | number | null)[][];
+}
+
+/** What one migration file does: its SQL text, or the seed rows it loads. */
+export type MigrationStep = { sql: string } | { seed: SeedBatch[] };
+
+function seedBatches(table: string, rows: SeedRow[]): SeedBatch[] {
   if (!IDENTIFIER.test(table)) throw new Error(`bad seed table name "${table}"`);
+  // Rows with the same columns go into one batch, in file order.
+  const batches: SeedBatch[] = [];
   for (const row of rows) {
     const columns = Object.keys(row);
     if (columns.length === 0 || !columns.every((c) => IDENTIFIER.test(c))) {
       throw new Error(`bad seed row for ${table}: ${JSON.stringify(row)}`);
     }
-    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     const values = columns.map((c) => {
       const v = row[c];
       return typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null);
     });
-    db.prepare(sql).run(...values);
+    const last = batches.at(-1);
+    if (last && last.columns.join(',') === columns.join(',')) last.rows.push(values);
+    else batches.push({ table, columns, rows: [values] });
   }
+  return batches;
 }
 
-function applyOne(db: BetterSqlite3.Database, file: MigrationFile, seedDir: string): void {
+/** Reads a migration file into what it does. */
+export function readStep(file: MigrationFile, seedDir: string = SEED_DIR): MigrationStep {
   const content = readFileSync(file.path, 'utf8');
-  if (file.path.endsWith('.sql')) {
-    db.exec(content);
-    return;
-  }
+  if (file.path.endsWith('.sql')) return { sql: content };
   const spec = JSON.parse(content) as { seed?: { table: string; file: string }[] };
+  const seed: SeedBatch[] = [];
   for (const entry of spec.seed ?? []) {
     if (entry.file.includes('/') || entry.file.includes('\\'))
       throw new Error(`bad seed file "${entry.file}"`);
     const rows = JSON.parse(readFileSync(join(seedDir, entry.file), 'utf8')) as SeedRow[];
     if (!Array.isArray(rows)) throw new Error(`seed file ${entry.file} must hold a list of rows`);
-    seedTable(db, entry.table, rows);
+    seed.push(...seedBatches(entry.table, rows));
+  }
+  return { seed };
+}
+
+function applyOne(db: BetterSqlite3.Database, file: MigrationFile, seedDir: string): void {
+  const step = readStep(file, seedDir);
+  if ('sql' in step) {
+    db.exec(step.sql);
+    return;
+  }
+  for (const batch of step.seed) {
+    const insert = db.prepare(
+      `INSERT INTO ${batch.table} (${batch.columns.join(', ')}) VALUES (${batch.columns.map(() => '?').join(', ')})`,
+    );
+    for (const values of batch.rows) insert.run(...values);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { AccountTables } from './account_schema.ts';
+import type { GuardTables } from './guard_schema.ts';
 import type { BreedingTables } from './breeding_schema.ts';
 import type { AiTables } from './ai_schema.ts';
 import type { CalendarTables } from './calendar_schema.ts';
@@ -131,6 +132,7 @@ export interface Database
   extends
     CoreTables,
     AccountTables,
+    GuardTables,
     PetCatalogueTables,
     HomeTables,
     ClockTables,

@@ -144,17 +144,17 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
   contract: C,
   spec: PathSpec<C, R>,
 ): void {
-  const limiter = spec.rateLimit ? pathRateLimiter(spec.rateLimit) : undefined;
+  const limiter = spec.rateLimit ? pathRateLimiter(contract.path, spec.rateLimit) : undefined;
   const rule = spec.access as AccessRule<Record<string, unknown>>;
   const handler = spec.handler as (ctx: object) => unknown;
   const config: PathConfig = { contract, access: rule };
   const write = !isReadAction(contract.path);
   api.post(`/${contract.path}`, { config }, async (req, reply) => {
-    if (rule === 'none') limiter?.takeAnonymous(req);
+    if (rule === 'none') await limiter?.takeAnonymous(req);
     const params = verifiedParams(req);
-    if (write) refuseReplay(req, contract.path, rule !== 'none');
+    if (write) await refuseReplay(req, contract.path, rule !== 'none');
     const signedIn = rule === 'none' ? undefined : await requireUser(req);
-    if (signedIn) limiter?.takeUser(signedIn.user.id);
+    if (signedIn) await limiter?.takeUser(req.server.db, signedIn.user.id);
     const parsed = contract.request.safeParse(params);
     if (!parsed.success) throw badParams(describeParamsError(parsed.error, params));
     const base = { params: parsed.data, req, db: req.server.db, settings: req.server.settings };
@@ -188,7 +188,7 @@ const READ_ACTION =
 
 export const isReadAction = (path: string): boolean => READ_ACTION.test(path.slice(path.indexOf('/') + 1));
 
-/** Signed writes of this process, to refuse replays. */
+/** Signed writes seen, to refuse replays. */
 const replays = createReplayGuard();
 
 /**
@@ -196,10 +196,11 @@ const replays = createReplayGuard();
  * path the same token (two users may send equal bodies). Open paths do not check the "token" header, so
  * there it is left out: changing it cannot make a repeat pass.
  */
-function refuseReplay(req: FastifyRequest, path: string, signedIn: boolean): void {
+async function refuseReplay(req: FastifyRequest, path: string, signedIn: boolean): Promise<void> {
   const body = req.apiBody as Record<string, unknown>;
   const token = signedIn ? (requestToken(req) ?? '') : '';
-  replays.take(
+  await replays.take(
+    req.server.db,
     `${path}\n${String(body[SIGN_FIELD])}\n${String(body[TIMESTAMP_FIELD])}\n${token}`,
     Number(body[TIMESTAMP_FIELD]),
   );

@@ -1,6 +1,8 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyRequest } from 'fastify';
 import { serverClock } from '../clock.ts';
+import type { Db } from '../db/index.ts';
+import { countRequest } from '../db/request_counts.ts';
 import { requestToken } from './auth.ts';
 import { ApiError, ERROR_MESSAGES } from './errors.ts';
 
@@ -10,26 +12,20 @@ export interface RateLimitOptions {
   windowMs: number;
 }
 
-/** Fixed-window counters in memory, one per key. */
-export function createRateLimiter(options: RateLimitOptions, now: () => number = serverClock.now) {
-  const windows = new Map<string, { start: number; count: number }>();
-  const sweep = (t: number) => {
-    for (const [key, w] of windows) if (t - w.start >= options.windowMs) windows.delete(key);
-  };
+/**
+ * Fixed-window counters, one per key, kept in the database so that every back-end process on it counts
+ * against the same limit. `scope` keeps the keys of one limiter apart from another's.
+ */
+export function createRateLimiter(
+  scope: string,
+  options: RateLimitOptions,
+  now: () => number = serverClock.now,
+) {
   return {
     /** Counts one request of the key; false when the key is over its limit in the current window. */
-    take(key: string): boolean {
-      const t = now();
-      let w = windows.get(key);
-      if (!w || t - w.start >= options.windowMs || t < w.start) {
-        if (windows.size >= 10_000) sweep(t);
-        w = { start: t, count: 0 };
-        windows.set(key, w);
-      }
-      w.count++;
-      return w.count <= options.max;
+    async take(db: Db, key: string): Promise<boolean> {
+      return (await countRequest(db, `${scope}\n${key}`, options.windowMs, now())) <= options.max;
     },
-    size: () => windows.size,
   };
 }
 
@@ -42,21 +38,26 @@ export const ADDRESS_SHARE = 3;
  * `ADDRESS_SHARE` times the limit: the header is unchecked on such paths, so sending a new value with
  * every request cannot reset the count.
  */
-export function pathRateLimiter(options: RateLimitOptions, now?: () => number) {
-  const perKey = createRateLimiter(options, now);
-  const perAddress = createRateLimiter({ ...options, max: options.max * ADDRESS_SHARE }, now);
+export function pathRateLimiter(path: string, options: RateLimitOptions, now?: () => number) {
+  const perKey = createRateLimiter(`rate:${path}`, options, now);
+  const perAddress = createRateLimiter(
+    `rate:${path}:share`,
+    { ...options, max: options.max * ADDRESS_SHARE },
+    now,
+  );
   const refuse = () => new ApiError(ReplyCode.RATE_LIMITED, ERROR_MESSAGES.rateLimited);
   return {
     /** Counts a request of a path open to anyone; RATE_LIMITED past the limit. */
-    takeAnonymous(req: FastifyRequest): void {
+    async takeAnonymous(req: FastifyRequest): Promise<void> {
+      const db = req.server.db;
       const token = requestToken(req);
-      const addressOk = perAddress.take(`ip:${req.ip}`);
-      const deviceOk = perKey.take(token === undefined ? `ip:${req.ip}` : `t:${token}`);
+      const addressOk = await perAddress.take(db, `ip:${req.ip}`);
+      const deviceOk = await perKey.take(db, token === undefined ? `ip:${req.ip}` : `t:${token}`);
       if (!addressOk || !deviceOk) throw refuse();
     },
     /** Counts a request of a signed-in user; RATE_LIMITED past the limit. */
-    takeUser(userId: number): void {
-      if (!perKey.take(`u:${userId}`)) throw refuse();
+    async takeUser(db: Db, userId: number): Promise<void> {
+      if (!(await perKey.take(db, `u:${userId}`))) throw refuse();
     },
   };
 }

@@ -1,12 +1,11 @@
 import { ReplyCode } from '@quillpaw/protocol';
+import { createHash } from 'node:crypto';
 import { serverClock } from '../clock.ts';
+import type { Db } from '../db/index.ts';
 import { ApiError } from './errors.ts';
 
 /** How far a request's "nowthistimestamp" may be from the server's clock, either way. */
 export const TIMESTAMP_WINDOW_MS = 15 * 60 * 1000;
-/** Signed writes remembered at most; past it the oldest are forgotten first. */
-export const MAX_REMEMBERED_WRITES = 200_000;
-
 export const REPLAY_TEXT = {
   clockOff: '手机时间与实际时间相差过大，请将手机时间设为自动获取后重试',
   repeated: '请求已处理，请勿重复提交',
@@ -19,25 +18,37 @@ export function checkTimestamp(timestampMs: number, now: number = serverClock.no
   }
 }
 
+/** Writes remembered between two sweeps of the forgotten ones, per process. */
+const SWEEP_EVERY = 1000;
+
 /**
- * The signed writes seen within the timestamp window, in memory: a key is remembered until its timestamp
- * leaves the window, after which the timestamp check refuses it anyway. Map order is arrival order, so
- * expired entries are dropped from the front as new ones come, and the map never holds more than `max`.
+ * The signed writes seen within the timestamp window, in the database so that a write answered by one
+ * back-end process is refused by every other: a key is remembered until its timestamp leaves the window,
+ * after which the timestamp check refuses it anyway. The record is written by one statement that fails
+ * to change anything when the key is still remembered, so two copies sent at once cannot both pass.
  */
-export function createReplayGuard(max = MAX_REMEMBERED_WRITES, now: () => number = serverClock.now) {
-  const seen = new Map<string, number>();
+export function createReplayGuard(now: () => number = serverClock.now) {
+  let sinceSweep = 0;
   return {
     /** Records a write; REPEATED when the same signed body was seen before within the window. */
-    take(key: string, timestampMs: number): void {
+    async take(db: Db, key: string, timestampMs: number): Promise<void> {
       const t = now();
-      for (const [oldest, until] of seen) {
-        if (until >= t && seen.size < max) break;
-        seen.delete(oldest);
+      if (++sinceSweep >= SWEEP_EVERY) {
+        sinceSweep = 0;
+        await this.sweep(db);
       }
-      const until = seen.get(key);
-      if (until !== undefined && until >= t) throw new ApiError(ReplyCode.BAD_PARAMS, REPLAY_TEXT.repeated);
-      seen.set(key, timestampMs + TIMESTAMP_WINDOW_MS);
+      const expires = timestampMs + TIMESTAMP_WINDOW_MS;
+      const recorded = await db
+        .insertInto('replay_records')
+        .values({ key: createHash('sha256').update(key, 'utf8').digest('hex'), expires })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ expires }).where('replay_records.expires', '<', t))
+        .returning('key')
+        .executeTakeFirst();
+      if (!recorded) throw new ApiError(ReplyCode.BAD_PARAMS, REPLAY_TEXT.repeated);
     },
-    size: () => seen.size,
+    /** Forgets the writes whose timestamp left the window. */
+    async sweep(db: Db): Promise<void> {
+      await db.deleteFrom('replay_records').where('expires', '<', now()).execute();
+    },
   };
 }

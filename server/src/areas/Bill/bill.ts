@@ -1,7 +1,6 @@
 import { Bill } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
-import { containsPattern } from '../../lib/like.ts';
+import { containsPattern, likeText } from '../../lib/like.ts';
 import { localMoment } from '../../lib/local_time.ts';
 import { pageWindow } from '../../lib/paging.ts';
 import { definePath } from '../../lib/route.ts';
@@ -85,7 +84,7 @@ export function registerBillPaths(api: FastifyInstance): void {
       if (params.content === '') return [];
       const byId = new Map(pets.map((p) => [p.id, p]));
       const rows = await reachedBills(db, user.id, await petsReach(db, user.id, pets))
-        .where(sql<boolean>`bills.content LIKE ${containsPattern(params.content)} ESCAPE '\\'`)
+        .where(likeText('bills.content', containsPattern(params.content)))
         .orderBy('bills.happen_time', 'desc')
         .orderBy('bills.id', 'desc')
         .limit(SEARCH_LIMIT)

@@ -23,6 +23,7 @@ import { readAppConfig } from '../Tools/config_queries.ts';
 import { billRecord } from './bill_queries.ts';
 import { enabledCategories } from './category_queries.ts';
 import { changeStarPoints, STAR_POINT_TYPE } from '../../lib/star_points.ts';
+import { lockRow } from '../../db/locks.ts';
 
 export const BILL_TEXT = {
   notFound: '账单不存在',
@@ -130,6 +131,8 @@ export function registerItemPaths(api: FastifyInstance): void {
       const moment = billMoment(params.year, params.month, params.day, now);
       const shares = splitCents(total, pets.length);
       return db.transaction().execute(async (trx) => {
+        // The user's bills are saved one after another, so two at once cannot both be the day's first.
+        await lockRow(trx, 'users', user.id);
         let mainId = 0;
         for (const [i, pet] of pets.entries()) {
           const row = await trx

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHash, randomInt } from 'node:crypto';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
+import { isUniqueViolation } from '../../db/errors.ts';
 import { PET_PERMISSION_KEYS, type PetPermission, type PetRow } from '../../db/home_schema.ts';
 import type { UserRow } from '../../db/schema.ts';
 import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
@@ -66,7 +67,7 @@ export async function issueCocultureKey(db: Db, userId: number): Promise<string>
       return code;
     } catch (err) {
       // Another user's live key has the same text: draw again.
-      if (!String(err).includes('UNIQUE')) throw err;
+      if (!isUniqueViolation(err, 'coculture_keys', 'code')) throw err;
     }
   }
 }

@@ -1,8 +1,7 @@
 import { Eatword, ReplyCode, type CanIFoodData } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import type { Db } from '../../db/index.ts';
-import { containsPattern } from '../../lib/like.ts';
+import { containsPattern, likeText } from '../../lib/like.ts';
 import { definePath } from '../../lib/route.ts';
 import { ApiError } from '../../plugins/errors.ts';
 
@@ -38,7 +37,7 @@ async function foods(db: Db, categoryIds: number[], filter: Filter): Promise<Can
     .where('category_id', 'in', categoryIds);
   query =
     'search' in filter
-      ? query.where(sql<boolean>`title LIKE ${containsPattern(filter.search)} ESCAPE '\\'`)
+      ? query.where(likeText('title', containsPattern(filter.search)))
       : query.where('category_id', '=', filter.categoryId ?? -1);
   return query.orderBy('category_id').orderBy('sort').orderBy('id').execute();
 }
@@ -51,7 +50,7 @@ async function activities(db: Db, categoryIds: number[], filter: Filter) {
     .where('category_id', 'in', categoryIds);
   query =
     'search' in filter
-      ? query.where(sql<boolean>`title LIKE ${containsPattern(filter.search)} ESCAPE '\\'`)
+      ? query.where(likeText('title', containsPattern(filter.search)))
       : query.where('category_id', '=', filter.categoryId ?? -1);
   return query.orderBy('category_id').orderBy('sort').orderBy('id').execute();
 }

@@ -9,6 +9,7 @@ import { definePath } from '../../lib/route.ts';
 import { NOT_ENOUGH_STAR_POINTS } from '../Tools/config_queries.ts';
 import { addValue, runningSignIds, VALUE_TYPE } from './trial_queries.ts';
 import { changeStarPoints, STAR_POINT_TYPE } from '../../lib/star_points.ts';
+import { lockRow } from '../../db/locks.ts';
 
 /** Free draws a day; after them a draw costs star points. */
 export const FREE_DRAWS_PER_DAY = 5;
@@ -73,6 +74,8 @@ export function registerLuckPaths(api: FastifyInstance): void {
     rateLimit: { max: 60, windowMs: 60_000 },
     handler: ({ db, user }) =>
       db.transaction().execute(async (trx) => {
+        // A user's draws run one after another, so two at once cannot both count as today's free one.
+        await lockRow(trx, 'users', user.id);
         const list = await prizes(trx);
         if (list.length === 0) throw new ApiError(ReplyCode.NOT_FOUND, '抽奖暂未开放');
         const used = await drawsToday(trx, user.id);

@@ -1,13 +1,12 @@
 import { Habit, ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { ApiError } from '../../plugins/errors.ts';
 import { CLOCK_IN_NOT_FOUND } from '../../lib/access.ts';
 import { listBills, monthScope } from '../Bill/bill_queries.ts';
 import { clockInRecord, reminderCount } from './clock_in_queries.ts';
 import { habitCounts, habitRecord } from './habit_queries.ts';
 import { localMoment, nowSeconds } from '../../lib/local_time.ts';
-import { containsPattern } from '../../lib/like.ts';
+import { containsPattern, likeText } from '../../lib/like.ts';
 import { pagedList } from '../../lib/paging.ts';
 import { definePath } from '../../lib/route.ts';
 import {
@@ -57,9 +56,7 @@ export function registerCalendarPaths(api: FastifyInstance): void {
       const base = db
         .selectFrom('clock_ins')
         .where('habit_id', '=', habit.id)
-        .$if(keyWord !== '', (q) =>
-          q.where(sql<boolean>`content LIKE ${containsPattern(keyWord)} ESCAPE '\\'`),
-        );
+        .$if(keyWord !== '', (q) => q.where(likeText('content', containsPattern(keyWord))));
       const page = await pagedList(
         params.page,
         PUNCH_LOG_PAGE_SIZE,

@@ -4,6 +4,7 @@ import { serverClock } from '../../clock.ts';
 import { todayStartSeconds } from '../../lib/prize_day.ts';
 import { definePath } from '../../lib/route.ts';
 import { changeStarPoints, STAR_POINT_TYPE } from '../../lib/star_points.ts';
+import { lockRow } from '../../db/locks.ts';
 import { SHARE_REASON } from './share_queries.ts';
 
 /** Star points for one confirmed share, and how many shares a day earn them. */
@@ -17,6 +18,8 @@ export function registerSharePaths(api: FastifyInstance): void {
     // The points awarded for this share; 0 once today's rewarded shares are used up.
     handler: ({ db, user }) =>
       db.transaction().execute(async (trx) => {
+        // A user's rewards run one after another, so shares at once cannot pass the day's count together.
+        await lockRow(trx, 'users', user.id);
         const since = todayStartSeconds();
         const { n } = await trx
           .selectFrom('star_point_ledger')

@@ -1,10 +1,9 @@
 import { Overdue, ReplyCode, barcodeKey } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { z } from 'zod';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
-import { containsPattern } from '../../lib/like.ts';
+import { containsPattern, likeText } from '../../lib/like.ts';
 import { parseJsonText, storedKeys } from '../../lib/json_text.ts';
 import { definePath } from '../../lib/route.ts';
 import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
@@ -32,7 +31,7 @@ export async function cataloguePictureKeys(db: Db, keys: readonly string[]): Pro
     const row = await db
       .selectFrom('goods_catalogue')
       .select('id')
-      .where(sql<boolean>`media_list LIKE ${containsPattern(JSON.stringify(key))} ESCAPE '\\'`)
+      .where(likeText('media_list', containsPattern(JSON.stringify(key))))
       .executeTakeFirst();
     if (row) found.add(key);
   }

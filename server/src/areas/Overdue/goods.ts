@@ -1,10 +1,9 @@
 import { Overdue } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { STOCK_KIND } from '../../db/clock_schema.ts';
 import { definePath } from '../../lib/route.ts';
 import { changeStock } from './goods_queries.ts';
-import { containsPattern } from '../../lib/like.ts';
+import { containsPattern, likeText } from '../../lib/like.ts';
 
 export function registerGoodsPaths(api: FastifyInstance): void {
   definePath(api, Overdue.goodsUpdateStock, {
@@ -54,7 +53,7 @@ export function registerGoodsPaths(api: FastifyInstance): void {
         .where('is_delete', '=', 0)
         .where('is_recycle', '=', 0);
       if (params.name !== '') {
-        query = query.where(sql<boolean>`goods_name LIKE ${containsPattern(params.name)} ESCAPE '\\'`);
+        query = query.where(likeText('goods_name', containsPattern(params.name)));
       }
       return query.orderBy('created', 'desc').orderBy('id', 'desc').limit(500).execute();
     },

@@ -2,7 +2,7 @@ import type { Overdue, ParamsOf } from '@quillpaw/protocol';
 import { sql } from 'kysely';
 import type { Db } from '../../db/index.ts';
 import type { UserRow } from '../../db/schema.ts';
-import { containsPattern } from '../../lib/like.ts';
+import { containsPattern, likeText } from '../../lib/like.ts';
 import { pagedList } from '../../lib/paging.ts';
 import { judgingDays } from './day_rules.ts';
 import { goodsQuery, goodsRecords, goodsSelection, ownFolder, ownLabel } from './records.ts';
@@ -75,7 +75,7 @@ export async function goodsListPage(db: Db, user: UserRow, params: Params, now: 
     }
   }
   if (params.search_value !== '') {
-    query = query.where(sql<boolean>`g.goods_name LIKE ${containsPattern(params.search_value)} ESCAPE '\\'`);
+    query = query.where(likeText('g.goods_name', containsPattern(params.search_value)));
   }
   const sort = effectiveSort(ownSort, user);
   let rows = query.select(goodsSelection);

@@ -1,6 +1,8 @@
 import { dotDate, GOODS_STOCK_MAX, type GoodsRecord } from '@quillpaw/protocol';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
+import { isUniqueViolation } from '../../db/errors.ts';
+import { lockRow } from '../../db/locks.ts';
 import { STOCK_KIND, type GoodsRow } from '../../db/clock_schema.ts';
 import { badParams } from '../../plugins/errors.ts';
 import { GOODS_NOT_FOUND } from '../../lib/access.ts';
@@ -48,7 +50,19 @@ interface StockChange {
  * for this user is not applied again: the first outcome stands, so a retried request takes nothing twice.
  */
 export async function changeStock(db: Db, userId: number, goods: GoodsRow, change: StockChange) {
+  try {
+    return await applyStockChange(db, userId, goods, change);
+  } catch (err) {
+    // The same operation id was logged meanwhile by a change of another goods: answer as for a repeat.
+    if (!isUniqueViolation(err, 'goods_stock_log', 'op_id')) throw err;
+    return applyStockChange(db, userId, goods, change);
+  }
+}
+
+async function applyStockChange(db: Db, userId: number, goods: GoodsRow, change: StockChange) {
   return db.transaction().execute(async (trx) => {
+    // Changes of one goods run one after another: each reads the stock the one before it left.
+    await lockRow(trx, 'goods', goods.id);
     if (change.opId !== undefined) {
       const seen = await trx
         .selectFrom('goods_stock_log')

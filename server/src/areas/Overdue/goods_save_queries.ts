@@ -21,8 +21,8 @@ import { keysNotOwned } from '../../store/index.ts';
 import { cataloguePictureKeys } from './catalogue.ts';
 import { goodsDetail } from './goods_detail_queries.ts';
 import { OVERDUE_TEXT, defaultFolderId, ownEntry, ownFolder, ownLabel } from './records.ts';
-import { prefixPattern } from '../../lib/like.ts';
-import { sql, type Updateable } from 'kysely';
+import { prefixPattern, likeText } from '../../lib/like.ts';
+import type { Updateable } from 'kysely';
 
 export type GoodsBody = ParamsOf<typeof Overdue.createGoods>;
 
@@ -85,7 +85,7 @@ async function copyNumber(db: Db, userId: number, name: string): Promise<number>
     .select('goods_name')
     .where('user_id', '=', userId)
     .where('is_delete', '=', 0)
-    .where(sql<boolean>`goods_name LIKE ${prefixPattern(name)} ESCAPE '\\'`)
+    .where(likeText('goods_name', prefixPattern(name)))
     .execute();
   const taken = new Set(rows.map((r) => r.goods_name));
   let n = 1;

@@ -2,7 +2,7 @@ import { ReplyCode, SEARCH_NAMED_GOODS, ShopV2 } from '@quillpaw/protocol';
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { refuseForeignBodyToken } from '../../lib/body_token.ts';
-import { containsPattern } from '../../lib/like.ts';
+import { containsPattern, likeText } from '../../lib/like.ts';
 import { pageWindow } from '../../lib/paging.ts';
 import { definePath } from '../../lib/route.ts';
 import { optionalUser, requestToken } from '../../plugins/auth.ts';
@@ -28,7 +28,7 @@ export function registerShopSearchPaths(api: FastifyInstance): void {
       if (gid !== undefined) throw new ApiError(SEARCH_NAMED_GOODS, '已找到该商品', { gid });
       let query = db.selectFrom('shop_goods').selectAll();
       if (params.title !== '') {
-        query = query.where(sql<boolean>`title LIKE ${containsPattern(params.title)} ESCAPE '\\'`);
+        query = query.where(likeText('title', containsPattern(params.title)));
       }
       const priceAfterCoupon = sql<number>`size_cents - COALESCE(coupon_cents, 0)`;
       if (params.screen === '1') query = query.orderBy('tkrate_bp', 'desc');

@@ -59,7 +59,8 @@ async function profileOf(db: Db, req: FastifyRequest, other: UserRow, viewer: Us
       .where('p.owner_id', '=', other.id)
       .where('p.is_die', '=', 0)
       .groupBy(['c.name', 'c.sort'])
-      .orderBy('c.sort')
+      // Pets without a category ("其他") first on both databases (PostgreSQL sorts NULL last by default).
+      .orderBy('c.sort', (ob) => ob.asc().nullsFirst())
       .execute(),
     db
       .selectFrom('user_platforms')

@@ -14,6 +14,7 @@ import {
   PHONE,
   createAccount,
   deleteAccount,
+  isEmailTaken,
   isPhoneTaken,
   normaliseEmail,
   revokeOtherSessions,
@@ -27,6 +28,7 @@ import { consumeCode, consumeProof, hasProof, CODE_TEXT } from '../../account/co
 import { findPendingIdentity, keepWechatIdentity, usePendingIdentity } from '../../account/identities.ts';
 import { checkNewPassword, createPasswordGuard, hashPassword } from '../../account/passwords.ts';
 import { exchangeWechatCode } from '../../account/wechat.ts';
+import { lockRow } from '../../db/locks.ts';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import type { UserRow } from '../../db/schema.ts';
@@ -97,12 +99,19 @@ function checkEmail(email: string): string {
   return e;
 }
 
-/** Runs a write that sets a phone number; a number another account took meanwhile is refused with `message`. */
-async function refusingTakenPhone<T>(write: () => Promise<T>, message: string): Promise<T> {
+/**
+ * Runs a write that sets a phone number (or, with `taken` = isEmailTaken, an e-mail address); one that
+ * another account took meanwhile is refused with `message`.
+ */
+async function refusingTaken<T>(
+  write: () => Promise<T>,
+  message: string,
+  taken: (err: unknown) => boolean = isPhoneTaken,
+): Promise<T> {
   try {
     return await write();
   } catch (err) {
-    if (isPhoneTaken(err)) throw badParams(message);
+    if (taken(err)) throw badParams(message);
     throw err;
   }
 }
@@ -144,7 +153,7 @@ async function bindWechatIdentity(
   await consumeProof(db, 'sms', phone, ip);
   const user =
     existing ??
-    (await refusingTakenPhone(() => createAccount(db, { phone, create_ip: ip }), USER_TEXT.phoneTaken));
+    (await refusingTaken(() => createAccount(db, { phone, create_ip: ip }), USER_TEXT.phoneTaken));
   const updated = await db
     .updateTable('users')
     .set({
@@ -224,7 +233,7 @@ export function registerUserPaths(api: FastifyInstance): void {
         return signIn(db, await accountForPhone(db, phone, req.ip), params);
       }
       const user = await userByPhone(db, phone);
-      if (!(await passwords.verify(`phone:${phone}`, req.ip, params.password, user?.password_hash))) {
+      if (!(await passwords.verify(db, `phone:${phone}`, req.ip, params.password, user?.password_hash))) {
         throw badParams(USER_TEXT.wrongPhonePassword);
       }
       return signIn(db, user!, params);
@@ -237,7 +246,7 @@ export function registerUserPaths(api: FastifyInstance): void {
     handler: async ({ db, params, req }) => {
       const email = checkEmail(params.email);
       const user = await userByEmail(db, email);
-      if (!(await passwords.verify(`email:${email}`, req.ip, params.password, user?.password_hash))) {
+      if (!(await passwords.verify(db, `email:${email}`, req.ip, params.password, user?.password_hash))) {
         throw badParams(USER_TEXT.wrongEmailPassword);
       }
       return signIn(db, user!, params);
@@ -252,11 +261,12 @@ export function registerUserPaths(api: FastifyInstance): void {
       const password = checkNewPassword(params.password);
       if (await userByEmail(db, email)) throw badParams(USER_TEXT.emailTaken);
       await consumeCode(db, 'email', email, params.code, req.ip);
-      const user = await createAccount(db, {
-        email,
-        password_hash: await hashPassword(password),
-        create_ip: req.ip,
-      });
+      const passwordHash = await hashPassword(password);
+      const user = await refusingTaken(
+        () => createAccount(db, { email, password_hash: passwordHash, create_ip: req.ip }),
+        USER_TEXT.emailTaken,
+        isEmailTaken,
+      );
       return signIn(db, user, params);
     },
   });
@@ -290,7 +300,7 @@ export function registerUserPaths(api: FastifyInstance): void {
       if (await userByPhone(db, phone)) throw badParams(USER_TEXT.phoneTaken);
       await consumeProof(db, 'sms', phone, req.ip);
       const passwordHash = await hashPassword(password);
-      const user = await refusingTakenPhone(
+      const user = await refusingTaken(
         () => createAccount(db, { phone, password_hash: passwordHash, create_ip: req.ip }),
         USER_TEXT.phoneTaken,
       );
@@ -323,7 +333,7 @@ export function registerUserPaths(api: FastifyInstance): void {
       const holder = await userByPhone(db, phone);
       if (holder && holder.id !== user.id) throw badParams(USER_TEXT.phoneInUse);
       await consumeProof(db, 'sms', phone, req.ip);
-      await refusingTakenPhone(() => setUserFields(db, user, { phone }), USER_TEXT.phoneInUse);
+      await refusingTaken(() => setUserFields(db, user, { phone }), USER_TEXT.phoneInUse);
       return { phone };
     },
   });
@@ -336,7 +346,7 @@ export function registerUserPaths(api: FastifyInstance): void {
       // An account made by a code or WeChat has no password yet: the first one is set without it.
       if (
         user.password_hash &&
-        !(await passwords.verify(`user:${user.id}`, req.ip, params.originalPassword, user.password_hash))
+        !(await passwords.verify(db, `user:${user.id}`, req.ip, params.originalPassword, user.password_hash))
       ) {
         throw badParams(USER_TEXT.wrongOriginal);
       }
@@ -487,18 +497,21 @@ export function registerUserPaths(api: FastifyInstance): void {
       if (kind === 'email' && (name.length > 100 || !EMAIL.test(name))) {
         throw badParams(USER_TEXT.badPlatformEmail);
       }
-      const count = await db
-        .selectFrom('user_platforms')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', user.id)
-        .executeTakeFirstOrThrow();
-      if (Number(count.n) >= MAX_PLATFORMS) throw badParams(USER_TEXT.tooManyPlatforms);
-      const row = await db
-        .insertInto('user_platforms')
-        .values({ user_id: user.id, type: params.type, name, title, created: serverClock.nowSeconds() })
-        .returning(['id', 'type', 'name', 'title'])
-        .executeTakeFirstOrThrow();
-      return row;
+      return db.transaction().execute(async (trx) => {
+        // A user's additions run one after another, so two at once cannot both pass the count.
+        await lockRow(trx, 'users', user.id);
+        const count = await trx
+          .selectFrom('user_platforms')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', user.id)
+          .executeTakeFirstOrThrow();
+        if (Number(count.n) >= MAX_PLATFORMS) throw badParams(USER_TEXT.tooManyPlatforms);
+        return trx
+          .insertInto('user_platforms')
+          .values({ user_id: user.id, type: params.type, name, title, created: serverClock.nowSeconds() })
+          .returning(['id', 'type', 'name', 'title'])
+          .executeTakeFirstOrThrow();
+      });
     },
   });
 
