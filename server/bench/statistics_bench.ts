@@ -44,8 +44,8 @@ async function call(base: string, path: string, params: ParamMap, token?: string
 }
 
 /** Five pets of the user with 3,000 bills over the year, spread over the built-in categories. */
-function seed(dbPath: string, publicId: string): Promise<number[]> {
-  const { db, close } = openDatabase(dbPath);
+async function seed(dbPath: string, publicId: string): Promise<number[]> {
+  const { db, close } = await openDatabase({ dbPath, databaseUrl: '' });
   return db
     .transaction()
     .execute(async (trx) => {
