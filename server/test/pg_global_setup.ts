@@ -23,16 +23,8 @@ export default async function setup(project: TestProject): Promise<(() => Promis
       `CREATE DATABASE ${template} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`,
     ),
   );
-  const pool = postgresPool(databaseUrlFor(admin, template), 1);
-  try {
-    await runMigrationsPg(pool);
-  } finally {
-    await pool.end();
-  }
-  project.provide('pgTemplate', template);
-  project.provide('pgRunPrefix', prefix);
-  return async () => {
-    await withAdmin(admin, async (client) => {
+  const dropAll = () =>
+    withAdmin(admin, async (client) => {
       const { rows } = await client.query<{ datname: string }>(
         'SELECT datname FROM pg_database WHERE starts_with(datname, $1)',
         [`${prefix}_`],
@@ -41,5 +33,16 @@ export default async function setup(project: TestProject): Promise<(() => Promis
         await client.query(`DROP DATABASE IF EXISTS ${pg.escapeIdentifier(datname)} WITH (FORCE)`);
       }
     });
-  };
+  const pool = postgresPool(databaseUrlFor(admin, template), 1);
+  try {
+    await runMigrationsPg(pool);
+  } catch (err) {
+    await pool.end();
+    await dropAll();
+    throw err;
+  }
+  await pool.end();
+  project.provide('pgTemplate', template);
+  project.provide('pgRunPrefix', prefix);
+  return dropAll;
 }

@@ -1,9 +1,8 @@
 import { Group, GROUP_BATCH_SIZE, GROUP_NAMED_GOODS, GROUP_TEXT, type ParamsOf } from '@quillpaw/protocol';
-import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
-import { containsPattern } from '../../lib/like.ts';
+import { containsPattern, likeText } from '../../lib/like.ts';
 import { pageWindow } from '../../lib/paging.ts';
 import { definePath } from '../../lib/route.ts';
 import { ApiError } from '../../plugins/errors.ts';
@@ -22,7 +21,7 @@ function matching(db: Db, params: ParamsOf<typeof Group.getGroup>) {
   if (params.money === 1) query = query.where('money', '=', 0);
   if (params.money === 2) query = query.where('money', '>', 0);
   if (params.name !== '') {
-    query = query.where(sql<boolean>`name LIKE ${containsPattern(params.name)} ESCAPE '\\'`);
+    query = query.where(likeText('name', containsPattern(params.name)));
   }
   return query;
 }

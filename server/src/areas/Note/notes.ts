@@ -6,13 +6,12 @@ import {
   type NotePictureEntry,
   type ParamsOf,
 } from '@quillpaw/protocol';
-import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import { parseJsonText } from '../../lib/json_text.ts';
-import { containsPattern } from '../../lib/like.ts';
+import { containsPattern, likeText } from '../../lib/like.ts';
 import { definePath } from '../../lib/route.ts';
 import { ApiReply, badParams } from '../../plugins/errors.ts';
 import { ownsMediaKeys } from '../../store/index.ts';
@@ -62,7 +61,7 @@ export function registerNotePaths(api: FastifyInstance): void {
     handler: async ({ db, params }) => {
       let query = db.selectFrom('note_topics').select(['id', 'name', 'content']);
       if (params.name !== '') {
-        query = query.where(sql<boolean>`name LIKE ${containsPattern(params.name)} ESCAPE '\\'`);
+        query = query.where(likeText('name', containsPattern(params.name)));
       }
       return { list: await query.orderBy('sort').orderBy('id').limit(MAX_TOPICS_LISTED).execute() };
     },
