@@ -183,6 +183,8 @@ describe('folders', () => {
     const ids = String(order.sort_list).split(',').map(Number);
     expect(ids.indexOf(b.id)).toBe(0);
     expect(ids).toContain(a.id);
+    // The editor closes on the reply; a route opened before that would be the page it closes.
+    await expect.poll(() => page.locator('[data-page="ManageFolder"]').count()).toBe(0);
 
     await openRoute(page, '/overdueIndex');
     await page.locator('[data-action="drawer"]').last().tap();
