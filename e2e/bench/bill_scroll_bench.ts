@@ -60,14 +60,18 @@ const SCROLL_SCRIPT = String.raw`async ({ rowSelector, scrollerSelector, total }
       if (!scroller) throw new Error('no list on screen');
       const started = performance.now();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // A virtualised list draws only the rows near the screen; it tells how many rows it holds.
+      const held = () => {
+        const list = scroller.querySelector('[data-virtual-rows]');
+        return list ? Number(list.getAttribute('data-virtual-rows')) : document.querySelectorAll(rowSelector).length;
+      };
       let idle = 0;
       while (performance.now() - started < 180_000) {
         const before = scroller.scrollTop;
         scroller.scrollTop = before + 240;
         await frame();
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        const rows = document.querySelectorAll(rowSelector).length;
-        if (atEnd && rows >= total) break;
+        if (atEnd && held() >= total) break;
         idle = scroller.scrollTop === before ? idle + 1 : 0;
         if (idle > 600) break;
       }
@@ -75,7 +79,7 @@ const SCROLL_SCRIPT = String.raw`async ({ rowSelector, scrollerSelector, total }
       observer.disconnect();
       return {
         longest: tasks.length ? Math.max(...tasks) : 0,
-        rows: document.querySelectorAll(rowSelector).length,
+        rows: held(),
         ms: performance.now() - started,
       };
     }`;
