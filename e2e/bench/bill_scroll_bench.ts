@@ -8,7 +8,7 @@ import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
 import { launchBrowser, openPhone } from '../support/phone.ts';
 import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
 import { addTestPet } from '../support/pets.ts';
-import { buildTestApp } from '../support/app_modules.ts';
+import { buildTestApp, SHIPPED_LOG_SCRIPT } from '../support/app_modules.ts';
 import { serverClock } from '@quillpaw/server/src/clock.ts';
 
 const CATEGORY_BILLS = 2000;
@@ -114,6 +114,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
+  await monthPhone.page.addInitScript(SHIPPED_LOG_SCRIPT);
   await monthPhone.page.goto('/');
   await waitForTabShell(monthPhone.page);
   await tapTab(monthPhone.page, '花销');
@@ -134,6 +135,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
+  await listPhone.page.addInitScript(SHIPPED_LOG_SCRIPT);
   await listPhone.page.goto('/');
   await waitForTabShell(listPhone.page);
   await openRoute(listPhone.page, '/book/item_list', {

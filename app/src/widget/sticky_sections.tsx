@@ -30,7 +30,11 @@ export function sectionSlots(groups: readonly Section<unknown>[]): { slots: Sect
  * The slots to draw for a visible range: the range itself plus the header of the section it starts in, so
  * that the section scrolling under the top keeps its pinned header although its header slot scrolled away.
  */
-export function slotsInRange(range: Range, slots: readonly SectionSlot[], heads: readonly number[]): number[] {
+export function slotsInRange(
+  range: Range,
+  slots: readonly SectionSlot[],
+  heads: readonly number[],
+): number[] {
   const indexes = defaultRangeExtractor(range);
   const first = slots[indexes[0] ?? -1];
   const head = first ? heads[first.group] : undefined;
@@ -108,7 +112,9 @@ export function StickySections<G extends Section<unknown>>({
       const slot = slots[i];
       const group = slot ? groups[slot.group] : undefined;
       if (!slot || !group) return i;
-      return slot.row < 0 ? `m:${group.key}` : `r:${rowKeyRef.current(group.list[slot.row] as RowOf<G>, slot.row)}`;
+      return slot.row < 0
+        ? `m:${group.key}`
+        : `r:${rowKeyRef.current(group.list[slot.row] as RowOf<G>, slot.row)}`;
     },
     [slots, groups],
   );
@@ -193,5 +199,30 @@ export function StickySections<G extends Section<unknown>>({
         );
       })}
     </div>
+  );
+}
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  row: (item: T, index: number) => ReactNode;
+  rowKey: (item: T, index: number) => string;
+  /** Height of a row before it was first drawn, in css px. */
+  rowEstimate: number;
+}
+
+const noHeader = () => null;
+
+/** A plain list drawn like `StickySections`, only the rows near the screen: one section without a header. */
+export function VirtualRows<T>({ items, row, rowKey, rowEstimate }: VirtualRowsProps<T>) {
+  const groups = useMemo(() => [{ key: 'rows', list: items }], [items]);
+  return (
+    <StickySections
+      groups={groups}
+      header={noHeader}
+      row={row}
+      rowKey={rowKey}
+      rowEstimate={rowEstimate}
+      headerEstimate={0}
+    />
   );
 }

@@ -58,14 +58,12 @@ export function BillDays({ days, label, from }: BillDaysProps) {
   // One set of sections per set of days: the list lays itself out again only when the days change.
   const sections = useMemo(
     () =>
-      [...days].map(
-        ([key, group]): BillDay => ({
-          key,
-          list: group.list,
-          label: labelRef.current(key),
-          total: group.count.toFixed(2),
-        }),
-      ),
+      [...days].map(([key, group]): BillDay => ({
+        key,
+        list: group.list,
+        label: labelRef.current(key),
+        total: group.count.toFixed(2),
+      })),
     [days],
   );
   return (
