@@ -100,6 +100,10 @@ const TabBar = observer(function TabBar({ index, onTap }: { index: number; onTap
   );
 });
 
+// A hidden tab keeps its state but is neither laid out nor drawn until it is shown again, so that building
+// it in idle time costs only its rendering.
+const HIDDEN_TAB = { visibility: 'hidden', pointerEvents: 'none', contentVisibility: 'hidden' } as const;
+
 function TabLoader() {
   return (
     <div className="qp-tab-loading">
@@ -161,7 +165,7 @@ export function Tabbar() {
             className="qp-tab-page"
             role="tabpanel"
             aria-hidden={i === index ? undefined : true}
-            style={i === index ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
+            style={i === index ? undefined : HIDDEN_TAB}
           >
             {built[i] ? (
               <Suspense fallback={<TabLoader />}>
