@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBackActions, lockOrientation, prepareApp } from './app/start.ts';
 import { MyApp, startApp } from './myApp.tsx';
@@ -11,10 +11,15 @@ async function main(): Promise<void> {
   installBackActions();
   startApp();
   await nextTask();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition the first drawing is rendered in slices between which the browser may run other work,
+  // instead of in one task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -8,7 +8,7 @@ import { openRoute, tapTab, waitForTabShell } from '../support/app.ts';
 import { launchBrowser, openPhone } from '../support/phone.ts';
 import { callApi, createUser, startTestServer, type TestServer } from '../support/server.ts';
 import { addTestPet } from '../support/pets.ts';
-import { buildTestApp } from '../support/app_modules.ts';
+import { buildTestApp, SHIPPED_LOG_SCRIPT } from '../support/app_modules.ts';
 import { serverClock } from '@quillpaw/server/src/clock.ts';
 
 const CATEGORY_BILLS = 2000;
@@ -60,14 +60,18 @@ const SCROLL_SCRIPT = String.raw`async ({ rowSelector, scrollerSelector, total }
       if (!scroller) throw new Error('no list on screen');
       const started = performance.now();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // A virtualised list draws only the rows near the screen; it tells how many rows it holds.
+      const held = () => {
+        const list = scroller.querySelector('[data-virtual-rows]');
+        return list ? Number(list.getAttribute('data-virtual-rows')) : document.querySelectorAll(rowSelector).length;
+      };
       let idle = 0;
       while (performance.now() - started < 180_000) {
         const before = scroller.scrollTop;
         scroller.scrollTop = before + 240;
         await frame();
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        const rows = document.querySelectorAll(rowSelector).length;
-        if (atEnd && rows >= total) break;
+        if (atEnd && held() >= total) break;
         idle = scroller.scrollTop === before ? idle + 1 : 0;
         if (idle > 600) break;
       }
@@ -75,7 +79,7 @@ const SCROLL_SCRIPT = String.raw`async ({ rowSelector, scrollerSelector, total }
       observer.disconnect();
       return {
         longest: tasks.length ? Math.max(...tasks) : 0,
-        rows: document.querySelectorAll(rowSelector).length,
+        rows: held(),
         ms: performance.now() - started,
       };
     }`;
@@ -110,6 +114,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
+  await monthPhone.page.addInitScript(SHIPPED_LOG_SCRIPT);
   await monthPhone.page.goto('/');
   await waitForTabShell(monthPhone.page);
   await tapTab(monthPhone.page, '花销');
@@ -130,6 +135,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
+  await listPhone.page.addInitScript(SHIPPED_LOG_SCRIPT);
   await listPhone.page.goto('/');
   await waitForTabShell(listPhone.page);
   await openRoute(listPhone.page, '/book/item_list', {

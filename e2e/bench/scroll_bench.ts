@@ -15,14 +15,12 @@ import {
   type TestServer,
 } from '../support/server.ts';
 import { addTestHabit, addTestPet } from '../support/pets.ts';
-import { buildTestApp } from '../support/app_modules.ts';
+import { buildTestApp, SHIPPED_LOG_SCRIPT } from '../support/app_modules.ts';
 import { serverClock } from '@quillpaw/server/src/clock.ts';
 import { goodsBody } from '@quillpaw/server/test/overdue_helpers.ts';
 
 const RECORDS = 1000;
 const BREEDING_RECORDS = 200;
-/** Keeps the shipped build's log (errors only) in the test build, which the bench opens routes with. */
-const QUIET_LOG = 'window.__quillpawShippedLog = true;';
 const AIM_MS = 50;
 const CPU_SLOWDOWN = 4;
 
@@ -176,7 +174,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
-  await logPhone.page.addInitScript(QUIET_LOG);
+  await logPhone.page.addInitScript(SHIPPED_LOG_SCRIPT);
   await logPhone.page.goto('/');
   await waitForTabShell(logPhone.page);
   await openRoute(logPhone.page, '/punchLogListNew', { h_id: habitId, type: 0 });
@@ -188,7 +186,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
-  await lifePhone.page.addInitScript(QUIET_LOG);
+  await lifePhone.page.addInitScript(SHIPPED_LOG_SCRIPT);
   await lifePhone.page.goto('/');
   await waitForTabShell(lifePhone.page);
   await tapTab(lifePhone.page, '日历');
@@ -202,7 +200,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
-  await breedingPhone.page.addInitScript(QUIET_LOG);
+  await breedingPhone.page.addInitScript(SHIPPED_LOG_SCRIPT);
   await breedingPhone.page.goto('/');
   await waitForTabShell(breedingPhone.page);
   await openRoute(breedingPhone.page, '/inoculationIndex');
@@ -218,6 +216,7 @@ try {
     preferences: agreedPreferences(stored),
     realClock: true,
   });
+  await goodsPhone.page.addInitScript(SHIPPED_LOG_SCRIPT);
   await goodsPhone.page.goto('/');
   await waitForTabShell(goodsPhone.page);
   await openRoute(goodsPhone.page, '/overdueOverview');

@@ -8,7 +8,7 @@
 // Prints one "AIM" line per aim; exits 1 when one is missed. Run: npx tsx e2e/bench/start_bench.ts
 import type { Browser, Page } from 'playwright-core';
 import { agreedPreferences } from '../support/suite.ts';
-import { TAB_TITLES, waitForConsentDialog, waitForTabShell } from '../support/app.ts';
+import { CONSENT_TITLE, TAB_TITLES } from '../support/app.ts';
 import { chromiumPath, launchBrowser, openPhone } from '../support/phone.ts';
 import { createUser, shippedAppDist, startTestServer, type TestServer } from '../support/server.ts';
 
@@ -25,24 +25,45 @@ function report(ok: boolean, what: string, figure: string, aim: string): void {
   console.log(`AIM ${ok ? 'PASS' : 'MISS'} ${what}: ${figure} (aim ${aim})`);
 }
 
-/** Sums the encoded (on-the-wire) size of every script the page fetches until `ready` resolves. */
-async function scriptBytesUntil(
-  page: Page,
-  ready: () => Promise<void>,
-): Promise<{ bytes: number; files: string[] }> {
-  const pending: Promise<number>[] = [];
-  const files: string[] = [];
-  let counting = true;
-  page.on('requestfinished', (request) => {
-    if (!counting || request.resourceType() !== 'script') return;
-    files.push(new URL(request.url()).pathname);
-    pending.push(request.sizes().then((s) => s.responseBodySize));
+/**
+ * Sums the encoded (on-the-wire) size of every script the page asked for before `shown` first held,
+ * measured in the page at the frame that drew it (not when the test runner noticed it, which lags).
+ * `shown` is an expression evaluated after each change to the document.
+ */
+async function scriptBytesUntil(page: Page, shown: string): Promise<{ bytes: number; files: string[] }> {
+  await page.addInitScript(`(() => {
+    performance.setResourceTimingBufferSize(10000);
+    const observer = new MutationObserver(() => {
+      if (!(${shown})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })()`);
+  // Every script asked for is awaited, so that the page's timing list holds them all when read.
+  const pending: Promise<unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    // Those still arriving when the page closes are not counted anyway.
+    pending.push(
+      request
+        .response()
+        .then((r) => r?.finished())
+        .catch(() => undefined),
+    );
   });
   await page.goto('/');
-  await ready();
-  counting = false;
-  const sizes = await Promise.all(pending);
-  return { bytes: sizes.reduce((a, b) => a + b, 0), files };
+  await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt !== undefined, null, {
+    timeout: 15_000,
+  });
+  await Promise.all(pending);
+  const scripts = await page.evaluate(() => {
+    const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime <= shownAt && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ file: new URL(e.name).pathname, bytes: e.encodedBodySize }));
+  });
+  return { bytes: scripts.reduce((a, s) => a + s.bytes, 0), files: scripts.map((s) => s.file) };
 }
 
 /** Long tasks of a cold start at 4× CPU slowdown, those after the first script evaluation listed. */
@@ -122,10 +143,16 @@ try {
   const signedIn = agreedPreferences({ ...user, userInfo: user.userInfo });
 
   const shellPhone = await openPhone(browser, server, { preferences: signedIn, realClock: true });
-  const shell = await scriptBytesUntil(shellPhone.page, () => waitForTabShell(shellPhone.page));
+  const shell = await scriptBytesUntil(
+    shellPhone.page,
+    `document.querySelectorAll('[role="tab"]').length >= ${TAB_TITLES.length}`,
+  );
   await shellPhone.close();
   const consentPhone = await openPhone(browser, server, { realClock: true });
-  const consent = await scriptBytesUntil(consentPhone.page, () => waitForConsentDialog(consentPhone.page));
+  const consent = await scriptBytesUntil(
+    consentPhone.page,
+    `(document.body?.textContent ?? '').includes(${JSON.stringify(CONSENT_TITLE)})`,
+  );
   await consentPhone.close();
   const kb = (b: number) => (b / 1000).toFixed(1);
   console.log(`consent dialog: ${kb(consent.bytes)} KB of JavaScript in ${consent.files.length} files`);

@@ -37,6 +37,12 @@ async function productionBuild<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /**
+ * An init script that keeps the shipped build's log (errors only) in the test build, for a bench that opens
+ * routes through the test build but times what the shipped app does.
+ */
+export const SHIPPED_LOG_SCRIPT = 'window.__quillpawShippedLog = true;';
+
+/**
  * The app as the browser tests serve it: the shipped sources and settings plus the test hooks, built into a
  * temporary folder (removed by `remove`).
  */

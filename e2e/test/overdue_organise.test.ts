@@ -59,12 +59,21 @@ describe('the goods lists', () => {
     await page.locator('[data-action="drawer"]').tap();
     await page.locator('[data-drawer-item="folder-零食"]').tap();
     const rows = page.locator('[data-page="OverdueGoodsList"] [data-goods-row]');
-    await expect.poll(() => rows.count()).toBe(15);
+    // The list draws only the rows near the screen; it tells how many it holds.
+    const held = async () =>
+      Number(
+        await page
+          .locator('[data-page="OverdueGoodsList"] [data-virtual-rows]')
+          .getAttribute('data-virtual-rows'),
+      );
+    await expect.poll(held).toBe(15);
+    await rows.first().waitFor();
     await phone.screenshot('overdue-goods-list');
     await page
       .locator('[data-page="OverdueGoodsList"] [data-refresh-list]')
       .evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect.poll(() => rows.count()).toBe(22);
+    await expect.poll(held).toBe(22);
+    await expect.poll(() => rows.last().isVisible()).toBe(true);
     await page.locator('[data-page="OverdueGoodsList"] [data-picture="no_more.png"]').waitFor();
     const lists = phone.apiCalls('Overdue/getGoodsList').map((r) => r.body as ParamMap);
     expect(lists.map((b) => [b.folder_id, b.page])).toEqual([

@@ -60,6 +60,24 @@ describe('tab shell start', () => {
     expect(await screen.findByTestId('home-flip-card')).toBeTruthy();
   });
 
+  it('builds no hidden tab before the first tab has its pets, except one tapped; then builds them all', async () => {
+    let answerPets!: (v: unknown) => void;
+    await openShell(true, {
+      prefs: { userInfo: signedIn() },
+      replies: { 'Pet/getPetList': () => new Promise((r) => (answerPets = r)) as never },
+    });
+    await waitFor(() => expect(answerPets).toBeDefined());
+    const filled = () =>
+      screen.getAllByRole('tabpanel', { hidden: true }).map((p) => p.childElementCount > 0);
+    // Idle time passes while the pets are still on their way: the hidden tabs stay unbuilt.
+    await new Promise((r) => setTimeout(r, 150));
+    expect(filled()).toEqual([true, false, false, false, false]);
+    fireEvent.click(screen.getByRole('tab', { name: '工具箱' }));
+    expect(filled()).toEqual([true, false, false, true, false]);
+    await act(async () => answerPets({ code: 1, data: { list: [pet(1)] } }));
+    await waitFor(() => expect(filled()).toEqual([true, true, true, true, true]));
+  });
+
   it('keeps every tab mounted and shows only the chosen one', async () => {
     await openShell(true);
     fireEvent.click(screen.getByRole('tab', { name: '工具箱' }));

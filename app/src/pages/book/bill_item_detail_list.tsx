@@ -14,7 +14,7 @@ import { RefreshList } from '../../widget/refresh/refresh_list.tsx';
 import { Tapper } from '../../widget/tapper.tsx';
 import { fullDayHeader, type BillMap } from './controller/bill_days.ts';
 import { BillListController, FILTER_OPTIONS, type FilterKind } from './controller/bill_list_controller.ts';
-import { BillStickyHeaderList } from './widget/bill_sticky_header_list.tsx';
+import { BillDays } from './widget/bill_sticky_header_list.tsx';
 import { LoadRetry } from './widget/load_retry.tsx';
 import { habitIconPath } from '../../config/habit_icons.ts';
 
@@ -114,7 +114,6 @@ export const BillItemDetailList = observer(function BillItemDetailList() {
       : con.filterKind === 3
         ? `${con.selectYear}.${con.selectMonth}`
         : '';
-  const groups = [...con.dayGroups.entries()];
   return (
     <div className="qp-status-page" data-page="BillItemDetailList">
       <FixedAppBar
@@ -193,11 +192,7 @@ export const BillItemDetailList = observer(function BillItemDetailList() {
             }}
           >
             <RefreshList controller={con.list} header={header} footer={footer} emptyView={pageEmptyView()}>
-              {() =>
-                groups.map(([key, group]) => (
-                  <BillStickyHeaderList key={key} group={group} label={fullDayHeader(key)} from={0} />
-                ))
-              }
+              {() => <BillDays days={con.dayGroups} label={fullDayHeader} from={0} />}
             </RefreshList>
           </div>
         </div>

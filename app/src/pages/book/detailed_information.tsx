@@ -12,7 +12,7 @@ import { Tapper } from '../../widget/tapper.tsx';
 import { LoginController } from '../mine/controller/login_controller.ts';
 import { dayHeader } from './controller/bill_days.ts';
 import { BillItemController } from './controller/bill_item_controller.ts';
-import { BillStickyHeaderList } from './widget/bill_sticky_header_list.tsx';
+import { BillDays } from './widget/bill_sticky_header_list.tsx';
 import { LoadRetry } from './widget/load_retry.tsx';
 
 const white = '#FFFFFF';
@@ -124,14 +124,12 @@ export const DetailedInformation = observer(function DetailedInformation({ flip 
               data-testid="month-days"
               style={{ flex: 1, overflowY: 'auto', minHeight: 0, paddingBottom: 140 }}
             >
-              {groups.map(([day, group]) => (
-                <BillStickyHeaderList
-                  key={`${bills.year}-${bills.month}-${day}`}
-                  group={group}
-                  label={dayHeader(bills.year, bills.month, Number(day))}
-                  from={1}
-                />
-              ))}
+              <BillDays
+                key={`${bills.year}-${bills.month}`}
+                days={bills.dayGroups}
+                label={(day) => dayHeader(bills.year, bills.month, Number(day))}
+                from={1}
+              />
             </div>
           )}
         </div>

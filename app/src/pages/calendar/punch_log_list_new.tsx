@@ -18,7 +18,7 @@ import { toast } from '../../widget/toast.ts';
 import { ClockInReloads } from '../home/controller/clock_in_state.ts';
 import { ClockIn } from '../home/clock_in/open_clock_in.ts';
 import { MonthHeaderView } from './widget/month_header.tsx';
-import { MonthSections } from './widget/month_sections.tsx';
+import { StickySections } from '../../widget/sticky_sections.tsx';
 import {
   PunchLogController,
   petAgeText,
@@ -258,7 +258,7 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
               {controller.list.items.length === 0 ? (
                 <div style={{ height: '50vh' }}>{common_ui.pageEmptyView()}</div>
               ) : (
-                <MonthSections
+                <StickySections
                   groups={controller.months}
                   header={(month) => <MonthHeaderView monthKey={month.key} />}
                   row={(record, i) => (

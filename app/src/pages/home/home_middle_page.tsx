@@ -1,5 +1,6 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { whenIdle } from '../../utils/idle.ts';
 import { registry } from '../../utils/registry.ts';
 import { ColorLoader } from '../../widget/loading.tsx';
 import { PetInitController } from './controller/pet_init_controller.ts';
@@ -7,7 +8,7 @@ import { Home } from './home.tsx';
 import '../../widget/tab_page.css';
 import './home_middle_page.css';
 
-// The planner brings the drag-and-drop library; it loads behind the home page.
+// The planner brings the drag-and-drop library; it loads behind the home page, once the front is drawn.
 const DayArrange = lazy(() => import('./day_arrange.tsx'));
 
 function Loader() {
@@ -20,19 +21,30 @@ function Loader() {
 
 /**
  * The first tab: the busy indicator until the first pet load has ended, then a card with the daily page in
- * front and the habit planner behind. Both faces stay mounted; the card turns only when a face asks.
+ * front and the habit planner behind. The planner is built when the main thread is first idle after the
+ * front (or at once when the card turns first); from then on both faces stay mounted and the card turns
+ * only when a face asks.
  */
 export const HomeMiddlePage = observer(function HomeMiddlePage() {
   const pets = registry.find(PetInitController);
   const [back, setBack] = useState(false);
-  if (!pets.isLoaded) {
+  const [rearBuilt, setRearBuilt] = useState(false);
+  const shown = pets.isLoaded;
+  useEffect(() => {
+    if (!shown || rearBuilt) return;
+    return whenIdle(() => setRearBuilt(true));
+  }, [shown, rearBuilt]);
+  if (!shown) {
     return (
       <div className="qp-home-loading" data-testid="home-loading">
         <ColorLoader radius={20} dotRadius={5} />
       </div>
     );
   }
-  const flip = () => setBack((value) => !value);
+  const flip = () => {
+    setRearBuilt(true);
+    setBack((value) => !value);
+  };
   return (
     <div className={`qp-flip-card${back ? ' qp-flip-back' : ''}`} data-testid="home-flip-card">
       <div className="qp-flip-inner">
@@ -44,9 +56,13 @@ export const HomeMiddlePage = observer(function HomeMiddlePage() {
           aria-hidden={!back || undefined}
           inert={!back || undefined}
         >
-          <Suspense fallback={<Loader />}>
-            <DayArrange close={flip} />
-          </Suspense>
+          {rearBuilt ? (
+            <Suspense fallback={<Loader />}>
+              <DayArrange close={flip} />
+            </Suspense>
+          ) : (
+            <Loader />
+          )}
         </div>
       </div>
     </div>

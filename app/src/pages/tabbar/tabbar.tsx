@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useBackHandler } from '../../app/page_context.ts';
 import { network } from '../../platform/network.ts';
@@ -9,13 +10,11 @@ import { LocalSetting } from '../../utils/local_setting.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { registry } from '../../utils/registry.ts';
+import { ColorLoader } from '../../widget/loading.tsx';
 import { toast } from '../../widget/toast.ts';
-import { Bill } from '../book/bill.tsx';
-import { CalendarTimeline } from '../calendar/calendar_timeline.tsx';
+import { PetInitController } from '../home/controller/pet_init_controller.ts';
 import { HomeMiddlePage } from '../home/home_middle_page.tsx';
 import { GloabMessageUtilsController } from '../mine/controller/gloab_message_utils_controller.ts';
-import { Mine } from '../mine/mine.tsx';
-import { ToolBoxNew } from '../toolbox/tool_box_new.tsx';
 import { TabIcon } from './tab_icons.tsx';
 import './tabbar.css';
 
@@ -25,6 +24,12 @@ interface TabItem {
   selectedIcon: string;
   page: ComponentType;
 }
+
+// Only the first tab is part of the shell's own code; the others load when they are first built.
+const Bill = lazy(() => import('../book/bill.tsx').then((m) => ({ default: m.Bill })));
+const CalendarTimeline = lazy(() => import('../calendar/calendar_timeline.tsx'));
+const ToolBoxNew = lazy(() => import('../toolbox/tool_box_new.tsx').then((m) => ({ default: m.ToolBoxNew })));
+const Mine = lazy(() => import('../mine/mine.tsx').then((m) => ({ default: m.Mine })));
 
 export const TAB_ITEMS: readonly TabItem[] = [
   { title: '日常', icon: 'tabbar/8-1.png', selectedIcon: 'tabbar/8-2.png', page: HomeMiddlePage },
@@ -37,6 +42,28 @@ export const TAB_ITEMS: readonly TabItem[] = [
 const MINE_TAB = 4;
 /** Two back presses at most this far apart leave the app. */
 const EXIT_WINDOW_MS = 2000;
+/** The hidden tabs wait for the first tab's pets this long at most before they start building. */
+const FIRST_TAB_WAIT_MS = 3000;
+
+/**
+ * Resolves once the first tab has its first pet load behind it (or after `FIRST_TAB_WAIT_MS`, should
+ * that load never end), so that the hidden tabs' code and requests queue behind what the user sees.
+ * Returns a cancel function.
+ */
+function afterFirstTab(go: () => void): () => void {
+  const timer = setTimeout(go, FIRST_TAB_WAIT_MS);
+  const stop = when(
+    () => registry.find(PetInitController).isLoaded,
+    () => {
+      clearTimeout(timer);
+      go();
+    },
+  );
+  return () => {
+    clearTimeout(timer);
+    stop();
+  };
+}
 
 /** Checks the connection once: without one the no-network page replaces everything, else start loading. */
 async function checkNetWork(): Promise<void> {
@@ -73,21 +100,36 @@ const TabBar = observer(function TabBar({ index, onTap }: { index: number; onTap
   );
 });
 
+// A hidden tab keeps its state but is neither laid out nor drawn until it is shown again, so that building
+// it in idle time costs only its rendering.
+const HIDDEN_TAB = { visibility: 'hidden', pointerEvents: 'none', contentVisibility: 'hidden' } as const;
+
+function TabLoader() {
+  return (
+    <div className="qp-tab-loading">
+      <ColorLoader radius={20} dotRadius={5} />
+    </div>
+  );
+}
+
 /**
  * The five-tab shell; every tab is built once and stays alive while another is shown. The first screen
- * builds the shown tab only; the others are built one at a time when the main thread is idle (or at once
- * when tapped first), so that the shell's first drawing is not one long task.
+ * builds the shown tab only; once that tab has its pets, the others are loaded and built one at a time
+ * when the main thread is idle (or at once when tapped first), so that neither their code nor their
+ * drawing stands between the user and the first tab.
  */
 export function Tabbar() {
   const [index, setIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => TAB_ITEMS.map((_, i) => i === 0));
+  const [firstTabDone, setFirstTabDone] = useState(false);
   const build = (i: number) => setBuilt((was) => (was[i] ? was : was.map((b, j) => b || j === i)));
   const nextToBuild = built.indexOf(false);
 
+  useEffect(() => afterFirstTab(() => setFirstTabDone(true)), []);
   useEffect(() => {
-    if (nextToBuild < 0) return;
+    if (nextToBuild < 0 || !firstTabDone) return;
     return whenIdle(() => build(nextToBuild));
-  }, [nextToBuild]);
+  }, [nextToBuild, firstTabDone]);
   const lastBack = useRef<number | undefined>(undefined);
   const checked = useRef(false);
 
@@ -123,9 +165,13 @@ export function Tabbar() {
             className="qp-tab-page"
             role="tabpanel"
             aria-hidden={i === index ? undefined : true}
-            style={i === index ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
+            style={i === index ? undefined : HIDDEN_TAB}
           >
-            {built[i] ? <Page /> : null}
+            {built[i] ? (
+              <Suspense fallback={<TabLoader />}>
+                <Page />
+              </Suspense>
+            ) : null}
           </div>
         ))}
       </div>

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { useMemo, useRef } from 'react';
 import { sp, w } from '../../../config/screen.ts';
 import { fText } from '../../../widget/fast_widget.tsx';
-import type { DayGroup } from '../controller/bill_days.ts';
+import { StickySections } from '../../../widget/sticky_sections.tsx';
+import type { BillMap, DayGroup } from '../controller/bill_days.ts';
 import { ItemView } from './item_view.tsx';
 
 /** A day's header: its label and "支出：" with the day's sum. */
@@ -30,28 +31,50 @@ export function Header({ label, total }: { label: string; total: string }) {
   );
 }
 
-interface DayProps {
-  group: DayGroup;
+/** A day of bills as the list draws it: its key, its bills, its header label and the day's sum. */
+interface BillDay {
+  key: string;
+  list: BillMap[];
   label: string;
+  total: string;
+}
+
+export interface BillDaysProps {
+  /** The day groups by day key, in the order they are shown. */
+  days: ReadonlyMap<string, DayGroup>;
+  /** The header label of a day key. */
+  label: (key: string) => string;
+  /** Where the rows open the bill detail from (0: a category's list, 1: the month face). */
   from: number;
 }
 
-/** A day is drawn again only when its bills change: regrouping after a next page leaves earlier days. */
-const sameDay = (a: DayProps, b: DayProps) =>
-  a.label === b.label &&
-  a.from === b.from &&
-  a.group.list.length === b.group.list.length &&
-  a.group.list.every((bill, i) => bill === b.group.list[i]);
-
-/** One day of a bill list: the pinned header over the day's bill rows. */
-export const BillStickyHeaderList = memo(function BillStickyHeaderList({ group, label, from }: DayProps) {
-  return (
-    // Days off screen skip layout and paint until they scroll near: long category lists stay light.
-    <section data-day-group={label} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 300px' }}>
-      <Header label={label} total={group.count.toFixed(2)} />
-      {group.list.map((bill, i) => (
-        <ItemView key={String(bill.id)} record={bill} isBill index={i} from={from} />
-      ))}
-    </section>
+/**
+ * The days of a bill list, each under its pinned header, drawing only the rows near the screen. It stands
+ * in a refresh list or another scroll view and follows its scrolling.
+ */
+export function BillDays({ days, label, from }: BillDaysProps) {
+  const labelRef = useRef(label);
+  labelRef.current = label;
+  // One set of sections per set of days: the list lays itself out again only when the days change.
+  const sections = useMemo(
+    () =>
+      [...days].map(([key, group]): BillDay => ({
+        key,
+        list: group.list,
+        label: labelRef.current(key),
+        total: group.count.toFixed(2),
+      })),
+    [days],
   );
-}, sameDay);
+  return (
+    <StickySections
+      groups={sections}
+      header={(day) => <Header label={day.label} total={day.total} />}
+      row={(bill, i) => <ItemView record={bill} isBill index={i} from={from} />}
+      rowKey={(bill) => String(bill.id)}
+      rowEstimate={w(150)}
+      headerEstimate={w(80)}
+      sectionAttributes={(day) => ({ 'data-day-group': day.label })}
+    />
+  );
+}

@@ -10,7 +10,7 @@ import { toast } from '../../../widget/toast.ts';
 import type { MonthGroup } from '../controller/month_groups.ts';
 import { spanText } from '../controller/punch_log_controller.ts';
 import { MonthHeaderView } from './month_header.tsx';
-import { MonthSections } from './month_sections.tsx';
+import { StickySections } from '../../../widget/sticky_sections.tsx';
 import { kToday } from '../today_utils.ts';
 import { openCalendarTapSheet } from './calendar_tap_bottom_sheet.tsx';
 import { CalendarRow, greyLine, nameLine, TimeAxis } from './calendar_rows.tsx';
@@ -103,7 +103,7 @@ export const TimelineChildView = observer(function TimelineChildView({
       emptyView={common_ui.pageEmptyView()}
     >
       {() => (
-        <MonthSections
+        <StickySections
           groups={groups}
           header={(group, gi) => (
             <MonthHeaderView

@@ -12,6 +12,7 @@ import { FixedAppBar } from '../../../widget/custom_app_bar.tsx';
 import { fas } from '../../../widget/fast_widget.tsx';
 import { PickerUtils } from '../../../widget/picker_utils.tsx';
 import { RefreshList } from '../../../widget/refresh/refresh_list.tsx';
+import { VirtualRows } from '../../../widget/sticky_sections.tsx';
 import { Tapper } from '../../../widget/tapper.tsx';
 import { toast } from '../../../widget/toast.ts';
 import { LoginController } from '../../mine/controller/login_controller.ts';
@@ -214,7 +215,18 @@ export const OverdueGoodsList = observer(function OverdueGoodsList(props: Overdu
             </div>
           }
         >
-          {(items) => <div style={{ paddingTop: w(20), paddingBottom: w(180) }}>{items.map(row)}</div>}
+          {(items) => (
+            <>
+              <div style={{ height: w(20), flex: 'none' }} />
+              <VirtualRows
+                items={items}
+                row={row}
+                rowKey={(goods) => String(goods.id ?? 0)}
+                rowEstimate={w(140)}
+              />
+              <div style={{ height: w(180), flex: 'none' }} />
+            </>
+          )}
         </RefreshList>
       </div>
       {batch && (

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { EmptyImage, PageEmptyView, pageFooter, pageHeader } from '../../../../widget/common_ui.tsx';
 import { RefreshList } from '../../../../widget/refresh/refresh_list.tsx';
+import { VirtualRows } from '../../../../widget/sticky_sections.tsx';
+import { w } from '../../../../config/screen.ts';
 import type { BreedingRecord } from '../../../../model/breeding_record.ts';
 import type { InoculationController } from '../controller/inoculation_controller.ts';
 
@@ -36,7 +38,14 @@ export const InoculationList = observer(function InoculationList({ controller, r
   );
   return (
     <RefreshList controller={list} header={pageHeader()} footer={pageFooter()} emptyView={empty} firstRefresh>
-      {(items) => <div data-breeding-list={controller.type}>{items.map((record, i) => row(record, i))}</div>}
+      {(items) => (
+        <VirtualRows
+          items={items}
+          row={row}
+          rowKey={(record, i) => String(record.id ?? `i${i}`)}
+          rowEstimate={w(324)}
+        />
+      )}
     </RefreshList>
   );
 });

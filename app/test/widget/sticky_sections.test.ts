@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { monthSlots, sectionsOf, slotsInRange } from '../../src/pages/calendar/widget/month_sections.tsx';
+import { sectionSlots, sectionsOf, slotsInRange } from '../../src/widget/sticky_sections.tsx';
 
 // Three months of 3, 1 and 2 rows: slots 0 (head), 1-3 | 4 (head), 5 | 6 (head), 7-8.
 const groups = [
@@ -7,7 +7,7 @@ const groups = [
   { key: '2026-5', list: ['d'] },
   { key: '2026-4', list: ['e', 'f'] },
 ];
-const { slots, heads } = monthSlots(groups);
+const { slots, heads } = sectionSlots(groups);
 const range = (startIndex: number, endIndex: number, overscan = 0) => ({
   startIndex,
   endIndex,
@@ -51,7 +51,7 @@ describe('the drawn slots of the virtualised month sections', () => {
   });
 
   it('has nothing to draw without months', () => {
-    const empty = monthSlots([]);
+    const empty = sectionSlots([]);
     expect(empty).toEqual({ slots: [], heads: [] });
     expect(sectionsOf([], empty.slots)).toEqual([]);
   });

@@ -1,16 +1,22 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
-import type { MonthGroup } from '../controller/month_groups.ts';
+import './sticky_sections.css';
 
-/** One slot of the flat list: a month's header (row -1) or one of its rows. */
-export interface MonthSlot {
+/** One section of the list: its rows under one header (a month, a day). */
+export interface Section<T> {
+  key: string;
+  list: readonly T[];
+}
+
+/** One slot of the flat list: a section's header (row -1) or one of its rows. */
+export interface SectionSlot {
   group: number;
   row: number;
 }
 
-/** The flat slots of the months, headers first, and the slot index of each month's header. */
-export function monthSlots(groups: readonly MonthGroup<unknown>[]): { slots: MonthSlot[]; heads: number[] } {
-  const slots: MonthSlot[] = [];
+/** The flat slots of the sections, headers first, and the slot index of each section's header. */
+export function sectionSlots(groups: readonly Section<unknown>[]): { slots: SectionSlot[]; heads: number[] } {
+  const slots: SectionSlot[] = [];
   const heads: number[] = [];
   groups.forEach((group, g) => {
     heads.push(slots.length);
@@ -21,10 +27,14 @@ export function monthSlots(groups: readonly MonthGroup<unknown>[]): { slots: Mon
 }
 
 /**
- * The slots to draw for a visible range: the range itself plus the header of the month it starts in, so that
- * the month scrolling under the top keeps its pinned header although its header slot scrolled away.
+ * The slots to draw for a visible range: the range itself plus the header of the section it starts in, so
+ * that the section scrolling under the top keeps its pinned header although its header slot scrolled away.
  */
-export function slotsInRange(range: Range, slots: readonly MonthSlot[], heads: readonly number[]): number[] {
+export function slotsInRange(
+  range: Range,
+  slots: readonly SectionSlot[],
+  heads: readonly number[],
+): number[] {
   const indexes = defaultRangeExtractor(range);
   const first = slots[indexes[0] ?? -1];
   const head = first ? heads[first.group] : undefined;
@@ -32,10 +42,10 @@ export function slotsInRange(range: Range, slots: readonly MonthSlot[], heads: r
   return [head, ...indexes];
 }
 
-/** The drawn slots by month, in order: each month's header slot and its drawn row slots. */
+/** The drawn slots by section, in order: each section's header slot and its drawn row slots. */
 export function sectionsOf<T extends { index: number }>(
   drawn: readonly T[],
-  slots: readonly MonthSlot[],
+  slots: readonly SectionSlot[],
 ): { group: number; head: T | undefined; rows: T[] }[] {
   const sections: { group: number; head: T | undefined; rows: T[] }[] = [];
   for (const item of drawn) {
@@ -50,35 +60,51 @@ export function sectionsOf<T extends { index: number }>(
   return sections;
 }
 
-export interface MonthSectionsProps<T> {
-  groups: readonly MonthGroup<T>[];
-  header: (group: MonthGroup<T>, index: number) => ReactNode;
-  row: (item: T, indexInGroup: number) => ReactNode;
-  rowKey: (item: T, indexInGroup: number) => string;
+type RowOf<G extends Section<unknown>> = G['list'][number];
+
+export interface StickySectionsProps<G extends Section<unknown>> {
+  groups: readonly G[];
+  header: (group: G, index: number) => ReactNode;
+  row: (item: RowOf<G>, indexInGroup: number) => ReactNode;
+  rowKey: (item: RowOf<G>, indexInGroup: number) => string;
   /** Height of a row before it was first drawn, in css px. */
   rowEstimate: number;
   headerEstimate?: number;
+  /** Attributes of a drawn section's box (e.g. data-* for finding a section). */
+  sectionAttributes?: (group: G, index: number) => Record<string, string>;
+}
+
+/** The scroll view a list follows: a `RefreshList`'s, else the nearest ancestor that scrolls vertically. */
+function scrollViewOf(box: HTMLElement): HTMLElement | null {
+  const refresh = box.closest<HTMLElement>('[data-refresh-list]');
+  if (refresh) return refresh;
+  for (let el = box.parentElement; el; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return el;
+  }
+  return null;
 }
 
 /**
- * Month sections under pinned headers, drawing only the rows near the screen. It stands directly in a
- * `RefreshList`, whose scroll view it follows; what stands above it in the list (a card, a banner) scrolls
- * with it. Each drawn month is a box of its full height holding its header, pinned while the box passes
- * the top, and its drawn rows, so that the next month's header pushes the previous one away as before.
+ * Sections under pinned headers, drawing only the rows near the screen. It stands in a `RefreshList` or
+ * another scroll view, which it follows; what stands above it in the scroll view (a card, a banner)
+ * scrolls with it. Each drawn section is a box of its full height holding its header, pinned while the box
+ * passes the top, and its drawn rows, so that the next section's header pushes the previous one away.
  */
-export function MonthSections<T>({
+export function StickySections<G extends Section<unknown>>({
   groups,
   header,
   row,
   rowKey,
   rowEstimate,
   headerEstimate = 44,
-}: MonthSectionsProps<T>) {
+  sectionAttributes,
+}: StickySectionsProps<G>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
-  const { slots, heads } = useMemo(() => monthSlots(groups), [groups]);
-  // The virtualizer rebuilds its whole layout when its key function changes: keep one per set of months.
+  const { slots, heads } = useMemo(() => sectionSlots(groups), [groups]);
+  // The virtualizer rebuilds its whole layout when its key function changes: keep one per set of sections.
   const rowKeyRef = useRef(rowKey);
   rowKeyRef.current = rowKey;
   const getItemKey = useCallback(
@@ -86,20 +112,25 @@ export function MonthSections<T>({
       const slot = slots[i];
       const group = slot ? groups[slot.group] : undefined;
       if (!slot || !group) return i;
-      return slot.row < 0 ? `m:${group.key}` : `r:${rowKeyRef.current(group.list[slot.row] as T, slot.row)}`;
+      return slot.row < 0
+        ? `m:${group.key}`
+        : `r:${rowKeyRef.current(group.list[slot.row] as RowOf<G>, slot.row)}`;
     },
     [slots, groups],
   );
 
   // The offset of this list in the scroll view's content. Measured against the list's parent, the content
-  // root of the scroll view, so that the pull-to-refresh head (which moves both) does not count.
+  // root of a refresh list, so that the pull-to-refresh head (which moves both) does not count; a parent
+  // that is the scroll view itself adds what it has scrolled.
   useLayoutEffect(() => {
     const box = boxRef.current;
     const root = box?.parentElement;
-    setScroller(box?.closest<HTMLElement>('[data-refresh-list]') ?? null);
+    const view = box ? scrollViewOf(box) : null;
+    setScroller(view);
     if (!box || !root) return;
     const measure = () => {
-      const offset = box.getBoundingClientRect().top - root.getBoundingClientRect().top;
+      const scrolled = root === view ? root.scrollTop : 0;
+      const offset = box.getBoundingClientRect().top - root.getBoundingClientRect().top + scrolled;
       setMargin((was) => (Math.abs(was - offset) < 0.5 ? was : offset));
     };
     measure();
@@ -136,17 +167,18 @@ export function MonthSections<T>({
         const group = groups[g];
         const headIndex = heads[g];
         if (!group || headIndex === undefined) return null;
-        // Drawn items carry the virtualizer's current shift; the month's end is read from the same layout.
+        // Drawn items carry the virtualizer's current shift; the section's end is read from the same layout.
         const start = head?.start ?? 0;
         const shift = (cache[headIndex]?.start ?? 0) - start;
         const end = (cache[headIndex + group.list.length]?.end ?? start) - shift;
         return (
           <section
             key={group.key}
-            className="qp-cal-section"
+            {...sectionAttributes?.(group, g)}
+            className="qp-sticky-section"
             style={{ top: start - margin, height: Math.max(end - start, 0) }}
           >
-            <div className="qp-cal-pin" data-index={headIndex} ref={virtualizer.measureElement}>
+            <div className="qp-sticky-pin" data-index={headIndex} ref={virtualizer.measureElement}>
               {header(group, g)}
             </div>
             {rows.map((item) => {
@@ -156,10 +188,10 @@ export function MonthSections<T>({
                   key={item.key}
                   data-index={item.index}
                   ref={virtualizer.measureElement}
-                  className="qp-cal-slot"
+                  className="qp-sticky-slot"
                   style={{ transform: `translateY(${item.start - start}px)` }}
                 >
-                  {row(group.list[r] as T, r)}
+                  {row(group.list[r] as RowOf<G>, r)}
                 </div>
               );
             })}
@@ -167,5 +199,30 @@ export function MonthSections<T>({
         );
       })}
     </div>
+  );
+}
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  row: (item: T, index: number) => ReactNode;
+  rowKey: (item: T, index: number) => string;
+  /** Height of a row before it was first drawn, in css px. */
+  rowEstimate: number;
+}
+
+const noHeader = () => null;
+
+/** A plain list drawn like `StickySections`, only the rows near the screen: one section without a header. */
+export function VirtualRows<T>({ items, row, rowKey, rowEstimate }: VirtualRowsProps<T>) {
+  const groups = useMemo(() => [{ key: 'rows', list: items }], [items]);
+  return (
+    <StickySections
+      groups={groups}
+      header={noHeader}
+      row={row}
+      rowKey={rowKey}
+      rowEstimate={rowEstimate}
+      headerEstimate={0}
+    />
   );
 }
