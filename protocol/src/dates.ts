@@ -34,3 +34,28 @@ export const dotDate = (d: CalendarDay): string => `${d.year}.${pad2(d.month)}.$
 
 /** A day as "YYYY-MM-DD". */
 export const dashDate = (d: CalendarDay): string => `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
+
+/**
+ * The day of a padded "YYYY-MM-DD" text; undefined for any other text, an unpadded one included, or a day
+ * that does not exist.
+ */
+export function parseDashDate(text: string): CalendarDay | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return isRealDate(year, month, day) ? { year, month, day } : undefined;
+}
+
+/**
+ * The unpadded dash form ("2024-3-5") that breeding records and bill periods use: year, month and day
+ * joined by "-" without leading zeros. Undefined for any other text, a padded one included, or a day that does not exist.
+ */
+export function parseSendDate(text: string): CalendarDay | undefined {
+  const m = /^(\d{4})-([1-9]\d?)-([1-9]\d?)$/.exec(text);
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return isRealDate(year, month, day) ? { year, month, day } : undefined;
+}
+
+/** A day in the unpadded send form: 5 March 2024 is "2024-3-5". */
+export const sendDate = (d: CalendarDay): string => `${d.year}-${d.month}-${d.day}`;

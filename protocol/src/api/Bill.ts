@@ -1,6 +1,13 @@
 import { z } from 'zod';
 import { defineContract, v } from './contract.ts';
-import type { BillCategoryRecord, BillRelationRecord, BillSearchRecord } from './bill_records.ts';
+import { parseDashDate, parseSendDate, type CalendarDay } from '../dates.ts';
+import type {
+  BillCategoryRecord,
+  BillPeriodRecord,
+  BillRelationRecord,
+  BillSearchRecord,
+  BillWithPetRecord,
+} from './bill_records.ts';
 import { BILL_CATEGORY_NAME_MAX, BILL_MONEY_TEXT, BILL_SPLIT_MAX_PETS } from './bill_records.ts';
 import type { BillRecord } from './records.ts';
 
@@ -18,6 +25,50 @@ const jsonText = () => v.text().max(200_000);
 const petIds = (max: number) =>
   v.idListText(max * 10, max).refine((ids) => ids.every((n) => n > 0), '宠物编号不正确');
 
+/** Most pets the all-pets statistics take at once. */
+export const BILL_STATISTICS_MAX_PETS = 200;
+
+/** A year sent as decimal text ("2024"). */
+const yearText = () =>
+  v
+    .text()
+    .regex(/^\d{4}$/, '年份不正确')
+    .transform(Number)
+    .refine((y) => y >= 2000, '年份不正确');
+
+/** A text read as a calendar day by `parse`; refused when it names none. */
+const dayText = (parse: (text: string) => CalendarDay | undefined) =>
+  v
+    .text()
+    .max(10)
+    .transform((text, ctx) => {
+      const day = parse(text);
+      if (!day) ctx.addIssue({ code: 'custom', message: '日期不正确' });
+      return day ?? { year: 0, month: 0, day: 0 };
+    });
+
+/**
+ * The period of the statistics, by kind: a week by its first and last day as the period list gives them
+ * ("2024-3-4"), a month by its number, the year whole (start 1), a chosen range by its first and last day
+ * ("2024-03-04", both included). "end_date" of a month or the year is 0.
+ */
+const weekPeriod = {
+  type: z.literal(0),
+  start_date: dayText(parseSendDate),
+  end_date: dayText(parseSendDate),
+};
+const monthPeriod = { type: z.literal(1), start_date: month(), end_date: v.int().min(0).max(0) };
+const yearPeriod = {
+  type: z.literal(2),
+  start_date: v.int().min(1).max(1),
+  end_date: v.int().min(0).max(0),
+};
+const customPeriod = {
+  type: z.literal(3),
+  start_date: dayText(parseDashDate),
+  end_date: dayText(parseDashDate),
+};
+
 const categoryBody = {
   pet_id: id(),
   name: v.text().min(1).max(BILL_CATEGORY_NAME_MAX),
@@ -26,6 +77,37 @@ const categoryBody = {
 };
 
 export const Bill = {
+  /**
+   * The periods of a year for one kind ("type" 0 week, 1 month, 2 year, 3 chosen range); "pet_id" 0 for
+   * all the user's pets. The current year's list ends at the period holding today.
+   */
+  petBillDateList: defineContract(
+    'Bill/petBillDateList',
+    z.object({
+      pet_id: v.int().min(0),
+      type: z.union([z.literal(0), z.literal(1), z.literal(2), z.literal(3)]),
+      year: yearText(),
+    }),
+  ).replies<{ all: BillPeriodRecord[] }>(),
+  /** The bills of one pet in one period of the year, oldest first. */
+  petBillStatisticsList: defineContract(
+    'Bill/petBillStatisticsList',
+    z.discriminatedUnion('type', [
+      z.object({ pet_id: id(), year: yearText(), ...weekPeriod }),
+      z.object({ pet_id: id(), year: yearText(), ...monthPeriod }),
+      z.object({ pet_id: id(), year: yearText(), ...yearPeriod }),
+    ]),
+  ).replies<{ list: BillRecord[] }>(),
+  /** The bills of the pets "pet_id" ("3,7") in one period, oldest first, each with its pet. */
+  allPetBillStatisticsList: defineContract(
+    'Bill/allPetBillStatisticsList',
+    z.discriminatedUnion('type', [
+      z.object({ pet_id: petIds(BILL_STATISTICS_MAX_PETS), year: yearText(), ...weekPeriod }),
+      z.object({ pet_id: petIds(BILL_STATISTICS_MAX_PETS), year: yearText(), ...monthPeriod }),
+      z.object({ pet_id: petIds(BILL_STATISTICS_MAX_PETS), year: yearText(), ...yearPeriod }),
+      z.object({ pet_id: petIds(BILL_STATISTICS_MAX_PETS), year: yearText(), ...customPeriod }),
+    ]),
+  ).replies<{ list: BillWithPetRecord[] }>(),
   petBillItemList: defineContract(
     'Bill/petBillItemList',
     z.object({ pet_id: v.int(), year: v.int().min(0).max(9999), month: v.int().min(0).max(12) }),

@@ -17,11 +17,38 @@ export interface BillRelationRecord extends BillRecord {
   pet_name: string;
 }
 
-/** A bill found by its remark, with its pet. */
-export interface BillSearchRecord extends BillRecord {
+/** A bill with its pet's avatar and name, as lists over several pets give it. */
+export interface BillWithPetRecord extends BillRecord {
   pet_avatar: string | null;
   pet_name: string;
 }
+
+/** A bill found by its remark, with its pet. */
+export type BillSearchRecord = BillWithPetRecord;
+
+/** Period kinds of the spending statistics: weeks, months, the year, and a chosen range of days. */
+export const BillPeriodKind = { WEEK: 0, MONTH: 1, YEAR: 2, CUSTOM: 3 } as const;
+export type BillPeriodKind = (typeof BillPeriodKind)[keyof typeof BillPeriodKind];
+
+/**
+ * A week of a year: Monday to Sunday, the first and last clipped to the year. "num" is its number in the
+ * year as text ("1" is the run holding 1 January); "detail" its days as unpadded texts ("2024-3-5").
+ */
+export interface BillWeekPeriod {
+  num: string;
+  detail: string[];
+}
+
+/**
+ * A month ("num" 1-12, "detail" its day numbers 1…28-31), the year ("num" the year, "detail" the month
+ * numbers 1-12) or the chosen range (one period, "num" 1, "detail" empty).
+ */
+export interface BillNumberPeriod {
+  num: number;
+  detail: number[];
+}
+
+export type BillPeriodRecord = BillWeekPeriod | BillNumberPeriod;
 
 /** Most pets one bill is split between. */
 export const BILL_SPLIT_MAX_PETS = 50;
