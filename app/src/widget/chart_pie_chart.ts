@@ -15,8 +15,7 @@ export interface PieSliceInput {
 }
 
 /** A slice's label: its share of the total in percent with one decimal. */
-export const sliceLabel = (value: number, total: number): string =>
-  `${((value / total) * 100).toFixed(1)}%`;
+export const sliceLabel = (value: number, total: number): string => `${((value / total) * 100).toFixed(1)}%`;
 
 /**
  * The doughnut of the slices in their order; the palette is made from the slices' own colours on every

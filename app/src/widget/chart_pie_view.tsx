@@ -41,21 +41,21 @@ export function ChartPieView({ total, slices, height, showTotal = true }: ChartP
     <div style={{ position: 'relative', height }} data-chart="pie">
       <div ref={box} style={{ position: 'absolute', inset: 0 }} />
       {showTotal ? (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          fontWeight: 600,
-          fontSize: 18,
-          color: '#0D0D0D',
-        }}
-      >
-        {total}
-      </div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            fontWeight: 600,
+            fontSize: 18,
+            color: '#0D0D0D',
+          }}
+        >
+          {total}
+        </div>
       ) : null}
     </div>
   );

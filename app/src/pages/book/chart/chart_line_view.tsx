@@ -82,7 +82,10 @@ export function ChartLineView({
   trend: ReadonlyMap<string, number>;
   maxY: number;
 }) {
-  const option = useMemo(() => lineOption(linePoints(detail, type, trend), maxY), [detail, type, trend, maxY]);
+  const option = useMemo(
+    () => lineOption(linePoints(detail, type, trend), maxY),
+    [detail, type, trend, maxY],
+  );
   const box = useChart(option, (chart) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     chart.on('showTip', () => {

@@ -60,7 +60,10 @@ export function columnOption(points: readonly ChartSampleData[], maxY: number): 
           show: true,
           position: 'insideTop',
           offset: [0, 8],
-          rich: { ...avatars, v: { fontSize: w(20), fontWeight: 600, color: '#333333', padding: [w(15), 0, 0, 0] } },
+          rich: {
+            ...avatars,
+            v: { fontSize: w(20), fontWeight: 600, color: '#333333', padding: [w(15), 0, 0, 0] },
+          },
         },
       },
     ],

@@ -4,6 +4,9 @@ import { readNumber, type BillMap } from './bill_days.ts';
 /** Period kinds: 0 week, 1 month, 2 year, 3 a custom range (all-pets statistics only). */
 export type PeriodKind = 0 | 1 | 2 | 3;
 
+/** After a year, pets or range change the views are discarded and built anew this much later. */
+export const YEAR_CHANGE_MS = 1000;
+
 export const LOAD_FAILED_TOAST = '加载数据异常 稍后再试';
 export const PAST_WEEK_TEXT = '非本年数据暂不支持周查看 请通过月或年方式查看';
 
@@ -77,7 +80,11 @@ export function totalText(total: number): string {
  * Sums one reply's bills, always into fresh maps. With `petList` the bills are also summed per pet; a bill of
  * a pet missing from the list still counts everywhere, only its pet entry has no record.
  */
-export function sumPeriod(bills: readonly BillMap[], kind: PeriodKind, petList?: readonly PetRecord[]): PeriodSums {
+export function sumPeriod(
+  bills: readonly BillMap[],
+  kind: PeriodKind,
+  petList?: readonly PetRecord[],
+): PeriodSums {
   const groups = new Map<string, CategoryGroup>();
   const trend = new Map<string, number>();
   const pets = new Map<string, PetGroup>();
@@ -120,7 +127,8 @@ export function periodDates(
   position: number,
   custom?: { start: Date; end: Date },
 ): { start_date: string | number; end_date: string | number } {
-  if (kind === 0) return { start_date: String(detail[0] ?? ''), end_date: String(detail[detail.length - 1] ?? '') };
+  if (kind === 0)
+    return { start_date: String(detail[0] ?? ''), end_date: String(detail[detail.length - 1] ?? '') };
   if (kind === 3 && custom) return { start_date: ymdPadded(custom.start), end_date: ymdPadded(custom.end) };
   return { start_date: position, end_date: 0 };
 }
@@ -128,7 +136,8 @@ export function periodDates(
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "2024-03-05". */
-export const ymdPadded = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+export const ymdPadded = (d: Date): string =>
+  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 /** "2024-3-5". */
 export const ymdPlain = (d: Date): string => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
@@ -156,7 +165,12 @@ export function periodLabel(
 }
 
 /** The period label that a ranking row hands to the category split sheet; the custom range gives none. */
-export function rankDateText(kind: PeriodKind, detail: readonly (string | number)[], position: number, year: number) {
+export function rankDateText(
+  kind: PeriodKind,
+  detail: readonly (string | number)[],
+  position: number,
+  year: number,
+) {
   if (kind === 0) return `${String(detail[0] ?? '')} 至 ${String(detail[detail.length - 1] ?? '')}`;
   if (kind === 1) return `${year}年${position}月`;
   if (kind === 2) return `${year}全年`;
