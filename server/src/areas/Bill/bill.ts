@@ -1,12 +1,19 @@
-import { Bill, type BillSearchRecord } from '@quillpaw/protocol';
+import { Bill } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { containsPattern } from '../../lib/like.ts';
 import { localMoment } from '../../lib/local_time.ts';
 import { pageWindow } from '../../lib/paging.ts';
 import { definePath } from '../../lib/route.ts';
-import { petAccess } from '../../lib/access.ts';
-import { billFigures, billRecord, listBills, monthScope, type BillScope } from './bill_queries.ts';
+import {
+  billFigures,
+  billWithPet,
+  listBills,
+  monthScope,
+  petsReach,
+  reachedBills,
+  type BillScope,
+} from './bill_queries.ts';
 
 /** Most bills one search answers with, newest first. */
 export const SEARCH_LIMIT = 200;
@@ -76,40 +83,14 @@ export function registerBillPaths(api: FastifyInstance): void {
     access: { action: 'bill.view', pets: 'pet_id' },
     handler: async ({ db, user, params, pets }) => {
       if (params.content === '') return [];
-      // Each pet's reach: all its bills, or for a co-raiser without that right only their own.
-      const everyone: number[] = [];
-      const ownOnly: number[] = [];
-      for (const pet of pets) {
-        const access = await petAccess(db, user.id, pet.id);
-        (access.can('bill.viewEveryone') ? everyone : ownOnly).push(pet.id);
-      }
       const byId = new Map(pets.map((p) => [p.id, p]));
-      const rows = await db
-        .selectFrom('bills')
-        .innerJoin('bill_categories as c', 'c.id', 'bills.category_id')
-        .selectAll('bills')
-        .select(['c.id as c_id', 'c.name as c_name', 'c.color as c_color', 'c.icon as c_icon'])
-        .where((eb) =>
-          eb.or([
-            ...(everyone.length > 0 ? [eb('bills.pet_id', 'in', everyone)] : []),
-            ...(ownOnly.length > 0
-              ? [eb.and([eb('bills.pet_id', 'in', ownOnly), eb('bills.user_id', '=', user.id)])]
-              : []),
-          ]),
-        )
+      const rows = await reachedBills(db, user.id, await petsReach(db, user.id, pets))
         .where(sql<boolean>`bills.content LIKE ${containsPattern(params.content)} ESCAPE '\\'`)
         .orderBy('bills.happen_time', 'desc')
         .orderBy('bills.id', 'desc')
         .limit(SEARCH_LIMIT)
         .execute();
-      return rows.map((r): BillSearchRecord => {
-        const pet = byId.get(r.pet_id)!;
-        return {
-          ...billRecord(r, { id: r.c_id, name: r.c_name, color: r.c_color, icon: r.c_icon }),
-          pet_avatar: pet.pet_avatar === '' ? null : pet.pet_avatar,
-          pet_name: pet.pet_name,
-        };
-      });
+      return rows.map((r) => billWithPet(r, byId.get(r.pet_id)!));
     },
   });
 }

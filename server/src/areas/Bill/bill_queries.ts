@@ -1,6 +1,8 @@
-import { centsText, type BillRecord } from '@quillpaw/protocol';
+import { centsText, type BillRecord, type BillWithPetRecord } from '@quillpaw/protocol';
 import type { BillCategoryRow, BillRow } from '../../db/calendar_schema.ts';
+import type { PetRow } from '../../db/home_schema.ts';
 import type { Db } from '../../db/index.ts';
+import { petAccess } from '../../lib/access.ts';
 import type { PageWindow } from '../../lib/paging.ts';
 import { storedKeys } from '../../lib/json_text.ts';
 import { localMoment, localParts } from '../../lib/local_time.ts';
@@ -123,4 +125,48 @@ export async function billFigures(
 /** The bills of a pet in one local month, oldest first. */
 export function monthScope(scope: Omit<BillScope, 'from' | 'to'>, year: number, month: number): BillScope {
   return { ...scope, from: localMoment(year, month, 1), to: localMoment(year, month + 1, 1) };
+}
+
+/** The bills a user may read of several pets: every bill of some, only their own of the others. */
+export interface PetsReach {
+  everyone: number[];
+  ownOnly: number[];
+}
+
+/** Each pet's reach: all its bills, or for a co-raiser without that right only the user's own. */
+export async function petsReach(db: Db, userId: number, pets: readonly PetRow[]): Promise<PetsReach> {
+  const reach: PetsReach = { everyone: [], ownOnly: [] };
+  for (const pet of pets) {
+    const access = await petAccess(db, userId, pet.id);
+    (access.can('bill.viewEveryone') ? reach.everyone : reach.ownOnly).push(pet.id);
+  }
+  return reach;
+}
+
+/** The bills within reach of several pets, with their categories' look. */
+export function reachedBills(db: Db, userId: number, reach: PetsReach) {
+  return db
+    .selectFrom('bills')
+    .innerJoin('bill_categories as c', 'c.id', 'bills.category_id')
+    .selectAll('bills')
+    .select(['c.id as c_id', 'c.name as c_name', 'c.color as c_color', 'c.icon as c_icon'])
+    .where((eb) =>
+      eb.or([
+        ...(reach.everyone.length > 0 ? [eb('bills.pet_id', 'in', reach.everyone)] : []),
+        ...(reach.ownOnly.length > 0
+          ? [eb.and([eb('bills.pet_id', 'in', reach.ownOnly), eb('bills.user_id', '=', userId)])]
+          : []),
+      ]),
+    );
+}
+
+type ReachedBillRow = BillRow & { c_id: number; c_name: string; c_color: string; c_icon: string };
+
+/** A bill of `reachedBills` with its pet's avatar (null for none) and name. */
+export function billWithPet(row: ReachedBillRow, pet: PetRow): BillWithPetRecord {
+  return {
+    ...billRecord(row, { id: row.c_id, name: row.c_name, color: row.c_color, icon: row.c_icon }),
+    pet_avatar: pet.pet_avatar === '' ? null : pet.pet_avatar,
+    pet_name: pet.pet_name,
+  };
 }
