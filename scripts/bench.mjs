@@ -2,7 +2,8 @@
 // and its aim; exits 1 when any is missed. Parts: the back end under load (signed reads and writes
 // against a bare route, memory), one calendar month, the goods tracker's overview and list, the first
 // screen (JavaScript fetched, cold start at 4× CPU, Lighthouse), scrolling 1,000 records and the bill lists
-// at 4× CPU, the bill reads over 20,000 bills, the toolbox's analysis animation, PNG captures and lazy
+// at 4× CPU, the bill reads over 20,000 bills, the spending statistics (charts drawn, period switching,
+// the all-pets year on the back end, the chart chunk), the toolbox's analysis animation, PNG captures and lazy
 // chunks, the AI lab and sticker maker (chunk sizes, canvas hit test, chat stream reader), one barcode
 // decode. Each part runs even when one before it
 // missed; a part that fails to run counts as a miss.
@@ -42,6 +43,12 @@ const results = [
   await part('app: first screen', 'npx', ['tsx', 'e2e/bench/start_bench.ts'], browserEnv),
   await part('app: scrolling 1,000 records', 'npx', ['tsx', 'e2e/bench/scroll_bench.ts'], browserEnv),
   await part('app: scrolling bills', 'npx', ['tsx', 'e2e/bench/bill_scroll_bench.ts'], browserEnv),
+  await part(
+    'app: spending statistics, 3,000 bills of five pets',
+    'npx',
+    ['tsx', 'e2e/bench/stats_bench.ts'],
+    browserEnv,
+  ),
   await part(
     'app: face test, ID card and translator',
     'npx',

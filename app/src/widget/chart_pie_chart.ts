@@ -37,7 +37,7 @@ export function pieOption(slices: readonly PieSliceInput[], total: number): echa
     series: [
       {
         type: 'pie',
-        radius: ['40%', '62%'],
+        radius: ['36%', '56%'],
         center: ['50%', '45%'],
         avoidLabelOverlap: true,
         label: {
@@ -47,6 +47,8 @@ export function pieOption(slices: readonly PieSliceInput[], total: number): echa
           fontSize: sp(22),
           fontWeight: 700,
           padding: [0, 5],
+          // Shares are short: never cut them to the space beside the ring.
+          overflow: 'none',
         },
         labelLine: { show: true, smooth: false, lineStyle: { width: 1 } },
         labelLayout: { hideOverlap: false, moveOverlap: 'shiftY' },

@@ -40,7 +40,7 @@ function PetBadge({ pets }: { pets: readonly PetRecord[] }) {
             border: '2px solid #fff',
           }}
         >
-          {cimage(String(pet.pet_avatar ?? ''), 46, 46, { borderRadius: 23 })}
+          {cimage(String(pet.pet_avatar ?? ''), w(50), w(50), { borderRadius: w(25) })}
         </div>
       ))}
     </div>

@@ -24,7 +24,15 @@ export function columnOption(points: readonly ChartSampleData[], maxY: number): 
       axisTick: { show: false },
       axisLabel: { color: '#333333', fontWeight: 400, interval: 0, height: 50 },
     },
-    yAxis: { type: 'value', min: 0, max: maxY > 0 ? maxY : undefined, splitLine: { show: false } },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      max: maxY > 0 ? maxY : undefined,
+      splitLine: { show: false },
+      minorTick: { show: false },
+      // The top is 1.5 × the largest sum, rarely a round tick: its label would overlap the one below.
+      axisLabel: { showMaxLabel: false },
+    },
     dataZoom:
       points.length > VISIBLE_COLUMNS
         ? [

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { sp, w } from '../../../config/screen.ts';
 import { KeepAliveTabs } from '../../../widget/keep_alive_tabs.tsx';
 
@@ -26,17 +26,27 @@ export function PeriodTabs({
   const go = (i: number) => {
     if (i < 0 || i >= labels.length || i === index) return;
     onChange(i);
-    bar.current
-      ?.querySelector(`[data-period-tab="${i}"]`)
-      ?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
   };
+  // Keeps the chosen label in view: a list opens on its last period, far right in a year of weeks.
+  useEffect(() => {
+    const tab = bar.current?.querySelector<HTMLElement>(`[data-period-tab="${index}"]`);
+    if (tab && bar.current)
+      bar.current.scrollLeft = tab.offsetLeft - (bar.current.clientWidth - tab.offsetWidth) / 2;
+  }, [index]);
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div
         ref={bar}
         role="tablist"
         data-testid="period-tabs"
-        style={{ height: w(60), display: 'flex', overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
+        style={{
+          position: 'relative',
+          height: w(60),
+          display: 'flex',
+          overflowX: 'auto',
+          flexShrink: 0,
+          scrollbarWidth: 'none',
+        }}
       >
         {labels.map((label, i) => (
           <div
