@@ -33,10 +33,9 @@ async function addBill(user: CreatedUser, petId: number, fid: number, money: str
   expect(reply.code).toBe(1);
 }
 
-const visibleTotal = (page: Page) =>
-  page
-    .locator('[role="tabpanel"]:not([hidden]) [data-testid="chart-view"] [data-testid="stats-total"]')
-    .last();
+/** The total of the shown week (the week kind builds only the period it shows). */
+const weekTotal = (page: Page) =>
+  page.locator('[data-testid="chart-view"][data-period-kind="0"] [data-testid="stats-total"]');
 
 describe('the spending statistics', () => {
   test('a bill added from the tab changes the total; a broadcast reloads only the shown view', async () => {
@@ -48,7 +47,7 @@ describe('the spending statistics', () => {
     const { page } = phone;
     await tapTab(page, '花销');
     await page.locator('[data-page="BookKeeping"] [data-testid="chart-view"]').waitFor();
-    expect(await visibleTotal(page).innerText()).toBe('共计 30.3元');
+    expect(await weekTotal(page).innerText()).toBe('共计 30.3元');
     const week = phone.apiCalls('Bill/petBillStatisticsList').at(-1)!.body;
     expect(week).toMatchObject({ pet_id: pets[0]!.id, type: 0, year: '2026', start_date: '2026-6-15' });
     await page.waitForTimeout(1200);
@@ -71,7 +70,7 @@ describe('the spending statistics', () => {
     for (const key of ['5', '0']) await sheet.locator(`[data-key="${key}"]`).last().tap();
     await sheet.locator('[data-key="submit"]').tap();
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => visibleTotal(page).innerText(), { timeout: 10_000 }).toBe('共计 80.3元');
+    await expect.poll(() => weekTotal(page).innerText(), { timeout: 10_000 }).toBe('共计 80.3元');
     await page.waitForTimeout(500);
     const after = phone.apiCalls('Bill/petBillStatisticsList').slice(before);
     expect(after.map((r) => (r.body as { type: number }).type)).toEqual([0]);

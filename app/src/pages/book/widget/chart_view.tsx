@@ -93,7 +93,12 @@ export const ChartView = observer(function ChartView(query: PeriodQuery) {
   const { sums } = loader;
   return (
     <PullList load={() => loader.load()} loadOnOpen={false}>
-      <div data-testid="chart-view" data-period={query.month} style={{ paddingBottom: 140 }}>
+      <div
+        data-testid="chart-view"
+        data-period-kind={query.type}
+        data-period={query.month}
+        style={{ paddingBottom: 140 }}
+      >
         <StatsHeading text="支出走势" />
         <ChartLineView detail={query.detail} type={query.type} trend={sums.trend} maxY={sums.maxY} />
         <StatsHeading text="支出占比" />
