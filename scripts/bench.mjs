@@ -2,11 +2,11 @@
 // and its aim; exits 1 when any is missed. Parts: the back end under load (signed reads and writes
 // against a bare route, memory), one calendar month, the goods tracker's overview and list, the first
 // screen (JavaScript fetched, cold start at 4× CPU, Lighthouse), scrolling 1,000 records and the bill lists
-// at 4× CPU, the bill reads over 20,000 bills, the spending statistics (charts drawn, period switching,
-// the all-pets year on the back end, the chart chunk), the toolbox's analysis animation, PNG captures and lazy
-// chunks, the AI lab and sticker maker (chunk sizes, canvas hit test, chat stream reader), one barcode
-// decode. Each part runs even when one before it
-// missed; a part that fails to run counts as a miss.
+// at 4× CPU, the bill reads over 20,000 bills, the all-pets statistics of a year on the back end, the
+// spending statistics in Chromium (charts drawn, period switching, the chart chunk), the toolbox's
+// analysis animation, PNG captures and lazy chunks, the AI lab and sticker maker (chunk sizes, canvas hit
+// test, chat stream reader), one barcode decode. Each part runs even when one before it missed; a part
+// that fails to run counts as a miss.
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
 
@@ -40,6 +40,10 @@ const results = [
   await part('back end: product trials, 5,000 applicants', 'npx', ['tsx', 'server/bench/trials_bench.ts']),
   await part('back end: message centre', 'npx', ['tsx', 'server/bench/message_bench.ts']),
   await part('back end: bills, 20,000 of one pet', 'npx', ['tsx', 'server/bench/bill_bench.ts']),
+  await part('back end: all-pets statistics, a year of 3,000 bills', 'npx', [
+    'tsx',
+    'server/bench/statistics_bench.ts',
+  ]),
   await part('app: first screen', 'npx', ['tsx', 'e2e/bench/start_bench.ts'], browserEnv),
   await part('app: scrolling 1,000 records', 'npx', ['tsx', 'e2e/bench/scroll_bench.ts'], browserEnv),
   await part('app: scrolling bills', 'npx', ['tsx', 'e2e/bench/bill_scroll_bench.ts'], browserEnv),

@@ -1,8 +1,9 @@
 // Spending statistics bench: 3,000 bills of five pets over this year. Measures in headless Chromium on the
 // reference phone, with the real clock: the time from the statistics reply to the charts drawn, for one
 // pet's year view and the all-pets year view; the longest main-thread task while switching through the
-// month periods; the back end's time for the all-pets year; and the JavaScript that the spending tab's
-// charts add, which must not be fetched before the tab is first shown. Prints one AIM line per figure.
+// month periods; and the JavaScript that the spending tab's charts add, which must not be fetched before
+// the tab is first shown (the back end's share is server/bench/statistics_bench.ts). Prints one AIM line
+// per figure.
 // Run: npx tsx e2e/bench/stats_bench.ts
 import type { Page } from 'playwright-core';
 import { serverClock } from '@quillpaw/server/src/clock.ts';
@@ -17,7 +18,6 @@ const PETS = 5;
 const BILLS = 3000;
 const DRAWN_AIM_MS = 300;
 const TASK_AIM_MS = 50;
-const SERVER_AIM_MS = 100;
 const CHUNK_AIM_KB = 250;
 
 let failed = false;
@@ -119,7 +119,7 @@ const server = await startTestServer(app.dist);
 serverClock.setNow(null);
 const browser = await launchBrowser();
 try {
-  const { user, pets } = await seed(server);
+  const { user } = await seed(server);
   const stored = { ...user.userInfo, token: user.token };
   const phone = await openPhone(browser, server, { preferences: agreedPreferences(stored), realClock: true });
   const { page } = phone;
@@ -200,28 +200,6 @@ try {
     `< ${DRAWN_AIM_MS} ms`,
   );
   await phone.close();
-
-  const year = String(new Date().getFullYear());
-  const times: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    const t = performance.now();
-    const reply = await callApi(
-      server,
-      'Bill/allPetBillStatisticsList',
-      { pet_id: pets.join(','), type: 2, year, start_date: 1, end_date: 0 },
-      user.token,
-    );
-    times.push(performance.now() - t);
-    if (reply.code !== 1) throw new Error(`Bill/allPetBillStatisticsList: ${reply.message}`);
-  }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)]!;
-  report(
-    median < SERVER_AIM_MS,
-    `back end "Bill/allPetBillStatisticsList", a year of ${BILLS} bills, median of ${times.length}`,
-    `${median.toFixed(1)} ms`,
-    `< ${SERVER_AIM_MS} ms`,
-  );
 } finally {
   await browser.close();
   await server.close();

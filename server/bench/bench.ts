@@ -6,17 +6,17 @@
 // requests after a warm-up. Prints one "AIM" line per aim; exits 1 when one is missed.
 // BENCH_PROFILE=1 starts the server with --cpu-prof and names the profile it wrote on exit.
 import { signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { openDatabase } from '../src/db/index.ts';
 import { REPO_ROOT } from '../src/settings.ts';
 import { uploadedBy } from '../test/helpers.ts';
 import { clockInBody } from '../test/clock_helpers.ts';
 import { HABIT_FIELDS, PET_FIELDS } from '../test/editor_bodies.ts';
 import type { LoadJob, LoadResult } from './load.ts';
+import { startProcess, stopProcesses } from './processes.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 32;
@@ -32,7 +32,6 @@ const MEMORY_GROWTH_AIM = 0.1;
 
 const work = mkdtempSync(join(tmpdir(), 'qp-bench-'));
 const profiling = process.env.BENCH_PROFILE === '1';
-const children: ChildProcess[] = [];
 let missed = false;
 
 export function aimLine(ok: boolean, what: string, figure: string, aim: string): string {
@@ -42,35 +41,6 @@ export function aimLine(ok: boolean, what: string, figure: string, aim: string):
 function report(ok: boolean, what: string, figure: string, aim: string): void {
   if (!ok) missed = true;
   console.log(aimLine(ok, what, figure, aim));
-}
-
-/** Starts a process and resolves with it and the first stdout line matching `ready`. */
-function startProcess(
-  args: string[],
-  env: Record<string, string>,
-  ready: RegExp,
-  logFile?: string,
-): Promise<{ child: ChildProcess; line: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: REPO_ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    children.push(child);
-    const log = logFile ? createWriteStream(logFile) : undefined;
-    let found = false;
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      log?.write(line + '\n');
-      if (!found && ready.test(line)) {
-        found = true;
-        resolve({ child, line });
-      }
-    });
-    child.on('exit', (code) => {
-      if (!found) reject(new Error(`${args.join(' ')} exited with ${code} before it was ready`));
-    });
-  });
 }
 
 function load(job: LoadJob): Promise<LoadResult> {
@@ -210,16 +180,7 @@ try {
     `< +${MEMORY_GROWTH_AIM * 100}%`,
   );
 } finally {
-  await Promise.all(
-    children.map(
-      (child) =>
-        new Promise<void>((resolve) => {
-          if (child.exitCode !== null) return resolve();
-          child.on('exit', () => resolve());
-          child.kill('SIGTERM');
-        }),
-    ),
-  );
+  await stopProcesses();
   if (profiling) {
     const profile = readdirSync(work).find((f) => f.endsWith('.cpuprofile'));
     console.log(profile ? `CPU profile of the server: ${join(work, profile)}` : 'no CPU profile written');

@@ -1,6 +1,7 @@
 import { ReplyCode, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addBill, addCategory } from './calendar_helpers.ts';
+import { yearPeriods } from '../src/areas/Bill/periods.ts';
 import type { TestApp } from './helpers.ts';
 import { addPet, homeUser, share, startHomeApp, stopHomeApp, type HomeUser } from './home_helpers.ts';
 
@@ -64,6 +65,19 @@ describe('Bill/petBillDateList', () => {
     expect((await periods(1, '2025')).map((m) => m.num)).toEqual([1, 2, 3]);
     expect(await periods(0, '2026')).toEqual([]);
     expect(await periods(1, '2026')).toEqual([]);
+  });
+
+  it.each([
+    // today, the last week listed
+    [{ year: 2025, month: 3, day: 3 }, '10', '2025-3-3'],
+    [{ year: 2025, month: 3, day: 9 }, '10', '2025-3-3'],
+    [{ year: 2025, month: 3, day: 10 }, '11', '2025-3-10'],
+    [{ year: 2023, month: 1, day: 1 }, '1', '2023-1-1'],
+    [{ year: 2023, month: 1, day: 2 }, '2', '2023-1-2'],
+    [{ year: 2024, month: 12, day: 31 }, '53', '2024-12-30'],
+  ])('on %j lists the weeks up to week %s, starting %s', (today, num, first) => {
+    const last = yearPeriods(0, today.year, today).at(-1);
+    expect([last?.num, last?.detail[0]]).toEqual([num, first]);
   });
 
   it('gives the months with their days, the year with its months, and one range period', async () => {

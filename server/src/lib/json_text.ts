@@ -25,6 +25,8 @@ export function parseJsonText<S extends z.ZodType>(
 
 /** Keys stored as a JSON list, read back; anything unreadable counts as none. */
 export function storedKeys(text: string): string[] {
+  // Most records hold none (an empty text): answered without a throwing parse, which costs far more.
+  if (!text.trimStart().startsWith('[')) return [];
   try {
     const value: unknown = JSON.parse(text);
     return Array.isArray(value) ? value.filter((k): k is string => typeof k === 'string' && k !== '') : [];

@@ -164,9 +164,10 @@ type ReachedBillRow = BillRow & { c_id: number; c_name: string; c_color: string;
 
 /** A bill of `reachedBills` with its pet's avatar (null for none) and name. */
 export function billWithPet(row: ReachedBillRow, pet: PetRow): BillWithPetRecord {
-  return {
-    ...billRecord(row, { id: row.c_id, name: row.c_name, color: row.c_color, icon: row.c_icon }),
+  // Added to the record in place: spreading it into a new object costs several times more over a long list.
+  const record = billRecord(row, { id: row.c_id, name: row.c_name, color: row.c_color, icon: row.c_icon });
+  return Object.assign(record, {
     pet_avatar: pet.pet_avatar === '' ? null : pet.pet_avatar,
     pet_name: pet.pet_name,
-  };
+  });
 }
