@@ -1,4 +1,4 @@
-// Spending statistics bench: 3,000 bills of five pets over this year. Measures in headless Chromium on the
+// Spending statistics bench: 3,000 bills of five pets over last year. Measures in headless Chromium on the
 // reference phone, with the real clock: the time from the statistics reply to the charts drawn, for one
 // pet's year view and the all-pets year view; the longest main-thread task while switching through the
 // month periods; and the JavaScript that the spending tab's charts add, which must not be fetched before
@@ -19,6 +19,8 @@ const BILLS = 3000;
 const DRAWN_AIM_MS = 300;
 const TASK_AIM_MS = 50;
 const CHUNK_AIM_KB = 250;
+/** Last year: all twelve months and every week are there whatever today's date. */
+const YEAR = new Date().getFullYear() - 1;
 
 let failed = false;
 function report(ok: boolean, what: string, figure: string, aim: string): void {
@@ -37,9 +39,8 @@ async function seed(server: TestServer) {
     }[];
     categories.push(list.slice(0, 8).map((c) => c.id));
   }
-  const now = new Date();
-  const start = new Date(now.getFullYear(), 0, 1).getTime();
-  const span = Math.max(1, now.getTime() - start);
+  const start = new Date(YEAR, 0, 1).getTime();
+  const span = new Date(YEAR + 1, 0, 1).getTime() - start;
   for (let i = 0; i < BILLS; i++) {
     const p = i % PETS;
     const day = new Date(start + ((i * 7919) % BILLS) * (span / BILLS));
@@ -114,6 +115,15 @@ const LONG_TASKS = String.raw`() => {
   }).observe({ type: 'longtask' });
 }`;
 
+/** Picks last year through a page's title and waits until its views are built again. */
+async function pickYear(page: Page, title: string, loader: string) {
+  await page.getByTestId(title).tap();
+  await page.locator(`[data-year="${YEAR}"]`).tap();
+  await page.getByTestId(loader).waitFor();
+  await page.getByTestId(loader).waitFor({ state: 'detached' });
+  await page.waitForTimeout(1500);
+}
+
 const app = await buildTestApp();
 const server = await startTestServer(app.dist);
 serverClock.setNow(null);
@@ -151,6 +161,7 @@ try {
     `> 0 and ≤ ${CHUNK_AIM_KB} KB on the wire`,
   );
 
+  await pickYear(page, 'stats-title', 'year-changing');
   const yearMs = await replyToDrawn(
     page,
     'Bill/petBillStatisticsList',
@@ -167,12 +178,12 @@ try {
 
   // Month periods: each first visit builds its charts.
   await page.locator('[data-page="BookKeeping"] [data-kind="1"]').tap();
-  await page.locator('[data-page="BookKeeping"] [data-testid="chart-view"]').first().waitFor();
+  await page.locator('[data-page="BookKeeping"] [data-testid="chart-view"][data-period-kind="1"]').waitFor();
   await page.waitForTimeout(1500);
   await page.evaluate(`(${LONG_TASKS})()`);
-  const months = await page.locator('[data-page="BookKeeping"] [data-period-tab]').count();
+  const months = await page.locator('[data-page="BookKeeping"] [data-period-tab]:visible').count();
   for (let i = months - 2; i >= 0; i--) {
-    await page.locator(`[data-page="BookKeeping"] [data-period-tab="${i}"]`).last().tap();
+    await page.locator(`[data-page="BookKeeping"] [data-period-tab="${i}"]:visible`).tap();
     await page.waitForTimeout(400);
   }
   const tasks = (await page.evaluate('window.__tasks')) as number[];
@@ -186,6 +197,7 @@ try {
 
   await openRoute(page, '/allPetBill');
   await page.locator('[data-page="AllPetBill"] [data-testid="kind-switch"]').waitFor();
+  await pickYear(page, 'all-pet-title', 'all-pet-reloading');
   const allMs = await replyToDrawn(
     page,
     'Bill/allPetBillStatisticsList',

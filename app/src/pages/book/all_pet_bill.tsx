@@ -52,7 +52,9 @@ export const AllPetBill = observer(function AllPetBill() {
   const petInit = registry.find(PetInitController);
   const [currentYear] = useState(() => clock.date().getFullYear());
   const [year, setYear] = useState(currentYear);
-  const [pets, setPets] = useState<PetRecord[]>(() => [...petInit.petList]);
+  const [picked, setPets] = useState<PetRecord[]>(() => [...petInit.petList]);
+  // Opened before the pet list had loaded: every pet, as on a later opening.
+  const pets = picked.length > 0 ? picked : petInit.petList;
   const [kind, setKind] = useState(0);
   const [range, setRange] = useState(() => defaultCustomRange(clock.date()));
   const [reloading, setReloading] = useState(false);
