@@ -150,17 +150,13 @@ try {
   await page.waitForTimeout(3000);
   afterTab = true;
   await tapTab(page, '花销');
-  await page.locator('[data-page="BookKeeping"] [data-testid="chart-view"]').first().waitFor();
+  // This year may hold no bills yet: the shown week is drawn or empty.
+  await page
+    .locator('[data-page="BookKeeping"] :is([data-testid="chart-view"], [data-testid="stats-empty"]):visible')
+    .first()
+    .waitFor();
+  await page.waitForTimeout(1000);
   const before = scripts.filter((s) => !s.afterTab).map((s) => s.path);
-  const chartFiles = scripts.filter((s) => s.afterTab && !before.includes(s.path));
-  const chartBytes = (await Promise.all(chartFiles.map((s) => s.size))).reduce((a, b) => a + b, 0);
-  report(
-    chartBytes > 0 && chartBytes <= CHUNK_AIM_KB * 1000,
-    'spending tab charts, JavaScript fetched when the tab is first shown (none before)',
-    `${(chartBytes / 1000).toFixed(1)} KB in ${chartFiles.length} files`,
-    `> 0 and ≤ ${CHUNK_AIM_KB} KB on the wire`,
-  );
-
   await pickYear(page, 'stats-title', 'year-changing');
   const yearMs = await replyToDrawn(
     page,
@@ -174,6 +170,15 @@ try {
     `one pet's year view (${BILLS / PETS} bills), reply to charts drawn`,
     `${yearMs.toFixed(0)} ms`,
     `< ${DRAWN_AIM_MS} ms`,
+  );
+
+  const chartFiles = scripts.filter((s) => s.afterTab && !before.includes(s.path));
+  const chartBytes = (await Promise.all(chartFiles.map((s) => s.size))).reduce((a, b) => a + b, 0);
+  report(
+    chartBytes > 0 && chartBytes <= CHUNK_AIM_KB * 1000,
+    'spending tab charts, JavaScript fetched once the tab is shown and its charts drawn (none before)',
+    `${(chartBytes / 1000).toFixed(1)} KB in ${chartFiles.length} files`,
+    `> 0 and ≤ ${CHUNK_AIM_KB} KB on the wire`,
   );
 
   // Month periods: each first visit builds its charts.

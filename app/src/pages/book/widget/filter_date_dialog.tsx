@@ -54,7 +54,7 @@ function DateField({
         }}
       >
         <span style={{ flex: 1, fontSize: sp(28), color: '#0D0D0D' }}>{ymdPlain(value)}</span>
-        <span aria-hidden="true">📅</span>
+        {fas('filter_date_icon.png', w(32), w(32))}
       </div>
     </div>
   );
