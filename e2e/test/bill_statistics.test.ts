@@ -108,6 +108,8 @@ describe('the all-pets statistics', () => {
     const { page } = phone;
     await tapTab(page, '花销');
     await page.getByTestId('bill-menu').tap();
+    await page.waitForTimeout(400);
+    await phone.screenshot('stats_menu');
     await page.getByText('全员账单', { exact: true }).tap();
     const all = page.locator('[data-page="AllPetBill"]');
     await all.waitFor();

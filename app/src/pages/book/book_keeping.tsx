@@ -21,6 +21,7 @@ import { DateView } from './widget/date_view.tsx';
 import { KindSwitch } from './widget/kind_switch.tsx';
 import { MyFabButton } from './widget/my_fab_button.tsx';
 import { pickYear } from './widget/year_picker.tsx';
+import './book_keeping.css';
 
 const KINDS = ['周', '月', '年'] as const;
 
@@ -164,6 +165,7 @@ export const BookKeeping = observer(function BookKeeping({ flip }: { flip: () =>
             visible={menu}
             placement="bottom-end"
             mode="dark"
+            className="qp-bill-menu"
             actions={menuActions.map((a) => ({
               key: a.key,
               icon: fas(a.icon, w(45), w(45)),
