@@ -82,14 +82,5 @@ export function columnOption(points: readonly ChartSampleData[], maxY: number): 
 export function Columnar({ pets, maxY }: { pets: ReadonlyMap<string, PetGroup>; maxY: number }) {
   const option = useMemo(() => columnOption(columnPoints(pets), maxY), [pets, maxY]);
   const box = useChart(option);
-  // Dragging sideways pans the columns; it must not also turn the period page around it.
-  return (
-    <div
-      ref={box}
-      data-chart="columns"
-      onPointerDown={(e) => e.stopPropagation()}
-      onPointerUp={(e) => e.stopPropagation()}
-      style={{ width: '100%', height: w(500) }}
-    />
-  );
+  return <div ref={box} data-chart="columns" style={{ width: '100%', height: w(500) }} />;
 }
