@@ -82,7 +82,11 @@ export function PeriodTabs({
       <div style={{ height: w(20), flexShrink: 0 }} />
       <div
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
+        onPointerDown={(e) => {
+          // A drag on the pet columns pans them and does not turn the page.
+          const panning = (e.target as Element).closest?.('[data-chart="columns"]');
+          start.current = panning ? undefined : { x: e.clientX, y: e.clientY };
+        }}
         onPointerUp={(e) => {
           const from = start.current;
           start.current = undefined;
