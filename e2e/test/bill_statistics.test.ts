@@ -33,6 +33,9 @@ async function addBill(user: CreatedUser, petId: number, fid: number, money: str
   expect(reply.code).toBe(1);
 }
 
+/** Failed loads of the app's own files; the test pets' avatar keys have no stored picture. */
+const ownPictures = (loads: string[]) => loads.filter((l) => !l.includes('/oss/petAvatar/'));
+
 /** The total of the shown week (the week kind builds only the period it shows). */
 const weekTotal = (page: Page) =>
   page.locator('[data-testid="chart-view"][data-period-kind="0"] [data-testid="stats-total"]');
@@ -74,6 +77,8 @@ describe('the spending statistics', () => {
     await page.waitForTimeout(500);
     const after = phone.apiCalls('Bill/petBillStatisticsList').slice(before);
     expect(after.map((r) => (r.body as { type: number }).type)).toEqual([0]);
+    // Every picture of the statistics face is there.
+    expect(ownPictures(phone.brokenLoads)).toEqual([]);
   });
 
   test('a year change shows the loader for a second, then the title carries the year', async () => {
@@ -153,6 +158,7 @@ describe('the all-pets statistics', () => {
       pet_id: String(pets[1]!.id),
     });
     expect(await all.locator('[data-testid="stats-total"]:visible').innerText()).toBe('共计 7.5元');
+    expect(ownPictures(phone.brokenLoads)).toEqual([]);
   });
 
   test.each([
