@@ -59,6 +59,12 @@ const results = [
   await part('app: scrolling 1,000 records', 'npx', ['tsx', 'e2e/bench/scroll_bench.ts'], browserEnv),
   await part('app: scrolling bills', 'npx', ['tsx', 'e2e/bench/bill_scroll_bench.ts'], browserEnv),
   await part(
+    'app: spending statistics, 3,000 bills of five pets',
+    'npx',
+    ['tsx', 'e2e/bench/stats_bench.ts'],
+    browserEnv,
+  ),
+  await part(
     'app: face test, ID card and translator',
     'npx',
     ['tsx', 'e2e/bench/toolbox_bench.ts'],

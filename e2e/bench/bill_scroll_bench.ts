@@ -118,6 +118,9 @@ try {
   await monthPhone.page.goto('/');
   await waitForTabShell(monthPhone.page);
   await tapTab(monthPhone.page, '花销');
+  // The tab opens on its statistics; the month's bills are on the back of its card.
+  await monthPhone.page.getByTestId('bill-flip').tap();
+  await monthPhone.page.waitForTimeout(600);
   await monthPhone.page.locator('[data-page="DetailedInformation"] [data-bill-row]').first().waitFor();
   report(
     'bill month face',

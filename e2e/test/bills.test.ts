@@ -42,9 +42,16 @@ const keys = async (page: Page, sequence: string[]) => {
   for (const key of sequence) await page.locator(`[data-key="${key}"]`).last().tap();
 };
 
+/** Opens the spending tab on its statistics face, which holds the add button. */
 async function openSpending(phone: Phone) {
   await tapTab(phone.page, '花销');
-  await phone.page.locator('[data-page="DetailedInformation"]').waitFor();
+  await phone.page.locator('[data-page="BookKeeping"]').waitFor();
+}
+
+/** Turns the spending tab's card to the month's bills. */
+async function showMonthFace(page: Page) {
+  await page.getByTestId('bill-flip').tap();
+  await page.waitForTimeout(600);
 }
 
 describe('entering a bill', () => {
@@ -102,6 +109,7 @@ describe('entering a bill', () => {
 
     await sheet.waitFor({ state: 'detached' });
     await grid.waitFor({ state: 'detached' });
+    await showMonthFace(page);
     const day = page.locator('[data-day-group="2026年6月15号 周一"]');
     await day.waitFor();
     expect(await day.locator('[data-day-header]').innerText()).toContain('33.34');

@@ -52,7 +52,7 @@ describe('the goods overview', () => {
     expect(await shown('两天后到期')).toEqual({ text: '2 天', color: 'rgb(238, 161, 60)' });
     expect(await shown('十天后到期')).toEqual({ text: '10 天', color: 'rgb(151, 151, 151)' });
     expect(await shown('已过期')).toEqual({ text: '过期 5 天', color: 'rgb(254, 56, 79)' });
-    await phone.page.locator(`${overview} [data-chart="pie"] canvas`).waitFor();
+    await phone.page.locator(`${overview} [data-chart="pie"] svg`).waitFor();
     await phone.screenshot('overdue-overview');
   });
 

@@ -20,7 +20,14 @@ export function KeepAliveTabs({ index, pages, panelStyle }: KeepAliveTabsProps) 
     <>
       {pages.map((page, i) =>
         shown.has(i) || i === index ? (
-          <div key={i} role="tabpanel" hidden={i !== index} data-tab-index={i} style={panelStyle}>
+          <div
+            key={i}
+            role="tabpanel"
+            hidden={i !== index}
+            data-tab-index={i}
+            // A display in the panel's own style would otherwise win over `hidden`.
+            style={i === index ? panelStyle : { ...panelStyle, display: 'none' }}
+          >
             {page()}
           </div>
         ) : null,

@@ -1,41 +1,67 @@
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { registry } from '../../utils/registry.ts';
-import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
+import { FlipCard } from '../../widget/flip_card.tsx';
+import { ColorLoader } from '../../widget/loading.tsx';
 import { PetInitController } from '../home/controller/pet_init_controller.ts';
-import { LoginController } from '../mine/controller/login_controller.ts';
-import { noLoginView } from '../status/no_login_view.tsx';
+import { BillStateController, BillStatisticsController } from './controller/bill_statistics_controller.ts';
 import { DetailedInformation } from './detailed_information.tsx';
-import { MyFabButton } from './widget/my_fab_button.tsx';
 import '../../widget/tab_page.css';
 
-/** The spending tab: the sign-in and new-pet prompts, else the month's bills with the add button. */
+// The statistics face carries the charts: it loads when the tab is first shown, not with the shell.
+const BookKeeping = lazy(() => import('./book_keeping.tsx'));
+
+const Loader = () => (
+  <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <ColorLoader radius={20} dotRadius={5} />
+  </div>
+);
+
+/** True once the element's tab panel has been shown (at once outside a tab panel). */
+function useShownOnce() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const panel = ref.current?.closest('[role="tabpanel"]');
+    const check = () => !panel || panel.getAttribute('aria-hidden') !== 'true';
+    if (check()) return setShown(true);
+    const watch = new MutationObserver(() => {
+      if (!check()) return;
+      setShown(true);
+      watch.disconnect();
+    });
+    watch.observe(panel!, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => watch.disconnect();
+  }, []);
+  return { ref, shown };
+}
+
+/** The spending tab: a card with the statistics in front and the month's bills behind. */
 export const Bill = observer(function Bill() {
-  const login = registry.find(LoginController);
+  useState(() => {
+    registry.put(new BillStatisticsController());
+    registry.put(new BillStateController());
+  });
   const pets = registry.find(PetInitController);
-  if (!login.isLogin || pets.petList.length === 0 || pets.selectedPetData === -1) {
-    return (
-      <div className="qp-status-page" data-page="Bill">
-        <FixedAppBar title="花销" />
-        {!login.isLogin ? noLoginView(1) : noLoginView(2)}
-      </div>
-    );
-  }
+  const [back, setBack] = useState(false);
+  const { ref, shown } = useShownOnce();
+  const flip = () => setBack((value) => !value);
   return (
-    <div className="qp-status-page" data-page="Bill" style={{ position: 'relative' }}>
-      {/* Its own stacking context: the pinned day headers stay below the add button, and sheets above both. */}
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          minHeight: 0,
-          position: 'relative',
-          zIndex: 0,
-        }}
-      >
-        <DetailedInformation />
-      </div>
-      <MyFabButton extended dimmed={false} />
+    <div className="qp-status-page" data-page="Bill" ref={ref}>
+      {!pets.isLoaded || !shown ? (
+        <Loader />
+      ) : (
+        <FlipCard
+          back={back}
+          testId="bill-flip-card"
+          front={
+            <Suspense fallback={<Loader />}>
+              <BookKeeping flip={flip} />
+            </Suspense>
+          }
+          rear={<DetailedInformation flip={flip} />}
+        />
+      )}
     </div>
   );
 });

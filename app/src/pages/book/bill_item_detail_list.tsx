@@ -5,7 +5,6 @@ import { ColorHelp } from '../../config/colors.ts';
 import { sp, w } from '../../config/screen.ts';
 import { clock } from '../../utils/clock.ts';
 import { ActionSheetUtil } from '../../widget/action_sheet_util.tsx';
-import { showModalBottomSheet } from '../../widget/bottom_sheet.tsx';
 import { pageEmptyView, pageFooter, pageHeader } from '../../widget/common_ui.tsx';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { pickMonth } from '../../widget/date_wheel.tsx';
@@ -16,44 +15,8 @@ import { fullDayHeader, type BillMap } from './controller/bill_days.ts';
 import { BillListController, FILTER_OPTIONS, type FilterKind } from './controller/bill_list_controller.ts';
 import { BillDays } from './widget/bill_sticky_header_list.tsx';
 import { LoadRetry } from './widget/load_retry.tsx';
+import { FIRST_BILL_YEAR, pickYear } from './widget/year_picker.tsx';
 import { habitIconPath } from '../../config/habit_icons.ts';
-
-const FIRST_YEAR = 2018;
-
-function pickYear(current: number): Promise<number | undefined> {
-  let chosen: number | undefined;
-  const years: number[] = [];
-  for (let y = FIRST_YEAR; y <= clock.date().getFullYear(); y++) years.push(y);
-  return showModalBottomSheet(
-    (close) => (
-      <div style={{ paddingTop: w(20) }}>
-        {fText('切换账单年份', '#333333', w(32), 1, { selfAlign: 'center' })}
-        <div style={{ height: 300, overflowY: 'auto' }}>
-          {years.map((y) => (
-            <div
-              key={y}
-              data-year={y}
-              onClick={() => {
-                chosen = y;
-                close();
-              }}
-              style={{
-                padding: 12,
-                textAlign: 'center',
-                fontSize: sp(30),
-                color: y === current ? '#FFB300' : '#333333',
-                fontWeight: y === current ? 600 : 400,
-              }}
-            >
-              {y}
-            </div>
-          ))}
-        </div>
-      </div>
-    ),
-    { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  ).then(() => chosen);
-}
 
 const Figure = ({ value, label }: { value: string; label: string }) => (
   <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
@@ -98,7 +61,7 @@ export const BillItemDetailList = observer(function BillItemDetailList() {
       const now = clock.date();
       const month = await pickMonth(
         new Date(con.selectYear, con.selectMonth - 1, 1),
-        new Date(FIRST_YEAR, 0, 1),
+        new Date(FIRST_BILL_YEAR, 0, 1),
         now,
       );
       if (month) {

@@ -6,6 +6,7 @@ import { ColorLoader } from '../../widget/loading.tsx';
 import { PetInitController } from './controller/pet_init_controller.ts';
 import { Home } from './home.tsx';
 import '../../widget/tab_page.css';
+import '../../widget/flip_card.css';
 import './home_middle_page.css';
 
 // The planner brings the drag-and-drop library; it loads behind the home page, once the front is drawn.

@@ -8,14 +8,12 @@ import { Nav } from '../../../utils/navigator.ts';
 import { cimage, fas, fText, ossImageThumbUrl } from '../../../widget/fast_widget.tsx';
 import { ImageBean } from '../../../widget/image_viewer/image_bean.ts';
 import { ImageViewerGalleryUtils } from '../../../widget/image_viewer/image_viewer_gallery_utils.ts';
+import type { PetRecord } from '../../../model/pet_model.ts';
 import { readNumber, type BillMap } from '../controller/bill_days.ts';
+import type { CategoryGroup } from '../controller/bill_statistics.ts';
 import { habitIconPath } from '../../../config/habit_icons.ts';
 
-/** A category's bills of a period with their total: the ranking form's record. */
-export interface CategoryGroup {
-  list: BillMap[];
-  money: number;
-}
+export type { CategoryGroup };
 
 export interface ItemViewProps {
   record: BillMap | CategoryGroup;
@@ -26,8 +24,17 @@ export interface ItemViewProps {
   index?: number;
   /** A pet's avatar key: shown in the big circle, with a small category badge before the name. */
   petAvatar?: string | null;
-  /** 1 opens the bill, 2 the category's bills; any other value leaves the row inert. */
+  /** 1 opens the bill, 2 the category's bills, 3 the category's split among `selectPetList`; else inert. */
   tapType?: number;
+  /** The chosen pets of the all-pets statistics (tapType 3). */
+  selectPetList?: readonly PetRecord[];
+  /** The period label handed to the split sheet (tapType 3). */
+  dateStr?: string;
+}
+
+async function openSplit(bill: BillMap, dateStr: string, group: CategoryGroup, pets: readonly PetRecord[]) {
+  const { AllPetBillDetail } = await import('../all_pet_bill_detail.tsx');
+  await Nav.pushSheet(AllPetBillDetail, { bill, dateStr, info: group, selectPetList: pets });
 }
 
 /** The one row of bills and of category totals. */
@@ -38,6 +45,8 @@ export const ItemView = observer(function ItemView({
   from = 0,
   petAvatar,
   tapType = 1,
+  selectPetList = [],
+  dateStr = '',
 }: ItemViewProps) {
   const group = isBill ? undefined : (record as CategoryGroup);
   const bill = isBill ? (record as BillMap) : group!.list[0]!;
@@ -56,6 +65,7 @@ export const ItemView = observer(function ItemView({
   const open = () => {
     if (tapType === 1) void Nav.pushNamed('/book/item_detail', { info: bill, from: from === 0 ? 0 : 1 });
     else if (tapType === 2) void Nav.pushNamed('/book/item_list', { info: bill });
+    else if (tapType === 3 && group) void openSplit(bill, dateStr, group, selectPetList);
   };
   const view = (e: MouseEvent, i: number) => {
     e.stopPropagation();
