@@ -11,12 +11,6 @@ export const UnknownRouteView = lazy(() => import('../pages/status/unknown_route
 const GoodsToast = lazy(() => import('../pages/status/goods_toast.tsx'));
 const HomePage = lazy(() => import('../pages/home/home.tsx'));
 
-/**
- * Stands in for a page whose area is not built yet: it opens the unknown-route page. `page` names the
- * component that will take its place.
- */
-const pending = (_page: string) => UnknownRouteView;
-
 /** The can-I lookup, constructed directly with its kind (0 can eat, 1 can do). */
 export const EatIndex = lazy(() => import('../pages/canI/eat_index.tsx'));
 
