@@ -1,6 +1,13 @@
 import { ReplyCode, signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CODE_TEXT, consumeCode, consumeProof, sendCode } from '../src/account/codes.ts';
+import {
+  CODE_TEXT,
+  consumeCode,
+  consumeProof,
+  DAILY_SENDS_PER_ADDRESS,
+  DAILY_SENDS_PER_DESTINATION_ALL,
+  sendCode,
+} from '../src/account/codes.ts';
 import { serverClock } from '../src/clock.ts';
 import {
   CLIENT,
@@ -74,6 +81,24 @@ describe('sending codes', () => {
     );
     expect(sends.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
     expect(outbox(t).entries).toHaveLength(1);
+  });
+
+  it.each([
+    ['one number from 60 addresses', (i: number) => [PHONE, `10.0.1.${i}`], DAILY_SENDS_PER_DESTINATION_ALL],
+    [
+      '60 numbers from one address',
+      (i: number) => [`1380000${String(i).padStart(4, '0')}`, '10.0.2.1'],
+      DAILY_SENDS_PER_ADDRESS,
+    ],
+  ] as const)('keeps the daily ceiling of %s asked for at once', async (_n, of, cap) => {
+    const sends = await Promise.allSettled(
+      Array.from({ length: 60 }, (_, i) => {
+        const [destination, address] = of(i);
+        return sendCode(t.app.db, outbox(t), 'sms', destination, address);
+      }),
+    );
+    expect(sends.filter((r) => r.status === 'fulfilled')).toHaveLength(cap);
+    expect(outbox(t).entries).toHaveLength(cap);
   });
 
   it('caps the sends to one number per day, and the cap lifts a day later', async () => {

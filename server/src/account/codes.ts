@@ -84,6 +84,19 @@ export async function sendCode(
     now * 1000,
   );
   if (slot > 1) throw new ApiError(ReplyCode.RATE_LIMITED, CODE_TEXT.tooSoon);
+  // The daily numbers likewise: a counter over a day from its first send is never stricter than the
+  // sliding day read above, and it holds for sends asked for at once.
+  // The sender's own numbers first, so a sender over them uses up nothing of the destination's ceiling.
+  const daily: [string, number][] = [
+    [`code-day-address\n${senderIp}`, DAILY_SENDS_PER_ADDRESS],
+    [`code-day\n${channel}\n${destination}\n${senderIp}`, DAILY_SENDS_PER_DESTINATION],
+    [`code-day\n${channel}\n${destination}`, DAILY_SENDS_PER_DESTINATION_ALL],
+  ];
+  for (const [key, cap] of daily) {
+    if ((await countRequest(db, key, DAY_S * 1000, now * 1000)) > cap) {
+      throw new ApiError(ReplyCode.RATE_LIMITED, CODE_TEXT.dailyCap);
+    }
+  }
 
   const code = newCode();
   const id = await db.transaction().execute(async (trx) => {
