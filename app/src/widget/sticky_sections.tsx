@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import './sticky_sections.css';
 
@@ -61,6 +61,22 @@ export function sectionsOf<T extends { index: number }>(
 }
 
 type RowOf<G extends Section<unknown>> = G['list'][number];
+
+/**
+ * One drawn row's content. The virtualizer redraws the list whenever it measures a row or the scroll moves
+ * its range; with the same drawing function and record the content is kept, so only the slots move.
+ */
+const SlotContent = memo(function SlotContent<T>({
+  draw,
+  item,
+  index,
+}: {
+  draw: (item: T, index: number) => ReactNode;
+  item: T;
+  index: number;
+}) {
+  return draw(item, index);
+}) as <T>(props: { draw: (item: T, index: number) => ReactNode; item: T; index: number }) => ReactNode;
 
 export interface StickySectionsProps<G extends Section<unknown>> {
   groups: readonly G[];
@@ -179,7 +195,7 @@ export function StickySections<G extends Section<unknown>>({
             style={{ top: start - margin, height: Math.max(end - start, 0) }}
           >
             <div className="qp-sticky-pin" data-index={headIndex} ref={virtualizer.measureElement}>
-              {header(group, g)}
+              <SlotContent draw={header} item={group} index={g} />
             </div>
             {rows.map((item) => {
               const r = (slots[item.index]?.row ?? 0) as number;
@@ -191,7 +207,7 @@ export function StickySections<G extends Section<unknown>>({
                   className="qp-sticky-slot"
                   style={{ transform: `translateY(${item.start - start}px)` }}
                 >
-                  {row(group.list[r] as RowOf<G>, r)}
+                  <SlotContent draw={row} item={group.list[r] as RowOf<G>} index={r} />
                 </div>
               );
             })}

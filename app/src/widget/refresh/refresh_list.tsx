@@ -42,6 +42,44 @@ export interface RefreshListProps<T> {
 }
 
 /**
+ * The load-more footer, an observer of its own: a page being asked for redraws the footer alone, not the
+ * rows of the list.
+ */
+const LoadMoreFooter = observer(function LoadMoreFooter<T>({
+  controller,
+  footer,
+}: {
+  controller: PagedListController<T>;
+  footer: CustomClassicalFooter;
+}) {
+  const { noMore, loadingMore, lastLoadOk, generation } = controller;
+  const footerMode: FooterMode = loadingMore ? 'load' : 'loaded';
+  return (
+    <InfiniteScroll
+      key={generation}
+      hasMore={!noMore}
+      threshold={120}
+      loadMore={async () => {
+        if ((await controller.loadMore()) === 'failed') throw new Error('load failed');
+      }}
+    >
+      {(_hasMore: boolean, failed: boolean, retry: () => void) => (
+        <div onClick={failed ? retry : undefined} style={{ width: '100%' }}>
+          {footer.contentBuilder({
+            mode: footerMode,
+            pulledExtent: 0,
+            triggerDistance: footer.triggerDistance,
+            indicatorExtent: footer.extent,
+            success: lastLoadOk,
+            noMore,
+          })}
+        </div>
+      )}
+    </InfiniteScroll>
+  );
+});
+
+/**
  * A scrolling paged list: our header over the pull-to-refresh gesture and our footer over the automatic
  * load at the end, both driven by a `PagedListController`.
  */
@@ -60,8 +98,8 @@ function RefreshListView<T>({
   // A refresh the user pulled shows in the pull header; one started from code shows the header above the rows.
   const pulled = useRef(false);
 
-  // Read here so that this observer redraws the header and footer when they change.
-  const { items, loaded, noMore, loadingMore, lastRefreshOk, lastLoadOk, generation } = controller;
+  // Read here so that this observer redraws the header when they change.
+  const { items, loaded, lastRefreshOk } = controller;
   const empty = items.length === 0;
 
   if (firstRefresh && !loaded) {
@@ -76,7 +114,6 @@ function RefreshListView<T>({
 
   const rows = empty && loaded && emptyView !== undefined ? emptyView : children(items);
 
-  const footerMode: FooterMode = loadingMore ? 'load' : 'loaded';
   const codeRefresh = header !== undefined && controller.refreshing && loaded && !pulled.current;
   const list = (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -93,29 +130,7 @@ function RefreshListView<T>({
         </div>
       ) : null}
       {rows}
-      {footer && !empty ? (
-        <InfiniteScroll
-          key={generation}
-          hasMore={!noMore}
-          threshold={120}
-          loadMore={async () => {
-            if ((await controller.loadMore()) === 'failed') throw new Error('load failed');
-          }}
-        >
-          {(_hasMore: boolean, failed: boolean, retry: () => void) => (
-            <div onClick={failed ? retry : undefined} style={{ width: '100%' }}>
-              {footer.contentBuilder({
-                mode: footerMode,
-                pulledExtent: 0,
-                triggerDistance: footer.triggerDistance,
-                indicatorExtent: footer.extent,
-                success: lastLoadOk,
-                noMore,
-              })}
-            </div>
-          )}
-        </InfiniteScroll>
-      ) : null}
+      {footer && !empty ? <LoadMoreFooter controller={controller} footer={footer} /> : null}
     </div>
   );
 
