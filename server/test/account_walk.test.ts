@@ -173,6 +173,11 @@ describe('a walk through every account path', () => {
       }
     }
     const logs = t.logText();
-    for (const secret of secrets) expect(logs).not.toContain(secret);
+    // A six-digit code is looked for as a whole number: the log's times and ids hold digit runs of their
+    // own that contain any six digits now and then.
+    for (const secret of secrets) {
+      if (/^\d+$/.test(secret)) expect(logs).not.toMatch(new RegExp(`(?<!\\d)${secret}(?!\\d)`));
+      else expect(logs).not.toContain(secret);
+    }
   });
 });
