@@ -84,10 +84,14 @@ describe('sending codes', () => {
   });
 
   it.each([
-    ['one number from 60 addresses', (i: number) => [PHONE, `10.0.1.${i}`], DAILY_SENDS_PER_DESTINATION_ALL],
+    [
+      'one number from 60 addresses',
+      (i: number): [string, string] => [PHONE, `10.0.1.${i}`],
+      DAILY_SENDS_PER_DESTINATION_ALL,
+    ],
     [
       '60 numbers from one address',
-      (i: number) => [`1380000${String(i).padStart(4, '0')}`, '10.0.2.1'],
+      (i: number): [string, string] => [`1380000${String(i).padStart(4, '0')}`, '10.0.2.1'],
       DAILY_SENDS_PER_ADDRESS,
     ],
   ] as const)('keeps the daily ceiling of %s asked for at once', async (_n, of, cap) => {
