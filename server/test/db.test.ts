@@ -2,6 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSqlite } from '../src/db/index.ts';
 import { countRequest } from '../src/db/request_counts.ts';
@@ -176,5 +177,25 @@ describe('openDatabase', () => {
       db.insertInto('users').values({ public_id: 'u', created: 1, money: -1 }).execute(),
     ).rejects.toThrow(/CHECK/);
     await close();
+  });
+});
+
+describe('rows through the query builder', () => {
+  it('come as the driver makes them: named columns, a later column of a name winning, also when streamed', async () => {
+    const opened = openSqlite(':memory:');
+    try {
+      const text = "SELECT 1 AS a, NULL AS b, 2 AS a UNION ALL SELECT 3, 'x', 4";
+      const expected = opened.sqlite.prepare(text).all();
+      const { rows } = await sql.raw(text).execute(opened.db);
+      expect(rows).toEqual(expected);
+      expect(rows[0]).toEqual({ a: 2, b: null });
+      const streamed = [];
+      for await (const row of opened.db.selectNoFrom((eb) => eb.val(5).as('n')).stream()) streamed.push(row);
+      expect(streamed).toEqual([{ n: 5 }]);
+      const written = await sql`CREATE TEMP TABLE t (v INTEGER)`.execute(opened.db);
+      expect(written.rows).toEqual([]);
+    } finally {
+      await opened.close();
+    }
   });
 });

@@ -225,6 +225,30 @@ describe('message lists', () => {
     expect((await block(a, b, 'User/deleteBlackUser')).code).toBe(ReplyCode.SUCCESS);
     expect(await counts(a)).toMatchObject({ my_comment_count: 1, my_fans_count: 1 });
   });
+
+  it('the own user record counts as the message centre does, each user their own rows', async () => {
+    const a = await person('阿福');
+    const b = await person('小白');
+    const c = await person('花花');
+    await follow(b, a);
+    await follow(c, a);
+    await follow(a, c);
+    await insertComment(a, b);
+    await insertComment(a, c);
+    await insertComment(a, c, { is_read: 1 });
+    await insertComment(c, a);
+    await block(a, b);
+    const own = async (p: Person) =>
+      (await t.post('User/getUserInfo', {}, { token: p.token })).data as Record<string, number>;
+    for (const p of [a, c, b]) expect(await own(p)).toMatchObject(await counts(p));
+    expect(await own(a)).toMatchObject({
+      my_comment_count: 1,
+      my_fans_count: 1,
+      fans_count: 2,
+      follow_count: 1,
+    });
+    expect(await own(c)).toMatchObject({ my_comment_count: 1, fans_count: 1, follow_count: 1 });
+  });
 });
 
 describe('User/seeUserInfo', () => {

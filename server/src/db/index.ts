@@ -31,6 +31,31 @@ export interface DatabaseTarget {
 const STATEMENT_CACHE_SIZE = 256;
 
 /**
+ * A statement whose rows are read as plain arrays and made into objects here: the driver sets an object's
+ * columns one by one through the engine's slow path, which costs more than the read itself on wide rows
+ * (the user row of every signed-in request). Same objects: a later column of the same name wins.
+ */
+function rowsAsObjects(statement: BetterSqlite3.Statement): SqliteStatement {
+  if (!statement.reader) return statement as unknown as SqliteStatement;
+  statement.raw(true);
+  const names = statement.columns().map((c) => c.name);
+  const toObject = (values: unknown[]): Record<string, unknown> => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
+    return row;
+  };
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(toObject),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>)
+        yield toObject(values);
+    },
+  };
+}
+
+/**
  * The connection as Kysely sees it, with prepared statements kept by SQL text: the same query shapes
  * come back on every request, and preparing costs more than running them.
  */
@@ -45,7 +70,7 @@ function cachingConnection(sqlite: BetterSqlite3.Database): SqliteDatabase {
       let statement = cache.get(sql);
       if (!statement) {
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
-        statement = sqlite.prepare(sql) as unknown as SqliteStatement;
+        statement = rowsAsObjects(sqlite.prepare(sql));
         cache.set(sql, statement);
       }
       return statement;

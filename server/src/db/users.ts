@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { UserRecordKey } from '@quillpaw/protocol';
 import { serverClock } from '../clock.ts';
 import type { Db } from './index.ts';
-import { followCounts, unreadCounts } from './message_counts.ts';
+import { userCounts } from './message_counts.ts';
 import { seedGoodsTracker } from './overdue_seed.ts';
 import type { NewUser, UserRow } from './schema.ts';
 
@@ -53,7 +53,7 @@ export function formatDateTime(seconds: number): string {
  * are counted from their rows.
  */
 export async function ownUserRecord(db: Db, user: UserRow, token: string): Promise<OwnUserRecord> {
-  const [follows, unread] = await Promise.all([followCounts(db, user.id), unreadCounts(db, user.id)]);
+  const counts = await userCounts(db, user.id);
   return {
     token,
     public_id: user.public_id,
@@ -83,8 +83,8 @@ export async function ownUserRecord(db: Db, user: UserRow, token: string): Promi
     province: user.province,
     city: user.city,
     area: user.area,
-    follow_count: follows.follow_count,
-    fans_count: follows.fans_count,
+    follow_count: counts.follow_count,
+    fans_count: counts.fans_count,
     collection_fabulous_comment_count: user.collection_fabulous_comment_count,
     received_all_notice: user.received_all_notice,
     received_like_comment_collection_notice: user.received_like_comment_collection_notice,
@@ -92,10 +92,10 @@ export async function ownUserRecord(db: Db, user: UserRow, token: string): Promi
     received_sys_notice: user.received_sys_notice,
     received_clock_notice: user.received_clock_notice,
     auth_name: user.auth_name,
-    my_system_message_count: unread.my_system_message_count,
-    my_be_praised_count: unread.my_be_praised_count,
-    my_comment_count: unread.my_comment_count,
-    my_fans_count: unread.my_fans_count,
+    my_system_message_count: counts.my_system_message_count,
+    my_be_praised_count: counts.my_be_praised_count,
+    my_comment_count: counts.my_comment_count,
+    my_fans_count: counts.my_fans_count,
     overdue_all_goods_sort: user.overdue_all_goods_sort,
   } satisfies Record<UserRecordKey, unknown>;
 }
