@@ -1,11 +1,10 @@
 import { sp, w } from '../../config/screen.ts';
-import { ColorHelp } from '../../config/colors.ts';
-import { habitIconPath } from '../../config/habit_icons.ts';
 import type { PetRecord } from '../../model/pet_model.ts';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
 import { cimage, fas, fText } from '../../widget/fast_widget.tsx';
 import type { BillMap } from './controller/bill_days.ts';
 import { splitAmongPets, type CategoryGroup } from './controller/bill_statistics.ts';
+import { CategoryDot } from './widget/category_tile.tsx';
 
 export interface AllPetBillDetailProps {
   bill?: BillMap;
@@ -44,19 +43,7 @@ export function AllPetBillDetail({ bill, dateStr = '', info, selectPetList = [] 
             alignItems: 'center',
           }}
         >
-          <div
-            style={{
-              width: w(100),
-              height: w(100),
-              borderRadius: '50%',
-              background: ColorHelp.hexToCss(bill.c_color),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {fas(habitIconPath(bill.c_icon), w(45), w(45))}
-          </div>
+          <CategoryDot color={bill.c_color} icon={bill.c_icon} size={w(100)} iconSize={w(45)} />
           <div style={{ height: w(10) }} />
           {fText(String(bill.c_name ?? ''), '#0D0D0D', sp(28), 1)}
           <div style={{ ...card, marginTop: w(20), alignSelf: 'stretch', display: 'flex' }}>

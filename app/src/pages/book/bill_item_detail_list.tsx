@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useRouteArgument, usePageController } from '../../app/page_context.ts';
-import { ColorHelp } from '../../config/colors.ts';
 import { sp, w } from '../../config/screen.ts';
 import { clock } from '../../utils/clock.ts';
 import { ActionSheetUtil } from '../../widget/action_sheet_util.tsx';
@@ -16,7 +15,7 @@ import { BillListController, FILTER_OPTIONS, type FilterKind } from './controlle
 import { BillDays } from './widget/bill_sticky_header_list.tsx';
 import { LoadRetry } from './widget/load_retry.tsx';
 import { FIRST_BILL_YEAR, pickYear } from './widget/year_picker.tsx';
-import { habitIconPath } from '../../config/habit_icons.ts';
+import { CategoryDot } from './widget/category_tile.tsx';
 
 const Figure = ({ value, label }: { value: string; label: string }) => (
   <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
@@ -111,19 +110,7 @@ export const BillItemDetailList = observer(function BillItemDetailList() {
               alignItems: 'center',
             }}
           >
-            <div
-              style={{
-                width: w(100),
-                height: w(100),
-                borderRadius: '50%',
-                background: ColorHelp.hexToCss(info.c_color),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {fas(habitIconPath(info.c_icon), w(45), w(45))}
-            </div>
+            <CategoryDot color={info.c_color} icon={info.c_icon} size={w(100)} iconSize={w(45)} />
             <div style={{ height: w(10) }} />
             {fText(String(info.c_name ?? ''), '#333333', sp(30), 1, { height: 40 / 28 })}
             <div style={{ height: w(30) }} />

@@ -1,7 +1,6 @@
 import type { BillCategoryRecord } from '@quillpaw/protocol';
 import { useCallback, useEffect, useState } from 'react';
 import { useClosePage } from '../../app/page_context.ts';
-import { ColorHelp } from '../../config/colors.ts';
 import { sp, w } from '../../config/screen.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { ConfirmDialogUtil } from '../../widget/confirm_dialog_util.tsx';
@@ -16,7 +15,7 @@ import {
 } from './controller/category_requests.ts';
 import { LoadRetry } from './widget/load_retry.tsx';
 import { SortableItems } from './widget/sortable_items.tsx';
-import { habitIconPath } from '../../config/habit_icons.ts';
+import { CategoryDot } from './widget/category_tile.tsx';
 
 /** The pet's enabled categories to reorder and remove; "完成" sends the order, then the removals. */
 export function Category() {
@@ -112,19 +111,7 @@ export function Category() {
                         <div style={{ width: w(15), height: w(5), background: '#FFFFFF' }} />
                       </div>
                       <div style={{ width: w(20) }} />
-                      <div
-                        style={{
-                          width: w(90),
-                          height: w(90),
-                          borderRadius: '50%',
-                          background: ColorHelp.hexToCss(record.color),
-                          display: 'flex',
-                          alignItems: 'center',
-                          justifyContent: 'center',
-                        }}
-                      >
-                        {fas(habitIconPath(record.icon), w(45), w(45))}
-                      </div>
+                      <CategoryDot color={record.color} icon={record.icon} size={w(90)} iconSize={w(45)} />
                       <div style={{ width: w(20) }} />
                       <div style={{ flex: 1 }}>
                         {fText(record.name, '#262626', sp(28), 3, { height: 40 / 28 })}

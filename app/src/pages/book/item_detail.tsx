@@ -3,7 +3,6 @@ import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useClosePage, useRouteArgument } from '../../app/page_context.ts';
-import { ColorHelp } from '../../config/colors.ts';
 import { sp, w } from '../../config/screen.ts';
 import { AppSettings } from '../../config/settings.ts';
 import { DateTimeUtils } from '../../utils/date_time_utils.ts';
@@ -13,14 +12,14 @@ import { Nav } from '../../utils/navigator.ts';
 import { registry } from '../../utils/registry.ts';
 import { ConfirmDialogUtil } from '../../widget/confirm_dialog_util.tsx';
 import { FixedAppBar } from '../../widget/custom_app_bar.tsx';
-import { cimage, fas, fText } from '../../widget/fast_widget.tsx';
+import { cimage, fText } from '../../widget/fast_widget.tsx';
 import { ImageBean } from '../../widget/image_viewer/image_bean.ts';
 import { ImageViewerGalleryUtils } from '../../widget/image_viewer/image_viewer_gallery_utils.ts';
 import { StarPopupUtils } from '../../widget/star_popup.tsx';
 import { weekdayOf, type BillMap } from './controller/bill_days.ts';
 import { BillItemController } from './controller/bill_item_controller.ts';
 import { BillListController } from './controller/bill_list_controller.ts';
-import { habitIconPath } from '../../config/habit_icons.ts';
+import { CategoryDot } from './widget/category_tile.tsx';
 
 const label = (text: string) => fText(text, '#A0A0A0', sp(28), 3);
 const value = (text: string) => fText(text, '#0D0D0D', sp(28), 3);
@@ -87,19 +86,7 @@ export const ItemDetail = observer(function ItemDetail() {
           style={{ background: '#F5F7F1', borderRadius: w(20), padding: `${w(30)}px ${w(30)}px ${w(25)}px` }}
         >
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div
-              style={{
-                width: w(100),
-                height: w(100),
-                borderRadius: '50%',
-                background: ColorHelp.hexToCss(bill.c_color),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {fas(habitIconPath(bill.c_icon), w(45), w(45))}
-            </div>
+            <CategoryDot color={bill.c_color} icon={bill.c_icon} size={w(100)} iconSize={w(45)} />
             <div style={{ width: w(20) }} />
             <div style={{ flex: 1 }}>
               {fText(String(bill.c_name ?? ''), '#262626', sp(32), 1, { height: 40 / 28 })}

@@ -4,6 +4,39 @@ import { sp, w } from '../../../config/screen.ts';
 import { habitIconPath } from '../../../config/habit_icons.ts';
 import { fas, fText } from '../../../widget/fast_widget.tsx';
 
+/** A category's round dot: its colour with its icon in the middle; `children` lie over it. */
+export function CategoryDot({
+  color,
+  icon,
+  size,
+  iconSize,
+  children,
+}: {
+  color: string | null | undefined;
+  icon: string | null | undefined;
+  size: number;
+  iconSize: number;
+  children?: React.ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: ColorHelp.hexToCss(color),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {fas(habitIconPath(icon), iconSize, iconSize)}
+      {children}
+    </div>
+  );
+}
+
 /** A category's round tile with its icon, a check when picked, and a mark on the user's own ones. */
 export function CategoryTile({
   record,
@@ -22,19 +55,7 @@ export function CategoryTile({
       data-tile={record.name}
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <div
-        style={{
-          position: 'relative',
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          background: ColorHelp.hexToCss(record.color),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {fas(habitIconPath(record.icon), w(56), w(56))}
+      <CategoryDot color={record.color} icon={record.icon} size={size} iconSize={w(56)}>
         {picked ? (
           <div
             style={{
@@ -53,7 +74,7 @@ export function CategoryTile({
             ✓
           </div>
         ) : null}
-      </div>
+      </CategoryDot>
       <div style={{ height: w(10) }} />
       {fText(record.name, '#0D0D0D', sp(24), 3, { lines: 1, selfAlign: 'center' })}
       {record.uid !== 0 ? (
