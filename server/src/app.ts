@@ -12,6 +12,7 @@ import { registerCompression } from './plugins/compression.ts';
 import { registerCors } from './plugins/cors.ts';
 import { maskUrl } from './plugins/log_mask.ts';
 import { registerRequestLog } from './plugins/request_log.ts';
+import { registerStoredReplies } from './plugins/stored_replies.ts';
 import type { ServerSettings } from './settings.ts';
 import { objectStore, objectStoreOptions } from './store/index.ts';
 import { AI_STAND_IN_PREFIX, aiServiceStandIn } from './web/ai_stand_in.ts';
@@ -59,6 +60,7 @@ export async function buildApp(
   });
   setUpDelivery(app, settings);
 
+  registerStoredReplies(app, database.gate);
   registerCors(app);
   registerRequestLog(app);
   await registerCompression(app);

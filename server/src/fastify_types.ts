@@ -17,6 +17,8 @@ declare module 'fastify' {
     /** The envelope code answered, for the request log. */
     envelopeCode: number | null;
     signedInUser: SignedInUser | null;
+    /** The first batch of writes this request can see (null once its reply has waited for it). */
+    storedFrom: number | null;
   }
 }
 

@@ -4,7 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
 import { runMigrations } from './migrate.ts';
-import { keepPerProcessTablesInMemory } from './per_process.ts';
+import { GroupCommit, NO_WAIT, type ReplyGate } from './group_commit.ts';
+import { keepPerProcessTablesInMemory, namesPerProcessTable } from './per_process.ts';
 import { runMigrationsPg } from './migrate_pg.ts';
 import type { Database } from './schema.ts';
 
@@ -13,6 +14,8 @@ export type Db = Kysely<Database>;
 export interface OpenedDatabase {
   db: Db;
   kind: 'sqlite' | 'postgres';
+  /** What a reply waits for so that it reports only stored writes. */
+  gate: ReplyGate;
   close(): Promise<void>;
 }
 
@@ -57,9 +60,10 @@ function rowsAsObjects(statement: BetterSqlite3.Statement): SqliteStatement {
 
 /**
  * The connection as Kysely sees it, with prepared statements kept by SQL text: the same query shapes
- * come back on every request, and preparing costs more than running them.
+ * come back on every request, and preparing costs more than running them. Transactions and writes
+ * go through the group commit.
  */
-function cachingConnection(sqlite: BetterSqlite3.Database): SqliteDatabase {
+function cachingConnection(sqlite: BetterSqlite3.Database, group: GroupCommit): SqliteDatabase {
   const cache = new Map<string, SqliteStatement>();
   return {
     get inTransaction() {
@@ -70,7 +74,13 @@ function cachingConnection(sqlite: BetterSqlite3.Database): SqliteDatabase {
       let statement = cache.get(sql);
       if (!statement) {
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
-        statement = rowsAsObjects(sqlite.prepare(sql));
+        statement = group.statement(sql, () => {
+          const prepared = sqlite.prepare(sql);
+          return {
+            statement: rowsAsObjects(prepared),
+            writesMain: !prepared.readonly && !namesPerProcessTable(sql),
+          };
+        });
         cache.set(sql, statement);
       }
       return statement;
@@ -98,8 +108,18 @@ export function openSqlite(path: string): OpenedSqlite {
     sqlite.close();
     throw err;
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingConnection(sqlite) }) });
-  return { db, kind: 'sqlite', sqlite, close: () => db.destroy() };
+  const group = new GroupCommit(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingConnection(sqlite, group) }) });
+  return {
+    db,
+    kind: 'sqlite',
+    sqlite,
+    gate: group,
+    close: () => {
+      group.flush();
+      return db.destroy();
+    },
+  };
 }
 
 const INT8_OID = 20;
@@ -135,7 +155,7 @@ export async function openPostgres(url: string): Promise<OpenedDatabase> {
     throw err;
   }
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, kind: 'postgres', close: () => db.destroy() };
+  return { db, kind: 'postgres', gate: NO_WAIT, close: () => db.destroy() };
 }
 
 /** Opens the configured database (see DatabaseTarget) with its schema up to date. */

@@ -3,6 +3,11 @@ import type BetterSqlite3 from 'better-sqlite3';
 /** Tables whose rows only the running process needs when it is the only one on the database. */
 const PER_PROCESS_TABLES = ['request_counts', 'replay_records'];
 
+const NAMES_PER_PROCESS_TABLE = new RegExp(`\\b(${PER_PROCESS_TABLES.join('|')})\\b`, 'i');
+
+/** Whether `sql` names a per-process table (its writes need no disk sync on SQLite). */
+export const namesPerProcessTable = (sql: string): boolean => NAMES_PER_PROCESS_TABLE.test(sql);
+
 /**
  * A SQLite file is served by one back-end process, so its request counters and replay records need not
  * outlive it. They are kept in the connection's temporary schema instead, made from the migrated tables'
