@@ -94,6 +94,8 @@ export function openSqlite(path: string): OpenedSqlite {
   const sqlite = new BetterSqlite3(path);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // The per-process tables live in the temporary schema: kept in memory, not in a scratch file.
+  sqlite.pragma('temp_store = MEMORY');
   if (path !== ':memory:') {
     // Write-ahead log with every commit synced to the disk, so that an acknowledged write survives a crash
     // and a power cut. Set explicitly: the driver's build lowers the write-ahead default to NORMAL, which

@@ -19,7 +19,7 @@ import { dayStart, isRealDate, localMoment, localParts, nowSeconds } from '../..
 import { definePath } from '../../lib/route.ts';
 import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
 import { keysNotOwned } from '../../store/index.ts';
-import { readAppConfig } from '../Tools/config_queries.ts';
+import { readConfigValue } from '../Tools/config_queries.ts';
 import { billRecord } from './bill_queries.ts';
 import { enabledCategories } from './category_queries.ts';
 import { changeStarPoints, STAR_POINT_TYPE } from '../../lib/star_points.ts';
@@ -93,7 +93,7 @@ async function splitOf(db: Db, bill: BillRow): Promise<BillRow[]> {
 
 /** Star points of the user's first bill of the day, from the app configuration. */
 async function firstBillReward(db: Db, userId: number, now: number): Promise<number> {
-  const value = (await readAppConfig(db)).first_bill_star;
+  const value = await readConfigValue(db, 'first_bill_star');
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) return 0;
   const earlier = await db
     .selectFrom('star_point_ledger')

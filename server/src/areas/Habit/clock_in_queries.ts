@@ -14,7 +14,7 @@ import { keysNotOwned } from '../../store/index.ts';
 import { NO_PERMISSION, PET_NOT_FOUND, petAccess } from '../../lib/access.ts';
 import { parseJsonText, storedKeys } from '../../lib/json_text.ts';
 import { dayStart, isRealDate, localMoment } from '../../lib/local_time.ts';
-import { readAppConfig } from '../Tools/config_queries.ts';
+import { readConfigValue } from '../Tools/config_queries.ts';
 type ClockInRow = Selectable<ClockInsTable>;
 
 export const CLOCK_IN_TEXT = {
@@ -188,7 +188,7 @@ export async function clockInTargets(
 
 /** The star points of the first clock-in of a day, from the app configuration. */
 export async function firstClockInReward(db: Db): Promise<number> {
-  const value = (await readAppConfig(db)).first_clock_in_star;
+  const value = await readConfigValue(db, 'first_clock_in_star');
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
 }
 

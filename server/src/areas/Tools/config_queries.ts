@@ -9,11 +9,22 @@ export const NOT_ENOUGH_MESSAGE = '星芒不足';
 export async function readAppConfig(db: Db): Promise<Record<string, string | number>> {
   const rows = await db.selectFrom('app_config').selectAll().orderBy('key').execute();
   const config: Record<string, string | number> = {};
-  for (const row of rows) {
-    config[row.key] = row.type === 'int' ? Number.parseInt(row.value, 10) : row.value;
-  }
+  for (const row of rows) config[row.key] = configValue(row);
   return config;
 }
+
+/** One value of the configuration (undefined when not set), as `readAppConfig` reads it. */
+export async function readConfigValue(db: Db, key: string): Promise<string | number | undefined> {
+  const row = await db
+    .selectFrom('app_config')
+    .select(['type', 'value'])
+    .where('key', '=', key)
+    .executeTakeFirst();
+  return row && configValue(row);
+}
+
+const configValue = (row: { type: string; value: string }): string | number =>
+  row.type === 'int' ? Number.parseInt(row.value, 10) : row.value;
 
 /** Lower case, width-folded and without spaces or punctuation, so "赌 博" and "赌-博" read as "赌博". */
 function normalise(text: string): string {

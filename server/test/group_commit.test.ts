@@ -1,0 +1,127 @@
+import BetterSqlite3 from 'better-sqlite3';
+import Fastify from 'fastify';
+import { sql } from 'kysely';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LostWriteError } from '../src/db/group_commit.ts';
+import { openSqlite, type OpenedSqlite } from '../src/db/index.ts';
+import { registerStoredReplies } from '../src/plugins/stored_replies.ts';
+
+let dir: string;
+let opened: OpenedSqlite;
+/** A second connection: sees only what is committed to the file. */
+let reader: BetterSqlite3.Database;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'qp-commit-'));
+  const path = join(dir, 'q.sqlite');
+  opened = openSqlite(path);
+  opened.sqlite.exec(`
+    CREATE TABLE notes_t (id INTEGER PRIMARY KEY, v TEXT NOT NULL);
+    CREATE TABLE parent_t (id INTEGER PRIMARY KEY);
+    CREATE TABLE child_t (id INTEGER PRIMARY KEY,
+      parent INTEGER REFERENCES parent_t (id) DEFERRABLE INITIALLY DEFERRED);`);
+  reader = new BetterSqlite3(path, { readonly: true });
+});
+
+afterEach(async () => {
+  reader.close();
+  await opened.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const stored = () => (reader.prepare('SELECT v FROM notes_t ORDER BY v').pluck().all() as string[]).join(',');
+const insert = (db: OpenedSqlite['db'], v: string) => sql`INSERT INTO notes_t (v) VALUES (${v})`.execute(db);
+/** A write the engine accepts at once and refuses only at the commit. */
+const orphan = (db: OpenedSqlite['db']) => sql`INSERT INTO child_t (parent) VALUES (99)`.execute(db);
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('group commit', () => {
+  it('commits the transactions of one turn together, each rolled back alone on error', async () => {
+    const mark = opened.gate.mark();
+    const runs = ['a', 'b', 'c', 'd'].map((v) =>
+      opened.db.transaction().execute(async (trx) => {
+        await insert(trx, v);
+        if (v === 'b') throw new Error('refused');
+      }),
+    );
+    const results = await Promise.allSettled(runs);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    // All ended, none on the disk yet: they wait for the turn's commit.
+    expect(stored()).toBe('');
+    await opened.gate.settled(mark);
+    expect(stored()).toBe('a,c,d');
+  });
+
+  it('commits a batch when the transaction running at the end of the turn ends', async () => {
+    await insert(opened.db, 'a');
+    await opened.db.transaction().execute(async (trx) => {
+      await turn();
+      await turn();
+      expect(stored()).toBe('');
+      await insert(trx, 'b');
+    });
+    expect(stored()).toBe('a,b');
+  });
+
+  it('fails every reply that could have seen a lost batch, and not those after', async () => {
+    const before = opened.gate.mark();
+    await insert(opened.db, 'lost');
+    await opened.db.transaction().execute((trx) => orphan(trx));
+    await expect(opened.gate.settled(before)).rejects.toBeInstanceOf(LostWriteError);
+    expect(stored()).toBe('');
+
+    const after = opened.gate.mark();
+    await insert(opened.db, 'kept');
+    await opened.gate.settled(after);
+    expect(stored()).toBe('kept');
+  });
+
+  it('fails the transaction whose end commits a lost batch', async () => {
+    await orphan(opened.db);
+    const run = opened.db.transaction().execute(async (trx) => {
+      await turn();
+      await insert(trx, 'b');
+    });
+    await expect(run).rejects.toBeInstanceOf(LostWriteError);
+    expect(stored()).toBe('');
+  });
+
+  it('commits what is open when the database closes', async () => {
+    await insert(opened.db, 'a');
+    await opened.close();
+    expect(stored()).toBe('a');
+    opened = openSqlite(join(dir, 'q.sqlite'));
+  });
+});
+
+describe('stored replies', () => {
+  const server = async () => {
+    const app = Fastify();
+    registerStoredReplies(app, opened.gate);
+    app.post('/write/:v', async (req) => {
+      const { v } = req.params as { v: string };
+      await opened.db.transaction().execute(async (trx) => {
+        await insert(trx, v);
+        if (v === 'orphan') await orphan(trx);
+      });
+      // What the reply reports must be on the disk when it arrives.
+      return { stored: v };
+    });
+    return app;
+  };
+
+  it.each([
+    { name: 'a write alone', writes: ['a'], statuses: [200], left: 'a' },
+    { name: 'writes sharing a commit', writes: ['a', 'b', 'c'], statuses: [200, 200, 200], left: 'a,b,c' },
+    { name: 'a batch lost at its commit', writes: ['a', 'orphan'], statuses: [500, 500], left: '' },
+  ])('$name', async ({ writes, statuses, left }) => {
+    const app = await server();
+    const replies = await Promise.all(writes.map((v) => app.inject({ method: 'POST', url: `/write/${v}` })));
+    expect(stored()).toBe(left);
+    expect(replies.map((r) => r.statusCode)).toEqual(statuses);
+    await app.close();
+  });
+});
