@@ -66,7 +66,8 @@ export class GroupCommit implements ReplyGate {
 
   settled(mark: number): Promise<void> | undefined {
     const open = this.#open;
-    if (!open) return this.#lastLost >= mark ? Promise.reject(new LostWriteError(this.#lostError)) : undefined;
+    if (!open)
+      return this.#lastLost >= mark ? Promise.reject(new LostWriteError(this.#lostError)) : undefined;
     return open.done.then(() => {
       if (this.#lastLost >= mark) throw new LostWriteError(this.#lostError);
     });

@@ -111,7 +111,9 @@ export function openSqlite(path: string): OpenedSqlite {
     throw err;
   }
   const group = new GroupCommit(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingConnection(sqlite, group) }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachingConnection(sqlite, group) }),
+  });
   return {
     db,
     kind: 'sqlite',
