@@ -1,7 +1,6 @@
 import './fastify_types.ts';
 import { API_PREFIX } from '@quillpaw/protocol';
 import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
-import pino from 'pino';
 import { AREAS } from './areas/areas.ts';
 import { CHAT_CALLBACK_PREFIX, chatCallback } from './areas/Chat/callback.ts';
 import { registerTestArea } from './areas/Test/index.ts';
@@ -11,6 +10,7 @@ import { setUpApiScope } from './plugins/api.ts';
 import { registerCompression } from './plugins/compression.ts';
 import { registerCors } from './plugins/cors.ts';
 import { maskUrl } from './plugins/log_mask.ts';
+import { blockStream } from './plugins/log_stream.ts';
 import { registerRequestLog } from './plugins/request_log.ts';
 import { registerStoredReplies } from './plugins/stored_replies.ts';
 import type { ServerSettings } from './settings.ts';
@@ -30,9 +30,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const database = await openDatabase(settings);
-  // Standard output is written in the background, in blocks: a synchronous write per request line
-  // would hold up every reply behind the terminal or pipe that reads the log.
-  const stdout = options.logStream ? undefined : pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  const stdout = options.logStream ? undefined : blockStream();
   const app = Fastify({
     logger: {
       level: settings.logLevel,

@@ -1,6 +1,13 @@
 import { ReplyCode } from '@quillpaw/protocol';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashToken, revokeSession } from '../src/db/sessions.ts';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { serverClock } from '../src/clock.ts';
+import {
+  SESSION_IDLE_S,
+  SESSION_TOUCH_S,
+  hashToken,
+  revokeSession,
+  userByToken,
+} from '../src/db/sessions.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -51,6 +58,50 @@ describe('token to user', () => {
       expect(JSON.stringify(rows)).not.toContain(u.token);
     }
     expect(new Set(users.map((u) => u.token)).size).toBe(3);
+  });
+
+  describe('idle sessions', () => {
+    const HOUR = 3600;
+    // [case, seconds since the session was created, since last used (null: never written), found, written]
+    it.each<[string, number, number | null, boolean, boolean]>([
+      ['used an hour ago', 2 * HOUR, HOUR, true, false],
+      ['used over a day ago', 3 * SESSION_TOUCH_S, SESSION_TOUCH_S + 10, true, true],
+      ['idle exactly the limit', SESSION_IDLE_S + HOUR, SESSION_IDLE_S, true, true],
+      ['idle past the limit', SESSION_IDLE_S + HOUR, SESSION_IDLE_S + 1, false, false],
+      ['never written, created recently', 2 * HOUR, null, true, false],
+      ['never written, created past the limit', SESSION_IDLE_S + 1, null, false, false],
+    ])('%s', async (_n, createdAgo, usedAgo, found, written) => {
+      const { token } = await t.createUser();
+      // Fixed, so that the boundary case cannot pass into the next second.
+      serverClock.setNow(serverClock.now());
+      onTestFinished(() => serverClock.setNow(null));
+      const now = serverClock.nowSeconds();
+      const lastUsed = usedAgo === null ? null : now - usedAgo;
+      const where = t.app.db.updateTable('sessions').where('token_hash', '=', hashToken(token));
+      await where.set({ created: now - createdAgo, last_used: lastUsed }).execute();
+
+      const user = await userByToken(t.app.db, token);
+      expect(user !== undefined).toBe(found);
+      const row = await t.app.db
+        .selectFrom('sessions')
+        .select('last_used')
+        .where('token_hash', '=', hashToken(token))
+        .executeTakeFirstOrThrow();
+      if (written) expect(row.last_used).toBe(now);
+      else expect(row.last_used).toBe(lastUsed);
+    });
+
+    it('answers the user row exactly as the users table holds it', async () => {
+      const { token } = await t.createUser({ nickname: '甲' });
+      const user = await userByToken(t.app.db, token);
+      const row = await t.app.db
+        .selectFrom('users')
+        .selectAll()
+        .where('id', '=', user!.id)
+        .executeTakeFirstOrThrow();
+      expect(Object.keys(user!)).toEqual(Object.keys(row));
+      expect(user).toEqual(row);
+    });
   });
 
   it('lets a public path through with an unknown token', async () => {

@@ -1,6 +1,7 @@
 import { real } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MASK, maskBody, maskHeaders, maskUrl } from '../src/plugins/log_mask.ts';
+import { blockStream } from '../src/plugins/log_stream.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 
 describe('masking helpers', () => {
@@ -41,6 +42,26 @@ describe('masking helpers', () => {
       version: '24.0.0',
       cookie: MASK,
     });
+  });
+});
+
+describe('log output in blocks', () => {
+  it('hands lines over joined, in order, once a block is full, and the rest when flushed', () => {
+    const writes: string[] = [];
+    let flushed = 0;
+    const stream = blockStream(
+      { write: (text) => void writes.push(text), flushSync: () => void flushed++ },
+      10,
+    );
+    for (const line of ['a1\n', 'b22\n', 'c3\n']) stream.write(line);
+    expect(writes).toEqual(['a1\nb22\nc3\n']);
+    stream.write('d\n');
+    expect(writes).toHaveLength(1);
+    stream.flushSync();
+    expect(writes).toEqual(['a1\nb22\nc3\n', 'd\n']);
+    expect(flushed).toBe(1);
+    stream.flushSync();
+    expect(writes).toHaveLength(2);
   });
 });
 

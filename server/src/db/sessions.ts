@@ -1,12 +1,15 @@
 import type { CompiledQuery } from 'kysely';
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { serverClock } from '../clock.ts';
 import type { Db } from './index.ts';
 import type { UserRow } from './schema.ts';
 
-/** SHA-256 of a session token, hexadecimal: the form sessions are stored and looked up in. */
+/**
+ * SHA-256 of a session token, hexadecimal: the form sessions are stored and looked up in. One-shot: a hash
+ * object per signed-in request costs more than the digest.
+ */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** 32 random bytes, base64url: 43 characters. */
@@ -30,59 +33,53 @@ export async function createSession(db: Db, userId: number): Promise<string> {
   return token;
 }
 
-interface LiveSessionRow {
-  id: number;
-  user_id: number;
-  created: number;
-  last_used: number | null;
-}
-
-interface TokenQueries {
-  session: CompiledQuery<LiveSessionRow>;
-  user: CompiledQuery<UserRow>;
-}
+/** The user row of a live session, with when the session was last used as its last column. */
+type UserWithSessionRow = UserRow & { session_used: number };
 
 /**
- * The token lookup's two indexed reads (the session by its token's hash, then its user by id), compiled
- * once per database: they run on every signed-in request, and building their SQL costs about as much as
- * running them. Two reads rather than a join: taking the session's columns back off a joined row of
- * some forty columns costs more than the second read.
+ * The token lookup, compiled once per database: it runs on every signed-in request, and building its SQL
+ * costs about as much as running it. One indexed read (the session by its token's hash, joined to its
+ * user by id) rather than two: each statement is a read transaction of its own.
  */
-const compiledLookups = new WeakMap<Db, TokenQueries>();
+const compiledLookups = new WeakMap<Db, CompiledQuery<UserWithSessionRow>>();
 
-function tokenQueries(db: Db): TokenQueries {
-  let queries = compiledLookups.get(db);
-  if (!queries) {
-    queries = {
-      session: db
-        .selectFrom('sessions')
-        .select(['id', 'user_id', 'created', 'last_used'])
-        .where('token_hash', '=', '')
-        .where('revoked', '=', 0)
-        .compile(),
-      user: db.selectFrom('users').selectAll().where('id', '=', 0).compile(),
-    };
-    compiledLookups.set(db, queries);
+function tokenLookup(db: Db): CompiledQuery<UserWithSessionRow> {
+  let query = compiledLookups.get(db);
+  if (!query) {
+    query = db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      // Last, so that taking it off leaves the row exactly the users table's.
+      .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
+      .where('sessions.token_hash', '=', '')
+      .where('sessions.revoked', '=', 0)
+      .compile() as CompiledQuery<UserWithSessionRow>;
+    compiledLookups.set(db, query);
   }
-  return queries;
+  return query;
 }
 
 /** The user of a live session, or undefined for an unknown, revoked or idle-expired token. */
 export async function userByToken(db: Db, token: string): Promise<UserRow | undefined> {
-  const queries = tokenQueries(db);
-  const session = (
-    await db.executeQuery<LiveSessionRow>({ ...queries.session, parameters: [hashToken(token), 0] })
-  ).rows[0];
-  if (!session) return undefined;
+  const tokenHash = hashToken(token);
+  const row = (await db.executeQuery<UserWithSessionRow>({ ...tokenLookup(db), parameters: [tokenHash, 0] }))
+    .rows[0];
+  if (!row) return undefined;
+  const lastUsed = row.session_used;
+  // Deleting the property added last returns the object to the users row's own shape.
+  delete (row as Partial<UserWithSessionRow>).session_used;
   const now = serverClock.nowSeconds();
-  const lastUsed = session.last_used ?? session.created;
   if (now - lastUsed > SESSION_IDLE_S) return undefined;
-  const user = (await db.executeQuery<UserRow>({ ...queries.user, parameters: [session.user_id] })).rows[0];
-  if (!user) return undefined;
   if (now - lastUsed >= SESSION_TOUCH_S) {
-    await db.updateTable('sessions').set({ last_used: now }).where('id', '=', session.id).execute();
+    await db
+      .updateTable('sessions')
+      .set({ last_used: now })
+      .where('token_hash', '=', tokenHash)
+      .where('revoked', '=', 0)
+      .execute();
   }
-  return user;
+  return row;
 }
 
 /** Ends the session of a token (sign-out); true when a live session was ended. */

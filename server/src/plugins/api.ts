@@ -6,7 +6,7 @@ import {
   type ParamValue,
 } from '@quillpaw/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { ZodError } from 'zod';
 import { maskUrl } from './log_mask.ts';
 import { checkTimestamp } from './replay.ts';
@@ -21,9 +21,11 @@ export function sendEnvelope(req: FastifyRequest, reply: FastifyReply, body: Env
 const isPlainMap = (v: ParamValue): v is ParamMap =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
 
-/** Node's MD5, several times faster than the portable one the app uses; the same digest. */
-const nativeMd5Hex = (text: string): string =>
-  createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
+/**
+ * Node's one-shot MD5, several times faster than the portable one the app uses (and than a hash object
+ * made per request); the same digest.
+ */
+const nativeMd5Hex = (text: string): string => hash('md5', text, 'hex').toUpperCase();
 
 /**
  * The request's parameters once its signature checks out (every field but "sign" and

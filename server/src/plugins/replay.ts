@@ -1,5 +1,5 @@
 import { ReplyCode } from '@quillpaw/protocol';
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { serverClock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError } from './errors.ts';
@@ -40,7 +40,7 @@ export function createReplayGuard(now: () => number = serverClock.now) {
       const expires = timestampMs + TIMESTAMP_WINDOW_MS;
       const recorded = await db
         .insertInto('replay_records')
-        .values({ key: createHash('sha256').update(key, 'utf8').digest('hex'), expires })
+        .values({ key: hash('sha256', key, 'hex'), expires })
         .onConflict((oc) => oc.column('key').doUpdateSet({ expires }).where('replay_records.expires', '<', t))
         .returning('key')
         .executeTakeFirst();

@@ -6,7 +6,8 @@ import { maskBody, maskHeaders, maskUrl } from './log_mask.ts';
  * also the masked headers and body. Tokens, passwords and codes never reach the log.
  */
 export function registerRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', async (req, reply) => {
+  // A callback hook: it has nothing to wait for, and an async one costs a promise per request.
+  app.addHook('onResponse', (req, reply, done) => {
     const line = {
       method: req.method,
       url: maskUrl(req.url),
@@ -22,5 +23,6 @@ export function registerRequestLog(app: FastifyInstance): void {
     } else {
       req.log.info(line, 'request');
     }
+    done();
   });
 }
