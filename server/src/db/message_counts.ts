@@ -1,4 +1,5 @@
-import type { CompiledQuery, ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
+import { compiledOnce } from './compiled.ts';
 import type { Db } from './index.ts';
 import type { Database } from './schema.ts';
 
@@ -84,67 +85,52 @@ export async function followCounts(
 
 type UserCountsRow = Record<keyof UnreadCounts | 'follow_count' | 'fans_count', number | bigint | string>;
 
-/** Stands for the user's id in the compiled query; each of its parameters equal to it takes the real id. */
-const USER_ID_SLOT = -7_000_001;
-
 /**
  * The six counts of the own user record in one statement (a scalar subquery each), compiled once per
  * database: it runs on every "User/getUserInfo", and six built and compiled queries cost several times
  * what the counting does.
  */
-const compiledUserCounts = new WeakMap<Db, CompiledQuery<UserCountsRow>>();
-
-function userCountsQuery(db: Db): CompiledQuery<UserCountsRow> {
-  let query = compiledUserCounts.get(db);
-  if (!query) {
-    const id = USER_ID_SLOT;
-    const count = (eb: ExpressionBuilder<Database, never>) => eb.fn.countAll<number>().as('n');
-    query = db
-      .selectNoFrom((eb) => [
-        eb
-          .selectFrom('message_comments')
-          .select(count)
-          .where('user_id', '=', id)
-          .where('is_read', '=', 0)
-          .where(notBlockedBy(id, 'from_user_id'))
-          .as('my_comment_count'),
-        eb
-          .selectFrom('message_likes')
-          .select(count)
-          .where('user_id', '=', id)
-          .where('is_read', '=', 0)
-          .where(notBlockedBy(id, 'from_user_id'))
-          .as('my_be_praised_count'),
-        eb
-          .selectFrom('user_follows')
-          .select(count)
-          .where('followed_id', '=', id)
-          .where('is_read', '=', 0)
-          .where(notBlockedBy(id, 'follower_id'))
-          .as('my_fans_count'),
-        eb
-          .selectFrom('system_messages')
-          .select(count)
-          .where('user_id', '=', id)
-          .where('is_read', '=', 0)
-          .as('my_system_message_count'),
-        eb.selectFrom('user_follows').select(count).where('follower_id', '=', id).as('follow_count'),
-        eb.selectFrom('user_follows').select(count).where('followed_id', '=', id).as('fans_count'),
-      ])
-      .compile() as CompiledQuery<UserCountsRow>;
-    compiledUserCounts.set(db, query);
-  }
-  return query;
-}
+const userCountsQuery = compiledOnce(1, (db, id: number) => {
+  const count = (eb: ExpressionBuilder<Database, never>) => eb.fn.countAll<number>().as('n');
+  return db.selectNoFrom((eb) => [
+    eb
+      .selectFrom('message_comments')
+      .select(count)
+      .where('user_id', '=', id)
+      .where('is_read', '=', 0)
+      .where(notBlockedBy(id, 'from_user_id'))
+      .as('my_comment_count'),
+    eb
+      .selectFrom('message_likes')
+      .select(count)
+      .where('user_id', '=', id)
+      .where('is_read', '=', 0)
+      .where(notBlockedBy(id, 'from_user_id'))
+      .as('my_be_praised_count'),
+    eb
+      .selectFrom('user_follows')
+      .select(count)
+      .where('followed_id', '=', id)
+      .where('is_read', '=', 0)
+      .where(notBlockedBy(id, 'follower_id'))
+      .as('my_fans_count'),
+    eb
+      .selectFrom('system_messages')
+      .select(count)
+      .where('user_id', '=', id)
+      .where('is_read', '=', 0)
+      .as('my_system_message_count'),
+    eb.selectFrom('user_follows').select(count).where('follower_id', '=', id).as('follow_count'),
+    eb.selectFrom('user_follows').select(count).where('followed_id', '=', id).as('fans_count'),
+  ]);
+});
 
 /** The unread counts and the follow counts of the user, read together. */
 export async function userCounts(
   db: Db,
   userId: number,
 ): Promise<UnreadCounts & { follow_count: number; fans_count: number }> {
-  const query = userCountsQuery(db);
-  const parameters = query.parameters.map((p) => (p === USER_ID_SLOT ? userId : p));
-  const row = (await db.executeQuery<UserCountsRow>({ ...query, parameters })).rows[0];
+  const row = (await userCountsQuery(db, userId)).rows[0] as UserCountsRow | undefined;
   const value = (key: keyof UserCountsRow) => Number(row?.[key] ?? 0);
   return {
     my_comment_count: value('my_comment_count'),

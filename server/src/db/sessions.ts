@@ -1,6 +1,6 @@
-import type { CompiledQuery } from 'kysely';
 import { hash, randomBytes } from 'node:crypto';
 import { serverClock } from '../clock.ts';
+import { compiledOnce } from './compiled.ts';
 import type { Db } from './index.ts';
 import type { UserRow } from './schema.ts';
 
@@ -37,34 +37,24 @@ export async function createSession(db: Db, userId: number): Promise<string> {
 type UserWithSessionRow = UserRow & { session_used: number };
 
 /**
- * The token lookup, compiled once per database: it runs on every signed-in request, and building its SQL
- * costs about as much as running it. One indexed read (the session by its token's hash, joined to its
- * user by id) rather than two: each statement is a read transaction of its own.
+ * The token lookup: it runs on every signed-in request. One indexed read (the session by its token's
+ * hash, joined to its user by id) rather than two: each statement is a read transaction of its own.
  */
-const compiledLookups = new WeakMap<Db, CompiledQuery<UserWithSessionRow>>();
-
-function tokenLookup(db: Db): CompiledQuery<UserWithSessionRow> {
-  let query = compiledLookups.get(db);
-  if (!query) {
-    query = db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .selectAll('users')
-      // Last, so that taking it off leaves the row exactly the users table's.
-      .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
-      .where('sessions.token_hash', '=', '')
-      .where('sessions.revoked', '=', 0)
-      .compile() as CompiledQuery<UserWithSessionRow>;
-    compiledLookups.set(db, query);
-  }
-  return query;
-}
+const tokenLookup = compiledOnce(1, (db, tokenHash) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    // Last, so that taking it off leaves the row exactly the users table's.
+    .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.revoked', '=', 0),
+);
 
 /** The user of a live session, or undefined for an unknown, revoked or idle-expired token. */
 export async function userByToken(db: Db, token: string): Promise<UserRow | undefined> {
   const tokenHash = hashToken(token);
-  const row = (await db.executeQuery<UserWithSessionRow>({ ...tokenLookup(db), parameters: [tokenHash, 0] }))
-    .rows[0];
+  const row = (await tokenLookup(db, tokenHash)).rows[0] as UserWithSessionRow | undefined;
   if (!row) return undefined;
   const lastUsed = row.session_used;
   // Deleting the property added last returns the object to the users row's own shape.

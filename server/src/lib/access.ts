@@ -8,6 +8,7 @@ import {
   type PetRow,
   type ReminderRow,
 } from '../db/home_schema.ts';
+import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError } from '../plugins/errors.ts';
 
@@ -77,8 +78,12 @@ export const NO_GOODS_PERMISSION = '没有操作此物品的权限';
 export const OWNER_ONLY_MESSAGE = '只有宠物的主人可以这样做';
 
 /** The access of `userId` to pet `petId`: the owner may do everything; a co-raiser what the owner granted. */
+/** A pet and a habit by id: read by the access check of most paths. */
+const petById = compiledOnce(1, (db, id) => db.selectFrom('pets').selectAll().where('id', '=', id));
+const habitById = compiledOnce(1, (db, id) => db.selectFrom('habits').selectAll().where('id', '=', id));
+
 export async function petAccess(db: Db, userId: number, petId: number): Promise<PetAccess> {
-  const pet = await db.selectFrom('pets').selectAll().where('id', '=', petId).executeTakeFirst();
+  const pet = (await petById(db, petId)).rows[0];
   if (!pet) return NO_ACCESS;
   if (pet.owner_id === userId) return { pet, owner: true, shared: false, can: () => true };
   const share = await db
@@ -133,7 +138,7 @@ export async function requirePetFor(
 
 /** A habit with its pet, under the rule of `requirePetFor`; someone else's habit reads as unknown. */
 export async function requireHabitFor(db: Db, userId: number, habitId: number, action: PetAction) {
-  const habit = await db.selectFrom('habits').selectAll().where('id', '=', habitId).executeTakeFirst();
+  const habit = (await habitById(db, habitId)).rows[0];
   if (!habit) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
   return { habit, ...(await requirePetFor(db, userId, habit.pet_id, action, HABIT_NOT_FOUND)) };
 }

@@ -1,6 +1,7 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import { hash } from 'node:crypto';
 import { serverClock } from '../clock.ts';
+import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/index.ts';
 import { ApiError } from './errors.ts';
 
@@ -27,6 +28,15 @@ const SWEEP_EVERY = 1000;
  * after which the timestamp check refuses it anyway. The record is written by one statement that fails
  * to change anything when the key is still remembered, so two copies sent at once cannot both pass.
  */
+/** Records a key unless remembered and not yet expired; a row back when recorded. */
+const recordKey = compiledOnce(3, (db, key, expires, now) =>
+  db
+    .insertInto('replay_records')
+    .values({ key, expires })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ expires }).where('replay_records.expires', '<', now))
+    .returning('key'),
+);
+
 export function createReplayGuard(now: () => number = serverClock.now) {
   let sinceSweep = 0;
   return {
@@ -38,13 +48,8 @@ export function createReplayGuard(now: () => number = serverClock.now) {
         await this.sweep(db);
       }
       const expires = timestampMs + TIMESTAMP_WINDOW_MS;
-      const recorded = await db
-        .insertInto('replay_records')
-        .values({ key: hash('sha256', key, 'hex'), expires })
-        .onConflict((oc) => oc.column('key').doUpdateSet({ expires }).where('replay_records.expires', '<', t))
-        .returning('key')
-        .executeTakeFirst();
-      if (!recorded) throw new ApiError(ReplyCode.BAD_PARAMS, REPLAY_TEXT.repeated);
+      const recorded = await recordKey(db, hash('sha256', key, 'hex'), expires, t);
+      if (recorded.rows.length === 0) throw new ApiError(ReplyCode.BAD_PARAMS, REPLAY_TEXT.repeated);
     },
     /** Forgets the writes whose timestamp left the window. */
     async sweep(db: Db): Promise<void> {
