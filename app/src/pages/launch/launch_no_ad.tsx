@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppSettings } from '../../config/settings.ts';
 import { JPushUtil } from '../../utils/jpush_util.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
+import { nextTask } from '../../utils/idle.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { IS_READ_AGREEMENT, SharedPreferencesUtils } from '../../utils/shared_preferences_utils.ts';
 import { AssetImage } from '../../widget/asset_image.tsx';
@@ -98,16 +99,19 @@ export default function LaunchNoAd() {
 
   useEffect(() => {
     LogUtils.d('初始化启动页面');
-    // The tab shell is a chunk of its own; fetch it while the splash shows.
-    preloadTabbar();
     let live = true;
     void (async () => {
+      // The tab shell is a chunk of its own; fetch it while the splash shows. Asked for in a task of its
+      // own, apart from the splash's first drawing.
+      await nextTask();
+      preloadTabbar();
       const agreement = await SharedPreferencesUtils.getString(IS_READ_AGREEMENT);
       if (!live) return;
       if (agreement === '1') {
         LogUtils.d('同意了');
-        void startIdentifyingServices();
         setPhase('consented');
+        // The services' first requests are signed and sent in a later task than the splash's drawing.
+        void nextTask().then(startIdentifyingServices);
         timer.current = setInterval(() => {
           if (countdown.current > 1) {
             countdown.current--;
