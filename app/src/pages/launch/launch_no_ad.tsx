@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppSettings } from '../../config/settings.ts';
 import { JPushUtil } from '../../utils/jpush_util.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
+import { warmFonts } from '../../utils/font_warmup.ts';
 import { nextTask } from '../../utils/idle.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { IS_READ_AGREEMENT, SharedPreferencesUtils } from '../../utils/shared_preferences_utils.ts';
@@ -19,15 +20,25 @@ function goHome(): void {
   Nav.replaceAll(Tabbar, {}, { transition: 'bottom', fullscreenDialog: true });
 }
 
+const SPLASH_SLOGAN = '记录陪伴好时光';
+const SPLASH_TITLE = 'Quillpaw';
+const SPLASH_SUB = '用科学的方式记录宠物的日常';
+/** The splash's text styles as launch.css sets them, with their text. */
+const SPLASH_TEXTS = [
+  { font: '700 30px', text: SPLASH_SLOGAN },
+  { font: '700 18px', text: SPLASH_TITLE },
+  { font: '13px', text: SPLASH_SUB },
+];
+
 function BrandSplash() {
   return (
     <div className="qp-splash" data-testid="brand-splash">
-      <div className="qp-splash-slogan">记录陪伴好时光</div>
+      <div className="qp-splash-slogan">{SPLASH_SLOGAN}</div>
       <div className="qp-splash-band">
         <AssetImage name="logo.png" width={60} height={60} />
         <div className="qp-splash-name">
-          <div className="qp-splash-title">Quillpaw</div>
-          <div className="qp-splash-sub">用科学的方式记录宠物的日常</div>
+          <div className="qp-splash-title">{SPLASH_TITLE}</div>
+          <div className="qp-splash-sub">{SPLASH_SUB}</div>
         </div>
       </div>
     </div>
@@ -109,6 +120,9 @@ export default function LaunchNoAd() {
       if (!live) return;
       if (agreement === '1') {
         LogUtils.d('同意了');
+        // The splash's fonts are looked up in small tasks first, not all within its first layout.
+        await warmFonts(SPLASH_TEXTS);
+        if (!live) return;
         setPhase('consented');
         // The services' first requests are signed and sent in a later task than the splash's drawing.
         void nextTask().then(startIdentifyingServices);
