@@ -17,8 +17,9 @@ export async function warmFonts(styles: readonly WarmText[]): Promise<void> {
   if (!context) return;
   const family = getComputedStyle(document.body).fontFamily;
   for (const { font, text } of styles) {
+    await nextTask();
     context.font = `${font} ${family}`;
     context.measureText(text);
-    await nextTask();
   }
+  await nextTask();
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { whenIdle } from '../../utils/idle.ts';
 import { registry } from '../../utils/registry.ts';
@@ -30,7 +30,9 @@ export const HomeMiddlePage = observer(function HomeMiddlePage() {
   const pets = registry.find(PetInitController);
   const [back, setBack] = useState(false);
   const [rearBuilt, setRearBuilt] = useState(false);
-  const shown = pets.isLoaded;
+  // The page is built in a render that yields to the browser: the store's change itself renders at once,
+  // in one task, and would carry the whole page.
+  const shown = useDeferredValue(pets.isLoaded);
   useEffect(() => {
     if (!shown || rearBuilt) return;
     return whenIdle(() => setRearBuilt(true));

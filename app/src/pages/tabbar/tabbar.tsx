@@ -131,12 +131,12 @@ export function Tabbar() {
     return whenIdle(() => build(nextToBuild));
   }, [nextToBuild, firstTabDone]);
   const lastBack = useRef<number | undefined>(undefined);
-  const checked = useRef(false);
 
   useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
-    void checkNetWork();
+    // In a task of its own: the first requests are signed and sent apart from the shell's first effects.
+    // A shell gone by then (a remount in strict mode) checks nothing.
+    const timer = setTimeout(() => void checkNetWork(), 0);
+    return () => clearTimeout(timer);
   }, []);
 
   useBackHandler(() => {
