@@ -1,4 +1,4 @@
-import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { whenIdle } from '../../utils/idle.ts';
 import { registry } from '../../utils/registry.ts';
@@ -35,7 +35,8 @@ export const HomeMiddlePage = observer(function HomeMiddlePage() {
   const shown = useDeferredValue(pets.isLoaded);
   useEffect(() => {
     if (!shown || rearBuilt) return;
-    return whenIdle(() => setRearBuilt(true));
+    // As a transition: the planner's first rendering yields to the browser instead of being one task.
+    return whenIdle(() => startTransition(() => setRearBuilt(true)));
   }, [shown, rearBuilt]);
   if (!shown) {
     return (

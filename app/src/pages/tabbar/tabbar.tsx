@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useBackHandler } from '../../app/page_context.ts';
@@ -128,7 +128,8 @@ export function Tabbar() {
   useEffect(() => afterFirstTab(() => setFirstTabDone(true)), []);
   useEffect(() => {
     if (nextToBuild < 0 || !firstTabDone) return;
-    return whenIdle(() => build(nextToBuild));
+    // As a transition: a hidden tab's first rendering yields to the browser instead of being one task.
+    return whenIdle(() => startTransition(() => build(nextToBuild)));
   }, [nextToBuild, firstTabDone]);
   const lastBack = useRef<number | undefined>(undefined);
 
