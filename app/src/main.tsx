@@ -2,7 +2,6 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBackActions, lockOrientation, prepareApp } from './app/start.ts';
 import { MyApp, startAppInSteps } from './myApp.tsx';
-import { nextTask } from './utils/idle.ts';
 
 /** The process entry: the start-up steps in order, then the root component once portrait is locked. */
 async function main(): Promise<void> {
