@@ -48,8 +48,32 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk for eager compilation: V8 then compiles all its functions with the file itself (as
+ * the file streams in, off the main thread) instead of each on its first call; on a slow phone those first
+ * calls (the first drawing, the start-up steps) are otherwise long tasks of compiling. Only the entry: all
+ * of it runs at the start, and a lazily imported chunk so marked was compiled in its evaluation task.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'quillpaw-eager-entry-compile',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          // The hint counts only as the file's first line.
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), eagerEntryCompile(), precompress()],
   base: './',
   build: {
     target: 'es2022',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { MyApp, resetMyAppForTests } from '../../src/myApp.tsx';
+import { MyApp, resetMyAppForTests, startAppInSteps } from '../../src/myApp.tsx';
 import LaunchNoAd from '../../src/pages/launch/launch_no_ad.tsx';
 import { LoginController } from '../../src/pages/mine/controller/login_controller.ts';
 import { HomeRemindController } from '../../src/pages/home/controller/home_remind_controller.ts';
@@ -44,5 +44,26 @@ describe('root component', () => {
     expect(clear).not.toHaveBeenCalled();
     act(() => resume?.());
     expect(clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('the start in steps registers first, then loads the switches, then opens the splash, each in a later task; the root component starts nothing again', async () => {
+    registry.reset();
+    navigatorState.reset();
+    resetMyAppForTests();
+    preferences.use(memoryPreferences());
+    vi.spyOn(JPushUtil, 'clearAllNotifications').mockResolvedValue(undefined);
+    const loadAll = vi.spyOn(LocalSetting, 'loadAll');
+
+    const started = startAppInSteps();
+    expect(registry.isRegistered(LoginController)).toBe(true);
+    expect(loadAll).not.toHaveBeenCalled();
+    await started;
+    expect(loadAll).toHaveBeenCalledTimes(1);
+    expect(navigatorState.stack.map((e) => e.component)).toEqual([LaunchNoAd]);
+
+    render(<MyApp />);
+    expect(loadAll).toHaveBeenCalledTimes(1);
+    expect(navigatorState.stack).toHaveLength(1);
+    expect(await screen.findByText('欢迎使用Quillpaw')).toBeTruthy();
   });
 });

@@ -48,6 +48,16 @@ describe('tab shell start', () => {
     expect(await screen.findByText('没有网络连接 点击重试')).toBeTruthy();
   });
 
+  it('a shell gone before its connection check checks nothing and sends nothing', async () => {
+    const status = vi.fn(async () => ({ connected: false, connectionType: 'none' as const }));
+    const { sent } = await openShell({ status, onChange: () => () => {} });
+    cleanup();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(status).not.toHaveBeenCalled();
+    expect(navigatorState.stack.map((e) => e.component)).toEqual([Tabbar]);
+    expect(sent).toEqual([]);
+  });
+
   it('with a connection loads the user, then the pets, and the first tab waits for the pets', async () => {
     let answerPets!: (v: unknown) => void;
     const { paths } = await openShell(true, {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { w } from '../../config/screen.ts';
@@ -330,8 +330,10 @@ export const Home = observer(function Home({ flip }: HomeProps) {
   const toggle = (p: number) =>
     setCollapsed((list) => (list.includes(p) ? list.filter((x) => x !== p) : [...list, p]));
 
+  // The habits are drawn in a render that yields to the browser, not within the store's change.
+  const loaded = useDeferredValue(home.loaded);
   let body: ReactNode;
-  if (!home.loaded) {
+  if (!loaded) {
     body = (
       <div className="qp-home-center" data-testid="home-body-loading">
         <ColorLoader radius={20} dotRadius={5} />

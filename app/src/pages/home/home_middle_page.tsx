@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { whenIdle } from '../../utils/idle.ts';
 import { registry } from '../../utils/registry.ts';
@@ -30,10 +30,13 @@ export const HomeMiddlePage = observer(function HomeMiddlePage() {
   const pets = registry.find(PetInitController);
   const [back, setBack] = useState(false);
   const [rearBuilt, setRearBuilt] = useState(false);
-  const shown = pets.isLoaded;
+  // The page is built in a render that yields to the browser: the store's change itself renders at once,
+  // in one task, and would carry the whole page.
+  const shown = useDeferredValue(pets.isLoaded);
   useEffect(() => {
     if (!shown || rearBuilt) return;
-    return whenIdle(() => setRearBuilt(true));
+    // As a transition: the planner's first rendering yields to the browser instead of being one task.
+    return whenIdle(() => startTransition(() => setRearBuilt(true)));
   }, [shown, rearBuilt]);
   if (!shown) {
     return (

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { AppSettings } from '../../config/settings.ts';
 import { JPushUtil } from '../../utils/jpush_util.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
+import { warmFonts } from '../../utils/font_warmup.ts';
+import { nextTask } from '../../utils/idle.ts';
 import { Nav } from '../../utils/navigator.ts';
 import { IS_READ_AGREEMENT, SharedPreferencesUtils } from '../../utils/shared_preferences_utils.ts';
 import { AssetImage } from '../../widget/asset_image.tsx';
@@ -18,15 +20,25 @@ function goHome(): void {
   Nav.replaceAll(Tabbar, {}, { transition: 'bottom', fullscreenDialog: true });
 }
 
+const SPLASH_SLOGAN = '记录陪伴好时光';
+const SPLASH_TITLE = 'Quillpaw';
+const SPLASH_SUB = '用科学的方式记录宠物的日常';
+/** The splash's text styles as launch.css sets them, with their text. */
+const SPLASH_TEXTS = [
+  { font: '700 30px', text: SPLASH_SLOGAN },
+  { font: '700 18px', text: SPLASH_TITLE },
+  { font: '13px', text: SPLASH_SUB },
+];
+
 function BrandSplash() {
   return (
     <div className="qp-splash" data-testid="brand-splash">
-      <div className="qp-splash-slogan">记录陪伴好时光</div>
+      <div className="qp-splash-slogan">{SPLASH_SLOGAN}</div>
       <div className="qp-splash-band">
         <AssetImage name="logo.png" width={60} height={60} />
         <div className="qp-splash-name">
-          <div className="qp-splash-title">Quillpaw</div>
-          <div className="qp-splash-sub">用科学的方式记录宠物的日常</div>
+          <div className="qp-splash-title">{SPLASH_TITLE}</div>
+          <div className="qp-splash-sub">{SPLASH_SUB}</div>
         </div>
       </div>
     </div>
@@ -98,16 +110,22 @@ export default function LaunchNoAd() {
 
   useEffect(() => {
     LogUtils.d('初始化启动页面');
-    // The tab shell is a chunk of its own; fetch it while the splash shows.
-    preloadTabbar();
     let live = true;
     void (async () => {
+      // The tab shell is a chunk of its own; fetch it while the splash shows. Asked for in a task of its
+      // own, apart from the splash's first drawing.
+      await nextTask();
+      preloadTabbar();
       const agreement = await SharedPreferencesUtils.getString(IS_READ_AGREEMENT);
       if (!live) return;
       if (agreement === '1') {
         LogUtils.d('同意了');
-        void startIdentifyingServices();
+        // The splash's fonts are looked up in small tasks first, not all within its first layout.
+        await warmFonts(SPLASH_TEXTS);
+        if (!live) return;
         setPhase('consented');
+        // The services' first requests are signed and sent in a later task than the splash's drawing.
+        void nextTask().then(startIdentifyingServices);
         timer.current = setInterval(() => {
           if (countdown.current > 1) {
             countdown.current--;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useBackHandler } from '../../app/page_context.ts';
@@ -128,15 +128,16 @@ export function Tabbar() {
   useEffect(() => afterFirstTab(() => setFirstTabDone(true)), []);
   useEffect(() => {
     if (nextToBuild < 0 || !firstTabDone) return;
-    return whenIdle(() => build(nextToBuild));
+    // As a transition: a hidden tab's first rendering yields to the browser instead of being one task.
+    return whenIdle(() => startTransition(() => build(nextToBuild)));
   }, [nextToBuild, firstTabDone]);
   const lastBack = useRef<number | undefined>(undefined);
-  const checked = useRef(false);
 
   useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
-    void checkNetWork();
+    // In a task of its own: the first requests are signed and sent apart from the shell's first effects.
+    // A shell gone by then (a remount in strict mode) checks nothing.
+    const timer = setTimeout(() => void checkNetWork(), 0);
+    return () => clearTimeout(timer);
   }, []);
 
   useBackHandler(() => {
