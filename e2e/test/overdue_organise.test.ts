@@ -23,8 +23,17 @@ const folderBody = (name: string, fields: ParamMap = {}): ParamMap => ({
   ...fields,
 });
 
-/** A finger pulled down by `by` px from (x, y), as the refresh gesture reads touch events only. */
-async function touchPull(page: Page, x: number, y: number, by: number): Promise<void> {
+/**
+ * A finger pulled down by `by` px from (x, y), as the refresh gesture reads touch events only; `held` runs
+ * while the finger is still down.
+ */
+async function touchPull(
+  page: Page,
+  x: number,
+  y: number,
+  by: number,
+  held?: () => Promise<void>,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -36,6 +45,7 @@ async function touchPull(page: Page, x: number, y: number, by: number): Promise<
     await touch('touchMove', (by * i) / 15);
     await page.waitForTimeout(16);
   }
+  await held?.();
   await touch('touchEnd', by);
   await cdp.detach();
 }
@@ -75,6 +85,12 @@ describe('the goods lists', () => {
     await expect.poll(held).toBe(22);
     await expect.poll(() => rows.last().isVisible()).toBe(true);
     await page.locator('[data-page="OverdueGoodsList"] [data-picture="no_more.png"]').waitFor();
+    // The refresh picture in the closed pull head runs no animation; it does while the head is pulled open.
+    const pictureAnimations = () =>
+      page
+        .locator('[data-page="OverdueGoodsList"] .qp-refresh-picture')
+        .evaluate((el) => el.getAnimations({ subtree: true }).length);
+    expect(await pictureAnimations()).toBe(0);
     const lists = phone.apiCalls('Overdue/getGoodsList').map((r) => r.body as ParamMap);
     expect(lists.map((b) => [b.folder_id, b.page])).toEqual([
       [folder.id, 0],
@@ -87,7 +103,9 @@ describe('the goods lists', () => {
     const box = (await list.boundingBox())!;
     // A pull on a loaded machine may start before the list has settled at the top: pull again then.
     for (let pull = 0; pull < 3 && phone.apiCalls('Overdue/getGoodsList').length < 3; pull++) {
-      await touchPull(page, box.x + box.width / 2, box.y + 20, 300);
+      await touchPull(page, box.x + box.width / 2, box.y + 20, 300, async () => {
+        await expect.poll(pictureAnimations).toBeGreaterThan(0);
+      });
       const sent = () => phone.apiCalls('Overdue/getGoodsList').length >= 3;
       for (let wait = 0; wait < 20 && !sent(); wait++) await page.waitForTimeout(100);
     }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import './refresh.css';
 
 /** Line glyphs of the list edges, drawn on a 24-unit grid with round 2-unit strokes. */
@@ -51,10 +51,43 @@ export function ProgressRing({ color = '#000' }: { color?: string }) {
   );
 }
 
-/** The app's refresh picture: a sitting cat whose tail wags and whose eyes blink. */
+/**
+ * Marks the element `data-seen` while any of it is on screen. The refresh picture's endless animations
+ * run only then: the pull head sits closed above every list, and an animation there would restyle and
+ * repaint it in every frame of a scroll.
+ */
+function useSeenMark<E extends Element>(): RefObject<E | null> {
+  const ref = useRef<E>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof IntersectionObserver !== 'function') {
+      el.setAttribute('data-seen', '');
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry && entry.intersectionRect.height > 0) el.setAttribute('data-seen', '');
+      else el.removeAttribute('data-seen');
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return ref;
+}
+
+/** The app's refresh picture: a sitting cat whose tail wags and whose eyes blink while it is seen. */
 export function RefreshPicture({ size }: { size: string | number }) {
+  const ref = useSeenMark<SVGSVGElement>();
   return (
-    <svg className="qp-refresh-picture" width={size} height={size} viewBox="0 0 80 80" aria-hidden="true">
+    <svg
+      ref={ref}
+      className="qp-refresh-picture"
+      width={size}
+      height={size}
+      viewBox="0 0 80 80"
+      aria-hidden="true"
+    >
       <ellipse cx="40" cy="72" rx="20" ry="3" fill="#EEF0EA" />
       <path
         className="qp-tail"

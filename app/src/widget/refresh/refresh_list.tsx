@@ -2,6 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { observer } from 'mobx-react-lite';
+import { nextTask } from '../../utils/idle';
 import { LocalSetting } from '../../utils/local_setting';
 import { ColorLoader } from '../loading';
 import type { CustomClassicalFooter } from './classical_footer';
@@ -60,6 +61,9 @@ const LoadMoreFooter = observer(function LoadMoreFooter<T>({
       hasMore={!noMore}
       threshold={120}
       loadMore={async () => {
+        // The check runs inside the scroll event: the request and the footer's redraw (a synchronous one, as
+        // an observer) start in a task of their own instead of lengthening the frame that scrolled.
+        await nextTask();
         if ((await controller.loadMore()) === 'failed') throw new Error('load failed');
       }}
     >
