@@ -1,3 +1,4 @@
+import { compiledOnce } from '../../db/compiled.ts';
 import type { Db } from '../../db/index.ts';
 /** Reply code of a paid action that the user's star points do not cover. */
 export const NOT_ENOUGH_STAR_POINTS = 40201;
@@ -13,13 +14,13 @@ export async function readAppConfig(db: Db): Promise<Record<string, string | num
   return config;
 }
 
+const configValueByKey = compiledOnce(1, (db, key) =>
+  db.selectFrom('app_config').select(['type', 'value']).where('key', '=', key),
+);
+
 /** One value of the configuration (undefined when not set), as `readAppConfig` reads it. */
 export async function readConfigValue(db: Db, key: string): Promise<string | number | undefined> {
-  const row = await db
-    .selectFrom('app_config')
-    .select(['type', 'value'])
-    .where('key', '=', key)
-    .executeTakeFirst();
+  const row = (await configValueByKey(db, key)).rows[0];
   return row && configValue(row);
 }
 
