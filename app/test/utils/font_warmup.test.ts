@@ -13,7 +13,7 @@ const STYLES = [
 ];
 
 describe('font warm-up', () => {
-  it('measures one style per task, in the page font family, and resolves after the last', async () => {
+  it('measures one style per task, in the page font family, the first on a Latin letter first', async () => {
     vi.useFakeTimers();
     document.body.style.fontFamily = 'TestSans, sans-serif';
     const measured: string[] = [];
@@ -32,14 +32,23 @@ describe('font warm-up', () => {
     // Nothing within the caller's own task.
     await Promise.resolve();
     expect(measured).toHaveLength(0);
-    await vi.runOnlyPendingTimersAsync();
-    expect(measured).toEqual(['700 30px TestSans, sans-serif|记录']);
-    await vi.runOnlyPendingTimersAsync();
-    expect(measured).toHaveLength(2);
-    expect(measured[1]).toBe('13px TestSans, sans-serif|宠物');
+    // One measurement per task: the first style's family on a Latin letter, then each style's text.
+    const expected = [
+      '700 30px TestSans, sans-serif|a',
+      '700 30px TestSans, sans-serif|记录',
+      '13px TestSans, sans-serif|宠物',
+    ];
+    for (let i = 1; i <= expected.length; i++) {
+      await vi.runOnlyPendingTimersAsync();
+      expect(measured).toEqual(expected.slice(0, i));
+    }
     expect(done).toBe(false);
     await vi.runOnlyPendingTimersAsync();
     expect(done).toBe(true);
+  });
+
+  it('resolves with nothing to measure', async () => {
+    await expect(warmFonts([])).resolves.toBeUndefined();
   });
 
   it('resolves without a 2D canvas, so that nothing waiting on it hangs', async () => {

@@ -1,6 +1,6 @@
 import { lazy, startTransition, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { whenIdle } from '../../utils/idle.ts';
+import { inIdleSteps } from '../../utils/idle.ts';
 import { registry } from '../../utils/registry.ts';
 import { ColorLoader } from '../../widget/loading.tsx';
 import { PetInitController } from './controller/pet_init_controller.ts';
@@ -11,6 +11,12 @@ import './home_middle_page.css';
 
 // The planner brings the drag-and-drop library; it loads behind the home page, once the front is drawn.
 const DayArrange = lazy(() => import('./day_arrange.tsx'));
+// Its heavy parts, imported one per idle moment before it (the dialog and its animation, the drag library),
+// so that evaluating its code is not one long task.
+const PLANNER_PARTS: readonly (() => Promise<unknown>)[] = [
+  () => import('../../widget/confirm_dialog_util.tsx'),
+  () => import('@dnd-kit/sortable'),
+];
 
 function Loader() {
   return (
@@ -36,7 +42,7 @@ export const HomeMiddlePage = observer(function HomeMiddlePage() {
   useEffect(() => {
     if (!shown || rearBuilt) return;
     // As a transition: the planner's first rendering yields to the browser instead of being one task.
-    return whenIdle(() => startTransition(() => setRearBuilt(true)));
+    return inIdleSteps(PLANNER_PARTS, () => startTransition(() => setRearBuilt(true)));
   }, [shown, rearBuilt]);
   if (!shown) {
     return (
