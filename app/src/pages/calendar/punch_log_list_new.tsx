@@ -84,8 +84,8 @@ const RecordRow = memo(function RecordRow({
         <div className="qp-log-line-down" />
       </div>
       <div className="qp-log-body">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span style={{ fontSize: cssW(30), fontWeight: 600, color: '#333333' }}>
+        <div className="qp-log-head">
+          <span className="qp-log-date">
             {`${Number(record.year_value)}-${two(record.month_value)}-${two(record.day_value)}`}
           </span>
           {age ? (
@@ -93,9 +93,9 @@ const RecordRow = memo(function RecordRow({
               {age}
             </span>
           ) : null}
-          <span style={{ flex: 1 }} />
           {videos.length > 0 ? (
             <span
+              className="qp-log-video"
               data-testid="video-mark"
               onClick={(e) => {
                 e.stopPropagation();
@@ -109,23 +109,15 @@ const RecordRow = memo(function RecordRow({
         <HabitTypeView data={record} />
         <div className="qp-log-note">{recordNoteText(record)}</div>
         <NineImageView data={record} />
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            marginTop: cssW(14),
-            color: '#AAAAAA',
-            fontSize: cssW(24),
-          }}
-        >
-          <span style={{ flex: 1 }}>{`${DateTimeUtils.formartTimeHowLong(Number(record.ctime))} 记录`}</span>
+        <div className="qp-log-foot">
+          <span>{`${DateTimeUtils.formartTimeHowLong(Number(record.ctime))} 记录`}</span>
           <span
             data-testid="record-more"
+            className="qp-log-more"
             onClick={(e) => {
               e.stopPropagation();
               onMore(record);
             }}
-            style={{ padding: 4 }}
           >
             <MoreMark />
           </span>

@@ -12,6 +12,7 @@ import type { PetRecord } from '../../../model/pet_model.ts';
 import { readNumber, type BillMap } from '../controller/bill_days.ts';
 import type { CategoryGroup } from '../controller/bill_statistics.ts';
 import { habitIconPath } from '../../../config/habit_icons.ts';
+import './item_view.css';
 
 export type { CategoryGroup };
 
@@ -83,77 +84,48 @@ export const ItemView = observer(function ItemView({
   };
 
   return (
-    <div data-bill-row={String(bill.id)} onClick={open} style={{ marginTop: w(15) }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${w(15)}px 0` }}>
-        <div
-          style={{
-            width: w(80),
-            height: w(80),
-            borderRadius: '50%',
-            background: color,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-            overflow: 'hidden',
-          }}
-        >
+    <div data-bill-row={String(bill.id)} onClick={open} className="qp-bill">
+      <div className="qp-bill-main">
+        <div className="qp-bill-icon" style={{ background: color }}>
           {withAvatar
             ? cimage(petAvatar, w(80), w(80), { borderRadius: w(40) })
             : fas(habitIconPath(bill.c_icon), w(50), w(50))}
         </div>
-        <div style={{ width: w(20) }} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className="qp-bill-text">
+          <div className="qp-bill-title">
             {withAvatar ? (
-              <div
-                style={{
-                  width: w(40),
-                  height: w(40),
-                  borderRadius: '50%',
-                  background: color,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  marginRight: w(10),
-                }}
-              >
+              <div className="qp-bill-badge" style={{ background: color }}>
                 {fas(habitIconPath(bill.c_icon), w(25), w(25))}
               </div>
             ) : null}
-            {fText(String(bill.c_name ?? ''), '#262626', sp(26), 1, { lines: 1 })}
+            <div className="qp-bill-t dark">{String(bill.c_name ?? '')}</div>
             {group ? (
-              <div style={{ marginLeft: w(10) }}>
+              <div className="qp-bill-share">
                 {fText(`${(share * 100).toFixed(2)}%`, '#8B8B8B', sp(26), 1)}
               </div>
             ) : null}
           </div>
-          <div style={{ height: w(10) }} />
           {group ? (
-            <div
-              style={{ height: w(10), width: `${share * 100}%`, background: '#FFD200', borderRadius: w(5) }}
-            />
+            <div className="qp-bill-bar" style={{ width: `${share * 100}%` }} />
           ) : (
-            fText(bill.content ? String(bill.content) : '暂无备注', '#A6A6A6', sp(24), 3, { lines: 1 })
+            <div className="qp-bill-t pale">{bill.content ? String(bill.content) : '暂无备注'}</div>
           )}
         </div>
-        <div style={{ textAlign: 'right', marginLeft: w(10) }}>
-          {fText(amount, '#262626', sp(26), 1, { lines: 1, height: 32 / 28, selfAlign: 'right' })}
-          {group
-            ? fText(`${group.list.length}笔`, '#A6A6A6', sp(22), 3, { lines: 1, selfAlign: 'right' })
-            : null}
+        <div className="qp-bill-money">
+          <div className="qp-bill-t dark amount">{amount}</div>
+          {group ? <div className="qp-bill-t pale count">{`${group.list.length}笔`}</div> : null}
         </div>
       </div>
       {photos.length > 0 ? (
-        <div style={{ display: 'flex', gap: w(20), overflowX: 'auto', height: w(100), marginBottom: w(20) }}>
+        <div className="qp-bill-photos">
           {photos.map((key, i) => (
-            <div key={`${key}_${i}`} onClick={(e) => view(e, i)} style={{ flexShrink: 0 }}>
+            <div key={`${key}_${i}`} onClick={(e) => view(e, i)}>
               {cimage(key, w(100), w(100), { borderRadius: w(10), useThumb: true })}
             </div>
           ))}
         </div>
       ) : null}
-      <div style={{ height: Math.max(1, w(1)), background: '#F4F4F4' }} />
+      <div className="qp-bill-rule" />
     </div>
   );
 });

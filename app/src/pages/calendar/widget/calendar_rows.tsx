@@ -30,13 +30,9 @@ export function TimeAxis({
       <div className="qp-cal-axis-short" />
       <div className="qp-cal-ring" style={{ borderColor: border }} />
       <div
-        className="qp-cal-circle"
+        className="qp-cal-circle qp-cal-circle-raised"
         data-circle={photo ? 'photo' : 'icon'}
-        style={{
-          background: ColorHelp.toCss(color),
-          borderColor: border,
-          boxShadow: '0 2px 5px rgba(0,0,0,0.15)',
-        }}
+        style={{ background: ColorHelp.toCss(color), borderColor: border }}
       >
         {photo
           ? cimage(photo, 40, 40, { borderRadius: 20, useThumb: true })
@@ -107,13 +103,13 @@ export function CalendarRow({
 }
 
 export const greyLine = (text: string, key?: string): ReactNode => (
-  <div key={key} className="qp-ellipsis" style={{ fontSize: 12, color: '#999999', minHeight: '1.2em' }}>
+  <div key={key} className="qp-ellipsis qp-cal-grey">
     {text}
   </div>
 );
 
 export const nameLine = (text: string, key = 'name'): ReactNode => (
-  <div key={key} className="qp-ellipsis" style={{ fontSize: 15, fontWeight: 600, color: '#333333' }}>
+  <div key={key} className="qp-ellipsis qp-cal-name">
     {text}
   </div>
 );

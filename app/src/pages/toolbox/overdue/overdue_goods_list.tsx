@@ -1,6 +1,6 @@
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { w } from '../../../config/screen.ts';
 import { SuperFolderMold, type OverdueGoodsModel } from '../../../model/overdue_goods_model.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
@@ -21,6 +21,7 @@ import { FolderMark } from './widget/folder_mark.tsx';
 import { OverdueGoodsItem } from './widget/overdue_goods_item.tsx';
 import { SelectSortPopup } from './widget/select_sort_popup.tsx';
 import { openAddGoods } from './widget/open_add_goods.ts';
+import './widget/overdue_goods_item.css';
 
 export interface OverdueGoodsListProps {
   isLabel?: boolean;
@@ -141,37 +142,41 @@ export const OverdueGoodsList = observer(function OverdueGoodsList(props: Overdu
     );
   };
 
-  const toggle = (id: number) =>
-    setSelection((held) => (held.includes(id) ? held.filter((x) => x !== id) : [...held, id]));
-
-  const row = (goods: OverdueGoodsModel) => {
-    const id = goods.id ?? 0;
-    return (
-      <div key={id} data-goods-row={id} style={{ display: 'flex', alignItems: 'center' }}>
-        {batch ? (
-          <Tapper
-            onTap={() => toggle(id)}
-            style={{
-              width: w(80),
-              height: w(120),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <span data-selected={selection.includes(id) ? 'true' : 'false'}>
-              {fas(selection.includes(id) ? 'selected_icon.png' : 'selected_not_icon.png', w(40), w(40))}
-            </span>
-          </Tapper>
-        ) : (
-          <div style={{ width: w(20) }} />
-        )}
-        <div style={{ flex: 1, minWidth: 0, marginRight: w(20) }}>
-          <OverdueGoodsItem goods={goods} />
+  // Kept while the batch state stays, so that rows already drawn are not drawn again on each redraw.
+  const row = useCallback(
+    (goods: OverdueGoodsModel) => {
+      const id = goods.id ?? 0;
+      return (
+        <div
+          key={id}
+          data-goods-row={id}
+          className={batch ? 'qp-goods-row' : 'qp-goods-row qp-goods-row-pad'}
+        >
+          {batch && (
+            <Tapper
+              onTap={() =>
+                setSelection((held) => (held.includes(id) ? held.filter((x) => x !== id) : [...held, id]))
+              }
+              style={{
+                width: w(80),
+                height: w(120),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <span data-selected={selection.includes(id) ? 'true' : 'false'}>
+                {fas(selection.includes(id) ? 'selected_icon.png' : 'selected_not_icon.png', w(40), w(40))}
+              </span>
+            </Tapper>
+          )}
+          <OverdueGoodsItem goods={goods} className="qp-goods-row-item" />
         </div>
-      </div>
-    );
-  };
+      );
+    },
+    [batch, selection],
+  );
+  const rowKey = useCallback((goods: OverdueGoodsModel) => String(goods.id ?? 0), []);
 
   const actions = !showsMenu
     ? []
@@ -218,12 +223,7 @@ export const OverdueGoodsList = observer(function OverdueGoodsList(props: Overdu
           {(items) => (
             <>
               <div style={{ height: w(20), flex: 'none' }} />
-              <VirtualRows
-                items={items}
-                row={row}
-                rowKey={(goods) => String(goods.id ?? 0)}
-                rowEstimate={w(140)}
-              />
+              <VirtualRows items={items} row={row} rowKey={rowKey} rowEstimate={w(140)} />
               <div style={{ height: w(180), flex: 'none' }} />
             </>
           )}

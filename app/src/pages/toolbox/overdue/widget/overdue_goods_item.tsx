@@ -26,6 +26,7 @@ import {
 import { OverdueController } from '../controller/overdue_controller.ts';
 import { FolderIcon } from './folder_icon.tsx';
 import { dotDate, type CalendarDay } from '@quillpaw/protocol';
+import './overdue_goods_item.css';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -74,9 +75,9 @@ export interface OverdueGoodsItemProps {
   fromType?: FromType;
   /** The row stands for a group of goods. */
   isGroup?: boolean;
+  /** Class of the row's tap target (its box in the list). */
+  className?: string;
 }
-
-const muted = { fontSize: w(22), color: '#979797' } as const;
 
 /** One goods as a list row: picture, name with its days left, folder, stock, dates and shelf-life bar. */
 export const OverdueGoodsItem = observer(function OverdueGoodsItem({
@@ -84,6 +85,7 @@ export const OverdueGoodsItem = observer(function OverdueGoodsItem({
   index = 0,
   fromType = FromType.indexList,
   isGroup = false,
+  className,
 }: OverdueGoodsItemProps) {
   const [stock, setStock] = useState(goods.stock ?? 0);
   // The opened state is taken once, when the row is first shown.
@@ -145,17 +147,18 @@ export const OverdueGoodsItem = observer(function OverdueGoodsItem({
   };
 
   const right = isGroup ? (
-    <span style={{ fontSize: w(26), color: '#333333', flexShrink: 0 }}>
+    <span className="qp-goods-right" style={{ color: '#333333' }}>
       {goods.price && goods.price !== '0.00' ? goods.price : ''}
     </span>
   ) : opened ? (
-    <span data-opened="" style={{ fontSize: w(26), color: opened.color, flexShrink: 0 }}>
+    <span data-opened="" className="qp-goods-right" style={{ color: opened.color }}>
       {opened.text}
     </span>
   ) : (
     <span
       data-days-left={Number.isFinite(daysLeft) ? daysLeft : ''}
-      style={{ fontSize: w(26), color: daysColor, flexShrink: 0 }}
+      className="qp-goods-right"
+      style={{ color: daysColor }}
     >
       {daysLeftText(daysLeft)}
     </span>
@@ -163,62 +166,27 @@ export const OverdueGoodsItem = observer(function OverdueGoodsItem({
   const nameLine = isGroup ? groupNameLine(goods.sname, goods.bname) : '';
 
   return (
-    <Tapper onTap={() => void tap()}>
-      <div
-        data-goods-id={goods.id}
-        style={{
-          display: 'flex',
-          gap: w(20),
-          padding: `${w(24)}px ${w(24)}px`,
-          borderBottom: '0.5px solid #F4F4F4',
-        }}
-      >
+    <Tapper className={className} onTap={() => void tap()}>
+      <div data-goods-id={goods.id} className="qp-goods">
         {picture ? (
           <CacheNetworkImageView url={picture} width={w(88)} height={w(88)} borderRadius={w(12)} useThumb />
         ) : (
           <div
+            className="qp-goods-letter"
             style={{
-              width: w(88),
-              height: w(88),
-              borderRadius: w(12),
-              flexShrink: 0,
               background: ColorHelp.toCss(((ColorHelp.hexToColor(color) & 0xffffff) + 0x4d000000) >>> 0),
               color: ColorHelp.hexToCss(color),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: w(36),
-              fontWeight: 600,
             }}
           >
             {Array.from(name)[0] ?? ''}
           </div>
         )}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12) }}>
-            <span
-              style={{
-                fontSize: w(28),
-                color: '#0D0D0D',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {name}
-            </span>
+        <div className="qp-goods-body">
+          <div className="qp-goods-head">
+            <span className="qp-goods-name">{name}</span>
             {right}
           </div>
-          <div
-            style={{
-              ...muted,
-              display: 'flex',
-              alignItems: 'center',
-              gap: w(6),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-            }}
-          >
+          <div className="qp-goods-meta">
             {goods.f_icon && goods.f_icon !== 'defaultIcon' ? (
               fas(goods.f_icon, w(24), w(24))
             ) : (
@@ -227,30 +195,18 @@ export const OverdueGoodsItem = observer(function OverdueGoodsItem({
             <span>{goods.f_name ?? ''}</span>
             <span>·</span>
             <span data-stock="">{isGroup ? `${goods.group_num ?? 0} 件` : `${stock} 件`}</span>
-            {!isGroup && dateLine !== '' && (
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>· {dateLine}</span>
-            )}
-            {isGroup && nameLine !== '' && (
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{nameLine}</span>
-            )}
+            {!isGroup && dateLine !== '' && <span className="qp-goods-clip">· {dateLine}</span>}
+            {isGroup && nameLine !== '' && <span className="qp-goods-clip">{nameLine}</span>}
           </div>
           {share !== undefined && (
             <div
               data-bar=""
+              className="qp-goods-bar"
               style={{
-                height: w(7),
-                borderRadius: w(4),
                 background: ColorHelp.toCss(((ColorHelp.hexToColor(color) & 0xffffff) + 0x66000000) >>> 0),
               }}
             >
-              <div
-                style={{
-                  width: `${share * 100}%`,
-                  height: '100%',
-                  borderRadius: w(4),
-                  background: ColorHelp.hexToCss(color),
-                }}
-              />
+              <div style={{ width: `${share * 100}%`, background: ColorHelp.hexToCss(color) }} />
             </div>
           )}
         </div>
