@@ -102,15 +102,24 @@ describe('the goods lists', () => {
     await list.evaluate((el) => (el.scrollTop = 0));
     const box = (await list.boundingBox())!;
     // A pull on a loaded machine may start before the list has settled at the top: pull again then.
+    // The picture must animate while a pull holds the head open.
+    let animatedWhileHeld = false;
     for (let pull = 0; pull < 3 && phone.apiCalls('Overdue/getGoodsList').length < 3; pull++) {
       await touchPull(page, box.x + box.width / 2, box.y + 20, 300, async () => {
-        await expect.poll(pictureAnimations).toBeGreaterThan(0);
+        for (let look = 0; look < 20; look++) {
+          if ((await pictureAnimations()) > 0) {
+            animatedWhileHeld = true;
+            return;
+          }
+          await page.waitForTimeout(50);
+        }
       });
       const sent = () => phone.apiCalls('Overdue/getGoodsList').length >= 3;
       for (let wait = 0; wait < 20 && !sent(); wait++) await page.waitForTimeout(100);
     }
     await expect.poll(() => phone.apiCalls('Overdue/getGoodsList').length).toBe(3);
     expect((phone.apiCalls('Overdue/getGoodsList')[2]!.body as ParamMap).page).toBe(0);
+    expect(animatedWhileHeld).toBe(true);
 
     // The search page opens a list that keeps its text on the next page too.
     await openRoute(page, '/overdueSearch');
