@@ -3,7 +3,7 @@
 // under load and per area, the first screen, the scrolls at 4× CPU and each area's own figures. Each part
 // runs even when one before it missed; a part that fails to run counts as a miss.
 import { spawn } from 'node:child_process';
-import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
+import { ensureChineseFont, ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
 import { ensurePostgres, startPostgres } from './postgres.mjs';
 
 /** Runs a part, echoing its output; resolves with its exit code and the AIM lines it printed. */
@@ -27,6 +27,7 @@ function part(title, cmd, args, env = process.env) {
 await ensureInstalled();
 await runOrExit('npm', ['run', 'build', '-w', 'app']);
 const chromium = await ensureChromium();
+await ensureChineseFont();
 const browserEnv = { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' };
 
 // The load bench measures its ratios on SQLite and again on PostgreSQL: BENCH_DATABASE_URL when given,

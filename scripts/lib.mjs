@@ -57,3 +57,30 @@ export async function ensureChromium() {
   console.error("Browser tests need Chromium: install Debian's package 'chromium' (or set CHROMIUM_PATH).");
   process.exit(1);
 }
+
+/** Whether fontconfig knows a font with Chinese glyphs (false without fontconfig's tools). */
+function hasChineseFont() {
+  const list = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return !list.error && list.stdout.trim() !== '';
+}
+
+/**
+ * The bench's browser parts draw Chinese text as a phone does, with a Chinese system font: without one,
+ * each text run goes through the font fallback and ends in missing-glyph boxes, work no phone does.
+ * Installs Debian's small Chinese font when none is present and we may (root); otherwise names it.
+ */
+export async function ensureChineseFont() {
+  if (hasChineseFont()) return;
+  if (process.getuid?.() === 0) {
+    console.log("Installing Debian's Chinese font for the bench (fonts-wqy-microhei)…");
+    await runOrExit('sh', [
+      '-c',
+      'apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q fontconfig fonts-wqy-microhei',
+    ]);
+    if (hasChineseFont()) return;
+  }
+  console.error(
+    "The bench draws Chinese text: install a Chinese font (Debian's package 'fonts-wqy-microhei').",
+  );
+  process.exit(1);
+}
