@@ -55,6 +55,22 @@ describe('group commit', () => {
     expect(stored()).toBe('a,c,d');
   });
 
+  it('undoes a failing statement outside a transaction alone', async () => {
+    const mark = opened.gate.mark();
+    const runs = [
+      insert(opened.db, 'a'),
+      sql`INSERT INTO notes_t (v) VALUES (${null})`.execute(opened.db),
+      insert(opened.db, 'c'),
+    ];
+    expect((await Promise.allSettled(runs)).map((r) => r.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    await opened.gate.settled(mark);
+    expect(stored()).toBe('a,c');
+  });
+
   it('commits a batch when the transaction running at the end of the turn ends', async () => {
     await insert(opened.db, 'a');
     await opened.db.transaction().execute(async (trx) => {
