@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
 import { runMigrations } from './migrate.ts';
-import { GroupCommit, NO_WAIT, type ReplyGate } from './group_commit.ts';
+import { GroupCommit, NO_WAIT, writeAheadLogSync, type CommitSync, type ReplyGate } from './group_commit.ts';
 import { keepPerProcessTablesInMemory, namesPerProcessTable } from './per_process.ts';
 import { runMigrationsPg } from './migrate_pg.ts';
 import type { Database } from './schema.ts';
@@ -88,8 +88,11 @@ function cachingConnection(sqlite: BetterSqlite3.Database, group: GroupCommit): 
   } as SqliteDatabase;
 }
 
-/** Opens (creating when needed) the SQLite database at `path` or ':memory:', and brings its schema up to date. */
-export function openSqlite(path: string): OpenedSqlite {
+/**
+ * Opens (creating when needed) the SQLite database at `path` or ':memory:', and brings its schema up to
+ * date. `commitSync` replaces the disk sync of a file's commits (tests).
+ */
+export function openSqlite(path: string, options: { commitSync?: CommitSync } = {}): OpenedSqlite {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const sqlite = new BetterSqlite3(path);
   sqlite.pragma('foreign_keys = ON');
@@ -98,8 +101,8 @@ export function openSqlite(path: string): OpenedSqlite {
   sqlite.pragma('temp_store = MEMORY');
   if (path !== ':memory:') {
     // Write-ahead log with every commit synced to the disk, so that an acknowledged write survives a crash
-    // and a power cut. Set explicitly: the driver's build lowers the write-ahead default to NORMAL, which
-    // skips that sync.
+    // and a power cut. Set explicitly for the migrations: the driver's build lowers the write-ahead default
+    // to NORMAL, which skips that sync.
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = FULL');
   }
@@ -110,7 +113,14 @@ export function openSqlite(path: string): OpenedSqlite {
     sqlite.close();
     throw err;
   }
-  const group = new GroupCommit(sqlite);
+  let disk: CommitSync | null = null;
+  if (path !== ':memory:') {
+    // From here on the group commit syncs the log after each commit, off the main thread, and no reply
+    // reports a write before that sync: the engine's own sync at each commit would block the event loop.
+    disk = options.commitSync ?? writeAheadLogSync(path);
+    sqlite.pragma('synchronous = NORMAL');
+  }
+  const group = new GroupCommit(sqlite, disk);
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: cachingConnection(sqlite, group) }),
   });
@@ -119,9 +129,10 @@ export function openSqlite(path: string): OpenedSqlite {
     kind: 'sqlite',
     sqlite,
     gate: group,
-    close: () => {
+    close: async () => {
       group.flush();
-      return db.destroy();
+      await db.destroy();
+      disk?.close();
     },
   };
 }
