@@ -34,6 +34,26 @@ export interface DatabaseTarget {
 const STATEMENT_CACHE_SIZE = 256;
 
 /**
+ * A function making a row object from its values in column order: an object literal of the statement's
+ * columns, compiled once per statement, builds a wide row in one step (setting the columns one by one
+ * takes the engine's slow path past a few dozen). A later column of the same name wins, as in the driver.
+ */
+function rowMaker(names: string[]): (values: unknown[]) => Record<string, unknown> {
+  if (names.includes('__proto__')) {
+    // That name in a literal would set the prototype: assigned one by one, as the driver does.
+    return (values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
+      return row;
+    };
+  }
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`);
+  return new Function('values', `return { ${fields.join(', ')} };`) as (
+    values: unknown[],
+  ) => Record<string, unknown>;
+}
+
+/**
  * A statement whose rows are read as plain arrays and made into objects here: the driver sets an object's
  * columns one by one through the engine's slow path, which costs more than the read itself on wide rows
  * (the user row of every signed-in request). Same objects: a later column of the same name wins.
@@ -41,12 +61,7 @@ const STATEMENT_CACHE_SIZE = 256;
 function rowsAsObjects(statement: BetterSqlite3.Statement): SqliteStatement {
   if (!statement.reader) return statement as unknown as SqliteStatement;
   statement.raw(true);
-  const names = statement.columns().map((c) => c.name);
-  const toObject = (values: unknown[]): Record<string, unknown> => {
-    const row: Record<string, unknown> = {};
-    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
-    return row;
-  };
+  const toObject = rowMaker(statement.columns().map((c) => c.name));
   return {
     reader: true,
     all: (parameters) => (statement.all(parameters) as unknown[][]).map(toObject),
