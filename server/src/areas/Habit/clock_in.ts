@@ -1,7 +1,7 @@
 import { Habit, ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, badParams } from '../../plugins/errors.ts';
-import { dailyPrizeHabitId, habitCounts, habitRecord, petHabits } from './habit_queries.ts';
+import { dailyPrizeHabitId, habitCounts, habitRecord, petHabits, prizeTakenToday } from './habit_queries.ts';
 import { parseJsonText, storedKeys } from '../../lib/json_text.ts';
 import { DAY_S, dayStart, localMoment, localParts, nowSeconds } from '../../lib/local_time.ts';
 import { goodsRecord } from '../Overdue/goods_queries.ts';
@@ -43,6 +43,16 @@ export function registerClockInPaths(api: FastifyInstance): void {
       // Only today's record of a first-of-the-day habit can earn the reward: read it only then.
       const mayEarn = isToday && targets.some((t) => t.habit.is_first === 1);
       const reward = mayEarn ? await firstClockInReward(db) : 0;
+      // The records that may still take their pet's prize today; a prize once gone stays gone, so the
+      // others need not be looked at again inside the transaction.
+      const contenders = new Set<number>();
+      if (reward > 0) {
+        for (const target of targets) {
+          if (target.habit.is_first === 1 && !(await prizeTakenToday(db, target.pet.id, now))) {
+            contenders.add(target.pet.id);
+          }
+        }
+      }
       const updatesWeight = weight !== null && params.is_update_pet_weight === 1;
       const row = (target: (typeof targets)[number], prize: number): NewClockIn => ({
         habit_id: target.habit.id,
@@ -55,7 +65,7 @@ export function registerClockInPaths(api: FastifyInstance): void {
       });
 
       // A single record with nothing else to change is one statement, atomic on its own.
-      if (targets.length === 1 && reward === 0 && !updatesWeight) {
+      if (targets.length === 1 && contenders.size === 0 && !updatesWeight) {
         await insertClockIn(db, row(targets[0]!, 0));
         return 0;
       }
@@ -64,7 +74,7 @@ export function registerClockInPaths(api: FastifyInstance): void {
         let points = 0;
         for (const target of targets) {
           let prize = 0;
-          if (reward > 0 && target.habit.is_first === 1) {
+          if (contenders.has(target.pet.id)) {
             const habits = await petHabits(trx, target.pet.id);
             const counts = await habitCounts(
               trx,
