@@ -116,9 +116,10 @@ describe('group commit', () => {
 /** A disk sync the test ends by hand: each call waits until `finish` settles it. */
 function heldSync() {
   const calls: { resolve(): void; reject(error: Error): void }[] = [];
+  const now = { count: 0 };
   const sync: CommitSync = {
     sync: () => new Promise<void>((resolve, reject) => calls.push({ resolve, reject })),
-    syncNow: () => {},
+    syncNow: () => void now.count++,
     close: () => {},
   };
   const finish = async (error?: Error) => {
@@ -127,7 +128,7 @@ function heldSync() {
     else call.resolve();
     await turn();
   };
-  return { sync, calls, finish };
+  return { sync, calls, now, finish };
 }
 
 /** Whether a promise has settled by the next turn. */
@@ -181,6 +182,18 @@ describe('commits synced off the main thread', () => {
     expect(held.calls).toHaveLength(1);
     await held.finish();
     await Promise.all(waits);
+  });
+
+  it('commits and syncs what is open at once when the database closes', async () => {
+    const mark = opened.gate.mark();
+    await insert(opened.db, 'a');
+    const wait = opened.gate.settled(mark);
+    await opened.close();
+    expect(held.now.count).toBe(1);
+    expect(held.calls).toHaveLength(0);
+    await wait;
+    expect(stored()).toBe('a');
+    opened = openSqlite(join(dir, 'q.sqlite'));
   });
 
   it('fails the replies that could have seen a batch whose sync failed, and every later one', async () => {

@@ -113,6 +113,8 @@ export class GroupCommit implements ReplyGate {
   /** Committed batches waiting for the next sync. */
   #committed: Batch[] = [];
   #syncing = false;
+  /** Closing: commits are synced at once by `flush`. */
+  #closing = false;
   /** The newest batch while any is unsettled: its `done` covers every one before it. */
   #last: Batch | null = null;
   /** Ids of batches not yet settled, oldest first. */
@@ -178,6 +180,7 @@ export class GroupCommit implements ReplyGate {
 
   /** Commits what is open and syncs every commit at once; called before the connection closes. */
   flush(): void {
+    this.#closing = true;
     if (!this.#inTransaction) this.#commitBatch();
     if (this.#committed.length === 0) return;
     const batches = this.#committed.splice(0);
@@ -283,7 +286,7 @@ export class GroupCommit implements ReplyGate {
 
   /** Syncs the commits made so far, unless a sync runs: those made meanwhile share the next. */
   #startSync(): void {
-    if (this.#syncing || this.#committed.length === 0) return;
+    if (this.#syncing || this.#closing || this.#committed.length === 0) return;
     const batches = this.#committed.splice(0);
     this.#syncing = true;
     let started: Promise<void>;
