@@ -289,6 +289,21 @@ describe('star points of a clock-in', () => {
     expect(earned).toEqual([{ change: 7 }]);
   });
 
+  it('gives a record of two pets the prize of the pet whose prize is still open', async () => {
+    await setReward(7);
+    const habit = await addHabit(db(), petId, { title: '喂饭' });
+    const other = await addPet(db(), me, { pet_name: '豆豆' });
+    await addHabit(db(), other.id, { title: '喂饭' });
+    expect((await me.post('Habit/submitClockIn', clockInBody(habit.id, [petId]))).data).toBe(7);
+    expect((await me.post('Habit/submitClockIn', clockInBody(habit.id, [petId, other.id]))).data).toBe(7);
+    expect(await moneyOf(me)).toBe(14);
+    expect((await records()).map((r) => [r.pet_id, r.prize])).toEqual([
+      [petId, 1],
+      [petId, 0],
+      [other.id, 1],
+    ]);
+  });
+
   it('gives nothing for a habit that does not take part', async () => {
     await setReward(7);
     const habit = await addHabit(db(), petId, { is_first: 0 });

@@ -95,11 +95,18 @@ describe('openDatabase', () => {
     await again.close();
   });
 
-  it('opens a file database in write-ahead mode with each commit synced to the disk', async () => {
+  it('opens a file database in write-ahead mode, each commit synced before a reply reports it', async () => {
     const opened = openSqlite(join(dir, 'q.sqlite'));
     expect(opened.sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
-    // 2 is FULL: NORMAL (1) leaves the last commits to the page cache, where a power cut loses them.
-    expect(opened.sqlite.pragma('synchronous', { simple: true })).toBe(2);
+    // 1 is NORMAL: the engine leaves the sync of each commit to the group commit, which syncs the log
+    // off the main thread and holds the replies until then.
+    expect(opened.sqlite.pragma('synchronous', { simple: true })).toBe(1);
+    const mark = opened.gate.mark();
+    await opened.db.insertInto('users').values({ public_id: 'u', created: 1 }).execute();
+    const stored = opened.gate.settled(mark);
+    expect(stored).toBeInstanceOf(Promise);
+    await stored;
+    expect(opened.gate.settled(opened.gate.mark())).toBeUndefined();
     await opened.close();
   });
 
@@ -189,6 +196,12 @@ describe('rows through the query builder', () => {
       const { rows } = await sql.raw(text).execute(opened.db);
       expect(rows).toEqual(expected);
       expect(rows[0]).toEqual({ a: 2, b: null });
+      // Names that need quoting, and one that is no plain key.
+      for (const odd of ['SELECT 1 AS "we""ird\\", 2 AS "a b"', 'SELECT 1 AS a, 2 AS "__proto__"']) {
+        const row = (await sql.raw(odd).execute(opened.db)).rows[0];
+        expect(row).toStrictEqual(opened.sqlite.prepare(odd).get());
+        expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+      }
       const streamed = [];
       for await (const row of opened.db.selectNoFrom((eb) => eb.val(5).as('n')).stream()) streamed.push(row);
       expect(streamed).toEqual([{ n: 5 }]);

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LostWriteError } from '../src/db/group_commit.ts';
+import { LostWriteError, type CommitSync } from '../src/db/group_commit.ts';
 import { openSqlite, type OpenedSqlite } from '../src/db/index.ts';
 import { registerStoredReplies } from '../src/plugins/stored_replies.ts';
 
@@ -55,6 +55,22 @@ describe('group commit', () => {
     expect(stored()).toBe('a,c,d');
   });
 
+  it('undoes a failing statement outside a transaction alone', async () => {
+    const mark = opened.gate.mark();
+    const runs = [
+      insert(opened.db, 'a'),
+      sql`INSERT INTO notes_t (v) VALUES (${null})`.execute(opened.db),
+      insert(opened.db, 'c'),
+    ];
+    expect((await Promise.allSettled(runs)).map((r) => r.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    await opened.gate.settled(mark);
+    expect(stored()).toBe('a,c');
+  });
+
   it('commits a batch when the transaction running at the end of the turn ends', async () => {
     await insert(opened.db, 'a');
     await opened.db.transaction().execute(async (trx) => {
@@ -94,6 +110,107 @@ describe('group commit', () => {
     await opened.close();
     expect(stored()).toBe('a');
     opened = openSqlite(join(dir, 'q.sqlite'));
+  });
+});
+
+/** A disk sync the test ends by hand: each call waits until `finish` settles it. */
+function heldSync() {
+  const calls: { resolve(): void; reject(error: Error): void }[] = [];
+  const now = { count: 0 };
+  const sync: CommitSync = {
+    sync: () => new Promise<void>((resolve, reject) => calls.push({ resolve, reject })),
+    syncNow: () => void now.count++,
+    close: () => {},
+  };
+  const finish = async (error?: Error) => {
+    const call = calls.shift()!;
+    if (error) call.reject(error);
+    else call.resolve();
+    await turn();
+  };
+  return { sync, calls, now, finish };
+}
+
+/** Whether a promise has settled by the next turn. */
+async function settledYet(promise: Promise<unknown> | undefined): Promise<boolean> {
+  let done = false;
+  void promise?.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await turn();
+  return promise === undefined || done;
+}
+
+describe('commits synced off the main thread', () => {
+  let held: ReturnType<typeof heldSync>;
+  beforeEach(async () => {
+    await opened.close();
+    held = heldSync();
+    opened = openSqlite(join(dir, 'q.sqlite'), { commitSync: held.sync });
+  });
+
+  it('holds a reply until its commit is synced, also one that came after the commit and read it', async () => {
+    const writer = opened.gate.mark();
+    await insert(opened.db, 'a');
+    await turn();
+    expect(stored()).toBe('a');
+    // Arrived after the commit: could have read "a" before it was on the disk.
+    const reader = opened.gate.mark();
+    const waits = [opened.gate.settled(writer), opened.gate.settled(reader)];
+    expect(await settledYet(waits[0])).toBe(false);
+    expect(await settledYet(waits[1])).toBe(false);
+    await held.finish();
+    await Promise.all(waits);
+    expect(opened.gate.settled(opened.gate.mark())).toBeUndefined();
+  });
+
+  it('lets the commits made during a sync share the next one', async () => {
+    const first = opened.gate.mark();
+    await insert(opened.db, 'a');
+    await turn();
+    const second = opened.gate.mark();
+    await insert(opened.db, 'b');
+    await turn();
+    await insert(opened.db, 'c');
+    await turn();
+    expect(held.calls).toHaveLength(1);
+    const waits = [opened.gate.settled(first), opened.gate.settled(second)];
+    await held.finish();
+    // The first sync covers "a" only: a reply that could have read "b" or "c" waits on.
+    expect(await settledYet(waits[1])).toBe(false);
+    expect(held.calls).toHaveLength(1);
+    await held.finish();
+    await Promise.all(waits);
+  });
+
+  it('commits and syncs what is open at once when the database closes', async () => {
+    const mark = opened.gate.mark();
+    await insert(opened.db, 'a');
+    const wait = opened.gate.settled(mark);
+    await opened.close();
+    expect(held.now.count).toBe(1);
+    expect(held.calls).toHaveLength(0);
+    await wait;
+    expect(stored()).toBe('a');
+    opened = openSqlite(join(dir, 'q.sqlite'));
+  });
+
+  it('fails the replies that could have seen a batch whose sync failed, and every later one', async () => {
+    const before = opened.gate.mark();
+    await insert(opened.db, 'a');
+    await turn();
+    const failed = expect(opened.gate.settled(before)).rejects.toBeInstanceOf(LostWriteError);
+    await held.finish(new Error('EIO'));
+    await failed;
+
+    // What reached the disk is unknown after a failed sync: nothing later can be reported stored.
+    const after = opened.gate.mark();
+    await insert(opened.db, 'b');
+    await turn();
+    const later = expect(opened.gate.settled(after)).rejects.toBeInstanceOf(LostWriteError);
+    await held.finish();
+    await later;
   });
 });
 

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
 import { runMigrations } from './migrate.ts';
-import { GroupCommit, NO_WAIT, type ReplyGate } from './group_commit.ts';
+import { GroupCommit, NO_WAIT, writeAheadLogSync, type CommitSync, type ReplyGate } from './group_commit.ts';
 import { keepPerProcessTablesInMemory, namesPerProcessTable } from './per_process.ts';
 import { runMigrationsPg } from './migrate_pg.ts';
 import type { Database } from './schema.ts';
@@ -34,6 +34,26 @@ export interface DatabaseTarget {
 const STATEMENT_CACHE_SIZE = 256;
 
 /**
+ * A function making a row object from its values in column order: an object literal of the statement's
+ * columns, compiled once per statement, builds a wide row in one step (setting the columns one by one
+ * takes the engine's slow path past a few dozen). A later column of the same name wins, as in the driver.
+ */
+function rowMaker(names: string[]): (values: unknown[]) => Record<string, unknown> {
+  if (names.includes('__proto__')) {
+    // That name in a literal would set the prototype: assigned one by one, as the driver does.
+    return (values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
+      return row;
+    };
+  }
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`);
+  return new Function('values', `return { ${fields.join(', ')} };`) as (
+    values: unknown[],
+  ) => Record<string, unknown>;
+}
+
+/**
  * A statement whose rows are read as plain arrays and made into objects here: the driver sets an object's
  * columns one by one through the engine's slow path, which costs more than the read itself on wide rows
  * (the user row of every signed-in request). Same objects: a later column of the same name wins.
@@ -41,12 +61,7 @@ const STATEMENT_CACHE_SIZE = 256;
 function rowsAsObjects(statement: BetterSqlite3.Statement): SqliteStatement {
   if (!statement.reader) return statement as unknown as SqliteStatement;
   statement.raw(true);
-  const names = statement.columns().map((c) => c.name);
-  const toObject = (values: unknown[]): Record<string, unknown> => {
-    const row: Record<string, unknown> = {};
-    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
-    return row;
-  };
+  const toObject = rowMaker(statement.columns().map((c) => c.name));
   return {
     reader: true,
     all: (parameters) => (statement.all(parameters) as unknown[][]).map(toObject),
@@ -88,8 +103,11 @@ function cachingConnection(sqlite: BetterSqlite3.Database, group: GroupCommit): 
   } as SqliteDatabase;
 }
 
-/** Opens (creating when needed) the SQLite database at `path` or ':memory:', and brings its schema up to date. */
-export function openSqlite(path: string): OpenedSqlite {
+/**
+ * Opens (creating when needed) the SQLite database at `path` or ':memory:', and brings its schema up to
+ * date. `commitSync` replaces the disk sync of a file's commits (tests).
+ */
+export function openSqlite(path: string, options: { commitSync?: CommitSync } = {}): OpenedSqlite {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const sqlite = new BetterSqlite3(path);
   sqlite.pragma('foreign_keys = ON');
@@ -98,8 +116,8 @@ export function openSqlite(path: string): OpenedSqlite {
   sqlite.pragma('temp_store = MEMORY');
   if (path !== ':memory:') {
     // Write-ahead log with every commit synced to the disk, so that an acknowledged write survives a crash
-    // and a power cut. Set explicitly: the driver's build lowers the write-ahead default to NORMAL, which
-    // skips that sync.
+    // and a power cut. Set explicitly for the migrations: the driver's build lowers the write-ahead default
+    // to NORMAL, which skips that sync.
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = FULL');
   }
@@ -110,7 +128,14 @@ export function openSqlite(path: string): OpenedSqlite {
     sqlite.close();
     throw err;
   }
-  const group = new GroupCommit(sqlite);
+  let disk: CommitSync | null = null;
+  if (path !== ':memory:') {
+    // From here on the group commit syncs the log after each commit, off the main thread, and no reply
+    // reports a write before that sync: the engine's own sync at each commit would block the event loop.
+    disk = options.commitSync ?? writeAheadLogSync(path);
+    sqlite.pragma('synchronous = NORMAL');
+  }
+  const group = new GroupCommit(sqlite, disk);
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: cachingConnection(sqlite, group) }),
   });
@@ -119,9 +144,10 @@ export function openSqlite(path: string): OpenedSqlite {
     kind: 'sqlite',
     sqlite,
     gate: group,
-    close: () => {
+    close: async () => {
       group.flush();
-      return db.destroy();
+      await db.destroy();
+      disk?.close();
     },
   };
 }

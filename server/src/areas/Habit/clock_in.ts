@@ -1,7 +1,7 @@
 import { Habit, ReplyCode } from '@quillpaw/protocol';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, badParams } from '../../plugins/errors.ts';
-import { dailyPrizeHabitId, habitCounts, habitRecord, petHabits } from './habit_queries.ts';
+import { dailyPrizeHabitId, habitCounts, habitRecord, petHabits, prizeTakenToday } from './habit_queries.ts';
 import { parseJsonText, storedKeys } from '../../lib/json_text.ts';
 import { DAY_S, dayStart, localMoment, localParts, nowSeconds } from '../../lib/local_time.ts';
 import { goodsRecord } from '../Overdue/goods_queries.ts';
@@ -19,6 +19,8 @@ import {
   habitRecords,
   FAR_FUTURE,
   claimDailyPrize,
+  insertClockIn,
+  type NewClockIn,
 } from './clock_in_queries.ts';
 import { changeStarPoints, STAR_POINT_TYPE } from '../../lib/star_points.ts';
 
@@ -35,16 +37,44 @@ export function registerClockInPaths(api: FastifyInstance): void {
       const { photos, videos, weight, columns } = checkedRecord(habit, pet, params);
       const targets = await clockInTargets(db, user.id, habit, pet, petIds);
       await checkMedia(db, user.id, [...photos, ...videos]);
-      const reward = await firstClockInReward(db);
       const now = nowSeconds();
       const today = dayStart(now);
       const isToday = columns.moment >= today && columns.moment < today + DAY_S;
+      // Only today's record of a first-of-the-day habit can earn the reward: read it only then.
+      const mayEarn = isToday && targets.some((t) => t.habit.is_first === 1);
+      const reward = mayEarn ? await firstClockInReward(db) : 0;
+      // The records that may still take their pet's prize today; a prize once gone stays gone, so the
+      // others need not be looked at again inside the transaction.
+      const contenders = new Set<number>();
+      if (reward > 0) {
+        for (const target of targets) {
+          if (target.habit.is_first === 1 && !(await prizeTakenToday(db, target.pet.id, now))) {
+            contenders.add(target.pet.id);
+          }
+        }
+      }
+      const updatesWeight = weight !== null && params.is_update_pet_weight === 1;
+      const row = (target: (typeof targets)[number], prize: number): NewClockIn => ({
+        habit_id: target.habit.id,
+        pet_id: target.pet.id,
+        user_id: user.id,
+        ...columns,
+        star_points: prize * reward,
+        prize,
+        created: now,
+      });
+
+      // A single record with nothing else to change is one statement, atomic on its own.
+      if (targets.length === 1 && contenders.size === 0 && !updatesWeight) {
+        await insertClockIn(db, row(targets[0]!, 0));
+        return 0;
+      }
 
       const total = await db.transaction().execute(async (trx) => {
         let points = 0;
         for (const target of targets) {
           let prize = 0;
-          if (isToday && reward > 0 && target.habit.is_first === 1) {
+          if (contenders.has(target.pet.id)) {
             const habits = await petHabits(trx, target.pet.id);
             const counts = await habitCounts(
               trx,
@@ -54,18 +84,7 @@ export function registerClockInPaths(api: FastifyInstance): void {
             const prizeId = await dailyPrizeHabitId(trx, target.pet.id, habits, counts, now);
             if (prizeId === target.habit.id) prize = await claimDailyPrize(trx, target.pet.id, user.id, now);
           }
-          await trx
-            .insertInto('clock_ins')
-            .values({
-              habit_id: target.habit.id,
-              pet_id: target.pet.id,
-              user_id: user.id,
-              ...columns,
-              star_points: prize * reward,
-              prize,
-              created: now,
-            })
-            .execute();
+          await insertClockIn(trx, row(target, prize));
           points += prize * reward;
         }
         if (points > 0) {
@@ -77,7 +96,7 @@ export function registerClockInPaths(api: FastifyInstance): void {
             now,
           });
         }
-        if (weight && params.is_update_pet_weight === 1) {
+        if (updatesWeight) {
           await updatePetWeights(
             trx,
             user.id,

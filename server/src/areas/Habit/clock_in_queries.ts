@@ -5,8 +5,9 @@ import {
   CLOCK_IN_MAX_VIDEOS,
   type ClockInRecord,
 } from '@quillpaw/protocol';
-import type { Selectable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import { z } from 'zod';
+import { compiledOnce } from '../../db/compiled.ts';
 import type { Db } from '../../db/index.ts';
 import type { ClockInsTable, HabitRow, PetRow } from '../../db/home_schema.ts';
 import { ApiError, badParams } from '../../plugins/errors.ts';
@@ -190,6 +191,41 @@ export async function clockInTargets(
 export async function firstClockInReward(db: Db): Promise<number> {
   const value = await readConfigValue(db, 'first_clock_in_star');
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+/** Every column a clock-in is stored with, in the order of the compiled insert's values. */
+const CLOCK_IN_COLUMNS = [
+  'habit_id',
+  'pet_id',
+  'user_id',
+  'year_value',
+  'month_value',
+  'day_value',
+  'hour_value',
+  'minute_value',
+  'moment',
+  'content',
+  'media_list',
+  'video_list',
+  'extend_content',
+  'extend_value',
+  'extend_unit',
+  'star_points',
+  'prize',
+  'created',
+] as const;
+
+export type NewClockIn = Required<Pick<Insertable<ClockInsTable>, (typeof CLOCK_IN_COLUMNS)[number]>>;
+
+const insertClockInRow = compiledOnce(CLOCK_IN_COLUMNS.length, (db, ...slots) =>
+  db
+    .insertInto('clock_ins')
+    .values(Object.fromEntries(CLOCK_IN_COLUMNS.map((c, i) => [c, slots[i]])) as unknown as NewClockIn),
+);
+
+/** Stores one clock-in record (every column given). */
+export async function insertClockIn(db: Db, row: NewClockIn): Promise<void> {
+  await insertClockInRow(db, ...CLOCK_IN_COLUMNS.map((c) => row[c]));
 }
 
 /** A pet's weight follows a weight clock-in of its owner, when recorded in the pet's own unit. */

@@ -137,6 +137,30 @@ function stableHash(text: string): number {
 }
 
 /**
+ * Whether today's prize of the pet is gone: awarded, or taken by a clock-in from before awards were
+ * recorded. Once gone it stays gone for the day.
+ */
+export async function prizeTakenToday(db: Db, petId: number, now: number): Promise<boolean> {
+  const today = dayStart(now);
+  const awarded = await db
+    .selectFrom('prize_awards')
+    .select('pet_id')
+    .where('pet_id', '=', petId)
+    .where('day', '=', today)
+    .executeTakeFirst();
+  if (awarded) return true;
+  const taken = await db
+    .selectFrom('clock_ins')
+    .select('id')
+    .where('pet_id', '=', petId)
+    .where('prize', '=', 1)
+    .where('moment', '>=', today)
+    .where('moment', '<', today + DAY_S)
+    .executeTakeFirst();
+  return taken !== undefined;
+}
+
+/**
  * The habit of the pet that carries today's prize mark: one of the habits due today that may earn star
  * points on the first clock-in of a day, the same one all day; 0 when there is none or once today's prize
  * of the pet was awarded, even when the clock-in that took it has been deleted or moved since.
@@ -148,24 +172,7 @@ export async function dailyPrizeHabitId(
   counts: Map<number, HabitCounts>,
   now: number = nowSeconds(),
 ): Promise<number> {
-  const today = dayStart(now);
-  const awarded = await db
-    .selectFrom('prize_awards')
-    .select('pet_id')
-    .where('pet_id', '=', petId)
-    .where('day', '=', today)
-    .executeTakeFirst();
-  if (awarded) return 0;
-  // Clock-ins that took a prize before awards were recorded.
-  const taken = await db
-    .selectFrom('clock_ins')
-    .select('id')
-    .where('pet_id', '=', petId)
-    .where('prize', '=', 1)
-    .where('moment', '>=', today)
-    .where('moment', '<', today + DAY_S)
-    .executeTakeFirst();
-  if (taken) return 0;
+  if (await prizeTakenToday(db, petId, now)) return 0;
   const weekday = localParts(now).weekday;
   const eligible = habits
     .filter((h) => h.is_first === 1 && isDueToday(h, weekday, counts.get(h.id) ?? NO_COUNTS))
