@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { sectionSlots, sectionsOf, slotsInRange } from '../../src/widget/sticky_sections.tsx';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import {
+  observedHeight,
+  sectionSlots,
+  sectionsOf,
+  slotsInRange,
+} from '../../src/widget/sticky_sections.tsx';
 
 // Three months of 3, 1 and 2 rows: slots 0 (head), 1-3 | 4 (head), 5 | 6 (head), 7-8.
 const groups = [
@@ -54,5 +60,42 @@ describe('the drawn slots of the virtualised month sections', () => {
     const empty = sectionSlots([]);
     expect(empty).toEqual({ slots: [], heads: [] });
     expect(sectionsOf([], empty.slots)).toEqual([]);
+  });
+});
+
+describe('the height of a drawn slot', () => {
+  // Slot 3 was measured at 80 px before; slot 5 never was (estimate 72).
+  const virtualizer = {
+    indexFromElement: (el: HTMLElement) => Number(el.dataset.index),
+    itemSizeCache: new Map([['k3', 80]]),
+    options: { getItemKey: (i: number) => `k${i}`, estimateSize: () => 72 },
+  } as unknown as Virtualizer<HTMLElement, HTMLElement>;
+  // A slot whose layout must not be read: reading it would force a layout in the redraw that drew it.
+  const slot = (index: number) => {
+    const el = document.createElement('div');
+    el.dataset.index = String(index);
+    Object.defineProperty(el, 'offsetHeight', {
+      get: () => {
+        throw new Error('layout read');
+      },
+    });
+    return el;
+  };
+  const observed = (blockSize: number) =>
+    ({ borderBoxSize: [{ blockSize, inlineSize: 390 }] }) as unknown as ResizeObserverEntry;
+
+  it.each([
+    ['just drawn, measured before: its known height', 3, undefined, 80],
+    ['just drawn, never measured: its estimate', 5, undefined, 72],
+    ['reported by the observer: the reported height, rounded', 5, observed(95.6), 96],
+  ])('%s', (_name, index, entry, height) => {
+    expect(observedHeight(slot(index), entry, virtualizer)).toBe(height);
+  });
+
+  it('reads the box when the observer reports no sizes', () => {
+    const el = document.createElement('div');
+    el.dataset.index = '5';
+    Object.defineProperty(el, 'offsetHeight', { get: () => 64 });
+    expect(observedHeight(el, {} as ResizeObserverEntry, virtualizer)).toBe(64);
   });
 });
