@@ -170,6 +170,10 @@ export function StickySections<G extends Section<unknown>>({
     const view = box ? scrollViewOf(box) : null;
     setScroller(view);
     if (!box || !root) return;
+    // The rows place themselves; the browser's scroll anchoring would pick what stands below them (the
+    // load-more footer) and, when a page of rows is added under the screen, scroll the whole page past.
+    const anchoring = view?.style.overflowAnchor;
+    if (view) view.style.overflowAnchor = 'none';
     const measure = () => {
       const scrolled = root === view ? root.scrollTop : 0;
       const offset = box.getBoundingClientRect().top - root.getBoundingClientRect().top + scrolled;
@@ -178,7 +182,10 @@ export function StickySections<G extends Section<unknown>>({
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(root);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      if (view && anchoring !== undefined) view.style.overflowAnchor = anchoring;
+    };
   }, []);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
