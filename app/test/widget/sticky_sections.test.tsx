@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import {
   observedHeight,
+  VirtualRows,
   sectionSlots,
   sectionsOf,
   slotsInRange,
@@ -97,5 +99,21 @@ describe('the height of a drawn slot', () => {
     el.dataset.index = '5';
     Object.defineProperty(el, 'offsetHeight', { get: () => 64 });
     expect(observedHeight(el, {} as ResizeObserverEntry, virtualizer)).toBe(64);
+  });
+});
+
+describe('the scroll view a list stands in', () => {
+  it('anchors no scrolling while the list is shown, so that rows added under the screen scroll nothing past', () => {
+    const { container, unmount } = render(
+      <div data-refresh-list="" style={{ overflowY: 'auto', overflowAnchor: 'auto' }}>
+        <VirtualRows items={['a', 'b']} row={(t) => <p>{t}</p>} rowKey={(t) => t} rowEstimate={40} />
+        <footer>more</footer>
+      </div>,
+    );
+    const view = container.firstElementChild as HTMLElement;
+    expect(view.textContent).toContain('ab');
+    expect(view.style.overflowAnchor).toBe('none');
+    unmount();
+    expect(view.style.overflowAnchor).toBe('auto');
   });
 });
