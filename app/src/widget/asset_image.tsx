@@ -42,3 +42,58 @@ export function AssetImage({ name, width, height, style, className, alt = '' }: 
     />
   );
 }
+
+// One style rule per picture drawn by `AssetIcon`, in a sheet of their own.
+const iconClasses = new Map<string, string>();
+let iconSheet: CSSStyleSheet | null | undefined;
+
+function iconRules(): CSSStyleSheet | null {
+  if (iconSheet === undefined) {
+    const style = typeof document === 'undefined' ? null : document.createElement('style');
+    if (style) {
+      style.dataset.assetIcons = '';
+      document.head.append(style);
+    }
+    iconSheet = style?.sheet ?? null;
+    // Drawn as an <img> would be: a block stretched to its box.
+    iconSheet?.insertRule(
+      '.qp-asset-icon { display: block; flex-shrink: 0; background-size: 100% 100%; background-repeat: no-repeat; }',
+    );
+  }
+  return iconSheet;
+}
+
+/**
+ * The class that draws one of the app's pictures as its box's background. The picture is looked up and
+ * decoded once for all the boxes that show it, where each <img> is a resource request of its own: rows of
+ * long lists draw their pictures this way. A picture that cannot be loaded turns into the fallback.
+ */
+export function assetIconClass(fileName: string): string {
+  const known = iconClasses.get(fileName);
+  if (known) return known;
+  const name = `qp-asset-${iconClasses.size}`;
+  iconClasses.set(fileName, name);
+  const sheet = iconRules();
+  if (!sheet) return name;
+  const url = assetImageUrl(fileName);
+  // Rules are only ever appended, so the index stays this rule's.
+  const index = sheet.insertRule(`.${name} { background-image: url("${url}"); }`, sheet.cssRules.length);
+  const probe = new Image();
+  probe.onerror = () => {
+    const rule = sheet.cssRules[index] as CSSStyleRule | undefined;
+    rule?.style.setProperty('background-image', `url("${assetImageUrl(ASSET_FALLBACK)}")`);
+  };
+  probe.src = url;
+  return name;
+}
+
+/** One of the app's pictures as `AssetImage` draws it, painted as a background (see `assetIconClass`). */
+export function AssetIcon({ name, width, height, className }: Omit<AssetImageProps, 'style' | 'alt'>) {
+  return (
+    <span
+      data-asset={ASSET_IMAGE_DIR + name}
+      className={`qp-asset-icon ${assetIconClass(name)}${className ? ` ${className}` : ''}`}
+      style={{ width, height }}
+    />
+  );
+}

@@ -1,5 +1,11 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Range,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import './sticky_sections.css';
 
 /** One section of the list: its rows under one header (a month, a day). */
@@ -61,6 +67,26 @@ export function sectionsOf<T extends { index: number }>(
 }
 
 type RowOf<G extends Section<unknown>> = G['list'][number];
+
+/**
+ * A drawn slot's height, from the resize observer only. A slot just drawn keeps its known height (or its
+ * estimate) until the observer, which runs after the frame's own layout, reports it: reading the height
+ * when the slot is drawn would force a layout inside React's commit. Slots first drawn beyond the screen's
+ * edges are placed by their estimate for at most that one frame.
+ */
+export function observedHeight(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return element.offsetHeight;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
 
 /**
  * One drawn row's content. The virtualizer redraws the list whenever it measures a row or the scroll moves
@@ -144,6 +170,10 @@ export function StickySections<G extends Section<unknown>>({
     const view = box ? scrollViewOf(box) : null;
     setScroller(view);
     if (!box || !root) return;
+    // The rows place themselves; the browser's scroll anchoring would pick what stands below them (the
+    // load-more footer) and, when a page of rows is added under the screen, scroll the whole page past.
+    const anchoring = view?.style.overflowAnchor;
+    if (view) view.style.overflowAnchor = 'none';
     const measure = () => {
       const scrolled = root === view ? root.scrollTop : 0;
       const offset = box.getBoundingClientRect().top - root.getBoundingClientRect().top + scrolled;
@@ -152,10 +182,13 @@ export function StickySections<G extends Section<unknown>>({
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(root);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      if (view && anchoring !== undefined) view.style.overflowAnchor = anchoring;
+    };
   }, []);
 
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: slots.length,
     getScrollElement: () => scroller,
     estimateSize: (i) => (slots[i]?.row === -1 ? headerEstimate : rowEstimate),
@@ -163,6 +196,11 @@ export function StickySections<G extends Section<unknown>>({
     rangeExtractor: (range) => slotsInRange(range, slots, heads),
     scrollMargin: margin,
     overscan: 3,
+    measureElement: observedHeight,
+    // The virtualizer reads the scroll offset after each redraw once it takes the scrolling for ended, which
+    // forces the layout of the rows just drawn into that redraw's task. A slowed phone's frames can be
+    // further apart than the default pause of 150 ms while the list still scrolls.
+    isScrollingResetDelay: 500,
     // Rows that scroll in are drawn in React's next task rather than inside the scroll event, which would
     // otherwise carry the whole drawing in the frame that scrolled; the rows drawn beyond the edges cover it.
     useFlushSync: false,

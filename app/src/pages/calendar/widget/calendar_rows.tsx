@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ColorHelp } from '../../../config/colors.ts';
 import { w } from '../../../config/screen.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
-import { cimage, fas } from '../../../widget/fast_widget.tsx';
+import { AssetIcon } from '../../../widget/asset_image.tsx';
+import { cimage } from '../../../widget/fast_widget.tsx';
 import { splitKeys } from '../controller/punch_log_controller.ts';
 
 type Item = Record<string, unknown>;
@@ -34,9 +35,11 @@ export function TimeAxis({
         data-circle={photo ? 'photo' : 'icon'}
         style={{ background: ColorHelp.toCss(color), borderColor: border }}
       >
-        {photo
-          ? cimage(photo, 40, 40, { borderRadius: 20, useThumb: true })
-          : fas(String(icon ?? ''), 20, 20)}
+        {photo ? (
+          cimage(photo, 40, 40, { borderRadius: 20, useThumb: true })
+        ) : (
+          <AssetIcon name={String(icon ?? '')} width={20} height={20} />
+        )}
       </div>
       <div className="qp-cal-axis-long" />
     </div>

@@ -9,7 +9,7 @@ import {
   parseRecordDate,
   type BreedingRecord,
 } from '../../../../model/breeding_record.ts';
-import { fas } from '../../../../widget/fast_widget.tsx';
+import { AssetIcon } from '../../../../widget/asset_image.tsx';
 import type { BreedingType } from '../controller/inoculation_controller.ts';
 import { ParentAvatar } from './parent_avatar.tsx';
 
@@ -63,7 +63,7 @@ export const InoculationListItem = observer(function InoculationListItem({
     >
       <div className="qp-bd-left">
         <div className="qp-bd-row">
-          {fas('pregnant_calendar.png', w(40), w(40))}
+          <AssetIcon name="pregnant_calendar.png" width={w(40)} height={w(40)} />
           {delivered ? (
             <span className="qp-bd-big">
               本窝产仔<span className="qp-bd-red">{record.child_count}</span>只
@@ -84,7 +84,7 @@ export const InoculationListItem = observer(function InoculationListItem({
             <ParentAvatar avatar={record.f_pet_avatar} size={w(90)} />
             <span>{record.f_pet_name}</span>
           </div>
-          {fas('pet_inoculation.png', w(50), w(50))}
+          <AssetIcon name="pet_inoculation.png" width={w(50)} height={w(50)} />
           <div className="qp-bd-parent" data-parent="mother" onClick={stop}>
             <ParentAvatar avatar={record.m_pet_avatar} size={w(90)} />
             <span>{record.m_pet_name}</span>

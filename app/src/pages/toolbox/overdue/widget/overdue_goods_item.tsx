@@ -10,7 +10,7 @@ import { registry } from '../../../../utils/registry.ts';
 import { ActionSheetUtil, SHEET_BLUE, SHEET_RED } from '../../../../widget/action_sheet_util.tsx';
 import { CacheNetworkImageView } from '../../../../widget/cache_network_image_view.tsx';
 import { ConfirmDialogUtil } from '../../../../widget/confirm_dialog_util.tsx';
-import { fas } from '../../../../widget/fast_widget.tsx';
+import { AssetIcon } from '../../../../widget/asset_image.tsx';
 import { Tapper } from '../../../../widget/tapper.tsx';
 import {
   GOODS_COLORS,
@@ -188,7 +188,7 @@ export const OverdueGoodsItem = observer(function OverdueGoodsItem({
           </div>
           <div className="qp-goods-meta">
             {goods.f_icon && goods.f_icon !== 'defaultIcon' ? (
-              fas(goods.f_icon, w(24), w(24))
+              <AssetIcon name={goods.f_icon} width={w(24)} height={w(24)} />
             ) : (
               <FolderIcon folder={undefined} color={color} size={w(24)} />
             )}
