@@ -1,10 +1,11 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
 import { runMigrations } from './migrate.ts';
 import { GroupCommit, NO_WAIT, type ReplyGate } from './group_commit.ts';
+import { allowDirectReads, rowMaker, trackedSqliteDialect } from './lean_sqlite.ts';
 import { keepPerProcessTablesInMemory, namesPerProcessTable } from './per_process.ts';
 import { runMigrationsPg } from './migrate_pg.ts';
 import type { Database } from './schema.ts';
@@ -41,12 +42,7 @@ const STATEMENT_CACHE_SIZE = 256;
 function rowsAsObjects(statement: BetterSqlite3.Statement): SqliteStatement {
   if (!statement.reader) return statement as unknown as SqliteStatement;
   statement.raw(true);
-  const names = statement.columns().map((c) => c.name);
-  const toObject = (values: unknown[]): Record<string, unknown> => {
-    const row: Record<string, unknown> = {};
-    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
-    return row;
-  };
+  const toObject = rowMaker(statement.columns().map((c) => c.name));
   return {
     reader: true,
     all: (parameters) => (statement.all(parameters) as unknown[][]).map(toObject),
@@ -111,9 +107,9 @@ export function openSqlite(path: string): OpenedSqlite {
     throw err;
   }
   const group = new GroupCommit(sqlite);
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingConnection(sqlite, group) }),
-  });
+  const { dialect, direct } = trackedSqliteDialect(cachingConnection(sqlite, group));
+  const db = new Kysely<Database>({ dialect });
+  allowDirectReads(db, direct);
   return {
     db,
     kind: 'sqlite',
