@@ -207,6 +207,11 @@ describe('rows through the query builder', () => {
       expect(streamed).toEqual([{ n: 5 }]);
       const written = await sql`CREATE TEMP TABLE t (v INTEGER)`.execute(opened.db);
       expect(written.rows).toEqual([]);
+      // A column named like the prototype key is a column, even when its value is an object (a blob).
+      const odd = await sql.raw(`SELECT x'00' AS "__proto__", 1 AS b`).execute(opened.db);
+      const row = odd.rows[0] as Record<string, unknown>;
+      expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+      expect(Object.keys(row)).toEqual(['__proto__', 'b']);
     } finally {
       await opened.close();
     }

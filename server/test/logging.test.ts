@@ -96,3 +96,37 @@ describe('request log', () => {
     expect(line).toMatchObject({ method: 'POST', status: 200, code: 40102 });
   });
 });
+
+describe('request log at the info level', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeTestApp({ logLevel: 'info' });
+  });
+  afterEach(() => t.close());
+
+  it('writes each request line as the logger itself writes a line of the same fields', async () => {
+    const { token } = await t.createUser();
+    await t.post('User/getUserInfo', {}, { token });
+    await t.post('No/suchPath', {}, { token });
+    const raw = t
+      .logText()
+      .split('\n')
+      .filter((l) => l.includes('"msg":"request"'));
+    expect(raw.length).toBeGreaterThanOrEqual(3);
+    for (const text of raw) {
+      const line = JSON.parse(text) as Record<string, unknown>;
+      // The same fields through the logger's own path, at the moment the line carries.
+      const { method, url, status, code, ms, reqId, time } = line;
+      const before = t.logText().length;
+      const now = Date.now;
+      Date.now = () => time as number;
+      try {
+        t.app.log.child({ reqId }).info({ method, url, status, code, ms }, 'request');
+      } finally {
+        Date.now = now;
+      }
+      const own = t.logText().slice(before);
+      expect(text + '\n').toBe(own);
+    }
+  });
+});

@@ -1,12 +1,14 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 import type { Db } from './index.ts';
+import { directReadOf } from './lean_sqlite.ts';
 
 /** Stand-ins for the values of a compiled query: numbers no real value takes. */
 const SLOT_BASE = -7_000_000_001;
 
 /**
  * A query of one fixed shape, built and compiled once per database and then run with new values: for the
- * statements of every request, whose SQL costs about as much to build as to run. `build` is given one
+ * statements of every request, whose SQL costs about as much to build as to run. On SQLite a read runs
+ * straight on the connection when nobody holds it (see trackedSqliteDialect). `build` is given one
  * stand-in per value (typed to fit any column); each parameter equal to the i-th stand-in takes the i-th
  * value of a run, and every other parameter keeps the value it was built with.
  */
@@ -31,6 +33,16 @@ export function compiledOnce<R>(
       throw new Error(`compiledOnce: ${values} values expected, ${run.length} given`);
     const { query, slotOf } = entry;
     const parameters = slotOf.map((slot, i) => (slot >= 0 ? run[slot] : query.parameters[i]));
-    return db.executeQuery<R>({ ...query, parameters });
+    const withValues = { ...query, parameters };
+    const direct = directReadOf(db);
+    if (direct) {
+      try {
+        const result = direct<R>(withValues);
+        if (result) return Promise.resolve(result);
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    }
+    return db.executeQuery<R>(withValues);
   };
 }

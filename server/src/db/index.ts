@@ -1,10 +1,11 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
 import { runMigrations } from './migrate.ts';
 import { GroupCommit, NO_WAIT, writeAheadLogSync, type CommitSync, type ReplyGate } from './group_commit.ts';
+import { allowDirectReads, rowMaker, trackedSqliteDialect } from './lean_sqlite.ts';
 import { keepPerProcessTablesInMemory, namesPerProcessTable } from './per_process.ts';
 import { runMigrationsPg } from './migrate_pg.ts';
 import type { Database } from './schema.ts';
@@ -32,26 +33,6 @@ export interface DatabaseTarget {
 }
 
 const STATEMENT_CACHE_SIZE = 256;
-
-/**
- * A function making a row object from its values in column order: an object literal of the statement's
- * columns, compiled once per statement, builds a wide row in one step (setting the columns one by one
- * takes the engine's slow path past a few dozen). A later column of the same name wins, as in the driver.
- */
-function rowMaker(names: string[]): (values: unknown[]) => Record<string, unknown> {
-  if (names.includes('__proto__')) {
-    // That name in a literal would set the prototype: assigned one by one, as the driver does.
-    return (values) => {
-      const row: Record<string, unknown> = {};
-      for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
-      return row;
-    };
-  }
-  const fields = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`);
-  return new Function('values', `return { ${fields.join(', ')} };`) as (
-    values: unknown[],
-  ) => Record<string, unknown>;
-}
 
 /**
  * A statement whose rows are read as plain arrays and made into objects here: the driver sets an object's
@@ -136,9 +117,9 @@ export function openSqlite(path: string, options: { commitSync?: CommitSync } = 
     sqlite.pragma('synchronous = NORMAL');
   }
   const group = new GroupCommit(sqlite, disk);
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingConnection(sqlite, group) }),
-  });
+  const { dialect, direct } = trackedSqliteDialect(cachingConnection(sqlite, group));
+  const db = new Kysely<Database>({ dialect });
+  allowDirectReads(db, direct);
   return {
     db,
     kind: 'sqlite',

@@ -131,13 +131,12 @@ export async function userCounts(
   userId: number,
 ): Promise<UnreadCounts & { follow_count: number; fans_count: number }> {
   const row = (await userCountsQuery(db, userId)).rows[0] as UserCountsRow | undefined;
-  const value = (key: keyof UserCountsRow) => Number(row?.[key] ?? 0);
   return {
-    my_comment_count: value('my_comment_count'),
-    my_be_praised_count: value('my_be_praised_count'),
-    my_fans_count: value('my_fans_count'),
-    my_system_message_count: value('my_system_message_count'),
-    follow_count: value('follow_count'),
-    fans_count: value('fans_count'),
+    my_comment_count: Number(row?.my_comment_count ?? 0),
+    my_be_praised_count: Number(row?.my_be_praised_count ?? 0),
+    my_fans_count: Number(row?.my_fans_count ?? 0),
+    my_system_message_count: Number(row?.my_system_message_count ?? 0),
+    follow_count: Number(row?.follow_count ?? 0),
+    fans_count: Number(row?.fans_count ?? 0),
   };
 }

@@ -1,7 +1,9 @@
+import { SqliteAdapter, sql } from 'kysely';
 import { hash, randomBytes } from 'node:crypto';
 import { serverClock } from '../clock.ts';
 import { compiledOnce } from './compiled.ts';
 import type { Db } from './index.ts';
+import { rowMaker } from './lean_sqlite.ts';
 import type { UserRow } from './schema.ts';
 
 /**
@@ -33,6 +35,58 @@ export async function createSession(db: Db, userId: number): Promise<string> {
   return token;
 }
 
+/** The users table's columns in its own order (the compiler checks that none is missing). */
+const USER_COLUMNS = [
+  'id',
+  'public_id',
+  'nickname',
+  'avatar',
+  'sex',
+  'phone',
+  'password_hash',
+  'create_ip',
+  'wechatopenid',
+  'wechat_miniapp_openid',
+  'wechatunoionid',
+  'money',
+  'money2',
+  'is_auth',
+  'auth_name',
+  'device_type',
+  'versions',
+  'device_id',
+  'status',
+  'relation_id',
+  'special_id',
+  'recommend_id',
+  'constellation',
+  'signtext',
+  'province',
+  'city',
+  'area',
+  'follow_count',
+  'fans_count',
+  'collection_fabulous_comment_count',
+  'received_all_notice',
+  'received_like_comment_collection_notice',
+  'received_fllow_notice',
+  'received_sys_notice',
+  'received_clock_notice',
+  'my_system_message_count',
+  'my_be_praised_count',
+  'my_comment_count',
+  'my_fans_count',
+  'overdue_all_goods_sort',
+  'created',
+  'email',
+  'my_bg_image',
+] as const satisfies readonly (keyof UserRow)[];
+const allUserColumns: [Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]>] extends [never] ? true : never =
+  true;
+void allUserColumns;
+
+const userFromValues = rowMaker(USER_COLUMNS) as (values: unknown[]) => UserRow;
+
 /** The user row of a live session, with when the session was last used as its last column. */
 type UserWithSessionRow = UserRow & { session_used: number };
 
@@ -51,14 +105,46 @@ const tokenLookup = compiledOnce(1, (db, tokenHash) =>
     .where('sessions.revoked', '=', 0),
 );
 
-/** The user of a live session, or undefined for an unknown, revoked or idle-expired token. */
-export async function userByToken(db: Db, token: string): Promise<UserRow | undefined> {
-  const tokenHash = hashToken(token);
+/**
+ * The same lookup on SQLite, the user's values packed into one JSON list: the driver hands each column
+ * over on its own, which on the users row's width costs more than reading it, and one text parsed here
+ * costs a fraction of that.
+ */
+const packedTokenLookup = compiledOnce(1, (db, tokenHash) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(sql<string>`json_array(${sql.join(USER_COLUMNS.map((c) => sql.ref(`users.${c}`)))})`.as('user'))
+    .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.revoked', '=', 0),
+);
+
+/** The user row and the session's last use of a live session's token hash. */
+async function liveSession(
+  db: Db,
+  tokenHash: string,
+): Promise<{ user: UserRow; lastUsed: number } | undefined> {
+  if (db.getExecutor().adapter instanceof SqliteAdapter) {
+    const found = (await packedTokenLookup(db, tokenHash)).rows[0];
+    return (
+      found && { user: userFromValues(JSON.parse(found.user) as unknown[]), lastUsed: found.session_used }
+    );
+  }
   const row = (await tokenLookup(db, tokenHash)).rows[0] as UserWithSessionRow | undefined;
   if (!row) return undefined;
   const lastUsed = row.session_used;
   // Deleting the property added last returns the object to the users row's own shape.
   delete (row as Partial<UserWithSessionRow>).session_used;
+  return { user: row, lastUsed };
+}
+
+/** The user of a live session, or undefined for an unknown, revoked or idle-expired token. */
+export async function userByToken(db: Db, token: string): Promise<UserRow | undefined> {
+  const tokenHash = hashToken(token);
+  const session = await liveSession(db, tokenHash);
+  if (!session) return undefined;
+  const { user, lastUsed } = session;
   const now = serverClock.nowSeconds();
   if (now - lastUsed > SESSION_IDLE_S) return undefined;
   if (now - lastUsed >= SESSION_TOUCH_S) {
@@ -69,7 +155,7 @@ export async function userByToken(db: Db, token: string): Promise<UserRow | unde
       .where('revoked', '=', 0)
       .execute();
   }
-  return row;
+  return user;
 }
 
 /** Ends the session of a token (sign-out); true when a live session was ended. */

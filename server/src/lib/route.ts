@@ -150,25 +150,34 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
   const config: PathConfig = { contract, access: rule };
   const write = !isReadAction(contract.path);
   api.post(`/${contract.path}`, { config }, async (req, reply) => {
-    if (rule === 'none') await limiter?.takeAnonymous(req);
+    if (limiter && rule === 'none') await limiter.takeAnonymous(req);
     const params = verifiedParams(req);
     if (write) await refuseReplay(req, contract.path, rule !== 'none');
     const signedIn = rule === 'none' ? undefined : await requireUser(req);
-    if (signedIn) await limiter?.takeUser(req.server.db, signedIn.user.id);
+    if (limiter && signedIn) await limiter.takeUser(req.server.db, signedIn.user.id);
     const parsed = contract.request.safeParse(params);
     if (!parsed.success) throw badParams(describeParamsError(parsed.error, params));
-    const base = { params: parsed.data, req, db: req.server.db, settings: req.server.settings };
+    const db = req.server.db;
     let result: unknown;
-    if (rule === 'none' || !signedIn) {
-      result = await handler(base);
+    if (!signedIn) {
+      result = await handler({ params: parsed.data, req, db, settings: req.server.settings });
     } else {
-      const userBase = { ...base, user: signedIn.user, token: signedIn.token };
-      await spec.before?.(userBase as UserContext<ParamsOf<C>>);
-      const scope =
-        rule === 'user'
-          ? {}
-          : await resolveScope(base.db, signedIn.user.id, rule, parsed.data as Record<string, unknown>);
-      result = await handler({ ...userBase, ...scope });
+      const ctx = {
+        params: parsed.data,
+        req,
+        db,
+        settings: req.server.settings,
+        user: signedIn.user,
+        token: signedIn.token,
+      };
+      if (spec.before) await spec.before(ctx as UserContext<ParamsOf<C>>);
+      if (rule !== 'user' && rule !== 'none') {
+        Object.assign(
+          ctx,
+          await resolveScope(db, signedIn.user.id, rule, parsed.data as Record<string, unknown>),
+        );
+      }
+      result = await handler(ctx);
     }
     return sendEnvelope(
       req,
