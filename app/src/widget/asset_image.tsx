@@ -64,6 +64,17 @@ function iconRules(): CSSStyleSheet | null {
 }
 
 /**
+ * A CSS url() of an address. Picture names come with the records (a category's icon), so every character
+ * beyond letters, digits and `-._~/:` is percent-encoded: nothing in a name can end the string or the
+ * rule, and the address stays the same.
+ */
+function cssUrl(url: string): string {
+  const encode = (c: string) =>
+    c < '\x80' ? `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}` : encodeURIComponent(c);
+  return `url("${url.replace(/[^\w\-.~/:]/gu, encode)}")`;
+}
+
+/**
  * The class that draws one of the app's pictures as its box's background. The picture is looked up and
  * decoded once for all the boxes that show it, where each <img> is a resource request of its own: rows of
  * long lists draw their pictures this way. A picture that cannot be loaded turns into the fallback.
@@ -77,11 +88,11 @@ export function assetIconClass(fileName: string): string {
   if (!sheet) return name;
   const url = assetImageUrl(fileName);
   // Rules are only ever appended, so the index stays this rule's.
-  const index = sheet.insertRule(`.${name} { background-image: url("${url}"); }`, sheet.cssRules.length);
+  const index = sheet.insertRule(`.${name} { background-image: ${cssUrl(url)}; }`, sheet.cssRules.length);
   const probe = new Image();
   probe.onerror = () => {
     const rule = sheet.cssRules[index] as CSSStyleRule | undefined;
-    rule?.style.setProperty('background-image', `url("${assetImageUrl(ASSET_FALLBACK)}")`);
+    rule?.style.setProperty('background-image', cssUrl(assetImageUrl(ASSET_FALLBACK)));
   };
   probe.src = url;
   return name;

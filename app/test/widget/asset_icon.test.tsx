@@ -46,6 +46,16 @@ describe('pictures drawn as a background', () => {
     expect(ruleOf(gone)).not.toContain('bench_icon_gone');
   });
 
+  it('keeps a name that holds quotes or braces inside its own rule', () => {
+    vi.stubGlobal('Image', ProbeImage);
+    const odd = assetIconClass('x"); } .qp-evil { color: red; } .y { b: url("z.png');
+    const rules = [
+      ...(document.querySelector<HTMLStyleElement>('style[data-asset-icons]')?.sheet?.cssRules ?? []),
+    ];
+    expect(rules.some((r) => r.cssText.includes('qp-evil {'))).toBe(false);
+    expect(ruleOf(odd)).toContain('%22');
+  });
+
   it('draws a box of the given size naming its picture', () => {
     vi.stubGlobal('Image', ProbeImage);
     const { container } = render(<AssetIcon name="bench_icon_c.png" width={20} height={24} />);
