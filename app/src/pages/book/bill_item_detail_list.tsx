@@ -16,6 +16,7 @@ import { BillDays } from './widget/bill_sticky_header_list.tsx';
 import { LoadRetry } from './widget/load_retry.tsx';
 import { FIRST_BILL_YEAR, pickYear } from './widget/year_picker.tsx';
 import { CategoryDot } from './widget/category_tile.tsx';
+import './bill_item_detail_list.css';
 
 const Figure = ({ value, label }: { value: string; label: string }) => (
   <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
@@ -133,6 +134,7 @@ export const BillItemDetailList = observer(function BillItemDetailList() {
           </div>
           <div style={{ height: w(20) }} />
           <div
+            className="qp-bill-list-card"
             style={{
               flex: 1,
               minHeight: 0,
