@@ -42,3 +42,29 @@ export function AssetImage({ name, width, height, style, className, alt = '' }: 
     />
   );
 }
+
+const backgroundClasses = new Map<string, string>();
+let backgroundSheet: CSSStyleSheet | null = null;
+
+/**
+ * A class that draws one of the app's own pictures as its element's background image (the element's own
+ * class places and sizes it). Each picture gets one style rule, made when first asked for, so all the
+ * elements drawing it share one image, where each <img> looks its picture up, loads and reports it again.
+ * No fallback picture: for pictures that ship with the app.
+ */
+export function assetBackgroundClass(fileName: string): string {
+  let name = backgroundClasses.get(fileName);
+  if (name === undefined) {
+    name = `qp-asset-${backgroundClasses.size}`;
+    if (!backgroundSheet) {
+      const element = document.createElement('style');
+      element.dataset.assetBackgrounds = '';
+      document.head.appendChild(element);
+      backgroundSheet = element.sheet!;
+    }
+    const rule = `.${name}{background-image:url("${assetImageUrl(fileName)}")}`;
+    backgroundSheet.insertRule(rule, backgroundSheet.cssRules.length);
+    backgroundClasses.set(fileName, name);
+  }
+  return name;
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { fas, fText, fTextStyle, maxLinesOf, weightOf } from '../../src/widget/fast_widget';
-import { assetImageUrl } from '../../src/widget/asset_image';
+import { assetBackgroundClass, assetImageUrl } from '../../src/widget/asset_image';
 import { elasticIn, elasticOut, loaderFrame } from '../../src/widget/loading';
 
 describe('fText', () => {
@@ -74,6 +74,20 @@ describe('fas', () => {
     // A missing fallback does not loop.
     fireEvent.error(img);
     expect(img.dataset.asset).toBe('lib/static/images/nodata.png');
+  });
+});
+
+describe('asset backgrounds', () => {
+  it('gives each picture one class whose one rule draws its asset', () => {
+    const food = assetBackgroundClass('habit_icon/pet/port03xpng.png');
+    const toy = assetBackgroundClass('habit_icon/pet/toy.png');
+    expect(assetBackgroundClass('habit_icon/pet/port03xpng.png')).toBe(food);
+    expect(toy).not.toBe(food);
+    const rules = [...document.querySelectorAll('style')].flatMap((s) => [...s.sheet!.cssRules]);
+    const of = (name: string) => rules.filter((r) => r.cssText.includes(`.${name}`)).map((r) => r.cssText);
+    expect(of(food)).toHaveLength(1);
+    expect(of(food)[0]).toContain('/assets/images/port03xpng.svg');
+    expect(of(toy)[0]).toContain('/assets/images/toy.svg');
   });
 });
 

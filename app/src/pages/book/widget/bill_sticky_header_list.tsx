@@ -1,31 +1,19 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { sp, w } from '../../../config/screen.ts';
-import { fText } from '../../../widget/fast_widget.tsx';
 import { StickySections } from '../../../widget/sticky_sections.tsx';
 import type { BillMap, DayGroup } from '../controller/bill_days.ts';
 import { billRowHeight, ItemView } from './item_view.tsx';
+import './item_view.css';
 
 /** A day's header: its label and "支出：" with the day's sum. */
 export function Header({ label, total }: { label: string; total: string }) {
   return (
-    <div
-      data-day-header={label}
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
-        background: '#FFFFFF',
-        padding: `${w(25)}px 0 ${w(15)}px`,
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-      }}
-    >
-      {fText(label, '#A0A0A0', sp(24), 3, { lines: 1 })}
-      <div style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
-        {fText('支出：', '#A0A0A0', sp(24), 3)}
-        {fText(total, '#262626', sp(24), 1, { lines: 1, height: 33 / 24 })}
-        {fText(' 元', '#A0A0A0', sp(24), 3, { style: { whiteSpace: 'pre' } })}
+    <div data-day-header={label} className="qp-bill-day">
+      <div className="qp-bill-day-t clip">{label}</div>
+      <div className="qp-bill-day-sum">
+        <div className="qp-bill-day-t">支出：</div>
+        <div className="qp-bill-day-t clip total">{total}</div>
+        <div className="qp-bill-day-t unit"> 元</div>
       </div>
     </div>
   );

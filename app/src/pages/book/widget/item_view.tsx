@@ -5,7 +5,8 @@ import { sp, w } from '../../../config/screen.ts';
 import { AppSettings } from '../../../config/settings.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { Nav } from '../../../utils/navigator.ts';
-import { cimage, fas, fText, ossImageThumbUrl } from '../../../widget/fast_widget.tsx';
+import { ASSET_IMAGE_DIR, assetBackgroundClass } from '../../../widget/asset_image.tsx';
+import { cimage, fText, ossImageThumbUrl } from '../../../widget/fast_widget.tsx';
 import { ImageBean } from '../../../widget/image_viewer/image_bean.ts';
 import { ImageViewerGalleryUtils } from '../../../widget/image_viewer/image_viewer_gallery_utils.ts';
 import type { PetRecord } from '../../../model/pet_model.ts';
@@ -71,6 +72,7 @@ export const ItemView = observer(function ItemView({
       ? String(bill.imgUrl).split(',').filter(Boolean)
       : [];
   const withAvatar = petAvatar !== undefined && petAvatar !== null;
+  const icon = habitIconPath(bill.c_icon);
 
   const open = () => {
     if (tapType === 1) void Nav.pushNamed('/book/item_detail', { info: bill, from: from === 0 ? 0 : 1 });
@@ -95,18 +97,26 @@ export const ItemView = observer(function ItemView({
   // One flex line of icon, texts and amount; the photo strip wraps onto a line of its own below it.
   return (
     <div data-bill-row={String(bill.id)} onClick={open} className="qp-bill">
-      <div className="qp-bill-icon" style={{ background: color }}>
-        {withAvatar
-          ? cimage(petAvatar, w(80), w(80), { borderRadius: w(40) })
-          : fas(habitIconPath(bill.c_icon), w(50), w(50))}
-      </div>
+      {withAvatar ? (
+        <div className="qp-bill-icon" style={{ backgroundColor: color }}>
+          {cimage(petAvatar, w(80), w(80), { borderRadius: w(40) })}
+        </div>
+      ) : (
+        <div
+          className={`qp-bill-icon ${assetBackgroundClass(icon)}`}
+          data-asset={ASSET_IMAGE_DIR + icon}
+          style={{ backgroundColor: color }}
+        />
+      )}
       <div className="qp-bill-text">
         {group || withAvatar ? (
           <div className="qp-bill-title">
             {withAvatar ? (
-              <div className="qp-bill-badge" style={{ background: color }}>
-                {fas(habitIconPath(bill.c_icon), w(25), w(25))}
-              </div>
+              <div
+                className={`qp-bill-badge ${assetBackgroundClass(icon)}`}
+                data-asset={ASSET_IMAGE_DIR + icon}
+                style={{ backgroundColor: color }}
+              />
             ) : null}
             <div className="qp-bill-t dark">{String(bill.c_name ?? '')}</div>
             {group ? (
