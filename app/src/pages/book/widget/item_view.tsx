@@ -98,7 +98,7 @@ export const ItemView = observer(function ItemView({
   return (
     <div data-bill-row={String(bill.id)} onClick={open} className="qp-bill">
       {withAvatar ? (
-        <div className="qp-bill-icon" style={{ backgroundColor: color }}>
+        <div className="qp-bill-icon avatar" style={{ backgroundColor: color }}>
           {cimage(petAvatar, w(80), w(80), { borderRadius: w(40) })}
         </div>
       ) : (
