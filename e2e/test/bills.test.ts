@@ -218,3 +218,113 @@ describe('the categories of a pet', () => {
     await grid.locator('[data-category="烫头"]').waitFor();
   });
 });
+
+/** Bills of one category, two a day back from 15 June 2026. */
+async function addBills(user: CreatedUser, petId: number, fid: number, count: number) {
+  for (let i = 0; i < count; i++) {
+    const date = new Date(2026, 5, 15 - Math.floor(i / 2));
+    const reply = await callApi(
+      suite.server,
+      'Bill/addBillItem',
+      {
+        petid: String(petId),
+        fid,
+        image_list: '[]',
+        money: `${10 + i}.50`,
+        content: i % 3 === 0 ? `第${i}笔` : '',
+        year: date.getFullYear(),
+        month: date.getMonth() + 1,
+        day: date.getDate(),
+        id: 0,
+      },
+      user.token,
+    );
+    expect(reply.code).toBe(1);
+  }
+}
+
+/** The scroll view of a list and the box of its rows: top and bottom on screen, scroll offset, height. */
+const listGeometry = (page: Page, scroller: string) =>
+  page.evaluate((selector) => {
+    const view = document.querySelector(selector)!;
+    const box = view.querySelector('[data-virtual-rows]')!;
+    const rect = view.getBoundingClientRect();
+    return {
+      top: rect.top,
+      bottom: rect.bottom,
+      scrollTop: view.scrollTop,
+      height: box.getBoundingClientRect().height,
+      rows: Number(box.getAttribute('data-virtual-rows')),
+    };
+  }, scroller);
+
+describe('the long bill lists', () => {
+  test('a page loaded at the end of a category list comes in below the rows on screen', async () => {
+    const { user, pets } = await userWithPets(['团子']);
+    const category = await firstCategory(user, pets[0]!.id);
+    await addBills(user, pets[0]!.id, category.id, 40);
+    const phone = await suite.openOnTabShell(user);
+    const { page } = phone;
+    await openRoute(page, '/book/item_list', {
+      info: {
+        fid: category.id,
+        c_name: category.name,
+        c_color: '#F4B350',
+        c_icon: 'habit_icon/pet/port03xpng.png',
+      },
+    });
+    const scroller = '[data-page="BillItemDetailList"] [data-refresh-list]';
+    const list = page.locator(scroller);
+    await list.locator('[data-virtual-rows="15"] [data-bill-row]').first().waitFor();
+
+    for (const [held, loaded] of [
+      [15, 30],
+      [30, 40],
+    ] as const) {
+      const next = phone.waitForApi('Bill/petBillItemListByItem');
+      await list.evaluate((view) => (view.scrollTop = view.scrollHeight));
+      await page.waitForTimeout(300);
+      // The lowest row on screen stays on screen when the next page comes in.
+      const id = await list.evaluate((view) => {
+        const rect = view.getBoundingClientRect();
+        const shown = [...view.querySelectorAll('[data-bill-row]')].filter((row) => {
+          const r = row.getBoundingClientRect();
+          return r.bottom > rect.top && r.top < rect.bottom;
+        });
+        return shown.at(-1)!.getAttribute('data-bill-row');
+      });
+      await next;
+      await list.locator(`[data-virtual-rows="${loaded}"]`).waitFor();
+      await page.waitForTimeout(500);
+      const row = await list.locator(`[data-bill-row="${id}"]`).boundingBox();
+      const view = await listGeometry(page, scroller);
+      expect(row, `row ${id} of the first ${held}`).not.toBeNull();
+      expect(row!.y + row!.height).toBeGreaterThan(view.top);
+      expect(row!.y).toBeLessThan(view.bottom);
+    }
+    expect(
+      phone.apiCalls('Bill/petBillItemListByItem').map((c) => (c.body as { page: string }).page),
+    ).toEqual(['0', '1', '2']);
+  });
+
+  test("the month's list keeps its height when its rows are drawn", async () => {
+    const { user, pets } = await userWithPets(['团子']);
+    const category = await firstCategory(user, pets[0]!.id);
+    await addBills(user, pets[0]!.id, category.id, 30);
+    const phone = await suite.openOnTabShell(user);
+    const { page } = phone;
+    await openSpending(phone);
+    await showMonthFace(page);
+    const scroller = '[data-page="DetailedInformation"] [data-testid="month-days"]';
+    await page.locator(`${scroller} [data-bill-row]`).first().waitFor();
+    const before = await listGeometry(page, scroller);
+    expect(before.rows).toBe(30);
+    // Every row is drawn once on the way down.
+    for (let top = 0; top < before.height; top += 200) {
+      await page.locator(scroller).evaluate((view, y) => (view.scrollTop = y), top);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(300);
+    expect((await listGeometry(page, scroller)).height).toBe(before.height);
+  });
+});

@@ -5,7 +5,8 @@ import { sp, w } from '../../../config/screen.ts';
 import { AppSettings } from '../../../config/settings.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
 import { Nav } from '../../../utils/navigator.ts';
-import { cimage, fas, fText, ossImageThumbUrl } from '../../../widget/fast_widget.tsx';
+import { ASSET_IMAGE_DIR, assetIconClass } from '../../../widget/asset_image.tsx';
+import { cimage, fText, ossImageThumbUrl } from '../../../widget/fast_widget.tsx';
 import { ImageBean } from '../../../widget/image_viewer/image_bean.ts';
 import { ImageViewerGalleryUtils } from '../../../widget/image_viewer/image_viewer_gallery_utils.ts';
 import type { PetRecord } from '../../../model/pet_model.ts';
@@ -31,6 +32,15 @@ export interface ItemViewProps {
   selectPetList?: readonly PetRecord[];
   /** The period label handed to the split sheet (tapType 3). */
   dateStr?: string;
+}
+
+/**
+ * The height of a bill row without photos as item_view.css lays it out (its top margin, the padding around
+ * the taller of the icon and the two text lines, and the rule), in whole px as a list measures its rows. A
+ * list takes it for rows it has not drawn yet, so that drawing them moves nothing.
+ */
+export function billRowHeight(): number {
+  return Math.round(w(15 + 15 + 15) + Math.max(w(80), sp(26 * 1.25 + 24 * 1.25) + w(10)) + Math.max(1, w(1)));
 }
 
 async function openSplit(bill: BillMap, dateStr: string, group: CategoryGroup, pets: readonly PetRecord[]) {
@@ -62,6 +72,7 @@ export const ItemView = observer(function ItemView({
       ? String(bill.imgUrl).split(',').filter(Boolean)
       : [];
   const withAvatar = petAvatar !== undefined && petAvatar !== null;
+  const icon = habitIconPath(bill.c_icon);
 
   const open = () => {
     if (tapType === 1) void Nav.pushNamed('/book/item_detail', { info: bill, from: from === 0 ? 0 : 1 });
@@ -83,20 +94,29 @@ export const ItemView = observer(function ItemView({
     );
   };
 
+  // One flex line of icon, texts and amount; the photo strip wraps onto a line of its own below it.
   return (
     <div data-bill-row={String(bill.id)} onClick={open} className="qp-bill">
-      <div className="qp-bill-main">
-        <div className="qp-bill-icon" style={{ background: color }}>
-          {withAvatar
-            ? cimage(petAvatar, w(80), w(80), { borderRadius: w(40) })
-            : fas(habitIconPath(bill.c_icon), w(50), w(50))}
+      {withAvatar ? (
+        <div className="qp-bill-icon avatar" style={{ backgroundColor: color }}>
+          {cimage(petAvatar, w(80), w(80), { borderRadius: w(40) })}
         </div>
-        <div className="qp-bill-text">
+      ) : (
+        <div
+          className={`qp-bill-icon ${assetIconClass(icon)}`}
+          data-asset={ASSET_IMAGE_DIR + icon}
+          style={{ backgroundColor: color }}
+        />
+      )}
+      <div className="qp-bill-text">
+        {group || withAvatar ? (
           <div className="qp-bill-title">
             {withAvatar ? (
-              <div className="qp-bill-badge" style={{ background: color }}>
-                {fas(habitIconPath(bill.c_icon), w(25), w(25))}
-              </div>
+              <div
+                className={`qp-bill-badge ${assetIconClass(icon)}`}
+                data-asset={ASSET_IMAGE_DIR + icon}
+                style={{ backgroundColor: color }}
+              />
             ) : null}
             <div className="qp-bill-t dark">{String(bill.c_name ?? '')}</div>
             {group ? (
@@ -105,17 +125,23 @@ export const ItemView = observer(function ItemView({
               </div>
             ) : null}
           </div>
-          {group ? (
-            <div className="qp-bill-bar" style={{ width: `${share * 100}%` }} />
-          ) : (
-            <div className="qp-bill-t pale">{bill.content ? String(bill.content) : '暂无备注'}</div>
-          )}
-        </div>
+        ) : (
+          <div className="qp-bill-t dark qp-bill-name">{String(bill.c_name ?? '')}</div>
+        )}
+        {group ? (
+          <div className="qp-bill-bar" style={{ width: `${share * 100}%` }} />
+        ) : (
+          <div className="qp-bill-t pale">{bill.content ? String(bill.content) : '暂无备注'}</div>
+        )}
+      </div>
+      {group ? (
         <div className="qp-bill-money">
           <div className="qp-bill-t dark amount">{amount}</div>
-          {group ? <div className="qp-bill-t pale count">{`${group.list.length}笔`}</div> : null}
+          <div className="qp-bill-t pale count">{`${group.list.length}笔`}</div>
         </div>
-      </div>
+      ) : (
+        <div className="qp-bill-t dark amount qp-bill-money">{amount}</div>
+      )}
       {photos.length > 0 ? (
         <div className="qp-bill-photos">
           {photos.map((key, i) => (
@@ -125,7 +151,6 @@ export const ItemView = observer(function ItemView({
           ))}
         </div>
       ) : null}
-      <div className="qp-bill-rule" />
     </div>
   );
 });
