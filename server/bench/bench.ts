@@ -46,9 +46,20 @@ function report(ok: boolean, what: string, figure: string, aim: string): void {
   console.log(aimLine(ok, what, figure, aim));
 }
 
-function load(job: LoadJob): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/bench/load.ts', JSON.stringify(job)], {
+/**
+ * The signing time of the last body sent to each address: a run signs after it, so that no body repeats one
+ * of an earlier run with the same parameters (the server would refuse it as a replay).
+ */
+const lastStamps = new Map<string, number>();
+
+/** A run to make; `load` gives it its signing times. */
+type Job = Omit<LoadJob, 'firstStamp'>;
+
+function load(job: Job): Promise<LoadResult> {
+  const firstStamp = Math.max(Date.now(), (lastStamps.get(job.url) ?? 0) + 1);
+  return new Promise<LoadResult>((resolve, reject) => {
+    const args = ['--import', 'tsx', 'server/bench/load.ts', JSON.stringify({ ...job, firstStamp })];
+    const child = spawn(process.execPath, args, {
       cwd: REPO_ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -56,8 +67,11 @@ function load(job: LoadJob): Promise<LoadResult> {
     child.stdout.on('data', (d: Buffer) => (out += d.toString()));
     child.on('exit', (code) => {
       const last = out.trim().split('\n').pop() ?? '';
-      if (code === 0 && last.startsWith('{')) resolve(JSON.parse(last) as LoadResult);
-      else reject(new Error(`load generator exited with ${code}: ${out}`));
+      if (code === 0 && last.startsWith('{')) {
+        const result = JSON.parse(last) as LoadResult;
+        lastStamps.set(job.url, result.lastStamp);
+        resolve(result);
+      } else reject(new Error(`load generator exited with ${code}: ${out}`));
     });
   });
 }
@@ -119,7 +133,7 @@ async function startBackEnd(target: { dbPath: string; databaseUrl: string }, nam
 
 function jobs(base: string, token: string, petId: number, habitId: number, bareUrl: string) {
   const bodies = (seconds: number) => Math.ceil(seconds * 60_000);
-  const read = (seconds: number, amount?: number): LoadJob => ({
+  const read = (seconds: number, amount?: number): Job => ({
     url: `${base}/v24/User/getUserInfo`,
     headers: { token },
     params: {},
@@ -128,7 +142,7 @@ function jobs(base: string, token: string, petId: number, habitId: number, bareU
     connections: CONNECTIONS,
     bodies: amount ?? bodies(seconds),
   });
-  const write = (seconds: number, amount?: number): LoadJob => ({
+  const write = (seconds: number, amount?: number): Job => ({
     url: `${base}/v24/Habit/submitClockIn`,
     headers: { token },
     params: clockInBody(habitId, [petId], { content: '散步半小时' }),
@@ -137,7 +151,7 @@ function jobs(base: string, token: string, petId: number, habitId: number, bareU
     connections: CONNECTIONS,
     bodies: amount ?? bodies(seconds),
   });
-  const bare = (seconds: number): LoadJob => ({
+  const bare = (seconds: number): Job => ({
     url: bareUrl,
     headers: {},
     params: {},

@@ -17,16 +17,24 @@ export interface LoadJob {
   connections: number;
   /** Requests to sign up front: at least as many as the run can make. */
   bodies: number;
+  /**
+   * The signing time of the first body, in ms; each next body is signed 1 ms later. A run's bodies must not
+   * repeat an earlier run's: the same parameters signed at the same time are a replay, which the server
+   * refuses.
+   */
+  firstStamp: number;
 }
 
 export interface LoadResult {
   rps: number;
   requests: number;
   failed: number;
+  /** The signing time of the last body sent. */
+  lastStamp: number;
 }
 
 const job = JSON.parse(process.argv[2]!) as LoadJob;
-const t0 = Date.now();
+const t0 = job.firstStamp;
 const bodies: string[] = [];
 for (let i = 0; i < job.bodies; i++) {
   bodies.push(stringifyJson(signParams(job.params, t0 + i)));
@@ -43,7 +51,10 @@ const result = await autocannon({
       headers: { 'content-type': 'application/json', ...job.headers },
       setupRequest: (req) => ({ ...req, body: bodies[next++ % bodies.length] }),
       onResponse: (status, body) => {
-        if (status !== 200 || !body.startsWith('{"code":1,')) failed++;
+        if (status === 200 && body.startsWith('{"code":1,')) return;
+        failed++;
+        // The first few failures are named, so that a failed run says why.
+        if (failed <= 3) console.error(`load: HTTP ${status}: ${body.slice(0, 160)}`);
       },
     },
   ],
@@ -53,5 +64,6 @@ const out: LoadResult = {
   rps: result.requests.total / (result.duration || job.seconds),
   requests: result.requests.total,
   failed: failed + result.errors + result.timeouts,
+  lastStamp: t0 + Math.min(next, bodies.length) - 1,
 };
 console.log(JSON.stringify(out));
