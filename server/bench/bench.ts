@@ -2,7 +2,8 @@
 // request log at the default level, the built app served) and a bare Fastify route runs in another;
 // the load generator (autocannon) runs in a third, so that neither server shares a core with it.
 // Measured in one run: signed reads ("User/getUserInfo") and signed writes ("Habit/submitClockIn")
-// per second as a ratio of the bare route's rate, and the server's resident memory over 200,000
+// per second as a ratio of the bare route's rate (the median of BENCH_ROUNDS rounds, 3 by default, each
+// measuring the bare route right before the signed paths), and the server's resident memory over 200,000
 // requests after a warm-up. With BENCH_DATABASE_URL (a PostgreSQL database beside which the bench may
 // create one of its own), the read and write ratios are measured once more with the server on
 // PostgreSQL. Prints one "AIM" line per aim; exits 1 when one is missed.
@@ -22,6 +23,8 @@ import type { LoadJob, LoadResult } from './load.ts';
 import { startProcess, stopProcesses } from './processes.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+/** Rounds of bare, read and write runs; the ratios are their medians. */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const CONNECTIONS = 32;
 const READ_AIM = 0.5;
 const WRITE_AIM = 0.3;
@@ -162,31 +165,62 @@ function jobs(base: string, token: string, petId: number, habitId: number, bareU
   return { read, write, bare };
 }
 
-/** Signed reads and writes against the bare route, measured in one run and reported as ratios. */
+/** The middle value (the mean of the two middle ones for an even count). */
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/**
+ * Signed reads and writes against the bare route, as ratios. The bare route's own rate moves by a third
+ * between runs on a shared machine, so each round measures the bare route right before the read and the
+ * write, each round gives its own ratios, and the median round's ratio is the figure.
+ */
 async function ratios(job: ReturnType<typeof jobs>, label: string): Promise<void> {
   // Warm-up: JIT, the statement cache and the page cache of both servers.
   await load(job.bare(2));
   await load(job.read(2));
   await load(job.write(2));
 
-  const bareRun = await load(job.bare(SECONDS));
-  const readRun = await load(job.read(SECONDS));
-  const writeRun = await load(job.write(SECONDS));
-  for (const [name, run] of [
-    ['bare', bareRun],
-    ['read', readRun],
-    ['write', writeRun],
-  ] as const) {
-    if (run.failed > 0) throw new Error(`${name}: ${run.failed} of ${run.requests} requests failed`);
-  }
   const on = label ? ` (${label})` : '';
-  console.log(`bare Fastify route:          ${bareRun.rps.toFixed(0)} requests/s`);
-  console.log(`signed User/getUserInfo:     ${readRun.rps.toFixed(0)} requests/s${on}`);
-  console.log(`signed Habit/submitClockIn:  ${writeRun.rps.toFixed(0)} requests/s${on}`);
-  const readRatio = readRun.rps / bareRun.rps;
-  const writeRatio = writeRun.rps / bareRun.rps;
-  report(readRatio >= READ_AIM, `signed read vs bare route${on}`, readRatio.toFixed(2), `≥ ${READ_AIM}`);
-  report(writeRatio >= WRITE_AIM, `signed write vs bare route${on}`, writeRatio.toFixed(2), `≥ ${WRITE_AIM}`);
+  const readRatios: number[] = [];
+  const writeRatios: number[] = [];
+  for (let round = 1; round <= ROUNDS; round++) {
+    const bareRun = await load(job.bare(SECONDS));
+    const readRun = await load(job.read(SECONDS));
+    const writeRun = await load(job.write(SECONDS));
+    for (const [name, run] of [
+      ['bare', bareRun],
+      ['read', readRun],
+      ['write', writeRun],
+    ] as const) {
+      if (run.failed > 0) throw new Error(`${name}: ${run.failed} of ${run.requests} requests failed`);
+    }
+    readRatios.push(readRun.rps / bareRun.rps);
+    writeRatios.push(writeRun.rps / bareRun.rps);
+    console.log(
+      `round ${round}${on}: bare ${bareRun.rps.toFixed(0)}, signed User/getUserInfo ${readRun.rps.toFixed(0)}, ` +
+        `signed Habit/submitClockIn ${writeRun.rps.toFixed(0)} requests/s ` +
+        `(ratios ${readRatios.at(-1)!.toFixed(2)} / ${writeRatios.at(-1)!.toFixed(2)})`,
+    );
+  }
+  const spread = (values: number[]) =>
+    values.length > 1 ? ` (median of ${values.map((v) => v.toFixed(2)).join(', ')})` : '';
+  const readRatio = median(readRatios);
+  const writeRatio = median(writeRatios);
+  report(
+    readRatio >= READ_AIM,
+    `signed read vs bare route${on}`,
+    `${readRatio.toFixed(2)}${spread(readRatios)}`,
+    `≥ ${READ_AIM}`,
+  );
+  report(
+    writeRatio >= WRITE_AIM,
+    `signed write vs bare route${on}`,
+    `${writeRatio.toFixed(2)}${spread(writeRatios)}`,
+    `≥ ${WRITE_AIM}`,
+  );
 }
 
 /** A database of the bench's own beside BENCH_DATABASE_URL's, dropped at the end. */
