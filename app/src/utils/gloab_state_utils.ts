@@ -12,6 +12,7 @@ import { LoginController } from '../pages/mine/controller/login_controller.ts';
 import { clock } from './clock.ts';
 import { eventBus, ReloadChartData } from './event_bus_utils.ts';
 import { GloabAppConfig } from './gloab_app_config.ts';
+import { nextTask } from './idle.ts';
 import { HttpUtil } from './http_util.ts';
 import { JPushUtil } from './jpush_util.ts';
 import { BorderStyleType, LocalSetting } from './local_setting.ts';
@@ -55,6 +56,8 @@ export class GloabStateUtils {
   /** The tab shell's start-up load: configuration (not waited for), then the user, then the pets. */
   static async initAppRequestData(): Promise<void> {
     void GloabAppConfig.getAppConfig();
+    // The user's request is signed and sent in a task of its own, not in the configuration's.
+    await nextTask();
     LogUtils.d(`=====initAppRequestData=======开始:${second()}`);
     await find(LoginController).getUserInfo();
     LogUtils.d(`=====initAppRequestData=======中间:${second()}`);

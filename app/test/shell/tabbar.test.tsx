@@ -88,6 +88,35 @@ describe('tab shell start', () => {
     await waitFor(() => expect(filled()).toEqual([true, true, true, true, true]));
   });
 
+  it('the first hidden tab waits for the shared parts, one idle moment each; every later tab for one moment only', async () => {
+    // Idle moments are handed out by the test, one at a time.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      await openShell(true, { prefs: { userInfo: signedIn() } });
+      const filled = () =>
+        screen.getAllByRole('tabpanel', { hidden: true }).filter((p) => p.childElementCount > 0).length;
+      const idleMomentsUntil = async (tabs: number) => {
+        for (let moments = 1; moments <= 20; moments++) {
+          await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+          await act(async () => idle.shift()!());
+          // A step's import settles before the next moment is asked for.
+          await act(() => new Promise((r) => setTimeout(r, 0)));
+          if (filled() >= tabs) return moments;
+        }
+        return Infinity;
+      };
+      await screen.findByTestId('home-flip-card');
+      expect(await idleMomentsUntil(2)).toBeGreaterThan(1);
+      expect(await idleMomentsUntil(3)).toBe(1);
+      expect(await idleMomentsUntil(4)).toBe(1);
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps every tab mounted and shows only the chosen one', async () => {
     await openShell(true);
     fireEvent.click(screen.getByRole('tab', { name: '工具箱' }));

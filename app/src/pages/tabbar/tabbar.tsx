@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useBackHandler } from '../../app/page_context.ts';
 import { network } from '../../platform/network.ts';
 import { clock } from '../../utils/clock.ts';
-import { whenIdle } from '../../utils/idle.ts';
+import { inIdleSteps } from '../../utils/idle.ts';
 import { GloabStateUtils } from '../../utils/gloab_state_utils.ts';
 import { LocalSetting } from '../../utils/local_setting.ts';
 import { LogUtils } from '../../utils/log_utils.ts';
@@ -30,6 +30,16 @@ const Bill = lazy(() => import('../book/bill.tsx').then((m) => ({ default: m.Bil
 const CalendarTimeline = lazy(() => import('../calendar/calendar_timeline.tsx'));
 const ToolBoxNew = lazy(() => import('../toolbox/tool_box_new.tsx').then((m) => ({ default: m.ToolBoxNew })));
 const Mine = lazy(() => import('../mine/mine.tsx').then((m) => ({ default: m.Mine })));
+
+// The UI-library parts the hidden tabs share (gestures, sheets and their animation, the wheels, the virtual
+// lists), imported one per idle moment before the first hidden tab is built, so that evaluating that tab's
+// code is not one long task. Only the first build waits for them; later tabs wait one idle moment each.
+const SHARED_PARTS: readonly (() => Promise<unknown>)[] = [
+  () => import('@use-gesture/react'),
+  () => import('../../widget/action_sheet_util.tsx'),
+  () => import('../../widget/date_wheel.tsx'),
+  () => import('../../widget/sticky_sections.tsx'),
+];
 
 export const TAB_ITEMS: readonly TabItem[] = [
   { title: '日常', icon: 'tabbar/8-1.png', selectedIcon: 'tabbar/8-2.png', page: HomeMiddlePage },
@@ -124,12 +134,16 @@ export function Tabbar() {
   const [firstTabDone, setFirstTabDone] = useState(false);
   const build = (i: number) => setBuilt((was) => (was[i] ? was : was.map((b, j) => b || j === i)));
   const nextToBuild = built.indexOf(false);
+  const sharedPartsLoaded = useRef(false);
 
   useEffect(() => afterFirstTab(() => setFirstTabDone(true)), []);
   useEffect(() => {
     if (nextToBuild < 0 || !firstTabDone) return;
     // As a transition: a hidden tab's first rendering yields to the browser instead of being one task.
-    return whenIdle(() => startTransition(() => build(nextToBuild)));
+    return inIdleSteps(sharedPartsLoaded.current ? [] : SHARED_PARTS, () => {
+      sharedPartsLoaded.current = true;
+      startTransition(() => build(nextToBuild));
+    });
   }, [nextToBuild, firstTabDone]);
   const lastBack = useRef<number | undefined>(undefined);
 
