@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { UserRecordKey } from '@quillpaw/protocol';
 import { serverClock } from '../clock.ts';
 import type { Db } from './index.ts';
-import { userCounts } from './message_counts.ts';
+import { userCounts, type UserCounts } from './message_counts.ts';
 import { seedGoodsTracker } from './overdue_seed.ts';
 import type { NewUser, UserRow } from './schema.ts';
 
@@ -50,10 +50,15 @@ export function formatDateTime(seconds: number): string {
 /**
  * The signed-in user's own record, with exactly the keys the app reads. "token" is the session token of the
  * request; "password" is always empty and no password material is included. The follow and unread counts
- * are counted from their rows.
+ * are counted from their rows (or given, when read with the token).
  */
-export async function ownUserRecord(db: Db, user: UserRow, token: string): Promise<OwnUserRecord> {
-  const counts = await userCounts(db, user.id);
+export async function ownUserRecord(
+  db: Db,
+  user: UserRow,
+  token: string,
+  given?: UserCounts,
+): Promise<OwnUserRecord> {
+  const counts = given ?? (await userCounts(db, user.id));
   return {
     token,
     public_id: user.public_id,

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GoodsRow } from '../db/clock_schema.ts';
 import type { HabitRow, PetRow, ReminderRow } from '../db/home_schema.ts';
 import type { Db } from '../db/index.ts';
+import type { UserCounts } from '../db/message_counts.ts';
 import type { UserRow } from '../db/schema.ts';
 import { sendEnvelope, describeParamsError, verifiedParams } from '../plugins/api.ts';
 import { requestToken, requireUser } from '../plugins/auth.ts';
@@ -82,6 +83,8 @@ export interface UserContext<P> extends BaseContext<P> {
   user: UserRow;
   /** The request's own session token. */
   token: string;
+  /** The user's counts, on a path that asks for them (`withCounts`). */
+  counts?: UserCounts;
 }
 
 type Context<P, R> = R extends 'none' ? PublicContext<P> : UserContext<P> & Scope<R>;
@@ -93,6 +96,8 @@ export interface PathSpec<C extends AnyContract, R extends AccessRule<ParamsOf<C
   /** A refusal that comes before the access rule's (a person the request names must be known first). */
   before?: (ctx: UserContext<ParamsOf<C>>) => Promise<unknown>;
   rateLimit?: RateLimitOptions;
+  /** The user's counts are read with the token, in one statement, and handed to the handler. */
+  withCounts?: true;
   handler: (ctx: Context<ParamsOf<C>, R>) => Awaitable<ReplyOf<C> | ApiReply<ReplyOf<C>>>;
 }
 
@@ -149,11 +154,12 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
   const handler = spec.handler as (ctx: object) => unknown;
   const config: PathConfig = { contract, access: rule };
   const write = !isReadAction(contract.path);
+  const withCounts = spec.withCounts === true;
   api.post(`/${contract.path}`, { config }, async (req, reply) => {
     if (limiter && rule === 'none') await limiter.takeAnonymous(req);
     const params = verifiedParams(req);
     if (write) await refuseReplay(req, contract.path, rule !== 'none');
-    const signedIn = rule === 'none' ? undefined : await requireUser(req);
+    const signedIn = rule === 'none' ? undefined : await requireUser(req, withCounts);
     if (limiter && signedIn) await limiter.takeUser(req.server.db, signedIn.user.id);
     const parsed = contract.request.safeParse(params);
     if (!parsed.success) throw badParams(describeParamsError(parsed.error, params));
@@ -169,6 +175,7 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
         settings: req.server.settings,
         user: signedIn.user,
         token: signedIn.token,
+        counts: signedIn.counts,
       };
       if (spec.before) await spec.before(ctx as UserContext<ParamsOf<C>>);
       if (rule !== 'user' && rule !== 'none') {

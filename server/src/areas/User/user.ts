@@ -180,7 +180,8 @@ async function setUserFields(db: Db, user: UserRow, fields: Partial<UserRow>): P
 export function registerUserPaths(api: FastifyInstance): void {
   definePath(api, User.getUserInfo, {
     access: 'user',
-    handler: ({ db, user, token }) => ownUserRecord(db, user, token),
+    withCounts: true,
+    handler: ({ db, user, token, counts }) => ownUserRecord(db, user, token, counts),
   });
 
   definePath(api, User.editAllGoodsSort, {
