@@ -2,6 +2,7 @@ import { pad2, type OwnUserRecord } from '@quillpaw/protocol';
 import { randomBytes } from 'node:crypto';
 import type { UserRecordKey } from '@quillpaw/protocol';
 import { serverClock } from '../clock.ts';
+import type { RecordFields } from '../lib/reply_schema.ts';
 import type { Db } from './index.ts';
 import { userCounts, type UserCounts } from './message_counts.ts';
 import { seedGoodsTracker } from './overdue_seed.ts';
@@ -46,6 +47,52 @@ export function formatDateTime(seconds: number): string {
     `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
   );
 }
+
+/** The own record's fields as `ownUserRecord` builds them, in its order, for the reply's serialiser. */
+export const OWN_USER_RECORD_FIELDS = {
+  token: 'string',
+  public_id: 'string',
+  nickname: 'string?',
+  avatar: 'string?',
+  sex: 'number?',
+  phone: 'string?',
+  password: 'string',
+  create_ip: 'string?',
+  wechatopenid: 'string?',
+  wechat_miniapp_openid: 'string?',
+  wechatunoionid: 'string?',
+  money2: 'string',
+  money: 'number',
+  is_auth: 'number',
+  device_type: 'number?',
+  versions: 'string?',
+  device_id: 'string?',
+  status: 'number',
+  create_time: 'string',
+  ctime: 'number',
+  relation_id: 'string?',
+  special_id: 'string?',
+  recommend_id: 'number?',
+  constellation: 'string?',
+  signtext: 'string?',
+  province: 'string?',
+  city: 'string?',
+  area: 'string?',
+  follow_count: 'number',
+  fans_count: 'number',
+  collection_fabulous_comment_count: 'number',
+  received_all_notice: 'number',
+  received_like_comment_collection_notice: 'number',
+  received_fllow_notice: 'number',
+  received_sys_notice: 'number',
+  received_clock_notice: 'number',
+  auth_name: 'string?',
+  my_system_message_count: 'number',
+  my_be_praised_count: 'number',
+  my_comment_count: 'number',
+  my_fans_count: 'number',
+  overdue_all_goods_sort: 'number',
+} as const satisfies RecordFields<OwnUserRecord>;
 
 /**
  * The signed-in user's own record, with exactly the keys the app reads. "token" is the session token of the

@@ -14,6 +14,7 @@ import type { UserRow } from '../db/schema.ts';
 import { sendEnvelope, describeParamsError, verifiedParams } from '../plugins/api.ts';
 import { requestToken, requireUser } from '../plugins/auth.ts';
 import { ApiReply, badParams, ok } from '../plugins/errors.ts';
+import { successEnvelopeSchema, type RecordFields } from './reply_schema.ts';
 import { pathRateLimiter, type RateLimitOptions } from '../plugins/rate_limit.ts';
 import { createReplayGuard } from '../plugins/replay.ts';
 import type { ServerSettings } from '../settings.ts';
@@ -98,6 +99,11 @@ export interface PathSpec<C extends AnyContract, R extends AccessRule<ParamsOf<C
   rateLimit?: RateLimitOptions;
   /** The user's counts are read with the token, in one statement, and handed to the handler. */
   withCounts?: true;
+  /**
+   * The fields of the reply's record, for a path answered often: its success envelope is then written by
+   * a serialiser made from them, several times faster than the general one on a wide record.
+   */
+  replyFields?: RecordFields<ReplyOf<C>>;
   handler: (ctx: Context<ParamsOf<C>, R>) => Awaitable<ReplyOf<C> | ApiReply<ReplyOf<C>>>;
 }
 
@@ -155,6 +161,7 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
   const config: PathConfig = { contract, access: rule };
   const write = !isReadAction(contract.path);
   const withCounts = spec.withCounts === true;
+  const replySchema = spec.replyFields && successEnvelopeSchema(spec.replyFields);
   api.post(`/${contract.path}`, { config }, async (req, reply) => {
     if (limiter && rule === 'none') await limiter.takeAnonymous(req);
     const params = verifiedParams(req);
@@ -186,6 +193,8 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
       }
       result = await handler(ctx);
     }
+    // Compiled once per route, then kept by the route.
+    if (replySchema) reply.serializer(reply.compileSerializationSchema(replySchema));
     return sendEnvelope(
       req,
       reply,
