@@ -86,16 +86,6 @@ export async function followCounts(
 /** The own user record's counts: the four unread counts and the follow counts. */
 export type UserCounts = UnreadCounts & { follow_count: number; fans_count: number };
 
-/** The names of the six counts, in the order the statements select them. */
-export const USER_COUNT_NAMES = [
-  'my_comment_count',
-  'my_be_praised_count',
-  'my_fans_count',
-  'my_system_message_count',
-  'follow_count',
-  'fans_count',
-] as const satisfies readonly (keyof UserCounts)[];
-
 /**
  * The six counts of the user whose id is `id` (a value, or a column of the outer statement), a scalar
  * subquery each, named as in `UserCounts`.

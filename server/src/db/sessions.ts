@@ -157,8 +157,8 @@ async function liveSession(db: Db, tokenHash: string, counts: boolean): Promise<
 
 /**
  * The user of a live session (and, with `counts`, the user's counts read in the same statement), or
- * undefined for an unknown, revoked or idle-expired token. A use a day after the last one recorded is
- * recorded.
+ * undefined for an unknown, revoked or idle-expired token. The session's last use is written once a day
+ * has passed since the one stored.
  */
 export async function signedInByToken(
   db: Db,

@@ -20,8 +20,8 @@ export type RecordFields<T> = { [K in keyof T]-?: KindOf<T[K]> };
 /**
  * The JSON schema of a success envelope whose data is a record of `fields`, in their order (the order in
  * which the handler builds the record, so that the text is the same as the general serialiser's). Every
- * field is required and no other is written: a reply that does not fit fails loudly instead of going out
- * short.
+ * field is required: a record missing one fails loudly instead of going out short. Fields beyond them are
+ * not written; `RecordFields` keeps the descriptor and the record type to the same fields.
  */
 export function successEnvelopeSchema(fields: Readonly<Record<string, FieldKind>>): Record<string, unknown> {
   const properties = Object.fromEntries(
