@@ -6,8 +6,10 @@ import {
   SESSION_TOUCH_S,
   hashToken,
   revokeSession,
+  signedInByToken,
   userByToken,
 } from '../src/db/sessions.ts';
+import { userCounts } from '../src/db/message_counts.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -91,16 +93,50 @@ describe('token to user', () => {
       else expect(row.last_used).toBe(lastUsed);
     });
 
-    it('answers the user row exactly as the users table holds it', async () => {
-      const { token } = await t.createUser({ nickname: '甲' });
-      const user = await userByToken(t.app.db, token);
+    it.each([
+      ['alone', false],
+      ['with the counts', true],
+    ])('answers the user row exactly as the users table holds it, read %s', async (_n, withCounts) => {
+      const { token } = await t.createUser({ nickname: '甲', signtext: '🐾 "引号" \\', money: 2 ** 40 });
+      const found = await signedInByToken(t.app.db, token, withCounts);
+      const user = found!.user;
       const row = await t.app.db
         .selectFrom('users')
         .selectAll()
-        .where('id', '=', user!.id)
+        .where('id', '=', user.id)
         .executeTakeFirstOrThrow();
-      expect(Object.keys(user!)).toEqual(Object.keys(row));
+      expect(Object.keys(user)).toEqual(Object.keys(row));
       expect(user).toEqual(row);
+      expect(found!.counts).toEqual(withCounts ? await userCounts(t.app.db, user.id) : undefined);
+    });
+
+    it("reads the counts of the token's own user, each user their own", async () => {
+      const a = await t.createUser({ nickname: '甲' });
+      const b = await t.createUser({ nickname: '乙' });
+      const idOf = async (token: string) => (await signedInByToken(t.app.db, token, false))!.user.id;
+      const [aId, bId] = [await idOf(a.token), await idOf(b.token)];
+      const now = serverClock.nowSeconds();
+      await t.app.db
+        .insertInto('user_follows')
+        .values({ follower_id: bId, followed_id: aId, ctime: now })
+        .execute();
+      await t.app.db
+        .insertInto('message_comments')
+        .values([
+          { user_id: aId, from_user_id: bId, content: '好', ctime: now, is_read: 0 },
+          { user_id: aId, from_user_id: bId, content: '好', ctime: now, is_read: 1 },
+        ])
+        .execute();
+      const counts = async (token: string) => (await signedInByToken(t.app.db, token, true))!.counts;
+      expect(await counts(a.token)).toEqual({
+        my_comment_count: 1,
+        my_be_praised_count: 0,
+        my_fans_count: 1,
+        my_system_message_count: 0,
+        follow_count: 0,
+        fans_count: 1,
+      });
+      expect(await counts(b.token)).toMatchObject({ my_comment_count: 0, follow_count: 1, fans_count: 0 });
     });
   });
 

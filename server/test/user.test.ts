@@ -1,6 +1,9 @@
-import { ReplyCode, USER_RECORD_KEYS } from '@quillpaw/protocol';
+import { ReplyCode, USER_RECORD_KEYS, signParams, stringifyJson } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from './helpers.ts';
+import { userByToken } from '../src/db/sessions.ts';
+import { OWN_USER_RECORD_FIELDS, ownUserRecord } from '../src/db/users.ts';
+import { ERROR_MESSAGES, ok } from '../src/plugins/errors.ts';
+import { makeTestApp, signingMoment, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -42,6 +45,40 @@ describe('User/getUserInfo', () => {
     expect(String(a.token)).not.toContain(String(idA.public_id).slice(1));
     expect(idA.public_id).not.toBe(idB.public_id);
     expect(idA).not.toHaveProperty('id');
+  });
+});
+
+describe('User/getUserInfo reply text', () => {
+  const edgeValues = {
+    nickname: '团子🐾 "引号" \\ 末尾\n换行\t制表\u0001',
+    signtext: 'x'.repeat(60) + '"',
+    avatar: null,
+    sex: 2,
+    phone: null,
+    money: Number.MAX_SAFE_INTEGER,
+    money2: '12345678901234567890.99',
+    recommend_id: -1,
+    province: '',
+    auth_name: '\u2028\u2029',
+  };
+
+  it.each([
+    ['a new user, mostly nulls', { nickname: null }],
+    ['texts to escape, unicode, empty texts, large and negative numbers', edgeValues],
+  ])('is the text the general serialiser writes for the same record: %s', async (_n, fields) => {
+    const { token } = await t.createUser();
+    await t.app.db.updateTable('users').set(fields).execute();
+    const body = stringifyJson(signParams({}, signingMoment()));
+    const res = await t.postRaw('User/getUserInfo', body, { 'content-type': 'application/json', token });
+    const user = await userByToken(t.app.db, token);
+    const record = await ownUserRecord(t.app.db, user!, token);
+    expect(res.text).toBe(JSON.stringify(ok(record)));
+    expect(Object.keys(record)).toEqual(Object.keys(OWN_USER_RECORD_FIELDS));
+  });
+
+  it('keeps the envelope of a refusal as it is', async () => {
+    const res = await t.post('User/getUserInfo', {}, { token: 'no-such-token' });
+    expect(res).toEqual({ code: ReplyCode.TOKEN_INVALID, message: ERROR_MESSAGES.tokenInvalid, data: null });
   });
 });
 

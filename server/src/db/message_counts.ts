@@ -1,4 +1,4 @@
-import type { ExpressionBuilder } from 'kysely';
+import type { Expression, ExpressionBuilder } from 'kysely';
 import { compiledOnce } from './compiled.ts';
 import type { Db } from './index.ts';
 import type { Database } from './schema.ts';
@@ -13,7 +13,7 @@ export interface UnreadCounts {
 
 /** Senders the user has blocked: their rows are hidden from the user's lists and counts. */
 export const notBlockedBy =
-  (userId: number, senderColumn: 'from_user_id' | 'follower_id') =>
+  (userId: number | Expression<number>, senderColumn: 'from_user_id' | 'follower_id') =>
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   (eb: ExpressionBuilder<Database, any>) =>
     eb(
@@ -83,16 +83,16 @@ export async function followCounts(
   return { follow_count: n(follows), fans_count: n(fans) };
 }
 
-type UserCountsRow = Record<keyof UnreadCounts | 'follow_count' | 'fans_count', number | bigint | string>;
+/** The own user record's counts: the four unread counts and the follow counts. */
+export type UserCounts = UnreadCounts & { follow_count: number; fans_count: number };
 
 /**
- * The six counts of the own user record in one statement (a scalar subquery each), compiled once per
- * database: it runs on every "User/getUserInfo", and six built and compiled queries cost several times
- * what the counting does.
+ * The six counts of the user whose id is `id` (a value, or a column of the outer statement), a scalar
+ * subquery each, named as in `UserCounts`.
  */
-const userCountsQuery = compiledOnce(1, (db, id: number) => {
-  const count = (eb: ExpressionBuilder<Database, never>) => eb.fn.countAll<number>().as('n');
-  return db.selectNoFrom((eb) => [
+export function userCountSelections(eb: ExpressionBuilder<Database, never>, id: number | Expression<number>) {
+  const count = (e: ExpressionBuilder<Database, never>) => e.fn.countAll<number>().as('n');
+  return [
     eb
       .selectFrom('message_comments')
       .select(count)
@@ -122,15 +122,11 @@ const userCountsQuery = compiledOnce(1, (db, id: number) => {
       .as('my_system_message_count'),
     eb.selectFrom('user_follows').select(count).where('follower_id', '=', id).as('follow_count'),
     eb.selectFrom('user_follows').select(count).where('followed_id', '=', id).as('fans_count'),
-  ]);
-});
+  ] as const;
+}
 
-/** The unread counts and the follow counts of the user, read together. */
-export async function userCounts(
-  db: Db,
-  userId: number,
-): Promise<UnreadCounts & { follow_count: number; fans_count: number }> {
-  const row = (await userCountsQuery(db, userId)).rows[0] as UserCountsRow | undefined;
+/** The counts of a row holding them as numbers, big integers or texts (as drivers hand counts over). */
+export function userCountsOf(row: Partial<Record<keyof UserCounts, unknown>> | undefined): UserCounts {
   return {
     my_comment_count: Number(row?.my_comment_count ?? 0),
     my_be_praised_count: Number(row?.my_be_praised_count ?? 0),
@@ -139,4 +135,17 @@ export async function userCounts(
     follow_count: Number(row?.follow_count ?? 0),
     fans_count: Number(row?.fans_count ?? 0),
   };
+}
+
+/**
+ * The six counts in one statement, compiled once per database: six built and compiled queries cost
+ * several times what the counting does.
+ */
+const userCountsQuery = compiledOnce(1, (db, id: number) =>
+  db.selectNoFrom((eb) => userCountSelections(eb, id)),
+);
+
+/** The unread counts and the follow counts of the user, read together. */
+export async function userCounts(db: Db, userId: number): Promise<UserCounts> {
+  return userCountsOf((await userCountsQuery(db, userId)).rows[0]);
 }

@@ -4,6 +4,7 @@ import { serverClock } from '../clock.ts';
 import { compiledOnce } from './compiled.ts';
 import type { Db } from './index.ts';
 import { rowMaker } from './lean_sqlite.ts';
+import { userCountSelections, userCountsOf, type UserCounts } from './message_counts.ts';
 import type { UserRow } from './schema.ts';
 
 /**
@@ -90,48 +91,63 @@ const userFromValues = rowMaker(USER_COLUMNS) as (values: unknown[]) => UserRow;
 /** The user row of a live session, with when the session was last used as its last column. */
 type UserWithSessionRow = UserRow & { session_used: number };
 
+/** What the token lookup reads of a live session: its user, its last use and, when asked, the counts. */
+interface LiveSession {
+  user: UserRow;
+  lastUsed: number;
+  counts?: UserCounts;
+}
+
 /**
  * The token lookup: it runs on every signed-in request. One indexed read (the session by its token's
- * hash, joined to its user by id) rather than two: each statement is a read transaction of its own.
+ * hash, joined to its user by id) rather than two: each statement is a read transaction of its own, whose
+ * locking costs more than the read. With `counts`, the user's six counts come in the same statement (the
+ * own record answers with them). On SQLite the user's values come packed into one JSON list: the driver
+ * hands each column over on its own, which on the users row's width costs more than reading it, and one
+ * text parsed here costs a fraction of that.
  */
-const tokenLookup = compiledOnce(1, (db, tokenHash) =>
-  db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    // Last, so that taking it off leaves the row exactly the users table's.
-    .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.revoked', '=', 0),
-);
+const tokenLookup = (packed: boolean, counts: boolean) =>
+  compiledOnce(1, (db, tokenHash) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .$if(!packed, (qb) => qb.selectAll('users'))
+      .$if(packed, (qb) =>
+        qb.select(
+          sql<string>`json_array(${sql.join(USER_COLUMNS.map((c) => sql.ref(`users.${c}`)))})`.as('user'),
+        ),
+      )
+      // After the user's columns, so that taking it off leaves the row exactly the users table's.
+      .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
+      .$if(counts, (qb) => qb.select((eb) => userCountSelections(eb, eb.ref('users.id'))))
+      .where('sessions.token_hash', '=', tokenHash)
+      .where('sessions.revoked', '=', 0),
+  );
+const lookups = {
+  plain: tokenLookup(false, false),
+  plainWithCounts: tokenLookup(false, true),
+  packed: tokenLookup(true, false),
+  packedWithCounts: tokenLookup(true, true),
+};
 
-/**
- * The same lookup on SQLite, the user's values packed into one JSON list: the driver hands each column
- * over on its own, which on the users row's width costs more than reading it, and one text parsed here
- * costs a fraction of that.
- */
-const packedTokenLookup = compiledOnce(1, (db, tokenHash) =>
-  db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(sql<string>`json_array(${sql.join(USER_COLUMNS.map((c) => sql.ref(`users.${c}`)))})`.as('user'))
-    .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.revoked', '=', 0),
-);
-
-/** The user row and the session's last use of a live session's token hash. */
-async function liveSession(
-  db: Db,
-  tokenHash: string,
-): Promise<{ user: UserRow; lastUsed: number } | undefined> {
+/** The live session of a token hash, with the user's counts when `counts` is set. */
+async function liveSession(db: Db, tokenHash: string, counts: boolean): Promise<LiveSession | undefined> {
   if (db.getExecutor().adapter instanceof SqliteAdapter) {
-    const found = (await packedTokenLookup(db, tokenHash)).rows[0];
-    return (
-      found && { user: userFromValues(JSON.parse(found.user) as unknown[]), lastUsed: found.session_used }
-    );
+    const lookup = counts ? lookups.packedWithCounts : lookups.packed;
+    const found = (await lookup(db, tokenHash)).rows[0] as
+      ({ user: string; session_used: number } & Partial<Record<keyof UserCounts, unknown>>) | undefined;
+    if (!found) return undefined;
+    const user = userFromValues(JSON.parse(found.user) as unknown[]);
+    return { user, lastUsed: found.session_used, ...(counts && { counts: userCountsOf(found) }) };
   }
-  const row = (await tokenLookup(db, tokenHash)).rows[0] as UserWithSessionRow | undefined;
+  if (counts) {
+    const row = (await lookups.plainWithCounts(db, tokenHash)).rows[0] as
+      (UserWithSessionRow & Record<keyof UserCounts, unknown>) | undefined;
+    if (!row) return undefined;
+    const user = userFromValues(USER_COLUMNS.map((c) => row[c]));
+    return { user, lastUsed: row.session_used, counts: userCountsOf(row) };
+  }
+  const row = (await lookups.plain(db, tokenHash)).rows[0] as UserWithSessionRow | undefined;
   if (!row) return undefined;
   const lastUsed = row.session_used;
   // Deleting the property added last returns the object to the users row's own shape.
@@ -139,15 +155,22 @@ async function liveSession(
   return { user: row, lastUsed };
 }
 
-/** The user of a live session, or undefined for an unknown, revoked or idle-expired token. */
-export async function userByToken(db: Db, token: string): Promise<UserRow | undefined> {
+/**
+ * The user of a live session (and, with `counts`, the user's counts read in the same statement), or
+ * undefined for an unknown, revoked or idle-expired token. The session's last use is written once a day
+ * has passed since the one stored.
+ */
+export async function signedInByToken(
+  db: Db,
+  token: string,
+  counts: boolean,
+): Promise<{ user: UserRow; counts?: UserCounts } | undefined> {
   const tokenHash = hashToken(token);
-  const session = await liveSession(db, tokenHash);
+  const session = await liveSession(db, tokenHash, counts);
   if (!session) return undefined;
-  const { user, lastUsed } = session;
   const now = serverClock.nowSeconds();
-  if (now - lastUsed > SESSION_IDLE_S) return undefined;
-  if (now - lastUsed >= SESSION_TOUCH_S) {
+  if (now - session.lastUsed > SESSION_IDLE_S) return undefined;
+  if (now - session.lastUsed >= SESSION_TOUCH_S) {
     await db
       .updateTable('sessions')
       .set({ last_used: now })
@@ -155,7 +178,12 @@ export async function userByToken(db: Db, token: string): Promise<UserRow | unde
       .where('revoked', '=', 0)
       .execute();
   }
-  return user;
+  return session;
+}
+
+/** The user of a live session, or undefined for an unknown, revoked or idle-expired token. */
+export async function userByToken(db: Db, token: string): Promise<UserRow | undefined> {
+  return (await signedInByToken(db, token, false))?.user;
 }
 
 /** Ends the session of a token (sign-out); true when a live session was ended. */

@@ -2,8 +2,9 @@ import { pad2, type OwnUserRecord } from '@quillpaw/protocol';
 import { randomBytes } from 'node:crypto';
 import type { UserRecordKey } from '@quillpaw/protocol';
 import { serverClock } from '../clock.ts';
+import type { RecordFields } from '../lib/reply_schema.ts';
 import type { Db } from './index.ts';
-import { userCounts } from './message_counts.ts';
+import { userCounts, type UserCounts } from './message_counts.ts';
 import { seedGoodsTracker } from './overdue_seed.ts';
 import type { NewUser, UserRow } from './schema.ts';
 
@@ -47,13 +48,64 @@ export function formatDateTime(seconds: number): string {
   );
 }
 
+/** The own record's fields as `ownUserRecord` builds them, in its order, for the reply's serialiser. */
+export const OWN_USER_RECORD_FIELDS = {
+  token: 'string',
+  public_id: 'string',
+  nickname: 'string?',
+  avatar: 'string?',
+  sex: 'number?',
+  phone: 'string?',
+  password: 'string',
+  create_ip: 'string?',
+  wechatopenid: 'string?',
+  wechat_miniapp_openid: 'string?',
+  wechatunoionid: 'string?',
+  money2: 'string',
+  money: 'number',
+  is_auth: 'number',
+  device_type: 'number?',
+  versions: 'string?',
+  device_id: 'string?',
+  status: 'number',
+  create_time: 'string',
+  ctime: 'number',
+  relation_id: 'string?',
+  special_id: 'string?',
+  recommend_id: 'number?',
+  constellation: 'string?',
+  signtext: 'string?',
+  province: 'string?',
+  city: 'string?',
+  area: 'string?',
+  follow_count: 'number',
+  fans_count: 'number',
+  collection_fabulous_comment_count: 'number',
+  received_all_notice: 'number',
+  received_like_comment_collection_notice: 'number',
+  received_fllow_notice: 'number',
+  received_sys_notice: 'number',
+  received_clock_notice: 'number',
+  auth_name: 'string?',
+  my_system_message_count: 'number',
+  my_be_praised_count: 'number',
+  my_comment_count: 'number',
+  my_fans_count: 'number',
+  overdue_all_goods_sort: 'number',
+} as const satisfies RecordFields<OwnUserRecord>;
+
 /**
  * The signed-in user's own record, with exactly the keys the app reads. "token" is the session token of the
  * request; "password" is always empty and no password material is included. The follow and unread counts
- * are counted from their rows.
+ * are counted from their rows (or given, when read with the token).
  */
-export async function ownUserRecord(db: Db, user: UserRow, token: string): Promise<OwnUserRecord> {
-  const counts = await userCounts(db, user.id);
+export async function ownUserRecord(
+  db: Db,
+  user: UserRow,
+  token: string,
+  given?: UserCounts,
+): Promise<OwnUserRecord> {
+  const counts = given ?? (await userCounts(db, user.id));
   return {
     token,
     public_id: user.public_id,

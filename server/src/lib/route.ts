@@ -9,10 +9,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GoodsRow } from '../db/clock_schema.ts';
 import type { HabitRow, PetRow, ReminderRow } from '../db/home_schema.ts';
 import type { Db } from '../db/index.ts';
+import type { UserCounts } from '../db/message_counts.ts';
 import type { UserRow } from '../db/schema.ts';
 import { sendEnvelope, describeParamsError, verifiedParams } from '../plugins/api.ts';
 import { requestToken, requireUser } from '../plugins/auth.ts';
 import { ApiReply, badParams, ok } from '../plugins/errors.ts';
+import { successEnvelopeSchema, type RecordFields } from './reply_schema.ts';
 import { pathRateLimiter, type RateLimitOptions } from '../plugins/rate_limit.ts';
 import { createReplayGuard } from '../plugins/replay.ts';
 import type { ServerSettings } from '../settings.ts';
@@ -82,6 +84,8 @@ export interface UserContext<P> extends BaseContext<P> {
   user: UserRow;
   /** The request's own session token. */
   token: string;
+  /** The user's counts, on a path that asks for them (`withCounts`). */
+  counts?: UserCounts;
 }
 
 type Context<P, R> = R extends 'none' ? PublicContext<P> : UserContext<P> & Scope<R>;
@@ -93,6 +97,13 @@ export interface PathSpec<C extends AnyContract, R extends AccessRule<ParamsOf<C
   /** A refusal that comes before the access rule's (a person the request names must be known first). */
   before?: (ctx: UserContext<ParamsOf<C>>) => Promise<unknown>;
   rateLimit?: RateLimitOptions;
+  /** The user's counts are read with the token, in one statement, and handed to the handler. */
+  withCounts?: true;
+  /**
+   * The fields of the reply's record, for a path answered often: its success envelope is then written by
+   * a serialiser made from them, several times faster than the general one on a wide record.
+   */
+  replyFields?: RecordFields<ReplyOf<C>>;
   handler: (ctx: Context<ParamsOf<C>, R>) => Awaitable<ReplyOf<C> | ApiReply<ReplyOf<C>>>;
 }
 
@@ -149,11 +160,13 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
   const handler = spec.handler as (ctx: object) => unknown;
   const config: PathConfig = { contract, access: rule };
   const write = !isReadAction(contract.path);
+  const withCounts = spec.withCounts === true;
+  const replySchema = spec.replyFields && successEnvelopeSchema(spec.replyFields);
   api.post(`/${contract.path}`, { config }, async (req, reply) => {
     if (limiter && rule === 'none') await limiter.takeAnonymous(req);
     const params = verifiedParams(req);
     if (write) await refuseReplay(req, contract.path, rule !== 'none');
-    const signedIn = rule === 'none' ? undefined : await requireUser(req);
+    const signedIn = rule === 'none' ? undefined : await requireUser(req, withCounts);
     if (limiter && signedIn) await limiter.takeUser(req.server.db, signedIn.user.id);
     const parsed = contract.request.safeParse(params);
     if (!parsed.success) throw badParams(describeParamsError(parsed.error, params));
@@ -169,6 +182,7 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
         settings: req.server.settings,
         user: signedIn.user,
         token: signedIn.token,
+        counts: signedIn.counts,
       };
       if (spec.before) await spec.before(ctx as UserContext<ParamsOf<C>>);
       if (rule !== 'user' && rule !== 'none') {
@@ -179,6 +193,8 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
       }
       result = await handler(ctx);
     }
+    // Compiled once per route, then kept by the route.
+    if (replySchema) reply.serializer(reply.compileSerializationSchema(replySchema));
     return sendEnvelope(
       req,
       reply,

@@ -1,6 +1,7 @@
 import { ReplyCode } from '@quillpaw/protocol';
 import type { FastifyRequest } from 'fastify';
-import { userByToken } from '../db/sessions.ts';
+import type { UserCounts } from '../db/message_counts.ts';
+import { signedInByToken } from '../db/sessions.ts';
 import type { UserRow } from '../db/schema.ts';
 import { ApiError, ERROR_MESSAGES } from './errors.ts';
 
@@ -8,6 +9,8 @@ export interface SignedInUser {
   user: UserRow;
   /** The session token the request carried. */
   token: string;
+  /** The user's counts, when the path asked for them with the token (see `requireUser`). */
+  counts?: UserCounts;
 }
 
 /** The "token" header, or undefined when absent or empty. */
@@ -23,16 +26,16 @@ export const ACTIVE_STATUS = 1;
 /**
  * The user named by the request's "token" header: no token → LOGIN_REQUIRED; a token of no live session
  * (unknown or revoked) or of an account that is no longer active → TOKEN_INVALID. Looked up once per
- * request.
+ * request; with `withCounts`, the user's counts are read by the same statement.
  */
-export async function requireUser(req: FastifyRequest): Promise<SignedInUser> {
+export async function requireUser(req: FastifyRequest, withCounts = false): Promise<SignedInUser> {
   const token = requestToken(req);
   if (!token) throw new ApiError(ReplyCode.LOGIN_REQUIRED, ERROR_MESSAGES.loginRequired);
   if (!req.signedInUser) {
-    const user = token.length <= 256 ? await userByToken(req.server.db, token) : undefined;
-    if (!user || user.status !== ACTIVE_STATUS)
+    const found = token.length <= 256 ? await signedInByToken(req.server.db, token, withCounts) : undefined;
+    if (!found || found.user.status !== ACTIVE_STATUS)
       throw new ApiError(ReplyCode.TOKEN_INVALID, ERROR_MESSAGES.tokenInvalid);
-    req.signedInUser = { user, token };
+    req.signedInUser = { user: found.user, token, ...(found.counts && { counts: found.counts }) };
   }
   return req.signedInUser;
 }

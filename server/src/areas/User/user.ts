@@ -33,7 +33,7 @@ import { serverClock } from '../../clock.ts';
 import type { Db } from '../../db/index.ts';
 import type { UserRow } from '../../db/schema.ts';
 import { revokeSession, revokeUserSessions } from '../../db/sessions.ts';
-import { ownUserRecord, userById } from '../../db/users.ts';
+import { OWN_USER_RECORD_FIELDS, ownUserRecord, userById } from '../../db/users.ts';
 import { requestToken } from '../../plugins/auth.ts';
 import { ApiError, ApiReply, badParams } from '../../plugins/errors.ts';
 import { checkObjectKey } from '../../store/keys.ts';
@@ -180,7 +180,9 @@ async function setUserFields(db: Db, user: UserRow, fields: Partial<UserRow>): P
 export function registerUserPaths(api: FastifyInstance): void {
   definePath(api, User.getUserInfo, {
     access: 'user',
-    handler: ({ db, user, token }) => ownUserRecord(db, user, token),
+    withCounts: true,
+    replyFields: OWN_USER_RECORD_FIELDS,
+    handler: ({ db, user, token, counts }) => ownUserRecord(db, user, token, counts),
   });
 
   definePath(api, User.editAllGoodsSort, {
