@@ -31,7 +31,7 @@ export function TimeAxis({
       <div className="qp-cal-axis-short" />
       <div className="qp-cal-ring" style={{ borderColor: border }} />
       <div
-        className="qp-cal-circle qp-cal-circle-raised"
+        className={`qp-cal-circle qp-cal-circle-raised${photo ? '' : ' qp-cal-circle-open'}`}
         data-circle={photo ? 'photo' : 'icon'}
         style={{ background: ColorHelp.toCss(color), borderColor: border }}
       >
