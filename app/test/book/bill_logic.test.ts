@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '@quillpaw/protocol';
 import {
+  fullDayKey,
   groupByDay,
+  regroupByDay,
   dayHeader,
   fullDayHeader,
   monthDayKey,
@@ -113,6 +115,39 @@ describe('day groups and headers', () => {
     expect([...groups.keys()]).toEqual(['5', '3']);
     expect(groups.get('5')!.list.map((b) => b.id)).toEqual([1, 3]);
     expect(groups.get('5')!.count.toFixed(2)).toBe('19.50');
+  });
+});
+
+describe('grouping the bills of a paged list by day', () => {
+  const bill = (id: number, day: number, money: string) =>
+    ({ id, year: 2024, month: 3, day, money }) as unknown as BillMap;
+  const page1 = [bill(1, 9, '1.10'), bill(2, 9, '2.20'), bill(3, 8, '3')];
+  const shown = (groups: Map<string, { list: BillMap[]; count: number }>) =>
+    [...groups].map(([key, g]) => [key, g.list.map((b) => b.id), g.count]);
+
+  it.each([
+    [
+      'a next page that goes on with the last day and adds days',
+      [...page1, bill(4, 8, '4'), bill(5, 7, '5')],
+    ],
+    ['a next page that starts a new day', [...page1, bill(4, 7, '4'), bill(5, 6, '0.5')]],
+    ['a refresh with other bills', [bill(6, 9, '1'), bill(7, 5, '2')]],
+    ['a bill removed', [page1[0]!, page1[2]!]],
+    ['a bill removed, then a page', [page1[0]!, page1[2]!, bill(4, 8, '4'), bill(5, 7, '5')]],
+    ['an earlier day that comes back', [...page1, bill(4, 9, '9.99')]],
+  ])('%s gives what grouping all bills gives, leaving the earlier groups as they were', (_, next) => {
+    const before = regroupByDay(undefined, page1, fullDayKey);
+    const was = shown(before.groups);
+    const after = regroupByDay(before, next, fullDayKey);
+    expect(shown(after.groups)).toEqual(shown(groupByDay(next, fullDayKey)));
+    expect(shown(before.groups)).toEqual(was);
+  });
+
+  it('keeps the group object of every day a next page does not touch', () => {
+    const before = regroupByDay(undefined, page1, fullDayKey);
+    const after = regroupByDay(before, [...page1, bill(4, 8, '4'), bill(5, 7, '5')], fullDayKey);
+    expect(after.groups.get('2024-3-9')).toBe(before.groups.get('2024-3-9'));
+    expect(after.groups.get('2024-3-8')).not.toBe(before.groups.get('2024-3-8'));
   });
 });
 

@@ -46,6 +46,47 @@ export function groupByDay(
   return groups;
 }
 
+/** Bills grouped by day together with the bills they were made from (see `regroupByDay`). */
+export interface GroupedBills {
+  bills: readonly BillMap[];
+  groups: Map<string, DayGroup>;
+}
+
+/**
+ * `groupByDay` of `bills`, reusing `before` when `bills` only adds bills after the ones it was made from
+ * (a next page): only the new bills are grouped, and every day they do not touch keeps its group object.
+ * Anything else (a refresh, a removed bill) is grouped afresh. The sums add up in the same order either way.
+ */
+export function regroupByDay(
+  before: GroupedBills | undefined,
+  bills: readonly BillMap[],
+  keyOf: (bill: BillMap) => string,
+): GroupedBills {
+  const held = before?.bills;
+  // A paged list only ever appends pages to the bills it holds: the same first and last held bill at
+  // the same places mean the same bills before them.
+  const last = (held?.length ?? 0) - 1;
+  if (!held || last < 0 || last >= bills.length || bills[0] !== held[0] || bills[last] !== held[last]) {
+    return { bills, groups: groupByDay(bills, keyOf) };
+  }
+  const groups = new Map(before.groups);
+  const touched = new Set<string>();
+  for (let i = held.length; i < bills.length; i++) {
+    const bill = bills[i]!;
+    const key = keyOf(bill);
+    let group = groups.get(key);
+    if (!group || !touched.has(key)) {
+      // A new day, or the first new bill of a day held before: that day gets a group of its own.
+      group = { list: group ? [...group.list] : [], count: group?.count ?? 0 };
+      groups.set(key, group);
+      touched.add(key);
+    }
+    group.list.push(bill);
+    group.count = readNumber(bill.money) + group.count;
+  }
+  return { bills, groups };
+}
+
 /** The month list's key: the day of the month as text. */
 export const monthDayKey = (bill: BillMap): string => String(bill.day);
 /** The category list's key: "2024-3-5". */

@@ -8,7 +8,14 @@ import { registry } from '../../../utils/registry.ts';
 import { PagedListController, type PageLoadResult } from '../../../widget/refresh/paged_list.ts';
 import { toast } from '../../../widget/toast.ts';
 import { PetInitController } from '../../home/controller/pet_init_controller.ts';
-import { fullDayKey, groupByDay, readNumber, type BillMap, type DayGroup } from './bill_days.ts';
+import {
+  fullDayKey,
+  readNumber,
+  regroupByDay,
+  type BillMap,
+  type DayGroup,
+  type GroupedBills,
+} from './bill_days.ts';
 import { LOAD_FAILED } from './bill_item_controller.ts';
 
 export const BILL_PAGE_ROWS = 15;
@@ -63,8 +70,12 @@ export class BillListController extends Controller {
 
   /** The day groups over every page loaded since the last refresh, keyed "2024-3-5". */
   get dayGroups(): Map<string, DayGroup> {
-    return groupByDay(this.list.items, fullDayKey);
+    // A next page groups only its own bills: the days loaded before keep their groups.
+    this.grouped = regroupByDay(this.grouped, this.list.items, fullDayKey);
+    return this.grouped.groups;
   }
+
+  private grouped: GroupedBills | undefined;
 
   setFilter(change: Partial<Pick<BillListController, 'filterKind' | 'selectYear' | 'selectMonth'>>): void {
     runInAction(() => Object.assign(this, change));

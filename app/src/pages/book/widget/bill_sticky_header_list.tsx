@@ -89,8 +89,7 @@ function sameDay(a: BillDay, b: BillDay): boolean {
   return (
     a.label === b.label &&
     a.total === b.total &&
-    a.list.length === b.list.length &&
-    a.list.every((bill, i) => bill === b.list[i])
+    (a.list === b.list || (a.list.length === b.list.length && a.list.every((bill, i) => bill === b.list[i])))
   );
 }
 

@@ -143,34 +143,30 @@ export const OverdueGoodsList = observer(function OverdueGoodsList(props: Overdu
   };
 
   // Kept while the batch state stays, so that rows already drawn are not drawn again on each redraw.
+  // Out of batch mode the goods' own tap target is the row's box.
   const row = useCallback(
     (goods: OverdueGoodsModel) => {
+      if (!batch) return <OverdueGoodsItem goods={goods} className="qp-goods-row-solo" listRow />;
       const id = goods.id ?? 0;
       return (
-        <div
-          key={id}
-          data-goods-row={id}
-          className={batch ? 'qp-goods-row' : 'qp-goods-row qp-goods-row-pad'}
-        >
-          {batch && (
-            <Tapper
-              onTap={() =>
-                setSelection((held) => (held.includes(id) ? held.filter((x) => x !== id) : [...held, id]))
-              }
-              style={{
-                width: w(80),
-                height: w(120),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <span data-selected={selection.includes(id) ? 'true' : 'false'}>
-                {fas(selection.includes(id) ? 'selected_icon.png' : 'selected_not_icon.png', w(40), w(40))}
-              </span>
-            </Tapper>
-          )}
-          <OverdueGoodsItem goods={goods} className="qp-goods-row-item" />
+        <div className="qp-goods-row">
+          <Tapper
+            onTap={() =>
+              setSelection((held) => (held.includes(id) ? held.filter((x) => x !== id) : [...held, id]))
+            }
+            style={{
+              width: w(80),
+              height: w(120),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <span data-selected={selection.includes(id) ? 'true' : 'false'}>
+              {fas(selection.includes(id) ? 'selected_icon.png' : 'selected_not_icon.png', w(40), w(40))}
+            </span>
+          </Tapper>
+          <OverdueGoodsItem goods={goods} className="qp-goods-row-item" listRow />
         </div>
       );
     },

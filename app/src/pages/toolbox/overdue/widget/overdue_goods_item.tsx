@@ -77,6 +77,8 @@ export interface OverdueGoodsItemProps {
   isGroup?: boolean;
   /** Class of the row's tap target (its box in the list). */
   className?: string;
+  /** The row is one of the goods list's rows (marked `data-goods-row` with the goods' id). */
+  listRow?: boolean;
 }
 
 /** One goods as a list row: picture, name with its days left, folder, stock, dates and shelf-life bar. */
@@ -86,6 +88,7 @@ export const OverdueGoodsItem = observer(function OverdueGoodsItem({
   fromType = FromType.indexList,
   isGroup = false,
   className,
+  listRow = false,
 }: OverdueGoodsItemProps) {
   const [stock, setStock] = useState(goods.stock ?? 0);
   // The opened state is taken once, when the row is first shown.
@@ -167,7 +170,11 @@ export const OverdueGoodsItem = observer(function OverdueGoodsItem({
 
   return (
     <Tapper className={className} onTap={() => void tap()}>
-      <div data-goods-id={goods.id} className="qp-goods">
+      <div
+        data-goods-id={goods.id}
+        data-goods-row={listRow ? (goods.id ?? 0) : undefined}
+        className="qp-goods"
+      >
         {picture ? (
           <CacheNetworkImageView url={picture} width={w(88)} height={w(88)} borderRadius={w(12)} useThumb />
         ) : (
