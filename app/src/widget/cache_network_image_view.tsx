@@ -3,6 +3,7 @@ import { AppSettings } from '../config/settings';
 import { cssSp } from '../config/screen';
 import { AppColors } from '../config/colors';
 import { ossImageThumbUrl } from './thumb_url';
+import { clock } from '../utils/clock';
 import '../styles/widgets.css';
 
 export interface ImageAddress {
@@ -31,6 +32,29 @@ export function resolveImageUrl(
 
 /** Addresses that have finished loading in this run; they show at once, without the fade. */
 const loaded = new Set<string>();
+
+/** How long an address that failed to load shows the failure box at once, without asking the network again. */
+export const FAILED_IMAGE_RETRY_MS = 60_000;
+
+/**
+ * Addresses whose last load failed, with the time it failed. A list row that scrolls back in (or another
+ * row with the same picture) shows the failure box at once instead of a placeholder and a request that
+ * would fail again; after `FAILED_IMAGE_RETRY_MS` a new view tries the address again.
+ */
+const failedAt = new Map<string, number>();
+
+function recentlyFailed(src: string): boolean {
+  const at = failedAt.get(src);
+  if (at === undefined) return false;
+  if (clock.now() - at < FAILED_IMAGE_RETRY_MS) return true;
+  failedAt.delete(src);
+  return false;
+}
+
+function initialState(src: string): LoadState {
+  if (loaded.has(src)) return 'loaded';
+  return recentlyFailed(src) ? 'failed' : 'loading';
+}
 
 export interface CacheNetworkImageViewProps {
   url: string;
@@ -78,7 +102,7 @@ interface NetworkImageProps {
 }
 
 function NetworkImage({ src, width, height, borderRadius, corsClean }: NetworkImageProps) {
-  const [state, setState] = useState<LoadState>(() => (loaded.has(src) ? 'loaded' : 'loading'));
+  const [state, setState] = useState<LoadState>(() => initialState(src));
   const [fade, setFade] = useState(false);
   // Bumped by a tap on the failure box: remounts the <img>, which loads the same address again.
   const [attempt, setAttempt] = useState(0);
@@ -117,10 +141,14 @@ function NetworkImage({ src, width, height, borderRadius, corsClean }: NetworkIm
           onLoad={() => {
             if (state === 'loaded') return;
             loaded.add(src);
+            failedAt.delete(src);
             setFade(true);
             setState('loaded');
           }}
-          onError={() => setState('failed')}
+          onError={() => {
+            failedAt.set(src, clock.now());
+            setState('failed');
+          }}
         />
       )}
       {state === 'loading' && (
@@ -130,6 +158,8 @@ function NetworkImage({ src, width, height, borderRadius, corsClean }: NetworkIm
         <div
           role="button"
           onClick={() => {
+            // An explicit retry always asks the network again.
+            failedAt.delete(src);
             setAttempt((n) => n + 1);
             setState('loading');
           }}

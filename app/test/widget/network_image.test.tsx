@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { CacheNetworkImageView, resolveImageUrl } from '../../src/widget/cache_network_image_view';
+import {
+  CacheNetworkImageView,
+  FAILED_IMAGE_RETRY_MS,
+  resolveImageUrl,
+} from '../../src/widget/cache_network_image_view';
+import { clock } from '../../src/utils/clock';
 import { cimage, ossImageThumbUrl } from '../../src/widget/fast_widget';
 import type { ImageAddress } from '../../src/widget/cache_network_image_view';
 
@@ -93,5 +98,59 @@ describe('network image', () => {
     expect(screen.getByTestId('network-image').dataset.state).toBe('failed');
     rerender(<CacheNetworkImageView url="https://cdn.test/b.png" userOssUrl={false} />);
     expect(screen.getByTestId('network-image').dataset.state).toBe('loading');
+  });
+
+  describe('an address that failed', () => {
+    const T0 = new Date(2026, 5, 1, 9, 0).getTime();
+    afterEach(() => clock.setNow(undefined));
+    const mount = (url: string) => {
+      const view = render(<CacheNetworkImageView url={url} userOssUrl={false} width={40} height={40} />);
+      return { view, box: () => view.getByTestId('network-image') };
+    };
+    const failOnce = (url: string) => {
+      const first = mount(url);
+      fireEvent.error(first.box().querySelector('img')!);
+      first.view.unmount();
+    };
+
+    it.each([
+      ['just after the failure', 0, 'failed'],
+      ['shortly before the window ends', FAILED_IMAGE_RETRY_MS - 1, 'failed'],
+      ['once the window has passed', FAILED_IMAGE_RETRY_MS, 'loading'],
+    ])('a new view %s', (_name, later, state) => {
+      const url = `https://cdn.test/gone-${later}.png`;
+      clock.setNow(T0);
+      failOnce(url);
+      clock.setNow(T0 + later);
+      const { box } = mount(url);
+      expect(box().dataset.state).toBe(state);
+      // Shown as failed means no request: no <img> for the address at all.
+      expect(box().querySelector('img') !== null).toBe(state === 'loading');
+    });
+
+    it('is asked again on tap, and forgotten once it loads', () => {
+      const url = 'https://cdn.test/back.png';
+      clock.setNow(T0);
+      failOnce(url);
+      const again = mount(url);
+      fireEvent.click(again.view.getByText('图片加载失败'));
+      expect(again.box().dataset.state).toBe('loading');
+      fireEvent.load(again.box().querySelector('img')!);
+      again.view.unmount();
+      expect(mount(url).box().dataset.state).toBe('loaded');
+    });
+
+    it('a retry that fails again starts a new window', () => {
+      const url = 'https://cdn.test/still-gone.png';
+      clock.setNow(T0);
+      failOnce(url);
+      clock.setNow(T0 + FAILED_IMAGE_RETRY_MS - 10);
+      const again = mount(url);
+      fireEvent.click(again.view.getByText('图片加载失败'));
+      fireEvent.error(again.box().querySelector('img')!);
+      again.view.unmount();
+      clock.setNow(T0 + FAILED_IMAGE_RETRY_MS + 10);
+      expect(mount(url).box().dataset.state).toBe('failed');
+    });
   });
 });
