@@ -6,11 +6,7 @@ import pg from 'pg';
 import { runMigrations } from './migrate.ts';
 import { GroupCommit, NO_WAIT, writeAheadLogSync, type CommitSync, type ReplyGate } from './group_commit.ts';
 import { allowDirectReads, rowMaker, trackedSqliteDialect } from './lean_sqlite.ts';
-import {
-  keepPerProcessTablesInMemory,
-  markServedByThisProcessOnly,
-  namesPerProcessTable,
-} from './per_process.ts';
+import { keepPerProcessTablesInMemory, namesPerProcessTable } from './per_process.ts';
 import { runMigrationsPg } from './migrate_pg.ts';
 import type { Database } from './schema.ts';
 
@@ -124,7 +120,6 @@ export function openSqlite(path: string, options: { commitSync?: CommitSync } = 
   const { dialect, direct } = trackedSqliteDialect(cachingConnection(sqlite, group));
   const db = new Kysely<Database>({ dialect });
   allowDirectReads(db, direct);
-  markServedByThisProcessOnly(db);
   return {
     db,
     kind: 'sqlite',

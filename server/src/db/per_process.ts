@@ -12,8 +12,7 @@ export const namesPerProcessTable = (sql: string): boolean => NAMES_PER_PROCESS_
  * A SQLite file is served by one back-end process, so its request counters and replay records need not
  * outlive it. They are kept in the connection's temporary schema instead, made from the migrated tables'
  * own definitions: the temporary tables shadow the migrated ones of the same names, and a write to them
- * costs no disk sync, which a write of every signed request would otherwise add. (The replay guard keeps
- * its records in the process itself on such a database: see servedByThisProcessOnly.)
+ * costs no disk sync, which a write of every signed request would otherwise add.
  */
 export function keepPerProcessTablesInMemory(sqlite: BetterSqlite3.Database): void {
   const rows = sqlite
@@ -35,13 +34,3 @@ export function keepPerProcessTablesInMemory(sqlite: BetterSqlite3.Database): vo
     sqlite.exec(ddl);
   }
 }
-
-const servedByOneProcess = new WeakSet<object>();
-
-/** Marks `db` as served by this process alone (a SQLite file), for state that may live in the process. */
-export function markServedByThisProcessOnly(db: object): void {
-  servedByOneProcess.add(db);
-}
-
-/** Whether only this process serves `db`, so that state no other process needs may stay in memory. */
-export const servedByThisProcessOnly = (db: object): boolean => servedByOneProcess.has(db);
