@@ -163,7 +163,9 @@ export type PetRow = Selectable<PetsTable>;
 export type HabitRow = Selectable<HabitsTable>;
 
 /** True when `L` names every column of `T` (a list that misses one fails the build). */
-type NamesAll<T, L extends readonly (keyof T)[]> = [Exclude<keyof T, L[number]>] extends [never] ? true : never;
+type NamesAll<T, L extends readonly (keyof T)[]> = [Exclude<keyof T, L[number]>] extends [never]
+  ? true
+  : never;
 
 /** The pets table's columns in its own order, for statements that read a pet beside other rows. */
 export const PET_COLUMNS = [
