@@ -231,7 +231,7 @@ describe('the rows the access check reads', () => {
   // Pet, habit and share have columns of the same names (id, created, sort…): each row handed on must be
   // exactly its table's, whoever asks.
   it.each(['owner', 'co-raiser'] as const)('for the %s: the habit and pet rows as stored', async (who) => {
-    const pet = await addPet(t.app.db, owner, { pet_weight: 3.25, declaration: '乖' });
+    const pet = await addPet(t.app.db, owner, { pet_weight: 4.1, declaration: '乖' });
     const habit = await addHabit(t.app.db, pet.id, { week_list: null, title: '遛弯' });
     const member = await homeUser(t);
     await share(t.app.db, owner, member, pet.id, ['habit_edit']);

@@ -118,25 +118,28 @@ function accessOf(pet: PetRow, userId: number, share: ShareFlags | undefined): P
 
 /*
  * On PostgreSQL every statement is a round trip, so the access check reads its rows in one: the pet (and
- * the habit it is asked through) with the user's share of it, when there is one. Columns are prefixed
- * ("h_", "p_", "s_"), as the tables share names, and split back into each table's own row. On SQLite a
- * read is a call on the connection, and two one-row reads cost less than the wider joined row.
+ * the habit it is asked through) with the user's share of it, when there is one. Each row comes as one
+ * JSON list of its columns, in its table's order: the tables share column names, and the driver's cost
+ * for a result grows with its number of columns (more than reading them costs). On SQLite a read is a
+ * call on the connection, and two one-row reads cost less than the joined row.
  */
-const PET_KEYS = PET_COLUMNS.map((c) => `p_${c}`);
-const HABIT_KEYS = HABIT_COLUMNS.map((c) => `h_${c}`);
-const SHARE_KEYS = PET_PERMISSION_KEYS.map((c) => `s_${c}`);
 const petFromValues = rowMaker(PET_COLUMNS) as (values: unknown[]) => PetRow;
 const habitFromValues = rowMaker(HABIT_COLUMNS) as (values: unknown[]) => HabitRow;
 const shareFromValues = rowMaker(PET_PERMISSION_KEYS) as (values: unknown[]) => ShareFlags;
 
-type JoinedRow = Record<string, unknown>;
+/** The columns of `table` as one JSON list (PostgreSQL). */
+const packed = (table: string, columns: readonly string[]) =>
+  sql<unknown[]>`json_build_array(${sql.join(columns.map((c) => sql.ref(`${table}.${c}`)))})`;
 
-/** The pet and the share of a joined row (its share columns are null when the user has none). */
+/** A joined row: the pet's values, the share's (null when the user has none) and the habit's. */
+interface JoinedRow {
+  pet: unknown[];
+  share: unknown[] | null;
+  habit?: unknown[];
+}
+
 function petAndShare(row: JoinedRow): { pet: PetRow; share: ShareFlags | undefined } {
-  return {
-    pet: petFromValues(PET_KEYS.map((k) => row[k])),
-    share: row.s_id === null ? undefined : shareFromValues(SHARE_KEYS.map((k) => row[k])),
-  };
+  return { pet: petFromValues(row.pet), share: row.share ? shareFromValues(row.share) : undefined };
 }
 
 const joinedQuery = (db: Db, userId: never) =>
@@ -149,9 +152,13 @@ const joinedQuery = (db: Db, userId: never) =>
         .onRef('coculture_pets.owner_id', '=', 'pets.owner_id')
         .on('coculture_pets.member_id', '=', userId),
     )
-    .select(PET_COLUMNS.map((c) => sql.ref(`pets.${c}`).as(`p_${c}`)))
-    .select(sql.ref('coculture_pets.id').as('s_id'))
-    .select(PET_PERMISSION_KEYS.map((c) => sql.ref(`coculture_pets.${c}`).as(`s_${c}`)));
+    .select(packed('pets', PET_COLUMNS).as('pet'))
+    .select(
+      sql<unknown[] | null>`case when ${sql.ref('coculture_pets.id')} is null then null else ${packed(
+        'coculture_pets',
+        PET_PERMISSION_KEYS,
+      )} end`.as('share'),
+    );
 
 const petWithShare = compiledOnce(2, (db, petId, userId) =>
   joinedQuery(db, userId).where('pets.id', '=', petId),
@@ -159,7 +166,7 @@ const petWithShare = compiledOnce(2, (db, petId, userId) =>
 const habitWithShare = compiledOnce(2, (db, habitId, userId) =>
   joinedQuery(db, userId)
     .innerJoin('habits', 'habits.pet_id', 'pets.id')
-    .select(HABIT_COLUMNS.map((c) => sql.ref(`habits.${c}`).as(`h_${c}`)))
+    .select(packed('habits', HABIT_COLUMNS).as('habit'))
     .where('habits.id', '=', habitId),
 );
 
@@ -214,7 +221,7 @@ export async function requireHabitFor(db: Db, userId: number, habitId: number, a
     const access = accessOf(pet, userId, share);
     if (!access.pet) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
     checkAllowed(access, action);
-    return { habit: habitFromValues(HABIT_KEYS.map((k) => row[k])), pet, access };
+    return { habit: habitFromValues(row.habit!), pet, access };
   }
   const habit = (await habitById(db, habitId)).rows[0];
   if (!habit) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
