@@ -124,17 +124,19 @@ const lookups = { plain: tokenLookup(false), withCounts: tokenLookup(true) };
 /** The live session of a token hash, with the user's counts when `counts` is set. */
 async function liveSession(db: Db, tokenHash: string, counts: boolean): Promise<LiveSession | undefined> {
   const lookup = counts ? lookups.withCounts : lookups.plain;
+  if (db.getExecutor().adapter instanceof SqliteAdapter) {
+    const found = (await lookup(db, tokenHash)).rows[0] as
+      ({ user: string; session_used: number } & Partial<Record<keyof UserCounts, unknown>>) | undefined;
+    if (!found) return undefined;
+    const user = userFromValues(JSON.parse(found.user) as unknown[]);
+    return { user, lastUsed: found.session_used, ...(counts && { counts: userCountsOf(found) }) };
+  }
+  // The PostgreSQL driver hands the list over parsed.
   const found = (await lookup(db, tokenHash)).rows[0] as
-    | ({ user: string | unknown[]; session_used: number } & Partial<Record<keyof UserCounts, unknown>>)
-    | undefined;
+    ({ user: unknown[]; session_used: number } & Partial<Record<keyof UserCounts, unknown>>) | undefined;
   if (!found) return undefined;
-  // SQLite hands the list over as its text, the PostgreSQL driver parsed.
-  const values = typeof found.user === 'string' ? (JSON.parse(found.user) as unknown[]) : found.user;
-  return {
-    user: userFromValues(values),
-    lastUsed: found.session_used,
-    ...(counts && { counts: userCountsOf(found) }),
-  };
+  const user = userFromValues(found.user);
+  return { user, lastUsed: found.session_used, ...(counts && { counts: userCountsOf(found) }) };
 }
 
 /**
