@@ -1,7 +1,7 @@
 import { PERMISSION_NODES, ReplyCode, type GrantableFlag, type ParamMap } from '@quillpaw/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
-import { PET_ACTIONS, petAccess, type PetAction } from '../src/lib/access.ts';
+import { PET_ACTIONS, petAccess, requireHabitFor, type PetAction } from '../src/lib/access.ts';
 import type { PetPermission } from '../src/db/home_schema.ts';
 import { WEDNESDAY_10AM, addHabit, addPet, homeUser, share, type HomeUser } from './home_helpers.ts';
 import { makeTestApp, type TestApp } from './helpers.ts';
@@ -128,6 +128,15 @@ describe('writes to a pet, its habits and reminders', () => {
   });
 
   it.each(WRITES)(
+    '$path: a stranger is refused while the pet is shared with someone else',
+    async ({ path, params }) => {
+      await coRaiser();
+      const stranger = await homeUser(t);
+      expect((await stranger.post(path, params())).code).toBe(ReplyCode.NOT_FOUND);
+    },
+  );
+
+  it.each(WRITES)(
     '$path: a co-raiser without $permission is refused',
     async ({ path, params, permission }) => {
       const member = await coRaiser([permission]);
@@ -215,5 +224,47 @@ describe('petAccess', () => {
     expect(theirs).toMatchObject({ owner: false, shared: false, pet: undefined });
     expect(theirs.can('pet.view')).toBe(false);
     expect((await petAccess(t.app.db, owner.id, 9999)).can('pet.view')).toBe(false);
+  });
+});
+
+describe('the rows the access check reads', () => {
+  // Pet, habit and share have columns of the same names (id, created, sort…): each row handed on must be
+  // exactly its table's, whoever asks.
+  it.each(['owner', 'co-raiser'] as const)('for the %s: the habit and pet rows as stored', async (who) => {
+    const pet = await addPet(t.app.db, owner, { pet_weight: 4.1, declaration: '乖' });
+    const habit = await addHabit(t.app.db, pet.id, { week_list: null, title: '遛弯' });
+    const member = await homeUser(t);
+    await share(t.app.db, owner, member, pet.id, ['habit_edit']);
+    const userId = who === 'owner' ? owner.id : member.id;
+    const petRow = await t.app.db
+      .selectFrom('pets')
+      .selectAll()
+      .where('id', '=', pet.id)
+      .executeTakeFirstOrThrow();
+    const habitRow = await t.app.db
+      .selectFrom('habits')
+      .selectAll()
+      .where('id', '=', habit.id)
+      .executeTakeFirstOrThrow();
+
+    const found = await requireHabitFor(t.app.db, userId, habit.id, 'habit.view');
+    expect(found.habit).toStrictEqual(habitRow);
+    expect(found.pet).toStrictEqual(petRow);
+    expect((await petAccess(t.app.db, userId, pet.id)).pet).toStrictEqual(petRow);
+    expect(found.access.can('habit.edit')).toBe(who === 'owner');
+    expect(found.access.can('clockIn.add')).toBe(true);
+  });
+
+  it('an unknown habit, and a habit of a pet not shared with the user, read as unknown', async () => {
+    const stranger = await homeUser(t);
+    await coRaiser();
+    for (const [userId, id] of [
+      [owner.id, 9999],
+      [stranger.id, habitId],
+    ]) {
+      await expect(requireHabitFor(t.app.db, userId!, id!, 'habit.view')).rejects.toMatchObject({
+        code: ReplyCode.NOT_FOUND,
+      });
+    }
   });
 });

@@ -161,6 +161,66 @@ export interface DaySignsTable {
 
 export type PetRow = Selectable<PetsTable>;
 export type HabitRow = Selectable<HabitsTable>;
+
+/** True when `L` names every column of `T` (a list that misses one fails the build). */
+type NamesAll<T, L extends readonly (keyof T)[]> = [Exclude<keyof T, L[number]>] extends [never]
+  ? true
+  : never;
+
+/** The pets table's columns in its own order, for statements that read a pet beside other rows. */
+export const PET_COLUMNS = [
+  'id',
+  'owner_id',
+  'pet_name',
+  'pet_avatar',
+  'pet_sex',
+  'sterilization',
+  'sterilization_date',
+  'birthday',
+  'arrive_home_date',
+  'cateid',
+  'breed_name',
+  'pet_type',
+  'varieties',
+  'pet_weight',
+  'pet_weight_unit',
+  'is_pregnant',
+  'declaration',
+  'bg_image',
+  'is_die',
+  'die_time',
+  'die_content',
+  'created',
+] as const satisfies readonly (keyof PetRow)[];
+const allPetColumns: NamesAll<PetRow, typeof PET_COLUMNS> = true;
+void allPetColumns;
+
+/** The habits table's columns in its own order. */
+export const HABIT_COLUMNS = [
+  'id',
+  'pet_id',
+  'situation_id',
+  'sort',
+  'title',
+  'icon_path',
+  'color_value',
+  'frequency',
+  'week_list',
+  'week_times',
+  'month_times',
+  'type',
+  'extend_data',
+  'is_open_log',
+  'correlation_goods',
+  'correlation_goods_id',
+  'is_first',
+  'excitation',
+  'tips',
+  'source_id',
+  'created',
+] as const satisfies readonly (keyof HabitRow)[];
+const allHabitColumns: NamesAll<HabitRow, typeof HABIT_COLUMNS> = true;
+void allHabitColumns;
 export type ReminderRow = Selectable<RemindersTable>;
 
 /** The tables of this group, by name. */

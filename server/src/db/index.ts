@@ -1,5 +1,11 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  type PostgresPool,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
@@ -156,6 +162,44 @@ export function postgresPool(url: string, max = 10): pg.Pool {
   return pool;
 }
 
+/** Statement texts given a name of their own, per process; later texts go unnamed. */
+const NAMED_STATEMENTS_MAX = 512;
+
+/**
+ * The pool as the query builder uses it, with its statements prepared once per connection: a query with
+ * values is sent under a name given to its text, so the server parses and plans it on its first run and
+ * afterwards only binds the values, and the client leaves out the parse message. Texts without values
+ * (transaction control) go as they are. Names are capped, so that texts made per call (lists of varying
+ * length) cannot make the server hold statements without end.
+ */
+function preparingPool(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string): string | undefined => {
+    let name = names.get(text);
+    if (name === undefined && names.size < NAMED_STATEMENTS_MAX) {
+      name = `qp${names.size}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  const preparing = new WeakSet<pg.PoolClient>();
+  return {
+    async connect() {
+      const client = await pool.connect();
+      if (!preparing.has(client)) {
+        preparing.add(client);
+        const query = client.query.bind(client) as (config: unknown, values?: unknown) => unknown;
+        client.query = ((config: unknown, values?: unknown[]) => {
+          const name = typeof config === 'string' && values?.length ? nameOf(config) : undefined;
+          return name ? query({ name, text: config, values }) : query(config, values);
+        }) as typeof client.query;
+      }
+      return client;
+    },
+    end: () => pool.end(),
+  };
+}
+
 /** Connects to the PostgreSQL database at `url` and brings its schema up to date. */
 export async function openPostgres(url: string): Promise<OpenedDatabase> {
   const pool = postgresPool(url);
@@ -165,7 +209,7 @@ export async function openPostgres(url: string): Promise<OpenedDatabase> {
     await pool.end();
     throw err;
   }
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
   return { db, kind: 'postgres', gate: NO_WAIT, close: () => db.destroy() };
 }
 

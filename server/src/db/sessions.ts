@@ -88,9 +88,6 @@ void allUserColumns;
 
 const userFromValues = rowMaker(USER_COLUMNS) as (values: unknown[]) => UserRow;
 
-/** The user row of a live session, with when the session was last used as its last column. */
-type UserWithSessionRow = UserRow & { session_used: number };
-
 /** What the token lookup reads of a live session: its user, its last use and, when asked, the counts. */
 interface LiveSession {
   user: UserRow;
@@ -101,58 +98,45 @@ interface LiveSession {
 /**
  * The token lookup: it runs on every signed-in request. One indexed read (the session by its token's
  * hash, joined to its user by id) rather than two: each statement is a read transaction of its own, whose
- * locking costs more than the read. With `counts`, the user's six counts come in the same statement (the
- * own record answers with them). On SQLite the user's values come packed into one JSON list: the driver
- * hands each column over on its own, which on the users row's width costs more than reading it, and one
- * text parsed here costs a fraction of that.
+ * locking costs more than the read (on PostgreSQL, a round trip). With `counts`, the user's six counts
+ * come in the same statement (the own record answers with them). The user's values come packed into one
+ * JSON list: either driver's cost for a row grows with its number of columns, which on the users row's
+ * width is more than reading it costs, and one list parsed costs a fraction of that.
  */
-const tokenLookup = (packed: boolean, counts: boolean) =>
-  compiledOnce(1, (db, tokenHash) =>
-    db
+const tokenLookup = (counts: boolean) =>
+  compiledOnce(1, (db, tokenHash) => {
+    const list = db.getExecutor().adapter instanceof SqliteAdapter ? 'json_array' : 'json_build_array';
+    return db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
-      .$if(!packed, (qb) => qb.selectAll('users'))
-      .$if(packed, (qb) =>
-        qb.select(
-          sql<string>`json_array(${sql.join(USER_COLUMNS.map((c) => sql.ref(`users.${c}`)))})`.as('user'),
-        ),
+      .select(
+        sql<
+          string | unknown[]
+        >`${sql.raw(list)}(${sql.join(USER_COLUMNS.map((c) => sql.ref(`users.${c}`)))})`.as('user'),
       )
-      // After the user's columns, so that taking it off leaves the row exactly the users table's.
       .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
       .$if(counts, (qb) => qb.select((eb) => userCountSelections(eb, eb.ref('users.id'))))
       .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.revoked', '=', 0),
-  );
-const lookups = {
-  plain: tokenLookup(false, false),
-  plainWithCounts: tokenLookup(false, true),
-  packed: tokenLookup(true, false),
-  packedWithCounts: tokenLookup(true, true),
-};
+      .where('sessions.revoked', '=', 0);
+  });
+const lookups = { plain: tokenLookup(false), withCounts: tokenLookup(true) };
 
 /** The live session of a token hash, with the user's counts when `counts` is set. */
 async function liveSession(db: Db, tokenHash: string, counts: boolean): Promise<LiveSession | undefined> {
+  const lookup = counts ? lookups.withCounts : lookups.plain;
   if (db.getExecutor().adapter instanceof SqliteAdapter) {
-    const lookup = counts ? lookups.packedWithCounts : lookups.packed;
     const found = (await lookup(db, tokenHash)).rows[0] as
       ({ user: string; session_used: number } & Partial<Record<keyof UserCounts, unknown>>) | undefined;
     if (!found) return undefined;
     const user = userFromValues(JSON.parse(found.user) as unknown[]);
     return { user, lastUsed: found.session_used, ...(counts && { counts: userCountsOf(found) }) };
   }
-  if (counts) {
-    const row = (await lookups.plainWithCounts(db, tokenHash)).rows[0] as
-      (UserWithSessionRow & Record<keyof UserCounts, unknown>) | undefined;
-    if (!row) return undefined;
-    const user = userFromValues(USER_COLUMNS.map((c) => row[c]));
-    return { user, lastUsed: row.session_used, counts: userCountsOf(row) };
-  }
-  const row = (await lookups.plain(db, tokenHash)).rows[0] as UserWithSessionRow | undefined;
-  if (!row) return undefined;
-  const lastUsed = row.session_used;
-  // Deleting the property added last returns the object to the users row's own shape.
-  delete (row as Partial<UserWithSessionRow>).session_used;
-  return { user: row, lastUsed };
+  // The PostgreSQL driver hands the list over parsed.
+  const found = (await lookup(db, tokenHash)).rows[0] as
+    ({ user: unknown[]; session_used: number } & Partial<Record<keyof UserCounts, unknown>>) | undefined;
+  if (!found) return undefined;
+  const user = userFromValues(found.user);
+  return { user, lastUsed: found.session_used, ...(counts && { counts: userCountsOf(found) }) };
 }
 
 /**

@@ -1,15 +1,19 @@
 import { ReplyCode, type GrantableFlag } from '@quillpaw/protocol';
-import type { Selectable } from 'kysely';
+import { SqliteAdapter, sql, type Selectable } from 'kysely';
 import type { GoodsRow } from '../db/clock_schema.ts';
 import {
+  HABIT_COLUMNS,
+  PET_COLUMNS,
   PET_PERMISSION_KEYS,
   type ClockInsTable,
   type HabitRow,
+  type PetPermission,
   type PetRow,
   type ReminderRow,
 } from '../db/home_schema.ts';
 import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/index.ts';
+import { rowMaker } from '../db/lean_sqlite.ts';
 import { ApiError } from '../plugins/errors.ts';
 
 /** What an action on a pet needs: to see it, to own it, or one flag the owner can set on the permission page. */
@@ -77,22 +81,25 @@ export const NO_PERMISSION = '没有操作此宠物的权限';
 export const NO_GOODS_PERMISSION = '没有操作此物品的权限';
 export const OWNER_ONLY_MESSAGE = '只有宠物的主人可以这样做';
 
-/** The access of `userId` to pet `petId`: the owner may do everything; a co-raiser what the owner granted. */
 /** A pet and a habit by id: read by the access check of most paths. */
 const petById = compiledOnce(1, (db, id) => db.selectFrom('pets').selectAll().where('id', '=', id));
 const habitById = compiledOnce(1, (db, id) => db.selectFrom('habits').selectAll().where('id', '=', id));
 
-export async function petAccess(db: Db, userId: number, petId: number): Promise<PetAccess> {
-  const pet = (await petById(db, petId)).rows[0];
-  if (!pet) return NO_ACCESS;
-  if (pet.owner_id === userId) return { pet, owner: true, shared: false, can: () => true };
-  const share = await db
+/** The flags of a pet's share with a co-raiser: 1 where the owner withheld the action. */
+type ShareFlags = Record<PetPermission, number>;
+
+const shareOf = (db: Db, userId: number, pet: PetRow): Promise<ShareFlags | undefined> =>
+  db
     .selectFrom('coculture_pets')
     .select([...PET_PERMISSION_KEYS])
-    .where('pet_id', '=', petId)
+    .where('pet_id', '=', pet.id)
     .where('member_id', '=', userId)
     .where('owner_id', '=', pet.owner_id)
     .executeTakeFirst();
+
+/** The access of `userId` to `pet`: the owner may do everything; a co-raiser what the owner granted. */
+function accessOf(pet: PetRow, userId: number, share: ShareFlags | undefined): PetAccess {
+  if (pet.owner_id === userId) return { pet, owner: true, shared: false, can: () => true };
   if (!share) return NO_ACCESS;
   return {
     pet,
@@ -107,6 +114,75 @@ export async function petAccess(db: Db, userId: number, petId: number): Promise<
       return share[need] !== 1;
     },
   };
+}
+
+/*
+ * On PostgreSQL every statement is a round trip, so the access check reads its rows in one: the pet (and
+ * the habit it is asked through) with the user's share of it, when there is one. Each row comes as one
+ * JSON list of its columns, in its table's order: the tables share column names, and the driver's cost
+ * for a result grows with its number of columns (more than reading them costs). On SQLite a read is a
+ * call on the connection, and two one-row reads cost less than the joined row.
+ */
+const petFromValues = rowMaker(PET_COLUMNS) as (values: unknown[]) => PetRow;
+const habitFromValues = rowMaker(HABIT_COLUMNS) as (values: unknown[]) => HabitRow;
+const shareFromValues = rowMaker(PET_PERMISSION_KEYS) as (values: unknown[]) => ShareFlags;
+
+/** The columns of `table` as one JSON list (PostgreSQL). */
+const packed = (table: string, columns: readonly string[]) =>
+  sql<unknown[]>`json_build_array(${sql.join(columns.map((c) => sql.ref(`${table}.${c}`)))})`;
+
+/** A joined row: the pet's values, the share's (null when the user has none) and the habit's. */
+interface JoinedRow {
+  pet: unknown[];
+  share: unknown[] | null;
+  habit?: unknown[];
+}
+
+function petAndShare(row: JoinedRow): { pet: PetRow; share: ShareFlags | undefined } {
+  return { pet: petFromValues(row.pet), share: row.share ? shareFromValues(row.share) : undefined };
+}
+
+const joinedQuery = (db: Db, userId: never) =>
+  db
+    .selectFrom('pets')
+    // The share of the pet with the user, granted by the pet's owner.
+    .leftJoin('coculture_pets', (join) =>
+      join
+        .onRef('coculture_pets.pet_id', '=', 'pets.id')
+        .onRef('coculture_pets.owner_id', '=', 'pets.owner_id')
+        .on('coculture_pets.member_id', '=', userId),
+    )
+    .select(packed('pets', PET_COLUMNS).as('pet'))
+    .select(
+      sql<unknown[] | null>`case when ${sql.ref('coculture_pets.id')} is null then null else ${packed(
+        'coculture_pets',
+        PET_PERMISSION_KEYS,
+      )} end`.as('share'),
+    );
+
+const petWithShare = compiledOnce(2, (db, petId, userId) =>
+  joinedQuery(db, userId).where('pets.id', '=', petId),
+);
+const habitWithShare = compiledOnce(2, (db, habitId, userId) =>
+  joinedQuery(db, userId)
+    .innerJoin('habits', 'habits.pet_id', 'pets.id')
+    .select(packed('habits', HABIT_COLUMNS).as('habit'))
+    .where('habits.id', '=', habitId),
+);
+
+const readsInOne = (db: Db) => !(db.getExecutor().adapter instanceof SqliteAdapter);
+
+/** The access of `userId` to pet `petId`: the owner may do everything; a co-raiser what the owner granted. */
+export async function petAccess(db: Db, userId: number, petId: number): Promise<PetAccess> {
+  if (readsInOne(db)) {
+    const row = (await petWithShare(db, petId, userId)).rows[0] as JoinedRow | undefined;
+    if (!row) return NO_ACCESS;
+    const { pet, share } = petAndShare(row);
+    return accessOf(pet, userId, share);
+  }
+  const pet = (await petById(db, petId)).rows[0];
+  if (!pet) return NO_ACCESS;
+  return accessOf(pet, userId, pet.owner_id === userId ? undefined : await shareOf(db, userId, pet));
 }
 
 /** Refuses a visible pet's action that the access does not allow: FORBIDDEN with the reason. */
@@ -138,6 +214,15 @@ export async function requirePetFor(
 
 /** A habit with its pet, under the rule of `requirePetFor`; someone else's habit reads as unknown. */
 export async function requireHabitFor(db: Db, userId: number, habitId: number, action: PetAction) {
+  if (readsInOne(db)) {
+    const row = (await habitWithShare(db, habitId, userId)).rows[0] as JoinedRow | undefined;
+    if (!row) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
+    const { pet, share } = petAndShare(row);
+    const access = accessOf(pet, userId, share);
+    if (!access.pet) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
+    checkAllowed(access, action);
+    return { habit: habitFromValues(row.habit!), pet, access };
+  }
   const habit = (await habitById(db, habitId)).rows[0];
   if (!habit) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
   return { habit, ...(await requirePetFor(db, userId, habit.pet_id, action, HABIT_NOT_FOUND)) };
