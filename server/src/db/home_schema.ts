@@ -1,4 +1,5 @@
 import type { Defaulted } from './columns.ts';
+import type { NamesAll } from './lean_sqlite.ts';
 import type { Generated, Selectable } from 'kysely';
 import { PET_PERMISSION_KEYS, type PetPermission } from '@quillpaw/protocol';
 
@@ -161,11 +162,6 @@ export interface DaySignsTable {
 
 export type PetRow = Selectable<PetsTable>;
 export type HabitRow = Selectable<HabitsTable>;
-
-/** True when `L` names every column of `T` (a list that misses one fails the build). */
-type NamesAll<T, L extends readonly (keyof T)[]> = [Exclude<keyof T, L[number]>] extends [never]
-  ? true
-  : never;
 
 /** The pets table's columns in its own order, for statements that read a pet beside other rows. */
 export const PET_COLUMNS = [

@@ -1,5 +1,8 @@
 import {
+  SqliteAdapter,
   SqliteDialect,
+  sql,
+  type RawBuilder,
   type CompiledQuery,
   type DatabaseConnection,
   type Dialect,
@@ -25,6 +28,29 @@ export function rowMaker(names: readonly string[]): (values: unknown[]) => Recor
     values: unknown[],
   ) => Record<string, unknown>;
 }
+
+/** True when `L` names every column of `T` (a list that misses one fails the build). */
+export type NamesAll<T, L extends readonly (keyof T)[]> = [Exclude<keyof T, L[number]>] extends [never]
+  ? true
+  : never;
+
+/**
+ * The columns of `table` as one JSON list, in the order given (for `rowMaker`): either driver's cost for
+ * a row grows with its number of columns, more than reading them costs, and one list costs a fraction of
+ * that. SQLite hands the list over as text, PostgreSQL parsed.
+ */
+export function packedColumns(
+  db: Db,
+  table: string,
+  columns: readonly string[],
+): RawBuilder<string | unknown[]> {
+  const list = db.getExecutor().adapter instanceof SqliteAdapter ? 'json_array' : 'json_build_array';
+  return sql<string | unknown[]>`${sql.raw(list)}(${sql.join(columns.map((c) => sql.ref(`${table}.${c}`)))})`;
+}
+
+/** The values of a list made by `packedColumns`. */
+export const packedValues = (list: string | unknown[]): unknown[] =>
+  typeof list === 'string' ? (JSON.parse(list) as unknown[]) : list;
 
 /** Runs a compiled read at once when the connection is free; undefined when it must wait its turn. */
 export type DirectRead = <R>(query: CompiledQuery<R>) => QueryResult<R> | undefined;

@@ -1,9 +1,8 @@
-import { SqliteAdapter, sql } from 'kysely';
 import { hash, randomBytes } from 'node:crypto';
 import { serverClock } from '../clock.ts';
 import { compiledOnce } from './compiled.ts';
 import type { Db } from './index.ts';
-import { rowMaker } from './lean_sqlite.ts';
+import { packedColumns, packedValues, rowMaker, type NamesAll } from './lean_sqlite.ts';
 import { userCountSelections, userCountsOf, type UserCounts } from './message_counts.ts';
 import type { UserRow } from './schema.ts';
 
@@ -82,8 +81,7 @@ const USER_COLUMNS = [
   'email',
   'my_bg_image',
 ] as const satisfies readonly (keyof UserRow)[];
-const allUserColumns: [Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]>] extends [never] ? true : never =
-  true;
+const allUserColumns: NamesAll<UserRow, typeof USER_COLUMNS> = true;
 void allUserColumns;
 
 const userFromValues = rowMaker(USER_COLUMNS) as (values: unknown[]) => UserRow;
@@ -100,42 +98,29 @@ interface LiveSession {
  * hash, joined to its user by id) rather than two: each statement is a read transaction of its own, whose
  * locking costs more than the read (on PostgreSQL, a round trip). With `counts`, the user's six counts
  * come in the same statement (the own record answers with them). The user's values come packed into one
- * JSON list: either driver's cost for a row grows with its number of columns, which on the users row's
- * width is more than reading it costs, and one list parsed costs a fraction of that.
+ * list (`packedColumns`), which on the users row's width costs a fraction of one column each.
  */
 const tokenLookup = (counts: boolean) =>
-  compiledOnce(1, (db, tokenHash) => {
-    const list = db.getExecutor().adapter instanceof SqliteAdapter ? 'json_array' : 'json_build_array';
-    return db
+  compiledOnce(1, (db, tokenHash) =>
+    db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select(
-        sql<
-          string | unknown[]
-        >`${sql.raw(list)}(${sql.join(USER_COLUMNS.map((c) => sql.ref(`users.${c}`)))})`.as('user'),
-      )
+      .select(packedColumns(db, 'users', USER_COLUMNS).as('user'))
       .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
       .$if(counts, (qb) => qb.select((eb) => userCountSelections(eb, eb.ref('users.id'))))
       .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.revoked', '=', 0);
-  });
+      .where('sessions.revoked', '=', 0),
+  );
 const lookups = { plain: tokenLookup(false), withCounts: tokenLookup(true) };
 
 /** The live session of a token hash, with the user's counts when `counts` is set. */
 async function liveSession(db: Db, tokenHash: string, counts: boolean): Promise<LiveSession | undefined> {
   const lookup = counts ? lookups.withCounts : lookups.plain;
-  if (db.getExecutor().adapter instanceof SqliteAdapter) {
-    const found = (await lookup(db, tokenHash)).rows[0] as
-      ({ user: string; session_used: number } & Partial<Record<keyof UserCounts, unknown>>) | undefined;
-    if (!found) return undefined;
-    const user = userFromValues(JSON.parse(found.user) as unknown[]);
-    return { user, lastUsed: found.session_used, ...(counts && { counts: userCountsOf(found) }) };
-  }
-  // The PostgreSQL driver hands the list over parsed.
   const found = (await lookup(db, tokenHash)).rows[0] as
-    ({ user: unknown[]; session_used: number } & Partial<Record<keyof UserCounts, unknown>>) | undefined;
+    | ({ user: string | unknown[]; session_used: number } & Partial<Record<keyof UserCounts, unknown>>)
+    | undefined;
   if (!found) return undefined;
-  const user = userFromValues(found.user);
+  const user = userFromValues(packedValues(found.user));
   return { user, lastUsed: found.session_used, ...(counts && { counts: userCountsOf(found) }) };
 }
 

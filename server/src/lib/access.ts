@@ -13,7 +13,7 @@ import {
 } from '../db/home_schema.ts';
 import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/index.ts';
-import { rowMaker } from '../db/lean_sqlite.ts';
+import { packedColumns, rowMaker } from '../db/lean_sqlite.ts';
 import { ApiError } from '../plugins/errors.ts';
 
 /** What an action on a pet needs: to see it, to own it, or one flag the owner can set on the permission page. */
@@ -127,10 +127,6 @@ const petFromValues = rowMaker(PET_COLUMNS) as (values: unknown[]) => PetRow;
 const habitFromValues = rowMaker(HABIT_COLUMNS) as (values: unknown[]) => HabitRow;
 const shareFromValues = rowMaker(PET_PERMISSION_KEYS) as (values: unknown[]) => ShareFlags;
 
-/** The columns of `table` as one JSON list (PostgreSQL). */
-const packed = (table: string, columns: readonly string[]) =>
-  sql<unknown[]>`json_build_array(${sql.join(columns.map((c) => sql.ref(`${table}.${c}`)))})`;
-
 /** A joined row: the pet's values, the share's (null when the user has none) and the habit's. */
 interface JoinedRow {
   pet: unknown[];
@@ -152,9 +148,10 @@ const joinedQuery = (db: Db, userId: never) =>
         .onRef('coculture_pets.owner_id', '=', 'pets.owner_id')
         .on('coculture_pets.member_id', '=', userId),
     )
-    .select(packed('pets', PET_COLUMNS).as('pet'))
+    .select(packedColumns(db, 'pets', PET_COLUMNS).as('pet'))
     .select(
-      sql<unknown[] | null>`case when ${sql.ref('coculture_pets.id')} is null then null else ${packed(
+      sql<unknown[] | null>`case when ${sql.ref('coculture_pets.id')} is null then null else ${packedColumns(
+        db,
         'coculture_pets',
         PET_PERMISSION_KEYS,
       )} end`.as('share'),
@@ -166,7 +163,7 @@ const petWithShare = compiledOnce(2, (db, petId, userId) =>
 const habitWithShare = compiledOnce(2, (db, habitId, userId) =>
   joinedQuery(db, userId)
     .innerJoin('habits', 'habits.pet_id', 'pets.id')
-    .select(packed('habits', HABIT_COLUMNS).as('habit'))
+    .select(packedColumns(db, 'habits', HABIT_COLUMNS).as('habit'))
     .where('habits.id', '=', habitId),
 );
 
