@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterAll, vi } from 'vitest';
 import type { Envelope, ParamMap } from '@quillpaw/protocol';
 import { memoryPreferences, preferences } from '../../src/platform/preferences.ts';
 import { GloabStateUtils } from '../../src/utils/gloab_state_utils.ts';
@@ -40,3 +40,14 @@ export const pet = (id: number, token = 'owner-a') => ({ id, pet_name: `pet${id}
 
 export const signedIn = (token = 'tok-1', publicId = 'pub-1') =>
   JSON.stringify({ token, public_id: publicId, nickname: 'n' });
+
+/**
+ * For a file that starts the whole app: the splash starts loading the tab shell's code, a test may end
+ * before that graph has loaded, and a module still loading when the file's environment is torn down fails
+ * the run. Waits for it after the file's last test.
+ */
+export function settleTabShellLoadAfterAll(): void {
+  afterAll(async () => {
+    await import('../../src/pages/tabbar/tabbar.tsx');
+  });
+}

@@ -10,6 +10,9 @@ import { LocalSetting } from '../../src/utils/local_setting.ts';
 import { navigatorState } from '../../src/utils/navigator.ts';
 import { registry } from '../../src/utils/registry.ts';
 import { memoryPreferences, preferences } from '../../src/platform/preferences.ts';
+import { settleTabShellLoadAfterAll } from './fixtures.ts';
+
+settleTabShellLoadAfterAll();
 
 afterEach(() => {
   cleanup();

@@ -9,6 +9,9 @@ import { JPushUtil } from '../../src/utils/jpush_util.ts';
 import { navigatorState } from '../../src/utils/navigator.ts';
 import { registry } from '../../src/utils/registry.ts';
 import { StarPopupUtils } from '../../src/widget/star_popup.tsx';
+import { settleTabShellLoadAfterAll } from './fixtures.ts';
+
+settleTabShellLoadAfterAll();
 
 afterEach(() => {
   StarPopupUtils.clearPopups();
