@@ -71,9 +71,13 @@ const show = (value: unknown): string => {
   }
 };
 
-/** The request and reply lines of the back-end client. */
+/**
+ * The request and reply lines of the back-end client. Information lines are built only when something
+ * writes them: masking a reply parses and copies it, work a release build would throw away.
+ */
 export const HttpLog = {
   request(method: string, url: string, body: unknown, headers: readonly (readonly [string, string])[]) {
+    if (!LogUtils.writesInfo()) return;
     LogUtils.d('------------------- OnRequestStart -------------------');
     LogUtils.d(`${method} url: ${maskUrl(url)}`);
     LogUtils.d(`Raw request body: ${show(body === undefined ? undefined : maskRequestBody(body))}`);
@@ -82,6 +86,7 @@ export const HttpLog = {
   },
 
   response(url: string, status: number, body: string | undefined) {
+    if (!LogUtils.writesInfo()) return;
     LogUtils.d('------------------- onResponseStart -------------------');
     LogUtils.d(`Got response from: ${maskUrl(url)} ${status}`);
     LogUtils.d(`Raw response body: ${show(body === undefined ? undefined : maskReplyBody(body))}`);
@@ -98,9 +103,11 @@ export const HttpLog = {
     LogUtils.d(`网络发生错误 ${error instanceof Error ? error.message : String(error)}`);
     if (status !== undefined && [301, 302, 303, 307].includes(status)) return;
     if (status === 401) LogUtils.e('Session is outdated, calling update...', false);
-    LogUtils.d(
-      `Request Data        : ${show(requestBody === undefined ? undefined : maskRequestBody(requestBody))}`,
-    );
+    if (LogUtils.writesInfo()) {
+      LogUtils.d(
+        `Request Data        : ${show(requestBody === undefined ? undefined : maskRequestBody(requestBody))}`,
+      );
+    }
     const reply = replyBody === undefined ? 'null' : show(maskReplyBody(replyBody));
     LogUtils.e(`Error when requesting ${maskUrl(url)} ${status ?? 'null'}: ${reply}`, false);
   },

@@ -33,6 +33,9 @@ const consoleSink: LogSink = (record) => {
 
 let sink: LogSink = consoleSink;
 
+/** Whether information records reach anything: the console drops them in release builds. */
+const infoWritten = (): boolean => sink !== consoleSink || import.meta.env.DEV;
+
 const micros = (): string => String(Math.round(clock.now() * 1000));
 
 const text = (message: unknown): string => {
@@ -72,6 +75,7 @@ export class LogUtils {
     withStackTrace = true,
     cause?: unknown,
   ): void {
+    if (level < LogLevel.SEVERE && !infoWritten()) return;
     const record: LogRecord = isError
       ? {
           text: `${micros()} - An error occurred.`,
@@ -83,6 +87,11 @@ export class LogUtils {
         }
       : { text: `${micros()} - ${text(message)}`, name, level, time: clock.date() };
     sink(record);
+  }
+
+  /** Whether an information record would be written: callers skip building costly ones when not. */
+  static writesInfo(): boolean {
+    return infoWritten();
   }
 
   /** Sends records elsewhere (tests); undefined restores the console. */

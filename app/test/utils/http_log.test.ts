@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { MASK, maskReplyBody, maskRequestBody } from '../../src/utils/http_log.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpLog, MASK, maskReplyBody, maskRequestBody } from '../../src/utils/http_log.ts';
+import { LogUtils } from '../../src/utils/log_utils.ts';
 
 describe('the request log masks secrets', () => {
   it.each([
@@ -25,5 +26,38 @@ describe('the request log masks secrets', () => {
       code: 1,
       data: { code: MASK, token: MASK, list: [{ token: MASK }] },
     });
+  });
+});
+
+describe('the request log builds its lines only when something writes them', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+    LogUtils.setSink(undefined);
+  });
+
+  /** A body that counts how often its fields are read (masking reads every one). */
+  const watchedBody = () => {
+    const seen = { reads: 0 };
+    const body = {};
+    Object.defineProperty(body, 'page', { enumerable: true, get: () => (seen.reads++, '0') });
+    return { seen, body };
+  };
+
+  it.each([
+    ['development build, console', true, false, 1],
+    ['release build, console', false, false, 0],
+    ['release build, a sink of its own', false, true, 1],
+  ])('%s', (_name, dev, ownSink, reads) => {
+    vi.stubEnv('DEV', dev);
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (ownSink) LogUtils.setSink(() => {});
+    const { seen, body } = watchedBody();
+    HttpLog.request('POST', '/api/Habit/list', body, []);
+    expect(seen.reads).toBe(reads);
+    // A failure's error line is written whatever the build.
+    HttpLog.failure(new Error('down'), '/api/Habit/list', 500, undefined, undefined);
+    expect(error).toHaveBeenCalledTimes(ownSink ? 0 : 1);
   });
 });
