@@ -35,13 +35,14 @@ const MEMORY_STEPS = 8;
 const MEMORY_WARM_UP_STEPS = 2;
 /**
  * Growth per request, after a full collection and past the warm-up, that still counts as flat (bytes).
- * The heap holds nothing per request. The process as a whole also keeps the replay record of each signed
- * write until its timestamp leaves the accepted window (about 330 bytes a write in the in-memory table,
- * some 85 a request at three reads to one write), which this run is too short to see settle. A leak of a
- * request's size (1 KB) is many times over either.
+ * The heap keeps nothing per request (1–2 bytes a request over this run, compiled code mostly, settling
+ * within 0.5 MB over a million requests): one number kept per request already fails its aim. The
+ * process as a whole also keeps the replay record of each signed write until its timestamp leaves the
+ * accepted window (about 330 bytes a write in the in-memory table, some 90 a request at three reads to
+ * one write), which this run is too short to see settle; its aim leaves room for that alone.
  */
-const HEAP_GROWTH_AIM = 16;
-const RSS_GROWTH_AIM = 256;
+const HEAP_GROWTH_AIM = 6;
+const RSS_GROWTH_AIM = 192;
 
 const work = mkdtempSync(join(tmpdir(), 'qp-bench-'));
 const profiling = process.env.BENCH_PROFILE === '1';
