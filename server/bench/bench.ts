@@ -3,14 +3,15 @@
 // the load generator (autocannon) runs in a third, so that neither server shares a core with it.
 // Measured in one run: signed reads ("User/getUserInfo") and signed writes ("Habit/submitClockIn")
 // per second as a ratio of the bare route's rate (the median of BENCH_ROUNDS rounds, 3 by default, each
-// measuring the bare route right before the signed paths), and the server's resident memory over 200,000
-// requests after a warm-up. With BENCH_DATABASE_URL (a PostgreSQL database beside which the bench may
+// measuring the bare route right before the signed paths), and what the server retains over 200,000
+// requests after a warm-up (its heap and resident memory after a full collection, read by a probe loaded
+// into it). With BENCH_DATABASE_URL (a PostgreSQL database beside which the bench may
 // create one of its own), the read and write ratios are measured once more with the server on
 // PostgreSQL. Prints one "AIM" line per aim; exits 1 when one is missed.
 // BENCH_PROFILE=1 starts the server with --cpu-prof and names the profile it wrote on exit.
 import { signParams, stringifyJson, type ParamMap } from '@quillpaw/protocol';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -20,7 +21,7 @@ import { uploadedBy } from '../test/helpers.ts';
 import { clockInBody } from '../test/clock_helpers.ts';
 import { HABIT_FIELDS, PET_FIELDS } from '../test/editor_bodies.ts';
 import type { LoadJob, LoadResult } from './load.ts';
-import { startProcess, stopProcesses } from './processes.ts';
+import { MEMORY_PROBE_ARGS, retainedMemory, startProcess, stopProcesses } from './processes.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 /** Rounds of bare, read and write runs; the ratios are their medians. */
@@ -30,11 +31,18 @@ const READ_AIM = 0.5;
 const WRITE_AIM = 0.3;
 const MEMORY_REQUESTS = 200_000;
 const MEMORY_STEPS = 8;
+/** Steps of the sustained load that only warm up (caches filling up), left out of the comparison. */
+const MEMORY_WARM_UP_STEPS = 2;
 /**
- * Growth that still counts as flat: the peak of the second half of the run against the peak of the first
- * (resident memory moves with each collection, so single readings are compared by their peaks).
+ * Growth per request, after a full collection and past the warm-up, that still counts as flat (bytes).
+ * The heap keeps nothing per request (1–2 bytes a request over this run, compiled code mostly, settling
+ * within 0.5 MB over a million requests): one number kept per request already fails its aim. The
+ * process as a whole also keeps the replay record of each signed write until its timestamp leaves the
+ * accepted window (about 330 bytes a write in the in-memory table, some 90 a request at three reads to
+ * one write), which this run is too short to see settle; its aim leaves room for that alone.
  */
-const MEMORY_GROWTH_AIM = 0.1;
+const HEAP_GROWTH_AIM = 6;
+const RSS_GROWTH_AIM = 192;
 
 const work = mkdtempSync(join(tmpdir(), 'qp-bench-'));
 const profiling = process.env.BENCH_PROFILE === '1';
@@ -79,11 +87,18 @@ function load(job: Job): Promise<LoadResult> {
   });
 }
 
-/** Resident memory of a process in MB, from /proc. */
-function rssMb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]);
-  return kb / 1024;
+/** The least-squares slope of `ys` over `xs`: growth per unit of x. */
+function slope(xs: readonly number[], ys: readonly number[]): number {
+  const n = xs.length;
+  const mx = xs.reduce((a, b) => a + b, 0) / n;
+  const my = ys.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < n; i++) {
+    num += (xs[i]! - mx) * (ys[i]! - my);
+    den += (xs[i]! - mx) ** 2;
+  }
+  return num / den;
 }
 
 async function call(base: string, path: string, params: ParamMap, token?: string): Promise<unknown> {
@@ -118,7 +133,13 @@ async function seed(base: string, target: { dbPath: string; databaseUrl: string 
 /** The back end as `npm start` runs it, on the SQLite file or the PostgreSQL database of `target`. */
 async function startBackEnd(target: { dbPath: string; databaseUrl: string }, name: string) {
   const server = await startProcess(
-    [...(profiling ? ['--cpu-prof', '--cpu-prof-dir', work] : []), '--import', 'tsx', 'server/src/main.ts'],
+    [
+      ...(profiling ? ['--cpu-prof', '--cpu-prof-dir', work] : []),
+      '--import',
+      'tsx',
+      ...MEMORY_PROBE_ARGS,
+      'server/src/main.ts',
+    ],
     {
       DEV_OUTBOX: '1',
       TEST_LOGIN: '1',
@@ -129,6 +150,7 @@ async function startBackEnd(target: { dbPath: string; databaseUrl: string }, nam
     },
     /Quillpaw is running: open (\S+)/,
     join(work, `server-${name}.log`),
+    { ipc: true },
   );
   const base = /open (\S+)/.exec(server.line)![1]!;
   return { server, base, ...(await seed(base, target)) };
@@ -252,25 +274,36 @@ try {
   const { read, write } = jobs(base, token, petId, habitId, bareUrl);
   await ratios(jobs(base, token, petId, habitId, bareUrl), '');
 
-  // Sustained load, three reads to one write, in steps; memory is read after each step.
-  const pid = server.child.pid!;
-  const samples = [rssMb(pid)];
+  // Sustained load, three reads to one write, in steps; what the server retains is read after each step.
   const step = MEMORY_REQUESTS / MEMORY_STEPS;
+  const readings = [await retainedMemory(server.child)];
   for (let i = 0; i < MEMORY_STEPS; i++) {
     const runs = [await load(read(600, (step * 3) / 4)), await load(write(600, step / 4))];
     for (const run of runs) if (run.failed > 0) throw new Error(`memory run: ${run.failed} requests failed`);
-    samples.push(rssMb(pid));
+    readings.push(await retainedMemory(server.child));
   }
-  const half = Math.ceil(samples.length / 2);
-  const early = Math.max(...samples.slice(0, half));
-  const late = Math.max(...samples.slice(half));
-  const growth = (late - early) / early;
-  console.log(`server RSS (MB) every ${step} requests: ${samples.map((s) => s.toFixed(0)).join(' → ')}`);
+  const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+  console.log(`server memory after a full collection, every ${step} requests (MB):`);
+  console.log(`  heap ${readings.map((r) => mb(r.heapUsed)).join(' → ')}`);
+  console.log(`  RSS  ${readings.map((r) => mb(r.rss)).join(' → ')}`);
+  const compared = readings.slice(MEMORY_WARM_UP_STEPS);
+  const requests = compared.map((_, i) => (MEMORY_WARM_UP_STEPS + i) * step);
+  const growth = (key: 'heapUsed' | 'rss') =>
+    slope(
+      requests,
+      compared.map((r) => r[key]),
+    );
+  const heapGrowth = growth('heapUsed');
+  const rssGrowth = growth('rss');
+  const figure = (what: string, key: 'heapUsed' | 'rss', perRequest: number) =>
+    `${what} ${mb(compared[0]![key])} → ${mb(compared.at(-1)![key])} MB ` +
+    `(${perRequest >= 0 ? '+' : ''}${perRequest.toFixed(0)} B/request)`;
   report(
-    growth < MEMORY_GROWTH_AIM,
-    `server memory over ${MEMORY_REQUESTS.toLocaleString('en')} requests (peak of each half)`,
-    `${early.toFixed(0)} → ${late.toFixed(0)} MB (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(0)}%)`,
-    `< +${MEMORY_GROWTH_AIM * 100}%`,
+    heapGrowth < HEAP_GROWTH_AIM && rssGrowth < RSS_GROWTH_AIM,
+    `server memory retained over ${MEMORY_REQUESTS.toLocaleString('en')} requests ` +
+      `(after a full collection, past ${(MEMORY_WARM_UP_STEPS * step).toLocaleString('en')} of warm-up)`,
+    `${figure('heap', 'heapUsed', heapGrowth)}, ${figure('RSS', 'rss', rssGrowth)}`,
+    `heap < +${HEAP_GROWTH_AIM}, RSS < +${RSS_GROWTH_AIM} B/request`,
   );
   server.child.kill('SIGTERM');
 

@@ -80,6 +80,7 @@ export interface ColorLoaderProps {
 
 /** The app's busy indicator: eight coloured dots on a pulsing ring around a faint disc, turning clockwise. */
 export function ColorLoader({ radius = 20, dotRadius = 5 }: ColorLoaderProps) {
+  const box = useRef<HTMLDivElement>(null);
   const group = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -89,14 +90,35 @@ export function ColorLoader({ radius = 20, dotRadius = 5 }: ColorLoaderProps) {
       placeDots(group.current, loaderFrame(((now - start) % LOADER_CYCLE_MS) / LOADER_CYCLE_MS, radius));
       raf = requestAnimationFrame(tick);
     };
+    const run = () => {
+      if (raf === 0) raf = requestAnimationFrame(tick);
+    };
+    const stop = () => {
+      cancelAnimationFrame(raf);
+      raf = 0;
+    };
     placeDots(group.current, loaderFrame(0, radius));
-    raf = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(raf);
+    run();
+    // It turns only while it is on screen: one left in a hidden tab or under another page would otherwise
+    // restyle its dots in every frame of whatever is shown.
+    const el = box.current;
+    if (!el || typeof IntersectionObserver !== 'function') return stop;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry && entry.intersectionRect.height > 0) run();
+      else stop();
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      stop();
+    };
   }, [radius]);
 
   const extent = Math.ceil(2 * (radius * 1.3 + dotRadius));
   return (
     <div
+      ref={box}
       role="progressbar"
       aria-label="加载中"
       style={{

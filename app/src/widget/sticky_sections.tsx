@@ -68,6 +68,34 @@ export function sectionsOf<T extends { index: number }>(
 
 type RowOf<G extends Section<unknown>> = G['list'][number];
 
+/** A row's slot key as last built, with the place in its section it was built for. */
+interface RowKey {
+  row: number;
+  key: string;
+}
+
+/**
+ * The slot keys of rows ("r:" and the row's own key). The virtualizer asks for every slot's key each time
+ * the list grows by a page; a record's key is built once per place in its section while the key function
+ * stays the same, instead of a new string for every row of the list on every page.
+ */
+export function rowSlotKeys<T>(): (of: (item: T, row: number) => string, item: T, row: number) => string {
+  let cachedFor: ((item: T, row: number) => string) | undefined;
+  let keys = new WeakMap<object, RowKey>();
+  return (of, item, row) => {
+    if (typeof item !== 'object' || item === null) return `r:${of(item, row)}`;
+    if (cachedFor !== of) {
+      cachedFor = of;
+      keys = new WeakMap();
+    }
+    const known = keys.get(item);
+    if (known?.row === row) return known.key;
+    const key = `r:${of(item, row)}`;
+    keys.set(item, { row, key });
+    return key;
+  };
+}
+
 /**
  * A drawn slot's height, from the resize observer only. A slot just drawn keeps its known height (or its
  * estimate) until the observer, which runs after the frame's own layout, reports it: reading the height
@@ -108,6 +136,7 @@ export interface StickySectionsProps<G extends Section<unknown>> {
   groups: readonly G[];
   header: (group: G, index: number) => ReactNode;
   row: (item: RowOf<G>, indexInGroup: number) => ReactNode;
+  /** A row's key from its record and place; a record is keyed once per place, so a new key needs a new record. */
   rowKey: (item: RowOf<G>, indexInGroup: number) => string;
   /** Height of a row before it was first drawn, in css px. */
   rowEstimate: number;
@@ -149,14 +178,14 @@ export function StickySections<G extends Section<unknown>>({
   // The virtualizer rebuilds its whole layout when its key function changes: keep one per set of sections.
   const rowKeyRef = useRef(rowKey);
   rowKeyRef.current = rowKey;
+  const [rowSlotKey] = useState(() => rowSlotKeys<RowOf<G>>());
   const getItemKey = useCallback(
     (i: number): string | number => {
       const slot = slots[i];
       const group = slot ? groups[slot.group] : undefined;
       if (!slot || !group) return i;
-      return slot.row < 0
-        ? `m:${group.key}`
-        : `r:${rowKeyRef.current(group.list[slot.row] as RowOf<G>, slot.row)}`;
+      if (slot.row < 0) return `m:${group.key}`;
+      return rowSlotKey(rowKeyRef.current, group.list[slot.row] as RowOf<G>, slot.row);
     },
     [slots, groups],
   );

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { fas, fText, fTextStyle, maxLinesOf, weightOf } from '../../src/widget/fast_widget';
 import { assetImageUrl } from '../../src/widget/asset_image';
-import { elasticIn, elasticOut, loaderFrame } from '../../src/widget/loading';
+import { ColorLoader, elasticIn, elasticOut, loaderFrame } from '../../src/widget/loading';
 
 describe('fText', () => {
   it.each([
@@ -100,5 +100,68 @@ describe('loading indicator', () => {
     expect(elasticOut(1)).toBeCloseTo(1, 2);
     expect(elasticIn(0)).toBeCloseTo(0, 2);
     expect(elasticIn(1)).toBeCloseTo(1, 10);
+  });
+});
+
+describe('loading indicator while it is off screen', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  /** Frames handed out by hand, and the observer's callback kept so that a test can report sight. */
+  function stage() {
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 1;
+    let report: ((seen: boolean) => void) | undefined;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      frames.set(next, cb);
+      return next++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: IntersectionObserverCallback) {
+          report = (seen) =>
+            cb(
+              [{ intersectionRect: { height: seen ? 40 : 0 } } as IntersectionObserverEntry],
+              this as unknown as IntersectionObserver,
+            );
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const runFrame = (now: number) => {
+      const due = [...frames.values()];
+      frames.clear();
+      due.forEach((cb) => cb(now));
+    };
+    return { frames, runFrame, seen: (v: boolean) => act(() => report?.(v)) };
+  }
+
+  it('stops turning while hidden and turns on from where the cycle stands when seen again', () => {
+    const { frames, runFrame, seen } = stage();
+    const { container } = render(<ColorLoader />);
+    const group = container.querySelector<HTMLElement>('[data-loader-group]')!;
+    expect(frames.size).toBe(1);
+    seen(false);
+    expect(frames.size).toBe(0);
+    const still = group.style.transform;
+    runFrame(performance.now() + 300);
+    expect(group.style.transform).toBe(still);
+    seen(true);
+    seen(true);
+    expect(frames.size).toBe(1);
+    runFrame(performance.now() + 375);
+    expect(group.style.transform).not.toBe(still);
+  });
+
+  it('asks for no frame after it is gone', () => {
+    const { frames } = stage();
+    const { unmount } = render(<ColorLoader />);
+    unmount();
+    expect(frames.size).toBe(0);
   });
 });

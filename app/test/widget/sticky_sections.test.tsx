@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import {
   observedHeight,
+  rowSlotKeys,
   VirtualRows,
   sectionSlots,
   sectionsOf,
@@ -62,6 +63,39 @@ describe('the drawn slots of the virtualised month sections', () => {
     const empty = sectionSlots([]);
     expect(empty).toEqual({ slots: [], heads: [] });
     expect(sectionsOf([], empty.slots)).toEqual([]);
+  });
+});
+
+describe('the slot key of a row', () => {
+  // A key that depends on the row's place, as a day's entries use, and one that does not.
+  const byPlace = (r: { id: number }, i: number) => `${r.id}_${i}`;
+  const byId = (r: { id: number }) => String(r.id);
+  const a = { id: 7 };
+
+  it.each([
+    ['the same record at the same place, asked again', byPlace, 0, byPlace, 0, '7_0'],
+    ['the same record moved to another place', byPlace, 0, byPlace, 2, '7_2'],
+    ['another key function for the same record', byPlace, 1, byId, 1, '7'],
+  ])('%s', (_name, first, firstRow, then, thenRow, key) => {
+    const keyOf = rowSlotKeys<{ id: number }>();
+    keyOf(first, a, firstRow);
+    expect(keyOf(then, a, thenRow)).toBe(`r:${key}`);
+  });
+
+  it("builds a record's key once while it keeps its place and the function stays", () => {
+    const keyOf = rowSlotKeys<{ id: number }>();
+    let built = 0;
+    const counted = (r: { id: number }) => {
+      built++;
+      return String(r.id);
+    };
+    for (let page = 0; page < 3; page++) keyOf(counted, a, 0);
+    expect(built).toBe(1);
+  });
+
+  it('keys rows that are plain values by their value', () => {
+    const keyOf = rowSlotKeys<string>();
+    expect([keyOf((s) => s, 'x', 0), keyOf((s) => s, 'y', 0)]).toEqual(['r:x', 'r:y']);
   });
 });
 

@@ -56,6 +56,11 @@ export function dotFraction(imgUrl: unknown): number {
   return 0.03;
 }
 
+const drawMonth = (month: { key: string }) => <MonthHeaderView monthKey={month.key} />;
+
+/** A record's row key; one function for the page's life, so that the list keeps the keys it built. */
+const recordKey = (record: ClockInRecord) => String(record.id);
+
 const RecordRow = memo(function RecordRow({
   record,
   first,
@@ -166,6 +171,13 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
   const moreRef = useRef(onMoreNow);
   moreRef.current = onMoreNow;
   const onMore = useCallback((record: ClockInRecord) => void moreRef.current(record), []);
+  // Kept while the habit's colour stays: rows already drawn are then kept as they are when a page comes in.
+  const drawRow = useCallback(
+    (record: ClockInRecord, i: number) => (
+      <RecordRow record={record} first={i === 0} color={color} onMore={onMore} />
+    ),
+    [color, onMore],
+  );
 
   // The search mark's Tapper gives the key-press vibration.
   const search = async () => {
@@ -252,11 +264,9 @@ export const PunchLogListNew = observer(function PunchLogListNew() {
               ) : (
                 <StickySections
                   groups={controller.months}
-                  header={(month) => <MonthHeaderView monthKey={month.key} />}
-                  row={(record, i) => (
-                    <RecordRow record={record} first={i === 0} color={color} onMore={onMore} />
-                  )}
-                  rowKey={(record) => String(record.id)}
+                  header={drawMonth}
+                  row={drawRow}
+                  rowKey={recordKey}
                   rowEstimate={200}
                 />
               )}

@@ -83,9 +83,10 @@ export function HabitTypeView({ data }: { data: Item }) {
       </div>
     );
   }
-  if (type !== 2 && type !== 3) return <div data-typed="none" />;
+  // Nothing typed: no box at all (an empty one would be one more element in every row of the record log).
+  if (type !== 2 && type !== 3) return null;
   const entries = fieldEntries(data.extend_content);
-  if (entries.length === 0) return <div data-typed="none" />;
+  if (entries.length === 0) return null;
   if (type === 2) {
     return (
       <div data-typed="options">{entries.map((e, i) => chip(`${e.title}：${e.content}`, color, i))}</div>
