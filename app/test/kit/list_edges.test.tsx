@@ -151,6 +151,48 @@ describe('refresh list', () => {
     expect(screen.getByText('乙')).toBeTruthy();
   });
 
+  it('a page arriving redraws the rows, not the pull gesture around them; a refresh redraws its header', async () => {
+    const replies: Envelope[] = [
+      { code: 1, data: { list: ['甲'], count: 3 } },
+      { code: 1, data: { list: ['乙'], count: 3 } },
+    ];
+    let answer!: (reply: Envelope) => void;
+    const controller = new PagedListController<string>(async () =>
+      replies.length > 0 ? replies.shift()! : new Promise<Envelope>((r) => (answer = r)),
+    );
+    const header = pageHeader();
+    const pullModes: HeaderMode[] = [];
+    const countedHeader = {
+      ...header,
+      contentBuilder: (state: EdgeState<HeaderMode>) => {
+        pullModes.push(state.mode);
+        return header.contentBuilder(state);
+      },
+    };
+    render(
+      <RefreshList controller={controller} header={countedHeader} footer={pageFooter()}>
+        {(items) => items.map((item) => <div key={item}>{item}</div>)}
+      </RefreshList>,
+    );
+    await act(() => controller.refresh());
+    const afterRefresh = pullModes.length;
+    await act(() => controller.loadMore());
+    expect(screen.getByText('乙')).toBeTruthy();
+    expect(pullModes.length).toBe(afterRefresh);
+    // A refresh from code shows its header above the rows while it runs.
+    let refreshed!: Promise<unknown>;
+    act(() => {
+      refreshed = controller.refresh();
+    });
+    expect(document.querySelector('[data-code-refresh]')).not.toBeNull();
+    await act(async () => {
+      answer({ code: 1, data: { list: ['丙'], count: 3 } });
+      await refreshed;
+    });
+    expect(document.querySelector('[data-code-refresh]')).toBeNull();
+    expect(screen.getByText('丙')).toBeTruthy();
+  });
+
   it('shows the busy indicator until the first refresh ends, even when it fails', async () => {
     let answer!: (reply: Envelope) => void;
     const controller = new PagedListController<string>(() => new Promise((r) => (answer = r)));

@@ -84,6 +84,45 @@ const LoadMoreFooter = observer(function LoadMoreFooter<T>({
 });
 
 /**
+ * The rows, the header of a refresh started from code and the footer: an observer of its own, so that a
+ * page arriving redraws these and not the pull-to-refresh gesture around them.
+ */
+const RefreshListBody = observer(function RefreshListBody<T>({
+  controller,
+  header,
+  footer,
+  emptyView,
+  pulled,
+  children,
+}: Pick<RefreshListProps<T>, 'controller' | 'header' | 'footer' | 'emptyView' | 'children'> & {
+  /** Whether the refresh under way is one the user pulled (it shows in the pull header instead). */
+  pulled: { readonly current: boolean };
+}) {
+  const { items, loaded } = controller;
+  const empty = items.length === 0;
+  const rows = empty && loaded && emptyView !== undefined ? emptyView : children(items);
+  const codeRefresh = header !== undefined && controller.refreshing && loaded && !pulled.current;
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      {codeRefresh ? (
+        <div data-code-refresh="">
+          {header.contentBuilder({
+            mode: 'refresh',
+            pulledExtent: header.extent,
+            triggerDistance: header.triggerDistance,
+            indicatorExtent: header.extent,
+            success: true,
+            noMore: false,
+          })}
+        </div>
+      ) : null}
+      {rows}
+      {footer && !empty ? <LoadMoreFooter controller={controller} footer={footer} /> : null}
+    </div>
+  );
+});
+
+/**
  * A scrolling paged list: our header over the pull-to-refresh gesture and our footer over the automatic
  * load at the end, both driven by a `PagedListController`.
  */
@@ -102,11 +141,10 @@ function RefreshListView<T>({
   // A refresh the user pulled shows in the pull header; one started from code shows the header above the rows.
   const pulled = useRef(false);
 
-  // Read here so that this observer redraws the header when they change.
-  const { items, loaded, lastRefreshOk } = controller;
-  const empty = items.length === 0;
+  // Read here so that this observer redraws the pull header when it changes.
+  const { lastRefreshOk } = controller;
 
-  if (firstRefresh && !loaded) {
+  if (firstRefresh && !controller.loaded) {
     return (
       <div
         style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}
@@ -116,26 +154,16 @@ function RefreshListView<T>({
     );
   }
 
-  const rows = empty && loaded && emptyView !== undefined ? emptyView : children(items);
-
-  const codeRefresh = header !== undefined && controller.refreshing && loaded && !pulled.current;
   const list = (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      {codeRefresh ? (
-        <div data-code-refresh="">
-          {header.contentBuilder({
-            mode: 'refresh',
-            pulledExtent: header.extent,
-            triggerDistance: header.triggerDistance,
-            indicatorExtent: header.extent,
-            success: true,
-            noMore: false,
-          })}
-        </div>
-      ) : null}
-      {rows}
-      {footer && !empty ? <LoadMoreFooter controller={controller} footer={footer} /> : null}
-    </div>
+    <RefreshListBody
+      controller={controller}
+      header={header}
+      footer={footer}
+      emptyView={emptyView}
+      pulled={pulled}
+    >
+      {children}
+    </RefreshListBody>
   );
 
   return (
