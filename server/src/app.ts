@@ -8,7 +8,7 @@ import { openDatabase } from './db/index.ts';
 import { setUpDelivery } from './delivery/index.ts';
 import { setUpApiScope } from './plugins/api.ts';
 import { registerCompression } from './plugins/compression.ts';
-import { answerCrossOrigin } from './plugins/cors.ts';
+import { registerCors } from './plugins/cors.ts';
 import { maskUrl } from './plugins/log_mask.ts';
 import { blockStream } from './plugins/log_stream.ts';
 import { RequestLogController } from './plugins/request_log.ts';
@@ -58,7 +58,8 @@ export async function buildApp(
   });
   setUpDelivery(app, settings);
 
-  registerStoredReplies(app, database.gate, answerCrossOrigin);
+  registerStoredReplies(app, database.gate);
+  registerCors(app);
   await registerCompression(app);
 
   await app.register(

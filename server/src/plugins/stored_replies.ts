@@ -1,22 +1,15 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ReplyGate } from '../db/group_commit.ts';
 
 /**
  * Holds each reply until the writes it made or read are stored (see ReplyGate): a reply that reports a
  * write is never sent before its commit, and one whose writes were lost becomes the server-error reply.
- * The request's place in the gate is taken first thing; `alsoAtStart` is the rest of what every request
- * does on arrival, run in the same hook (true when it answered the request), so that each request runs
- * one hook at its start rather than one per concern.
  */
-export function registerStoredReplies(
-  app: FastifyInstance,
-  gate: ReplyGate,
-  alsoAtStart?: (req: FastifyRequest, reply: FastifyReply) => boolean,
-): void {
+export function registerStoredReplies(app: FastifyInstance, gate: ReplyGate): void {
   app.decorateRequest('storedFrom', null);
-  app.addHook('onRequest', (req, reply, done) => {
+  app.addHook('onRequest', (req, _reply, done) => {
     req.storedFrom = gate.mark();
-    if (alsoAtStart?.(req, reply) !== true) done();
+    done();
   });
   app.addHook('onSend', (req, _reply, payload, done) => {
     const mark = req.storedFrom;
