@@ -1,6 +1,6 @@
 import './fastify_types.ts';
 import { API_PREFIX } from '@quillpaw/protocol';
-import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { AREAS } from './areas/areas.ts';
 import { CHAT_CALLBACK_PREFIX, chatCallback } from './areas/Chat/callback.ts';
 import { registerTestArea } from './areas/Test/index.ts';
@@ -11,7 +11,7 @@ import { registerCompression } from './plugins/compression.ts';
 import { registerCors } from './plugins/cors.ts';
 import { maskUrl } from './plugins/log_mask.ts';
 import { blockStream } from './plugins/log_stream.ts';
-import { registerRequestLog } from './plugins/request_log.ts';
+import { RequestLogController } from './plugins/request_log.ts';
 import { registerStoredReplies } from './plugins/stored_replies.ts';
 import type { ServerSettings } from './settings.ts';
 import { objectStore, objectStoreOptions } from './store/index.ts';
@@ -40,8 +40,8 @@ export async function buildApp(
         req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
       },
     },
-    // Requests are logged by registerRequestLog, masked.
-    logController: new LogController({ disableRequestLogging: true }),
+    // Requests are logged by our controller, masked.
+    logController: new RequestLogController(),
     bodyLimit: 1024 * 1024,
   });
   app.decorate('db', database.db);
@@ -60,7 +60,6 @@ export async function buildApp(
 
   registerStoredReplies(app, database.gate);
   registerCors(app);
-  registerRequestLog(app);
   await registerCompression(app);
 
   await app.register(

@@ -3,8 +3,11 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { COMPRESS_THRESHOLD } from '../src/plugins/compression.ts';
+import { readSettings } from '../src/settings.ts';
 import { startServer, type RunningServer } from '../src/start.ts';
 
 describe('startServer', () => {
@@ -175,5 +178,50 @@ describe('startServer', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('reply compression', () => {
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    app = await buildApp({ ...readSettings({}), dbPath: ':memory:', databaseUrl: '', logLevel: 'silent' });
+    // A reply of exactly the body asked for, as text or as a buffer.
+    app.post('/sized', async (req, reply) => {
+      const { text, buffer } = req.body as { text: string; buffer?: boolean };
+      return reply.type('application/json').send(buffer ? Buffer.from(text) : text);
+    });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    { name: 'one byte under the threshold', text: 'a'.repeat(COMPRESS_THRESHOLD - 1), encoding: undefined },
+    { name: 'at the threshold', text: 'a'.repeat(COMPRESS_THRESHOLD), encoding: 'br' },
+    // Fewer characters than the threshold, more bytes: the size that counts is the bytes'.
+    { name: 'multi-byte text over it in bytes', text: '操'.repeat(342), encoding: 'br' },
+    { name: 'a buffer over it', text: 'b'.repeat(2000), buffer: true, encoding: 'br' },
+    { name: 'gzip for a client without Brotli', text: 'c'.repeat(2000), accept: 'gzip', encoding: 'gzip' },
+    {
+      name: 'nothing for a client that accepts none',
+      text: 'd'.repeat(2000),
+      accept: '',
+      encoding: undefined,
+    },
+  ])('$name', async ({ text, buffer, accept, encoding }) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/sized',
+      headers: { 'accept-encoding': accept ?? 'br, gzip' },
+      payload: { text, buffer },
+    });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(res.rawPayload)
+        : encoding === 'gzip'
+          ? gunzipSync(res.rawPayload)
+          : res.rawPayload;
+    expect(body.toString('utf8')).toBe(text);
+    if (encoding) expect(res.headers.vary).toBe('accept-encoding');
+    else expect(res.headers['content-length']).toBe(String(Buffer.byteLength(text)));
   });
 });

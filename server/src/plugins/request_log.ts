@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
 import pino from 'pino';
 import { maskBody, maskHeaders, maskUrl } from './log_mask.ts';
 
@@ -32,24 +32,39 @@ function writeRequestLine(log: FastifyBaseLogger, req: FastifyRequest, reply: Fa
  * One log line per request (method, masked URL, HTTP status, envelope code, time); at the debug level
  * also the masked headers and body. Tokens, passwords and codes never reach the log.
  */
-export function registerRequestLog(app: FastifyInstance): void {
-  // A callback hook: it has nothing to wait for, and an async one costs a promise per request.
-  app.addHook('onResponse', (req, reply, done) => {
-    const log = req.log;
-    if (log.level === 'debug' || log.level === 'trace') {
-      const line = {
-        method: req.method,
-        url: maskUrl(req.url),
-        status: reply.statusCode,
-        code: req.envelopeCode ?? undefined,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-        headers: maskHeaders(req.headers),
-        body: maskBody(req.apiBody ?? req.body),
-      };
-      log.debug(line, 'request');
-    } else if ((log as unknown as pino.Logger).isLevelEnabled('info')) {
-      writeRequestLine(log, req, reply);
-    }
-    done();
-  });
+function writeRequestLog(req: FastifyRequest, reply: FastifyReply): void {
+  const log = req.log;
+  if (log.level === 'debug' || log.level === 'trace') {
+    const line = {
+      method: req.method,
+      url: maskUrl(req.url),
+      status: reply.statusCode,
+      code: req.envelopeCode ?? undefined,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+      headers: maskHeaders(req.headers),
+      body: maskBody(req.apiBody ?? req.body),
+    };
+    log.debug(line, 'request');
+  } else if ((log as unknown as pino.Logger).isLevelEnabled('info')) {
+    writeRequestLine(log, req, reply);
+  }
+}
+
+/**
+ * The framework's own request lines are off (they would log unmasked); ours is written where the
+ * framework reports a request complete, which it does for every request once its reply is out. That
+ * spares every request a response hook of its own.
+ */
+export class RequestLogController extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true });
+  }
+
+  override requestCompleted(
+    _error: Error | null | undefined,
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    writeRequestLog(req, reply);
+  }
 }
