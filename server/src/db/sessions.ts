@@ -1,3 +1,4 @@
+import { sql, type Expression } from 'kysely';
 import { hash, randomBytes } from 'node:crypto';
 import { serverClock } from '../clock.ts';
 import { compiledOnce } from './compiled.ts';
@@ -136,7 +137,14 @@ export async function signedInByToken(
 ): Promise<{ user: UserRow; counts?: UserCounts } | undefined> {
   const tokenHash = hashToken(token);
   const session = await liveSession(db, tokenHash, counts);
-  if (!session) return undefined;
+  return session && (await stillLive(db, tokenHash, session));
+}
+
+/**
+ * The session unless it has been idle too long; its last use is written once a day has passed since the
+ * one stored.
+ */
+async function stillLive(db: Db, tokenHash: string, session: LiveSession): Promise<LiveSession | undefined> {
   const now = serverClock.nowSeconds();
   if (now - session.lastUsed > SESSION_IDLE_S) return undefined;
   if (now - session.lastUsed >= SESSION_TOUCH_S) {
@@ -148,6 +156,35 @@ export async function signedInByToken(
       .execute();
   }
   return session;
+}
+
+/**
+ * The token lookup as one value, for a statement that reads it beside other things (PostgreSQL): the
+ * user's packed values and the session's last use as a list of two, null for no session.
+ */
+export const packedSessionOf = (db: Db, tokenHash: Expression<string>) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select((eb) =>
+      sql<
+        [unknown[], number] | null
+      >`json_build_array(${packedColumns(db, 'users', USER_COLUMNS)}, ${eb.fn.coalesce(
+        'sessions.last_used',
+        'sessions.created',
+      )})`.as('session'),
+    )
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.revoked', '=', 0);
+
+/** The user of a session read by `packedSessionOf`, under the rules of `signedInByToken`. */
+export async function userOfPackedSession(
+  db: Db,
+  tokenHash: string,
+  packed: [unknown[], number] | null,
+): Promise<UserRow | undefined> {
+  if (!packed) return undefined;
+  return (await stillLive(db, tokenHash, { user: userFromValues(packed[0]), lastUsed: packed[1] }))?.user;
 }
 
 /** The user of a live session, or undefined for an unknown, revoked or idle-expired token. */

@@ -160,12 +160,24 @@ const joinedQuery = (db: Db, userId: never) =>
 const petWithShare = compiledOnce(2, (db, petId, userId) =>
   joinedQuery(db, userId).where('pets.id', '=', petId),
 );
-const habitWithShare = compiledOnce(2, (db, habitId, userId) =>
+const habitWithShareQuery = (db: Db, habitId: never, userId: never) =>
   joinedQuery(db, userId)
     .innerJoin('habits', 'habits.pet_id', 'pets.id')
     .select(packedColumns(db, 'habits', HABIT_COLUMNS).as('habit'))
-    .where('habits.id', '=', habitId),
-);
+    .where('habits.id', '=', habitId);
+const habitWithShare = compiledOnce(2, habitWithShareQuery);
+
+/** A joined habit row as one value (pet, share, habit), for a statement that reads it beside others. */
+export type PackedHabitAccess = [unknown[], unknown[] | null, unknown[]];
+
+/**
+ * The habit access rows of `habitId` for the user `userId` (a value or an expression) as one list, null
+ * for a habit the user cannot see through a pet of theirs or one shared with them (PostgreSQL).
+ */
+export const packedHabitAccessOf = (db: Db, habitId: never, userId: never) =>
+  db
+    .selectFrom(habitWithShareQuery(db, habitId, userId).as('a'))
+    .select(sql<PackedHabitAccess>`json_build_array(a.pet, a.share, a.habit)`.as('access'));
 
 const readsInOne = (db: Db) => !(db.getExecutor().adapter instanceof SqliteAdapter);
 
@@ -209,16 +221,25 @@ export async function requirePetFor(
   return { pet: access.pet, access };
 }
 
+/** The habit, pet and access of a joined habit row, refused as `requireHabitFor` refuses. */
+function habitScopeOf(row: JoinedRow | undefined, userId: number, action: PetAction) {
+  if (!row) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
+  const { pet, share } = petAndShare(row);
+  const access = accessOf(pet, userId, share);
+  if (!access.pet) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
+  checkAllowed(access, action);
+  return { habit: habitFromValues(row.habit!), pet, access };
+}
+
+/** `requireHabitFor` on rows read by `packedHabitAccessOf`. */
+export const habitScopeOfPacked = (packed: PackedHabitAccess | null, userId: number, action: PetAction) =>
+  habitScopeOf(packed ? { pet: packed[0], share: packed[1], habit: packed[2] } : undefined, userId, action);
+
 /** A habit with its pet, under the rule of `requirePetFor`; someone else's habit reads as unknown. */
 export async function requireHabitFor(db: Db, userId: number, habitId: number, action: PetAction) {
   if (readsInOne(db)) {
     const row = (await habitWithShare(db, habitId, userId)).rows[0] as JoinedRow | undefined;
-    if (!row) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
-    const { pet, share } = petAndShare(row);
-    const access = accessOf(pet, userId, share);
-    if (!access.pet) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
-    checkAllowed(access, action);
-    return { habit: habitFromValues(row.habit!), pet, access };
+    return habitScopeOf(row, userId, action);
   }
   const habit = (await habitById(db, habitId)).rows[0];
   if (!habit) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
