@@ -141,8 +141,10 @@ export function userCountsOf(row: Partial<Record<keyof UserCounts, unknown>> | u
  * The six counts in one statement, compiled once per database: six built and compiled queries cost
  * several times what the counting does.
  */
-const userCountsQuery = compiledOnce(1, (db, id: number) =>
-  db.selectNoFrom((eb) => userCountSelections(eb, id)),
+const userCountsQuery = compiledOnce(
+  1,
+  (db, id: number) => db.selectNoFrom((eb) => userCountSelections(eb, id)),
+  { lockFree: true },
 );
 
 /** The unread counts and the follow counts of the user, read together. */

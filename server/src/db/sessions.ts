@@ -102,15 +102,18 @@ interface LiveSession {
  * list (`packedColumns`), which on the users row's width costs a fraction of one column each.
  */
 const tokenLookup = (counts: boolean) =>
-  compiledOnce(1, (db, tokenHash) =>
-    db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select(packedColumns(db, 'users', USER_COLUMNS).as('user'))
-      .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
-      .$if(counts, (qb) => qb.select((eb) => userCountSelections(eb, eb.ref('users.id'))))
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.revoked', '=', 0),
+  compiledOnce(
+    1,
+    (db, tokenHash) =>
+      db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select(packedColumns(db, 'users', USER_COLUMNS).as('user'))
+        .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
+        .$if(counts, (qb) => qb.select((eb) => userCountSelections(eb, eb.ref('users.id'))))
+        .where('sessions.token_hash', '=', tokenHash)
+        .where('sessions.revoked', '=', 0),
+    { lockFree: true },
   );
 const lookups = { plain: tokenLookup(false), withCounts: tokenLookup(true) };
 

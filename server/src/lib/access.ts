@@ -81,9 +81,12 @@ export const NO_PERMISSION = '没有操作此宠物的权限';
 export const NO_GOODS_PERMISSION = '没有操作此物品的权限';
 export const OWNER_ONLY_MESSAGE = '只有宠物的主人可以这样做';
 
+/** The access check's statements only read. */
+const READ = { lockFree: true } as const;
+
 /** A pet and a habit by id: read by the access check of most paths. */
-const petById = compiledOnce(1, (db, id) => db.selectFrom('pets').selectAll().where('id', '=', id));
-const habitById = compiledOnce(1, (db, id) => db.selectFrom('habits').selectAll().where('id', '=', id));
+const petById = compiledOnce(1, (db, id) => db.selectFrom('pets').selectAll().where('id', '=', id), READ);
+const habitById = compiledOnce(1, (db, id) => db.selectFrom('habits').selectAll().where('id', '=', id), READ);
 
 /** The flags of a pet's share with a co-raiser: 1 where the owner withheld the action. */
 type ShareFlags = Record<PetPermission, number>;
@@ -157,15 +160,17 @@ const joinedQuery = (db: Db, userId: never) =>
       )} end`.as('share'),
     );
 
-const petWithShare = compiledOnce(2, (db, petId, userId) =>
-  joinedQuery(db, userId).where('pets.id', '=', petId),
+const petWithShare = compiledOnce(
+  2,
+  (db, petId, userId) => joinedQuery(db, userId).where('pets.id', '=', petId),
+  READ,
 );
 const habitWithShareQuery = (db: Db, habitId: never, userId: never) =>
   joinedQuery(db, userId)
     .innerJoin('habits', 'habits.pet_id', 'pets.id')
     .select(packedColumns(db, 'habits', HABIT_COLUMNS).as('habit'))
     .where('habits.id', '=', habitId);
-const habitWithShare = compiledOnce(2, habitWithShareQuery);
+const habitWithShare = compiledOnce(2, habitWithShareQuery, READ);
 
 /** A joined habit row as one value (pet, share, habit), for a statement that reads it beside others. */
 export type PackedHabitAccess = [unknown[], unknown[] | null, unknown[]];

@@ -23,29 +23,38 @@ const sessionUserId = (db: Db, tokenHash: never) =>
     .where('token_hash', '=', tokenHash)
     .where('revoked', '=', 0) as never;
 
-const recordAndSession = compiledOnce(4, (db, key, expires, now, tokenHash) =>
-  db
-    .with('replay', () => recordKeyQuery(db, key, expires, now))
-    .selectNoFrom((eb) => [
-      eb
-        .selectFrom('replay')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .as('recorded'),
-      packedSessionOf(db, tokenHash).as('session'),
-    ]),
+// Reads, and a replay record (written by single statements only).
+const LOCK_FREE = { lockFree: true } as const;
+
+const recordAndSession = compiledOnce(
+  4,
+  (db, key, expires, now, tokenHash) =>
+    db
+      .with('replay', () => recordKeyQuery(db, key, expires, now))
+      .selectNoFrom((eb) => [
+        eb
+          .selectFrom('replay')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .as('recorded'),
+        packedSessionOf(db, tokenHash).as('session'),
+      ]),
+  LOCK_FREE,
 );
 
-const recordSessionAndHabit = compiledOnce(5, (db, key, expires, now, tokenHash, habitId) =>
-  db
-    .with('replay', () => recordKeyQuery(db, key, expires, now))
-    .selectNoFrom((eb) => [
-      eb
-        .selectFrom('replay')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .as('recorded'),
-      packedSessionOf(db, tokenHash).as('session'),
-      packedHabitAccessOf(db, habitId, sessionUserId(db, tokenHash)).as('access'),
-    ]),
+const recordSessionAndHabit = compiledOnce(
+  5,
+  (db, key, expires, now, tokenHash, habitId) =>
+    db
+      .with('replay', () => recordKeyQuery(db, key, expires, now))
+      .selectNoFrom((eb) => [
+        eb
+          .selectFrom('replay')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .as('recorded'),
+        packedSessionOf(db, tokenHash).as('session'),
+        packedHabitAccessOf(db, habitId, sessionUserId(db, tokenHash)).as('access'),
+      ]),
+  LOCK_FREE,
 );
 
 interface CombinedRow {

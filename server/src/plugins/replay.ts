@@ -40,7 +40,8 @@ export const recordKeyQuery = (db: Db, key: never, expires: never, now: never) =
     .onConflict((oc) => oc.column('key').doUpdateSet({ expires }).where('replay_records.expires', '<', now))
     .returning('key');
 
-const recordKey = compiledOnce(3, recordKeyQuery);
+// Replay records are written by single statements only.
+const recordKey = compiledOnce(3, recordKeyQuery, { lockFree: true });
 
 /** Refuses a write whose record was not taken: the same signed body was seen within the window. */
 export function refuseUnrecorded(recorded: boolean): void {

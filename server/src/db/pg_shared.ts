@@ -1,0 +1,113 @@
+import type { CompiledQuery, QueryResult } from 'kysely';
+import pg from 'pg';
+import type { Db } from './index.ts';
+
+/**
+ * Runs a compiled statement on one of the connections that many requests share (PostgreSQL).
+ */
+export type SharedRun = <R>(query: CompiledQuery<R>) => Promise<QueryResult<R>>;
+
+/** The name a statement text is prepared under on each connection, or undefined when it goes unnamed. */
+export type StatementNames = (text: string) => string | undefined;
+
+/**
+ * A few connections on which the single statements of many requests are pipelined: each is sent without
+ * waiting for the answers of the ones before it, and the statements given in one turn of the event loop
+ * leave in one write. Per statement, the pool's way costs a write and a wake-up of the server each, and a
+ * connection taken and given back; here a burst of requests shares them. Each statement keeps its own
+ * implicit transaction (the driver ends each with a sync), and a failed one fails alone.
+ *
+ * Only statements that take no lock a transaction may hold run here (reads, and writes to rows that only
+ * single statements write): one that waited for a transaction would hold up every statement behind it,
+ * and that transaction might be waiting for one of them.
+ */
+export function sharedConnections(
+  config: pg.ClientConfig,
+  names: StatementNames,
+  count: number,
+): { run: SharedRun; end(): Promise<void> } {
+  const clients: (Promise<pg.Client> | undefined)[] = Array.from({ length: count });
+  let next = 0;
+  let ended = false;
+  const corked = new Set<pg.Client>();
+
+  const open = (slot: number): Promise<pg.Client> => {
+    const client = new pg.Client({ ...config, pipeline: true } as pg.ClientConfig);
+    // A dropped connection is replaced at the next statement; its own statements fail with the error.
+    const drop = () => {
+      if (clients[slot] === opened) clients[slot] = undefined;
+    };
+    client.on('error', drop);
+    client.on('end', drop);
+    const opened = client.connect().then(
+      () => client,
+      (error: unknown) => {
+        drop();
+        throw error;
+      },
+    );
+    clients[slot] = opened;
+    return opened;
+  };
+
+  /** Holds the connection's writes until the event loop has run this turn's callbacks. */
+  const holdWrites = (client: pg.Client) => {
+    if (corked.has(client)) return;
+    const stream = (
+      client as unknown as {
+        connection: { stream: NodeJS.WritableStream & { cork(): void; uncork(): void } };
+      }
+    ).connection.stream;
+    corked.add(client);
+    stream.cork();
+    setImmediate(() => {
+      corked.delete(client);
+      stream.uncork();
+    });
+  };
+
+  const run: SharedRun = async <R>(query: CompiledQuery<R>): Promise<QueryResult<R>> => {
+    if (ended) throw new Error('the database is closed');
+    const slot = next;
+    next = (next + 1) % count;
+    const client = await (clients[slot] ?? open(slot));
+    const parameters = query.parameters as unknown[];
+    const result = await new Promise<pg.QueryResult>((resolve, reject) => {
+      // A query made from the text itself: a configuration object would be copied property by property.
+      const q = new pg.Query(query.sql, parameters, (error: Error | undefined, res: pg.QueryResult) =>
+        error ? reject(error) : resolve(res),
+      );
+      const name = parameters.length > 0 ? names(query.sql) : undefined;
+      if (name) (q as unknown as { name: string }).name = name;
+      holdWrites(client);
+      client.query(q as unknown as pg.QueryConfig);
+    });
+    const { command, rowCount, rows } = result;
+    return {
+      numAffectedRows:
+        command === 'INSERT' || command === 'UPDATE' || command === 'DELETE' || command === 'MERGE'
+          ? BigInt(rowCount ?? 0)
+          : undefined,
+      rows: (rows ?? []) as R[],
+    };
+  };
+
+  return {
+    run,
+    async end() {
+      ended = true;
+      const open = await Promise.allSettled(clients.filter((c) => c !== undefined));
+      await Promise.all(open.map((c) => (c.status === 'fulfilled' ? c.value.end() : undefined)));
+    },
+  };
+}
+
+const shared = new WeakMap<Db, SharedRun>();
+
+/** Lets statements on `db` that take no lock a transaction may hold run on the shared connections. */
+export function allowSharedRuns(db: Db, run: SharedRun): void {
+  shared.set(db, run);
+}
+
+/** The shared connections' runner of `db`, when it has them (a PostgreSQL database's own builder). */
+export const sharedRunOf = (db: Db): SharedRun | undefined => shared.get(db);
