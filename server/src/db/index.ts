@@ -14,7 +14,7 @@ import { GroupCommit, NO_WAIT, writeAheadLogSync, type CommitSync, type ReplyGat
 import { allowDirectReads, rowMaker, trackedSqliteDialect } from './lean_sqlite.ts';
 import { keepPerProcessTablesInMemory, namesPerProcessTable } from './per_process.ts';
 import { runMigrationsPg } from './migrate_pg.ts';
-import { allowSharedRuns, sharedConnections, type StatementNames } from './pg_shared.ts';
+import { allowSharedRuns, sendQuery, sharedConnections, type StatementNames } from './pg_shared.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -199,10 +199,10 @@ function preparingPool(pool: pg.Pool, nameOf: StatementNames): PostgresPool {
       if (!preparing.has(client)) {
         preparing.add(client);
         const query = client.query.bind(client) as (config: unknown, values?: unknown) => unknown;
-        client.query = ((config: unknown, values?: unknown[]) => {
-          const name = typeof config === 'string' && values?.length ? nameOf(config) : undefined;
-          return name ? query({ name, text: config, values }) : query(config, values);
-        }) as typeof client.query;
+        client.query = ((config: unknown, values?: unknown[]) =>
+          typeof config === 'string'
+            ? sendQuery(client, config, values, nameOf)
+            : query(config, values)) as typeof client.query;
       }
       return client;
     },

@@ -7,6 +7,26 @@ import type { Db } from './index.ts';
  */
 export type SharedRun = <R>(query: CompiledQuery<R>) => Promise<QueryResult<R>>;
 
+/**
+ * Sends a statement on `client`, under the name of its text when it has values and a name. The query is
+ * made from the text itself: the driver copies a configuration object property by property.
+ */
+export function sendQuery(
+  client: pg.ClientBase,
+  text: string,
+  values: unknown[] | undefined,
+  names: StatementNames,
+): Promise<pg.QueryResult> {
+  return new Promise<pg.QueryResult>((resolve, reject) => {
+    const query = new pg.Query(text, values, (error: Error | undefined, res: pg.QueryResult) =>
+      error ? reject(error) : resolve(res),
+    );
+    const name = values?.length ? names(text) : undefined;
+    if (name) (query as unknown as { name: string }).name = name;
+    client.query(query as unknown as pg.QueryConfig);
+  });
+}
+
 /** The name a statement text is prepared under on each connection, or undefined when it goes unnamed. */
 export type StatementNames = (text: string) => string | undefined;
 
@@ -72,16 +92,8 @@ export function sharedConnections(
     next = (next + 1) % count;
     const client = await (clients[slot] ?? open(slot));
     const parameters = query.parameters as unknown[];
-    const result = await new Promise<pg.QueryResult>((resolve, reject) => {
-      // A query made from the text itself: a configuration object would be copied property by property.
-      const q = new pg.Query(query.sql, parameters, (error: Error | undefined, res: pg.QueryResult) =>
-        error ? reject(error) : resolve(res),
-      );
-      const name = parameters.length > 0 ? names(query.sql) : undefined;
-      if (name) (q as unknown as { name: string }).name = name;
-      holdWrites(client);
-      client.query(q as unknown as pg.QueryConfig);
-    });
+    holdWrites(client);
+    const result = await sendQuery(client, query.sql, parameters, names);
     const { command, rowCount, rows } = result;
     return {
       numAffectedRows:
