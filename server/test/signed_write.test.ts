@@ -1,4 +1,5 @@
 import { ReplyCode, signParams, stringifyJson } from '@quillpaw/protocol';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from '../src/clock.ts';
 import { hashToken, revokeSession, SESSION_IDLE_S, SESSION_TOUCH_S } from '../src/db/sessions.ts';
@@ -38,8 +39,9 @@ const send = (body: string, token?: string) =>
     'content-type': 'application/json',
     ...(token !== undefined && { token }),
   });
+// A clock-in of the day before: one insert of its own (today's first may take the day's prize).
 const clockInSigned = (at = serverClock.now()) =>
-  stringifyJson(signParams(clockInBody(habitId, [petId]), at));
+  stringifyJson(signParams(clockInBody(habitId, [petId], { day_value: 4 }), at));
 
 describe('a signed write: replay, then token, then access', () => {
   // [case, how the token is spoiled (returns the token to send), first reply's code]
@@ -155,5 +157,29 @@ describe.skipIf(!onPostgres())('the one statement of a signed write', () => {
     const kept = await db().selectFrom('replay_records').select('key').where('key', '=', 'b').execute();
     expect(kept).toHaveLength(1);
     await expect(recordWithSession(db(), record('b'), me.token)).rejects.toThrow(REPLAY_TEXT.repeated);
+  });
+
+  it('lets a clock-in wait for a transaction that locks its pet without holding up anyone’s reads', async () => {
+    const other = await homeUser(t);
+    let clocked: Promise<number> | undefined;
+    await db()
+      .transaction()
+      .execute(async (trx) => {
+        // The lock a deletion of the pet takes, which the clock-in's reference to it waits for.
+        await sql`SELECT id FROM pets WHERE id = ${petId} FOR UPDATE`.execute(trx);
+        clocked = send(clockInSigned(), me.token).then((r) => r.body.code);
+        const settled = await Promise.race([
+          clocked.then(() => 'answered'),
+          new Promise((resolve) => setTimeout(() => resolve('waiting'), 150)),
+        ]);
+        expect(settled).toBe('waiting');
+        // Reads of every shared connection are answered meanwhile.
+        const reads = await Promise.all(
+          Array.from({ length: 6 }, (_, i) => (i % 2 ? me : other).post('User/getUserInfo')),
+        );
+        expect(reads.map((r) => r.code)).toEqual(Array(6).fill(ReplyCode.SUCCESS));
+      });
+    expect(await clocked).toBe(ReplyCode.SUCCESS);
+    expect(await clockIns()).toBe(1);
   });
 });

@@ -1,14 +1,11 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 import type { Db } from './index.ts';
 import { directReadOf } from './lean_sqlite.ts';
-import { sharedRunOf } from './pg_shared.ts';
+import { sharedRunOf, type SharedKind } from './pg_shared.ts';
 
 export interface CompiledOptions {
-  /**
-   * The statement takes no lock that a transaction may hold: a read, or a write to rows that only single
-   * statements write. On PostgreSQL it then runs on the connections shared by many requests.
-   */
-  lockFree?: true;
+  /** On PostgreSQL, the statement runs on the connections of this kind shared by many requests. */
+  shared?: SharedKind;
 }
 
 /** Stand-ins for the values of a compiled query: numbers no real value takes. */
@@ -44,8 +41,8 @@ export function compiledOnce<R>(
     const { query, slotOf } = entry;
     const parameters = slotOf.map((slot, i) => (slot >= 0 ? run[slot] : query.parameters[i]));
     const withValues = { ...query, parameters };
-    if (options.lockFree) {
-      const shared = sharedRunOf(db);
+    if (options.shared) {
+      const shared = sharedRunOf(db, options.shared);
       if (shared) return shared(withValues);
     }
     const direct = directReadOf(db);

@@ -210,7 +210,7 @@ function preparingPool(pool: pg.Pool, nameOf: StatementNames): PostgresPool {
   };
 }
 
-/** Connections shared by the single statements of many requests (see sharedConnections). */
+/** Connections shared by the lock-free single statements of many requests (see sharedConnections). */
 const SHARED_CONNECTIONS = 2;
 
 /** Connects to the PostgreSQL database at `url` and brings its schema up to date. */
@@ -224,14 +224,15 @@ export async function openPostgres(url: string): Promise<OpenedDatabase> {
   }
   const names = statementNames();
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool, names) }) });
-  const shared = sharedConnections(postgresConfig(url), names, SHARED_CONNECTIONS);
-  allowSharedRuns(db, shared.run);
+  const lockFree = sharedConnections(postgresConfig(url), names, SHARED_CONNECTIONS);
+  const mayWait = sharedConnections(postgresConfig(url), names, 1);
+  allowSharedRuns(db, { lockFree: lockFree.run, mayWait: mayWait.run });
   return {
     db,
     kind: 'postgres',
     gate: NO_WAIT,
     close: async () => {
-      await shared.end();
+      await Promise.all([lockFree.end(), mayWait.end()]);
       await db.destroy();
     },
   };

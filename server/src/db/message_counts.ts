@@ -144,7 +144,7 @@ export function userCountsOf(row: Partial<Record<keyof UserCounts, unknown>> | u
 const userCountsQuery = compiledOnce(
   1,
   (db, id: number) => db.selectNoFrom((eb) => userCountSelections(eb, id)),
-  { lockFree: true },
+  { shared: 'lockFree' },
 );
 
 /** The unread counts and the follow counts of the user, read together. */

@@ -37,9 +37,8 @@ export type StatementNames = (text: string) => string | undefined;
  * connection taken and given back; here a burst of requests shares them. Each statement keeps its own
  * implicit transaction (the driver ends each with a sync), and a failed one fails alone.
  *
- * Only statements that take no lock a transaction may hold run here (reads, and writes to rows that only
- * single statements write): one that waited for a transaction would hold up every statement behind it,
- * and that transaction might be waiting for one of them.
+ * A statement that waits for a lock holds up every statement behind it on its connection: which ones may
+ * share connections, and with which others, is said by their kind (`SharedKind`).
  */
 export function sharedConnections(
   config: pg.ClientConfig,
@@ -114,12 +113,22 @@ export function sharedConnections(
   };
 }
 
-const shared = new WeakMap<Db, SharedRun>();
+/**
+ * The kinds of statement that run on shared connections, each kind on connections of its own:
+ * - 'lockFree': the statement takes no lock that a transaction may hold (a read, or a write to rows that
+ *   only single statements write);
+ * - 'mayWait': a single write that may wait for a lock a transaction holds (a row it references being
+ *   deleted), and that no transaction's code makes: a wait then holds up only writes of this kind, and
+ *   the transaction it waits for never waits for them.
+ */
+export type SharedKind = 'lockFree' | 'mayWait';
 
-/** Lets statements on `db` that take no lock a transaction may hold run on the shared connections. */
-export function allowSharedRuns(db: Db, run: SharedRun): void {
-  shared.set(db, run);
+const shared = new WeakMap<Db, Record<SharedKind, SharedRun>>();
+
+/** Lets statements on `db` run on shared connections of their kind. */
+export function allowSharedRuns(db: Db, runs: Record<SharedKind, SharedRun>): void {
+  shared.set(db, runs);
 }
 
-/** The shared connections' runner of `db`, when it has them (a PostgreSQL database's own builder). */
-export const sharedRunOf = (db: Db): SharedRun | undefined => shared.get(db);
+/** The runner of `db`'s shared connections of `kind`, when it has them (a PostgreSQL database's builder). */
+export const sharedRunOf = (db: Db, kind: SharedKind): SharedRun | undefined => shared.get(db)?.[kind];

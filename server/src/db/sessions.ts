@@ -113,7 +113,7 @@ const tokenLookup = (counts: boolean) =>
         .$if(counts, (qb) => qb.select((eb) => userCountSelections(eb, eb.ref('users.id'))))
         .where('sessions.token_hash', '=', tokenHash)
         .where('sessions.revoked', '=', 0),
-    { lockFree: true },
+    { shared: 'lockFree' },
   );
 const lookups = { plain: tokenLookup(false), withCounts: tokenLookup(true) };
 

@@ -82,7 +82,7 @@ export const NO_GOODS_PERMISSION = '没有操作此物品的权限';
 export const OWNER_ONLY_MESSAGE = '只有宠物的主人可以这样做';
 
 /** The access check's statements only read. */
-const READ = { lockFree: true } as const;
+const READ = { shared: 'lockFree' } as const;
 
 /** A pet and a habit by id: read by the access check of most paths. */
 const petById = compiledOnce(1, (db, id) => db.selectFrom('pets').selectAll().where('id', '=', id), READ);

@@ -24,7 +24,7 @@ const sessionUserId = (db: Db, tokenHash: never) =>
     .where('revoked', '=', 0) as never;
 
 // Reads, and a replay record (written by single statements only).
-const LOCK_FREE = { lockFree: true } as const;
+const LOCK_FREE = { shared: 'lockFree' } as const;
 
 const recordAndSession = compiledOnce(
   4,

@@ -41,7 +41,7 @@ export const recordKeyQuery = (db: Db, key: never, expires: never, now: never) =
     .returning('key');
 
 // Replay records are written by single statements only.
-const recordKey = compiledOnce(3, recordKeyQuery, { lockFree: true });
+const recordKey = compiledOnce(3, recordKeyQuery, { shared: 'lockFree' });
 
 /** Refuses a write whose record was not taken: the same signed body was seen within the window. */
 export function refuseUnrecorded(recorded: boolean): void {
