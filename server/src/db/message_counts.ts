@@ -1,4 +1,4 @@
-import type { Expression, ExpressionBuilder } from 'kysely';
+import { expressionBuilder, type Expression, type ExpressionBuilder } from 'kysely';
 import { compiledOnce } from './compiled.ts';
 import type { Db } from './index.ts';
 import type { Database } from './schema.ts';
@@ -124,6 +124,10 @@ export function userCountSelections(eb: ExpressionBuilder<Database, never>, id: 
     eb.selectFrom('user_follows').select(count).where('followed_id', '=', id).as('fans_count'),
   ] as const;
 }
+
+/** The names of `userCountSelections`, in their order. */
+export const userCountNames = (): (keyof UserCounts)[] =>
+  userCountSelections(expressionBuilder<Database, never>(), 0).map((c) => c.alias as keyof UserCounts);
 
 /** The counts of a row holding them as numbers, big integers or texts (as drivers hand counts over). */
 export function userCountsOf(row: Partial<Record<keyof UserCounts, unknown>> | undefined): UserCounts {

@@ -2,7 +2,7 @@ import { SqliteAdapter } from 'kysely';
 import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
-import { hashToken, packedSessionOf, userOfPackedSession } from '../db/sessions.ts';
+import { hashToken, packedSessionOf, userOfPackedSession, type PackedSession } from '../db/sessions.ts';
 import { recordKeyQuery, refuseUnrecorded, type ReplayRecord } from '../plugins/replay.ts';
 import { packedHabitAccessOf, type PackedHabitAccess } from './access.ts';
 
@@ -59,7 +59,7 @@ const recordSessionAndHabit = compiledOnce(
 
 interface CombinedRow {
   recorded: number;
-  session: [unknown[], number] | null;
+  session: PackedSession | null;
   access?: PackedHabitAccess | null;
 }
 
