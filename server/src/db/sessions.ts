@@ -1,9 +1,9 @@
-import { SqliteAdapter, sql, type Expression } from 'kysely';
+import { sql, type Expression } from 'kysely';
 import { hash, randomBytes } from 'node:crypto';
 import { serverClock } from '../clock.ts';
 import { compiledOnce } from './compiled.ts';
 import type { Db } from './index.ts';
-import { packedColumns, packedValues, rowMaker, type NamesAll } from './lean_sqlite.ts';
+import { onSqlite, packedColumns, packedValues, rowMaker, type NamesAll } from './lean_sqlite.ts';
 import { userCountNames, userCountSelections, userCountsOf, type UserCounts } from './message_counts.ts';
 import type { UserRow } from './schema.ts';
 
@@ -107,7 +107,7 @@ const tokenLookup = (counts: boolean) =>
   compiledOnce(
     1,
     (db, tokenHash) =>
-      db.getExecutor().adapter instanceof SqliteAdapter
+      onSqlite(db)
         ? db
             .selectFrom('sessions')
             .innerJoin('users', 'users.id', 'sessions.user_id')

@@ -1,5 +1,5 @@
 import { ReplyCode, type GrantableFlag } from '@quillpaw/protocol';
-import { SqliteAdapter, sql, type Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { GoodsRow } from '../db/clock_schema.ts';
 import {
   HABIT_COLUMNS,
@@ -13,7 +13,7 @@ import {
 } from '../db/home_schema.ts';
 import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/index.ts';
-import { packedColumns, rowMaker } from '../db/lean_sqlite.ts';
+import { onSqlite, packedColumns, rowMaker } from '../db/lean_sqlite.ts';
 import { ApiError } from '../plugins/errors.ts';
 
 /** What an action on a pet needs: to see it, to own it, or one flag the owner can set on the permission page. */
@@ -177,14 +177,14 @@ export type PackedHabitAccess = [unknown[], unknown[] | null, unknown[]];
 
 /**
  * The habit access rows of `habitId` for the user `userId` (a value or an expression) as one list, null
- * for a habit the user cannot see through a pet of theirs or one shared with them (PostgreSQL).
+ * for an unknown habit (PostgreSQL); `habitScopeOfPacked` decides what the user may do.
  */
 export const packedHabitAccessOf = (db: Db, habitId: never, userId: never) =>
   db
     .selectFrom(habitWithShareQuery(db, habitId, userId).as('a'))
     .select(sql<PackedHabitAccess>`json_build_array(a.pet, a.share, a.habit)`.as('access'));
 
-const readsInOne = (db: Db) => !(db.getExecutor().adapter instanceof SqliteAdapter);
+const readsInOne = (db: Db) => !onSqlite(db);
 
 /** The access of `userId` to pet `petId`: the owner may do everything; a co-raiser what the owner granted. */
 export async function petAccess(db: Db, userId: number, petId: number): Promise<PetAccess> {

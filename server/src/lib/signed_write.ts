@@ -1,6 +1,6 @@
-import { SqliteAdapter } from 'kysely';
 import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/index.ts';
+import { onSqlite } from '../db/lean_sqlite.ts';
 import type { UserRow } from '../db/schema.ts';
 import { hashToken, packedSessionOf, userOfPackedSession, type PackedSession } from '../db/sessions.ts';
 import { recordKeyQuery, refuseUnrecorded, type ReplayRecord } from '../plugins/replay.ts';
@@ -64,7 +64,7 @@ interface CombinedRow {
 }
 
 /** Whether signed writes on `db` take their record and session in one statement. */
-export const writesInOneStatement = (db: Db): boolean => !(db.getExecutor().adapter instanceof SqliteAdapter);
+export const writesInOneStatement = (db: Db): boolean => !onSqlite(db);
 
 /** What the one statement found: the session's user (before the status check) and the habit's rows. */
 export interface RecordedWrite {
