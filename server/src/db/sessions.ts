@@ -145,25 +145,28 @@ export async function signedInByToken(
 ): Promise<{ user: UserRow; counts?: UserCounts } | undefined> {
   const tokenHash = hashToken(token);
   const session = await liveSession(db, tokenHash, counts);
-  return session && (await stillLive(db, tokenHash, session));
+  return session && stillLive(db, tokenHash, session);
 }
 
 /**
  * The session unless it has been idle too long; its last use is written once a day has passed since the
- * one stored.
+ * one stored (only then is there something to wait for).
  */
-async function stillLive(db: Db, tokenHash: string, session: LiveSession): Promise<LiveSession | undefined> {
+function stillLive(
+  db: Db,
+  tokenHash: string,
+  session: LiveSession,
+): LiveSession | undefined | Promise<LiveSession> {
   const now = serverClock.nowSeconds();
   if (now - session.lastUsed > SESSION_IDLE_S) return undefined;
-  if (now - session.lastUsed >= SESSION_TOUCH_S) {
-    await db
-      .updateTable('sessions')
-      .set({ last_used: now })
-      .where('token_hash', '=', tokenHash)
-      .where('revoked', '=', 0)
-      .execute();
-  }
-  return session;
+  if (now - session.lastUsed < SESSION_TOUCH_S) return session;
+  return db
+    .updateTable('sessions')
+    .set({ last_used: now })
+    .where('token_hash', '=', tokenHash)
+    .where('revoked', '=', 0)
+    .execute()
+    .then(() => session);
 }
 
 /** A session read as one list: the user's values, the last use and, when asked, the six counts. */

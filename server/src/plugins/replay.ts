@@ -56,19 +56,31 @@ export function refuseUnrecorded(recorded: boolean): void {
  */
 export function createReplayGuard(now: () => number = serverClock.now) {
   let sinceSweep = 0;
+  /** The sweep, when one is due (every SWEEP_EVERY writes). */
+  const sweepWhenDue = (db: Db): Promise<void> | undefined => {
+    if (++sinceSweep < SWEEP_EVERY) return undefined;
+    sinceSweep = 0;
+    return guard.sweep(db);
+  };
+  const recordOf = (key: string, timestampMs: number, t: number): ReplayRecord => ({
+    key: hash('sha256', key, 'hex'),
+    expires: timestampMs + TIMESTAMP_WINDOW_MS,
+    now: t,
+  });
   const guard = {
     /** The record of a write, once the forgotten ones are swept when a sweep is due. */
     async record(db: Db, key: string, timestampMs: number): Promise<ReplayRecord> {
       const t = now();
-      if (++sinceSweep >= SWEEP_EVERY) {
-        sinceSweep = 0;
-        await guard.sweep(db);
-      }
-      return { key: hash('sha256', key, 'hex'), expires: timestampMs + TIMESTAMP_WINDOW_MS, now: t };
+      const sweeping = sweepWhenDue(db);
+      if (sweeping) await sweeping;
+      return recordOf(key, timestampMs, t);
     },
     /** Records a write; REPEATED when the same signed body was seen before within the window. */
     async take(db: Db, key: string, timestampMs: number): Promise<void> {
-      const r = await guard.record(db, key, timestampMs);
+      const t = now();
+      const sweeping = sweepWhenDue(db);
+      if (sweeping) await sweeping;
+      const r = recordOf(key, timestampMs, t);
       refuseUnrecorded((await recordKey(db, r.key, r.expires, r.now)).rows.length > 0);
     },
     /** Forgets the writes whose timestamp left the window. */
