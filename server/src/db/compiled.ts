@@ -1,6 +1,12 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 import type { Db } from './index.ts';
 import { directReadOf } from './lean_sqlite.ts';
+import { sharedRunOf, type SharedKind } from './pg_shared.ts';
+
+export interface CompiledOptions {
+  /** On PostgreSQL, the statement runs on the connections of this kind shared by many requests. */
+  shared?: SharedKind;
+}
 
 /** Stand-ins for the values of a compiled query: numbers no real value takes. */
 const SLOT_BASE = -7_000_000_001;
@@ -15,6 +21,7 @@ const SLOT_BASE = -7_000_000_001;
 export function compiledOnce<R>(
   values: number,
   build: (db: Db, ...slots: never[]) => Compilable<R>,
+  options: CompiledOptions = {},
 ): (db: Db, ...values: unknown[]) => Promise<QueryResult<R>> {
   const compiled = new WeakMap<Db, { query: CompiledQuery<R>; slotOf: number[] }>();
   return (db, ...run) => {
@@ -34,6 +41,10 @@ export function compiledOnce<R>(
     const { query, slotOf } = entry;
     const parameters = slotOf.map((slot, i) => (slot >= 0 ? run[slot] : query.parameters[i]));
     const withValues = { ...query, parameters };
+    if (options.shared) {
+      const shared = sharedRunOf(db, options.shared);
+      if (shared) return shared(withValues);
+    }
     const direct = directReadOf(db);
     if (direct) {
       try {

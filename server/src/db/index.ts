@@ -14,6 +14,7 @@ import { GroupCommit, NO_WAIT, writeAheadLogSync, type CommitSync, type ReplyGat
 import { allowDirectReads, rowMaker, trackedSqliteDialect } from './lean_sqlite.ts';
 import { keepPerProcessTablesInMemory, namesPerProcessTable } from './per_process.ts';
 import { runMigrationsPg } from './migrate_pg.ts';
+import { allowSharedRuns, sendQuery, sharedConnections, type StatementNames } from './pg_shared.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -153,9 +154,12 @@ const pgTypes = {
   }) as typeof pg.types.getTypeParser,
 };
 
+/** The connection settings of the PostgreSQL database at `url`, its values parsed as the code expects them. */
+const postgresConfig = (url: string) => ({ connectionString: url, types: pgTypes });
+
 /** A pool on the PostgreSQL database at `url`, its values parsed as the code expects them. */
 export function postgresPool(url: string, max = 10): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes });
+  const pool = new pg.Pool({ ...postgresConfig(url), max });
   // An idle connection the server drops is taken out of the pool, and the next query opens another;
   // without a listener the error would end the process.
   pool.on('error', () => {});
@@ -166,15 +170,14 @@ export function postgresPool(url: string, max = 10): pg.Pool {
 const NAMED_STATEMENTS_MAX = 512;
 
 /**
- * The pool as the query builder uses it, with its statements prepared once per connection: a query with
- * values is sent under a name given to its text, so the server parses and plans it on its first run and
- * afterwards only binds the values, and the client leaves out the parse message. Texts without values
- * (transaction control) go as they are. Names are capped, so that texts made per call (lists of varying
- * length) cannot make the server hold statements without end.
+ * Names for statement texts, so that each connection prepares a statement once: the server parses and
+ * plans it on its first run and afterwards only binds the values, and the client leaves out the parse
+ * message. Names are capped, so that texts made per call (lists of varying length) cannot make the server
+ * hold statements without end.
  */
-function preparingPool(pool: pg.Pool): PostgresPool {
+function statementNames(): StatementNames {
   const names = new Map<string, string>();
-  const nameOf = (text: string): string | undefined => {
+  return (text) => {
     let name = names.get(text);
     if (name === undefined && names.size < NAMED_STATEMENTS_MAX) {
       name = `qp${names.size}`;
@@ -182,6 +185,13 @@ function preparingPool(pool: pg.Pool): PostgresPool {
     }
     return name;
   };
+}
+
+/**
+ * The pool as the query builder uses it, with its statements prepared once per connection: a query with
+ * values is sent under the name of its text. Texts without values (transaction control) go as they are.
+ */
+function preparingPool(pool: pg.Pool, nameOf: StatementNames): PostgresPool {
   const preparing = new WeakSet<pg.PoolClient>();
   return {
     async connect() {
@@ -189,16 +199,19 @@ function preparingPool(pool: pg.Pool): PostgresPool {
       if (!preparing.has(client)) {
         preparing.add(client);
         const query = client.query.bind(client) as (config: unknown, values?: unknown) => unknown;
-        client.query = ((config: unknown, values?: unknown[]) => {
-          const name = typeof config === 'string' && values?.length ? nameOf(config) : undefined;
-          return name ? query({ name, text: config, values }) : query(config, values);
-        }) as typeof client.query;
+        client.query = ((config: unknown, values?: unknown[]) =>
+          typeof config === 'string'
+            ? sendQuery(client, config, values, nameOf)
+            : query(config, values)) as typeof client.query;
       }
       return client;
     },
     end: () => pool.end(),
   };
 }
+
+/** Connections shared by the lock-free single statements of many requests (see sharedConnections). */
+const SHARED_CONNECTIONS = 2;
 
 /** Connects to the PostgreSQL database at `url` and brings its schema up to date. */
 export async function openPostgres(url: string): Promise<OpenedDatabase> {
@@ -209,8 +222,20 @@ export async function openPostgres(url: string): Promise<OpenedDatabase> {
     await pool.end();
     throw err;
   }
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
-  return { db, kind: 'postgres', gate: NO_WAIT, close: () => db.destroy() };
+  const names = statementNames();
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool, names) }) });
+  const lockFree = sharedConnections(postgresConfig(url), names, SHARED_CONNECTIONS);
+  const mayWait = sharedConnections(postgresConfig(url), names, 1);
+  allowSharedRuns(db, { lockFree: lockFree.run, mayWait: mayWait.run });
+  return {
+    db,
+    kind: 'postgres',
+    gate: NO_WAIT,
+    close: async () => {
+      await Promise.all([lockFree.end(), mayWait.end()]);
+      await db.destroy();
+    },
+  };
 }
 
 /** Opens the configured database (see DatabaseTarget) with its schema up to date. */

@@ -29,6 +29,9 @@ export function rowMaker(names: readonly string[]): (values: unknown[]) => Recor
   ) => Record<string, unknown>;
 }
 
+/** Whether `db` (or a transaction of it) is a SQLite database. */
+export const onSqlite = (db: Db): boolean => db.getExecutor().adapter instanceof SqliteAdapter;
+
 /** True when `L` names every column of `T` (a list that misses one fails the build). */
 export type NamesAll<T, L extends readonly (keyof T)[]> = [Exclude<keyof T, L[number]>] extends [never]
   ? true
@@ -44,7 +47,7 @@ export function packedColumns(
   table: string,
   columns: readonly string[],
 ): RawBuilder<string | unknown[]> {
-  const list = db.getExecutor().adapter instanceof SqliteAdapter ? 'json_array' : 'json_build_array';
+  const list = onSqlite(db) ? 'json_array' : 'json_build_array';
   return sql<string | unknown[]>`${sql.raw(list)}(${sql.join(columns.map((c) => sql.ref(`${table}.${c}`)))})`;
 }
 

@@ -1,4 +1,4 @@
-import type { Expression, ExpressionBuilder } from 'kysely';
+import { expressionBuilder, type Expression, type ExpressionBuilder } from 'kysely';
 import { compiledOnce } from './compiled.ts';
 import type { Db } from './index.ts';
 import type { Database } from './schema.ts';
@@ -125,6 +125,10 @@ export function userCountSelections(eb: ExpressionBuilder<Database, never>, id: 
   ] as const;
 }
 
+/** The names of `userCountSelections`, in their order. */
+export const userCountNames = (): (keyof UserCounts)[] =>
+  userCountSelections(expressionBuilder<Database, never>(), 0).map((c) => c.alias as keyof UserCounts);
+
 /** The counts of a row holding them as numbers, big integers or texts (as drivers hand counts over). */
 export function userCountsOf(row: Partial<Record<keyof UserCounts, unknown>> | undefined): UserCounts {
   return {
@@ -141,8 +145,10 @@ export function userCountsOf(row: Partial<Record<keyof UserCounts, unknown>> | u
  * The six counts in one statement, compiled once per database: six built and compiled queries cost
  * several times what the counting does.
  */
-const userCountsQuery = compiledOnce(1, (db, id: number) =>
-  db.selectNoFrom((eb) => userCountSelections(eb, id)),
+const userCountsQuery = compiledOnce(
+  1,
+  (db, id: number) => db.selectNoFrom((eb) => userCountSelections(eb, id)),
+  { shared: 'lockFree' },
 );
 
 /** The unread counts and the follow counts of the user, read together. */

@@ -1,9 +1,10 @@
+import { sql, type Expression } from 'kysely';
 import { hash, randomBytes } from 'node:crypto';
 import { serverClock } from '../clock.ts';
 import { compiledOnce } from './compiled.ts';
 import type { Db } from './index.ts';
-import { packedColumns, packedValues, rowMaker, type NamesAll } from './lean_sqlite.ts';
-import { userCountSelections, userCountsOf, type UserCounts } from './message_counts.ts';
+import { onSqlite, packedColumns, packedValues, rowMaker, type NamesAll } from './lean_sqlite.ts';
+import { userCountNames, userCountSelections, userCountsOf, type UserCounts } from './message_counts.ts';
 import type { UserRow } from './schema.ts';
 
 /**
@@ -98,28 +99,36 @@ interface LiveSession {
  * hash, joined to its user by id) rather than two: each statement is a read transaction of its own, whose
  * locking costs more than the read (on PostgreSQL, a round trip). With `counts`, the user's six counts
  * come in the same statement (the own record answers with them). The user's values come packed into one
- * list (`packedColumns`), which on the users row's width costs a fraction of one column each.
+ * list (`packedColumns`), which on the users row's width costs a fraction of one column each; on
+ * PostgreSQL, whose driver sets up each column of a result anew, the whole row is one list
+ * (`packedSessionOf`).
  */
 const tokenLookup = (counts: boolean) =>
-  compiledOnce(1, (db, tokenHash) =>
-    db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select(packedColumns(db, 'users', USER_COLUMNS).as('user'))
-      .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
-      .$if(counts, (qb) => qb.select((eb) => userCountSelections(eb, eb.ref('users.id'))))
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.revoked', '=', 0),
+  compiledOnce(
+    1,
+    (db, tokenHash) =>
+      onSqlite(db)
+        ? db
+            .selectFrom('sessions')
+            .innerJoin('users', 'users.id', 'sessions.user_id')
+            .select(packedColumns(db, 'users', USER_COLUMNS).as('user'))
+            .select((eb) => eb.fn.coalesce('sessions.last_used', 'sessions.created').as('session_used'))
+            .$if(counts, (qb) => qb.select((eb) => userCountSelections(eb, eb.ref('users.id'))))
+            .where('sessions.token_hash', '=', tokenHash)
+            .where('sessions.revoked', '=', 0)
+        : packedSessionOf(db, tokenHash, counts),
+    { shared: 'lockFree' },
   );
 const lookups = { plain: tokenLookup(false), withCounts: tokenLookup(true) };
+
+type SqliteLookupRow = { user: string; session_used: number } & Partial<Record<keyof UserCounts, unknown>>;
 
 /** The live session of a token hash, with the user's counts when `counts` is set. */
 async function liveSession(db: Db, tokenHash: string, counts: boolean): Promise<LiveSession | undefined> {
   const lookup = counts ? lookups.withCounts : lookups.plain;
-  const found = (await lookup(db, tokenHash)).rows[0] as
-    | ({ user: string | unknown[]; session_used: number } & Partial<Record<keyof UserCounts, unknown>>)
-    | undefined;
+  const found = (await lookup(db, tokenHash)).rows[0] as SqliteLookupRow | { session: PackedSession };
   if (!found) return undefined;
+  if ('session' in found) return sessionOfPacked(found.session, counts);
   const user = userFromValues(packedValues(found.user));
   return { user, lastUsed: found.session_used, ...(counts && { counts: userCountsOf(found) }) };
 }
@@ -136,18 +145,72 @@ export async function signedInByToken(
 ): Promise<{ user: UserRow; counts?: UserCounts } | undefined> {
   const tokenHash = hashToken(token);
   const session = await liveSession(db, tokenHash, counts);
-  if (!session) return undefined;
+  return session && stillLive(db, tokenHash, session);
+}
+
+/**
+ * The session unless it has been idle too long; its last use is written once a day has passed since the
+ * one stored (only then is there something to wait for).
+ */
+function stillLive(
+  db: Db,
+  tokenHash: string,
+  session: LiveSession,
+): LiveSession | undefined | Promise<LiveSession> {
   const now = serverClock.nowSeconds();
   if (now - session.lastUsed > SESSION_IDLE_S) return undefined;
-  if (now - session.lastUsed >= SESSION_TOUCH_S) {
-    await db
-      .updateTable('sessions')
-      .set({ last_used: now })
-      .where('token_hash', '=', tokenHash)
-      .where('revoked', '=', 0)
-      .execute();
-  }
-  return session;
+  if (now - session.lastUsed < SESSION_TOUCH_S) return session;
+  return db
+    .updateTable('sessions')
+    .set({ last_used: now })
+    .where('token_hash', '=', tokenHash)
+    .where('revoked', '=', 0)
+    .execute()
+    .then(() => session);
+}
+
+/** A session read as one list: the user's values, the last use and, when asked, the six counts. */
+export type PackedSession = [unknown[], number, ...unknown[]];
+
+/**
+ * The token lookup as one value (PostgreSQL), also for a statement that reads it beside other things:
+ * the list of `PackedSession`, null for no session.
+ */
+export const packedSessionOf = (db: Db, tokenHash: Expression<string>, counts = false) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select((eb) => {
+      const values = [
+        packedColumns(db, 'users', USER_COLUMNS),
+        eb.fn.coalesce('sessions.last_used', 'sessions.created'),
+        ...(counts ? userCountSelections(eb, eb.ref('users.id')).map((c) => c.expression) : []),
+      ];
+      return sql<PackedSession | null>`json_build_array(${sql.join(values)})`.as('session');
+    })
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.revoked', '=', 0);
+
+const COUNT_NAMES = userCountNames();
+
+function sessionOfPacked([values, lastUsed, ...counts]: PackedSession, withCounts: boolean): LiveSession {
+  const user = userFromValues(values);
+  if (!withCounts) return { user, lastUsed };
+  return {
+    user,
+    lastUsed,
+    counts: userCountsOf(Object.fromEntries(COUNT_NAMES.map((n, i) => [n, counts[i]]))),
+  };
+}
+
+/** The user of a session read by `packedSessionOf`, under the rules of `signedInByToken`. */
+export async function userOfPackedSession(
+  db: Db,
+  tokenHash: string,
+  packed: PackedSession | null,
+): Promise<UserRow | undefined> {
+  if (!packed) return undefined;
+  return (await stillLive(db, tokenHash, sessionOfPacked(packed, false)))?.user;
 }
 
 /** The user of a live session, or undefined for an unknown, revoked or idle-expired token. */

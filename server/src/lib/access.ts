@@ -1,5 +1,5 @@
 import { ReplyCode, type GrantableFlag } from '@quillpaw/protocol';
-import { SqliteAdapter, sql, type Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { GoodsRow } from '../db/clock_schema.ts';
 import {
   HABIT_COLUMNS,
@@ -13,7 +13,7 @@ import {
 } from '../db/home_schema.ts';
 import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/index.ts';
-import { packedColumns, rowMaker } from '../db/lean_sqlite.ts';
+import { onSqlite, packedColumns, rowMaker } from '../db/lean_sqlite.ts';
 import { ApiError } from '../plugins/errors.ts';
 
 /** What an action on a pet needs: to see it, to own it, or one flag the owner can set on the permission page. */
@@ -81,9 +81,12 @@ export const NO_PERMISSION = '没有操作此宠物的权限';
 export const NO_GOODS_PERMISSION = '没有操作此物品的权限';
 export const OWNER_ONLY_MESSAGE = '只有宠物的主人可以这样做';
 
+/** The access check's statements only read. */
+const READ = { shared: 'lockFree' } as const;
+
 /** A pet and a habit by id: read by the access check of most paths. */
-const petById = compiledOnce(1, (db, id) => db.selectFrom('pets').selectAll().where('id', '=', id));
-const habitById = compiledOnce(1, (db, id) => db.selectFrom('habits').selectAll().where('id', '=', id));
+const petById = compiledOnce(1, (db, id) => db.selectFrom('pets').selectAll().where('id', '=', id), READ);
+const habitById = compiledOnce(1, (db, id) => db.selectFrom('habits').selectAll().where('id', '=', id), READ);
 
 /** The flags of a pet's share with a co-raiser: 1 where the owner withheld the action. */
 type ShareFlags = Record<PetPermission, number>;
@@ -157,17 +160,31 @@ const joinedQuery = (db: Db, userId: never) =>
       )} end`.as('share'),
     );
 
-const petWithShare = compiledOnce(2, (db, petId, userId) =>
-  joinedQuery(db, userId).where('pets.id', '=', petId),
+const petWithShare = compiledOnce(
+  2,
+  (db, petId, userId) => joinedQuery(db, userId).where('pets.id', '=', petId),
+  READ,
 );
-const habitWithShare = compiledOnce(2, (db, habitId, userId) =>
+const habitWithShareQuery = (db: Db, habitId: never, userId: never) =>
   joinedQuery(db, userId)
     .innerJoin('habits', 'habits.pet_id', 'pets.id')
     .select(packedColumns(db, 'habits', HABIT_COLUMNS).as('habit'))
-    .where('habits.id', '=', habitId),
-);
+    .where('habits.id', '=', habitId);
+const habitWithShare = compiledOnce(2, habitWithShareQuery, READ);
 
-const readsInOne = (db: Db) => !(db.getExecutor().adapter instanceof SqliteAdapter);
+/** A joined habit row as one value (pet, share, habit), for a statement that reads it beside others. */
+export type PackedHabitAccess = [unknown[], unknown[] | null, unknown[]];
+
+/**
+ * The habit access rows of `habitId` for the user `userId` (a value or an expression) as one list, null
+ * for an unknown habit (PostgreSQL); `habitScopeOfPacked` decides what the user may do.
+ */
+export const packedHabitAccessOf = (db: Db, habitId: never, userId: never) =>
+  db
+    .selectFrom(habitWithShareQuery(db, habitId, userId).as('a'))
+    .select(sql<PackedHabitAccess>`json_build_array(a.pet, a.share, a.habit)`.as('access'));
+
+const readsInOne = (db: Db) => !onSqlite(db);
 
 /** The access of `userId` to pet `petId`: the owner may do everything; a co-raiser what the owner granted. */
 export async function petAccess(db: Db, userId: number, petId: number): Promise<PetAccess> {
@@ -209,16 +226,25 @@ export async function requirePetFor(
   return { pet: access.pet, access };
 }
 
+/** The habit, pet and access of a joined habit row, refused as `requireHabitFor` refuses. */
+function habitScopeOf(row: JoinedRow | undefined, userId: number, action: PetAction) {
+  if (!row) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
+  const { pet, share } = petAndShare(row);
+  const access = accessOf(pet, userId, share);
+  if (!access.pet) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
+  checkAllowed(access, action);
+  return { habit: habitFromValues(row.habit!), pet, access };
+}
+
+/** `requireHabitFor` on rows read by `packedHabitAccessOf`. */
+export const habitScopeOfPacked = (packed: PackedHabitAccess | null, userId: number, action: PetAction) =>
+  habitScopeOf(packed ? { pet: packed[0], share: packed[1], habit: packed[2] } : undefined, userId, action);
+
 /** A habit with its pet, under the rule of `requirePetFor`; someone else's habit reads as unknown. */
 export async function requireHabitFor(db: Db, userId: number, habitId: number, action: PetAction) {
   if (readsInOne(db)) {
     const row = (await habitWithShare(db, habitId, userId)).rows[0] as JoinedRow | undefined;
-    if (!row) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
-    const { pet, share } = petAndShare(row);
-    const access = accessOf(pet, userId, share);
-    if (!access.pet) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);
-    checkAllowed(access, action);
-    return { habit: habitFromValues(row.habit!), pet, access };
+    return habitScopeOf(row, userId, action);
   }
   const habit = (await habitById(db, habitId)).rows[0];
   if (!habit) throw new ApiError(ReplyCode.NOT_FOUND, HABIT_NOT_FOUND);

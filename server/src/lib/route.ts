@@ -2,23 +2,26 @@ import {
   SIGN_FIELD,
   TIMESTAMP_FIELD,
   type AnyContract,
+  type ParamMap,
   type ParamsOf,
   type ReplyOf,
 } from '@quillpaw/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { recordWithSession, writesInOneStatement, type RecordedWrite } from './signed_write.ts';
 import type { GoodsRow } from '../db/clock_schema.ts';
 import type { HabitRow, PetRow, ReminderRow } from '../db/home_schema.ts';
 import type { Db } from '../db/index.ts';
 import type { UserCounts } from '../db/message_counts.ts';
 import type { UserRow } from '../db/schema.ts';
 import { sendEnvelope, describeParamsError, verifiedParams } from '../plugins/api.ts';
-import { requestToken, requireUser } from '../plugins/auth.ts';
+import { ACTIVE_STATUS, requestToken, requireUser } from '../plugins/auth.ts';
 import { ApiReply, badParams, ok } from '../plugins/errors.ts';
 import { successEnvelopeSchema, type RecordFields } from './reply_schema.ts';
 import { pathRateLimiter, type RateLimitOptions } from '../plugins/rate_limit.ts';
 import { createReplayGuard } from '../plugins/replay.ts';
 import type { ServerSettings } from '../settings.ts';
 import {
+  habitScopeOfPacked,
   requireClockInFor,
   requireGoodsFor,
   requireHabitFor,
@@ -165,7 +168,17 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
   api.post(`/${contract.path}`, { config }, async (req, reply) => {
     if (limiter && rule === 'none') await limiter.takeAnonymous(req);
     const params = verifiedParams(req);
-    if (write) await refuseReplay(req, contract.path, rule !== 'none');
+    let read: RecordedWrite | undefined;
+    if (write && rule !== 'none' && !withCounts && writesInOneStatement(req.server.db)) {
+      // A `before` check may refuse ahead of the access rule: the habit is then read in its turn.
+      read = await recordWriteWithSession(
+        req,
+        contract.path,
+        spec.before ? undefined : prefetchedHabit(rule, params),
+      );
+    } else if (write) {
+      await refuseReplay(req, contract.path, rule !== 'none');
+    }
     const signedIn = rule === 'none' ? undefined : await requireUser(req, withCounts);
     if (limiter && signedIn) await limiter.takeUser(req.server.db, signedIn.user.id);
     const parsed = contract.request.safeParse(params);
@@ -186,9 +199,13 @@ export function definePath<C extends AnyContract, const R extends AccessRule<Par
       };
       if (spec.before) await spec.before(ctx as UserContext<ParamsOf<C>>);
       if (rule !== 'user' && rule !== 'none') {
+        const values = parsed.data as Record<string, unknown>;
+        const habit = read?.habit;
         Object.assign(
           ctx,
-          await resolveScope(db, signedIn.user.id, rule, parsed.data as Record<string, unknown>),
+          habit && 'habit' in rule && values[rule.habit] === habit.id
+            ? habitScopeOfPacked(habit.packed, signedIn.user.id, rule.action)
+            : await resolveScope(db, signedIn.user.id, rule, values),
         );
       }
       result = await handler(ctx);
@@ -216,6 +233,41 @@ export const isReadAction = (path: string): boolean => READ_ACTION.test(path.sli
 /** Signed writes seen, to refuse replays. */
 const replays = createReplayGuard();
 
+/** The text of a write's replay key: its path, signature, timestamp and (signed in) token. */
+const replayKeyOf = (path: string, body: Record<string, unknown>, token: string) =>
+  `${path}\n${String(body[SIGN_FIELD])}\n${String(body[TIMESTAMP_FIELD])}\n${token}`;
+
+/** The habit a habit rule names, when the sent value is already an id (read with the session). */
+function prefetchedHabit(rule: AccessRule<Record<string, unknown>>, params: ParamMap): number | undefined {
+  if (typeof rule !== 'object' || !('habit' in rule) || rule.optional) return undefined;
+  const id = params[rule.habit];
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+}
+
+/**
+ * A signed-in write's replay check and token lookup in one statement (see lib/signed_write.ts), with the
+ * rows of the habit the request names. The user is kept for `requireUser` when the session is live and
+ * the account active; otherwise `requireUser` looks again and gives its refusal. Without a token the
+ * record is taken alone, as `requireUser` then refuses without a lookup.
+ */
+async function recordWriteWithSession(
+  req: FastifyRequest,
+  path: string,
+  habitId: number | undefined,
+): Promise<RecordedWrite | undefined> {
+  const token = requestToken(req);
+  if (!token) {
+    await refuseReplay(req, path, true);
+    return undefined;
+  }
+  const body = req.apiBody as Record<string, unknown>;
+  const db = req.server.db;
+  const record = await replays.record(db, replayKeyOf(path, body, token), Number(body[TIMESTAMP_FIELD]));
+  const read = await recordWithSession(db, record, token, habitId);
+  if (read.user?.status === ACTIVE_STATUS) req.signedInUser = { user: read.user, token };
+  return read;
+}
+
 /**
  * Refuses an exact repeat of a signed write: the same body, signature and timestamp, and on a signed-in
  * path the same token (two users may send equal bodies). Open paths do not check the "token" header, so
@@ -224,11 +276,7 @@ const replays = createReplayGuard();
 async function refuseReplay(req: FastifyRequest, path: string, signedIn: boolean): Promise<void> {
   const body = req.apiBody as Record<string, unknown>;
   const token = signedIn ? (requestToken(req) ?? '') : '';
-  await replays.take(
-    req.server.db,
-    `${path}\n${String(body[SIGN_FIELD])}\n${String(body[TIMESTAMP_FIELD])}\n${token}`,
-    Number(body[TIMESTAMP_FIELD]),
-  );
+  await replays.take(req.server.db, replayKeyOf(path, body, token), Number(body[TIMESTAMP_FIELD]));
 }
 
 /** The registrar of one area's paths. */

@@ -217,10 +217,15 @@ const CLOCK_IN_COLUMNS = [
 
 export type NewClockIn = Required<Pick<Insertable<ClockInsTable>, (typeof CLOCK_IN_COLUMNS)[number]>>;
 
-const insertClockInRow = compiledOnce(CLOCK_IN_COLUMNS.length, (db, ...slots) =>
-  db
-    .insertInto('clock_ins')
-    .values(Object.fromEntries(CLOCK_IN_COLUMNS.map((c, i) => [c, slots[i]])) as unknown as NewClockIn),
+const insertClockInRow = compiledOnce(
+  CLOCK_IN_COLUMNS.length,
+  (db, ...slots) =>
+    db
+      .insertInto('clock_ins')
+      .values(Object.fromEntries(CLOCK_IN_COLUMNS.map((c, i) => [c, slots[i]])) as unknown as NewClockIn),
+  // Outside a transaction (the single clock-in), a write that waits only while its habit, pet or user is
+  // being deleted; inside one it runs on the transaction's connection.
+  { shared: 'mayWait' },
 );
 
 /** Stores one clock-in record (every column given). */
