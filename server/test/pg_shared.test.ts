@@ -71,6 +71,22 @@ describe.skipIf(!onPostgres())('connections shared by single statements', () => 
     expect(await Promise.all([numberOf(3), numberOf(4), numberOf(5)])).toEqual([3, 4, 5]);
   });
 
+  it('gives up a connection that leaves a statement unanswered: those behind it fail, the next ones are answered', async () => {
+    const slow = sharedConnections({ connectionString: fresh.url }, () => undefined, 1, 300);
+    try {
+      const stalled = await Promise.allSettled([
+        slow.run(CompiledQuery.raw('SELECT pg_sleep(5)')),
+        slow.run(CompiledQuery.raw('SELECT 1 AS n')),
+      ]);
+      expect(stalled.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const after = await slow.run<{ n: number }>(CompiledQuery.raw('SELECT 2 AS n'));
+      expect(after.rows).toEqual([{ n: 2 }]);
+    } finally {
+      await slow.end();
+    }
+  });
+
   it('refuses statements once ended', async () => {
     await numberOf(1);
     await shared.end();

@@ -30,6 +30,9 @@ export function sendQuery(
 /** The name a statement text is prepared under on each connection, or undefined when it goes unnamed. */
 export type StatementNames = (text: string) => string | undefined;
 
+/** How long a shared connection may leave a statement unanswered before it is given up (ms). */
+const SHARED_ANSWER_MS = 30_000;
+
 /**
  * A few connections on which the single statements of many requests are pipelined: each is sent without
  * waiting for the answers of the ones before it, and the statements given in one turn of the event loop
@@ -44,6 +47,7 @@ export function sharedConnections(
   config: pg.ClientConfig,
   names: StatementNames,
   count: number,
+  answerWithinMs = SHARED_ANSWER_MS,
 ): { run: SharedRun; end(): Promise<void> } {
   const clients: (Promise<pg.Client> | undefined)[] = Array.from({ length: count });
   let next = 0;
@@ -51,7 +55,15 @@ export function sharedConnections(
   const corked = new Set<pg.Client>();
 
   const open = (slot: number): Promise<pg.Client> => {
-    const client = new pg.Client({ ...config, pipeline: true } as pg.ClientConfig);
+    // A connection lives as long as the process: a peer gone without a word (a dropped route) would hold
+    // every statement sent on it until the system gave up on the socket, minutes later. A statement not
+    // answered in time ends the connection instead, failing those sent behind it, and the next opens another.
+    const client = new pg.Client({
+      ...config,
+      pipeline: true,
+      keepAlive: true,
+      query_timeout: answerWithinMs,
+    } as pg.ClientConfig);
     // A dropped connection is replaced at the next statement; its own statements fail with the error.
     const drop = () => {
       if (clients[slot] === opened) clients[slot] = undefined;
