@@ -1,8 +1,8 @@
 import {
   RecordReadError,
+  intField,
   listOf,
   mapOf,
-  readKeys,
   textField,
   type JsonMap,
   writeKeys,
@@ -46,6 +46,9 @@ const KEYS = {
 
 type Fields = FieldsOf<typeof KEYS>;
 
+/** The keys with their kinds, listed once: a list page reads every record of every page through them. */
+const ENTRIES = Object.entries(KEYS) as [keyof Fields, 'int' | 'text'][];
+
 /** Keys `toJson` leaves out: the opened shelf life and the near-expiry limit. */
 const NOT_WRITTEN = new Set(['open_quality_guarantee', 'open_quality_guarantee_unit']);
 
@@ -58,13 +61,18 @@ export class OverdueGoodsModel {
   /** Near-expiry limit in days: -1 none, 0 the expiry day; 1 when the back end sends none. */
   interim_limit = 1;
 
-  private constructor(fields: Fields) {
-    Object.assign(this, fields);
+  // The fields are read straight onto the record, in the same order for every record, so that all records
+  // share one layout; reading them into a plain object first and copying that over cost several times more.
+  private constructor(map: JsonMap) {
+    const fields = this as Record<keyof Fields, number | string | undefined>;
+    for (const [key, kind] of ENTRIES) {
+      fields[key] = kind === 'int' ? intField(map, key) : textField(map, key);
+    }
   }
 
   static fromMap(value: unknown): OverdueGoodsModel {
     const map = mapOf(value);
-    const model = new OverdueGoodsModel(readKeys(map, KEYS) as Fields);
+    const model = new OverdueGoodsModel(map);
     const limit = map.interim_limit;
     if (limit !== undefined && limit !== null) {
       const text = textField(map, 'interim_limit') ?? '';
