@@ -1,8 +1,6 @@
 // Loaded into the server by the load bench (node --import) to read what the server retains: on the
-// bench's message it makes a full collection and answers with the process's memory, or writes a heap
-// snapshot. It only listens; the server's own code does not know it is there.
+// bench's message it makes a full collection and answers with the process's memory. It only listens; the server's own code does not know it is there.
 import { Session } from 'node:inspector/promises';
-import { writeHeapSnapshot } from 'node:v8';
 
 export interface MemoryReading {
   /** Bytes of the JavaScript heap in use after the collection. */
@@ -13,7 +11,7 @@ export interface MemoryReading {
   rss: number;
 }
 
-export type ProbeRequest = { probe: 'memory' } | { probe: 'snapshot'; path: string };
+export type ProbeRequest = { probe: 'memory' };
 
 async function fullCollection(): Promise<void> {
   // A session of its own per reading: none stays connected while the server is measured for speed.
@@ -28,12 +26,8 @@ async function fullCollection(): Promise<void> {
 
 if (process.send) {
   process.on('message', (message: ProbeRequest) => {
+    if (message.probe !== 'memory') return;
     void (async () => {
-      if (message.probe === 'snapshot') {
-        writeHeapSnapshot(message.path);
-        process.send!({ snapshot: message.path });
-        return;
-      }
       // Everything unreachable is freed first, so that what is left is what the server holds on to.
       await fullCollection();
       const { heapUsed, external, rss } = process.memoryUsage();

@@ -60,10 +60,6 @@ function ask<T>(child: ChildProcess, request: ProbeRequest): Promise<T> {
 /** The memory `child` holds after a full collection. */
 export const retainedMemory = (child: ChildProcess) => ask<MemoryReading>(child, { probe: 'memory' });
 
-/** Writes a heap snapshot of `child` to `path` (after a full collection). */
-export const heapSnapshot = (child: ChildProcess, path: string) =>
-  ask<unknown>(child, { probe: 'snapshot', path });
-
 /** Stops every process `startProcess` started and waits until each has exited. */
 export async function stopProcesses(): Promise<void> {
   await Promise.all(

@@ -26,36 +26,31 @@ const sessionUserId = (db: Db, tokenHash: never) =>
 // Reads, and a replay record (written by single statements only).
 const LOCK_FREE = { shared: 'lockFree' } as const;
 
+/**
+ * The one statement: the replay record written by its CTE and how many it wrote (0: the key is remembered),
+ * the session of the token, and the habit's access rows when a habit is named.
+ */
+const recordAndRead = (db: Db, key: never, expires: never, now: never, tokenHash: never, habitId?: never) =>
+  db
+    .with('replay', () => recordKeyQuery(db, key, expires, now))
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('replay')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .as('recorded'),
+      packedSessionOf(db, tokenHash).as('session'),
+      ...(habitId === undefined
+        ? []
+        : [packedHabitAccessOf(db, habitId, sessionUserId(db, tokenHash)).as('access')]),
+    ]);
+
 const recordAndSession = compiledOnce(
   4,
-  (db, key, expires, now, tokenHash) =>
-    db
-      .with('replay', () => recordKeyQuery(db, key, expires, now))
-      .selectNoFrom((eb) => [
-        eb
-          .selectFrom('replay')
-          .select((e) => e.fn.countAll<number>().as('n'))
-          .as('recorded'),
-        packedSessionOf(db, tokenHash).as('session'),
-      ]),
+  (db, key, expires, now, tokenHash) => recordAndRead(db, key, expires, now, tokenHash),
   LOCK_FREE,
 );
 
-const recordSessionAndHabit = compiledOnce(
-  5,
-  (db, key, expires, now, tokenHash, habitId) =>
-    db
-      .with('replay', () => recordKeyQuery(db, key, expires, now))
-      .selectNoFrom((eb) => [
-        eb
-          .selectFrom('replay')
-          .select((e) => e.fn.countAll<number>().as('n'))
-          .as('recorded'),
-        packedSessionOf(db, tokenHash).as('session'),
-        packedHabitAccessOf(db, habitId, sessionUserId(db, tokenHash)).as('access'),
-      ]),
-  LOCK_FREE,
-);
+const recordSessionAndHabit = compiledOnce(5, recordAndRead, LOCK_FREE);
 
 interface CombinedRow {
   recorded: number;

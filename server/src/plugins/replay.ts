@@ -62,25 +62,17 @@ export function createReplayGuard(now: () => number = serverClock.now) {
     sinceSweep = 0;
     return guard.sweep(db);
   };
-  const recordOf = (key: string, timestampMs: number, t: number): ReplayRecord => ({
-    key: hash('sha256', key, 'hex'),
-    expires: timestampMs + TIMESTAMP_WINDOW_MS,
-    now: t,
-  });
   const guard = {
     /** The record of a write, once the forgotten ones are swept when a sweep is due. */
     async record(db: Db, key: string, timestampMs: number): Promise<ReplayRecord> {
       const t = now();
       const sweeping = sweepWhenDue(db);
       if (sweeping) await sweeping;
-      return recordOf(key, timestampMs, t);
+      return { key: hash('sha256', key, 'hex'), expires: timestampMs + TIMESTAMP_WINDOW_MS, now: t };
     },
     /** Records a write; REPEATED when the same signed body was seen before within the window. */
     async take(db: Db, key: string, timestampMs: number): Promise<void> {
-      const t = now();
-      const sweeping = sweepWhenDue(db);
-      if (sweeping) await sweeping;
-      const r = recordOf(key, timestampMs, t);
+      const r = await guard.record(db, key, timestampMs);
       refuseUnrecorded((await recordKey(db, r.key, r.expires, r.now)).rows.length > 0);
     },
     /** Forgets the writes whose timestamp left the window. */
