@@ -52,19 +52,49 @@ const ENTRIES = Object.entries(KEYS) as [keyof Fields, 'int' | 'text'][];
 /** Keys `toJson` leaves out: the opened shelf life and the near-expiry limit. */
 const NOT_WRITTEN = new Set(['open_quality_guarantee', 'open_quality_guarantee_unit']);
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface OverdueGoodsModel extends Fields {}
-
 /** One goods as the lists, the search and the overview's recent goods show it; fields are named as keys. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class OverdueGoodsModel {
   /** Near-expiry limit in days: -1 none, 0 the expiry day; 1 when the back end sends none. */
   interim_limit = 1;
+  // Every key of KEYS, declared so that each record is made with all its fields in one fixed layout: the
+  // engine keeps a record whose fields were only added one by one by name in a slow, five times larger
+  // dictionary form (a list page holds a thousand of them).
+  brand: Fields['brand'] = undefined;
+  create_time: Fields['create_time'] = undefined;
+  ctime: Fields['ctime'] = undefined;
+  folder_id: Fields['folder_id'] = undefined;
+  goods_name: Fields['goods_name'] = undefined;
+  id: Fields['id'] = undefined;
+  open_date: Fields['open_date'] = undefined;
+  open_quality_guarantee_month: Fields['open_quality_guarantee_month'] = undefined;
+  open_quality_guarantee: Fields['open_quality_guarantee'] = undefined;
+  open_quality_guarantee_unit: Fields['open_quality_guarantee_unit'] = undefined;
+  overdue_day: Fields['overdue_day'] = undefined;
+  overdue_month: Fields['overdue_month'] = undefined;
+  overdue_year: Fields['overdue_year'] = undefined;
+  production_day: Fields['production_day'] = undefined;
+  production_month: Fields['production_month'] = undefined;
+  production_year: Fields['production_year'] = undefined;
+  quality_guarantee: Fields['quality_guarantee'] = undefined;
+  quality_guarantee_unit: Fields['quality_guarantee_unit'] = undefined;
+  remarks: Fields['remarks'] = undefined;
+  specs: Fields['specs'] = undefined;
+  sname: Fields['sname'] = undefined;
+  bname: Fields['bname'] = undefined;
+  price: Fields['price'] = undefined;
+  state: Fields['state'] = undefined;
+  group_num: Fields['group_num'] = undefined;
+  stock: Fields['stock'] = undefined;
+  term_type: Fields['term_type'] = undefined;
+  user_id: Fields['user_id'] = undefined;
+  f_name: Fields['f_name'] = undefined;
+  f_icon: Fields['f_icon'] = undefined;
+  f_color: Fields['f_color'] = undefined;
+  f_imgUrl: Fields['f_imgUrl'] = undefined;
 
-  // The fields are read straight onto the record, in the same order for every record, so that all records
-  // share one layout; reading them into a plain object first and copying that over cost several times more.
   private constructor(map: JsonMap) {
-    const fields = this as Record<keyof Fields, number | string | undefined>;
+    // `satisfies` fails the build when a key of KEYS has no declared field above.
+    const fields = this satisfies Fields as Record<keyof Fields, number | string | undefined>;
     for (const [key, kind] of ENTRIES) {
       fields[key] = kind === 'int' ? intField(map, key) : textField(map, key);
     }

@@ -1,3 +1,4 @@
+import { setFlagsFromString } from 'node:v8';
 import { describe, expect, it } from 'vitest';
 import { OverdueFolderModel } from '../../src/model/overdue_folder_model.ts';
 import { OverdueGoodsModel, remindConfigOf } from '../../src/model/overdue_goods_model.ts';
@@ -30,6 +31,17 @@ describe('goods records', () => {
   it('refuse a value of another type, and so the list that holds it', () => {
     expect(() => OverdueGoodsModel.fromMap({ goods_name: 5 })).toThrow();
     expect(() => OverdueGoodsModel.fromJsonList([{ id: 1 }, { goods_name: 5 }])).toThrow();
+  });
+
+  it("keep every record in the engine's fast layout, however few fields its map holds", () => {
+    // The engine's own test of an object's layout; a record grown field by field falls back to a dictionary.
+    setFlagsFromString('--allow-natives-syntax');
+    const fast = new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean;
+    const records = OverdueGoodsModel.fromJsonList([
+      { id: 1 },
+      { id: 2, goods_name: '猫粮', f_color: '#87D37C', stock: 3, interim_limit: '2' },
+    ]);
+    expect(records.map(fast)).toEqual([true, true]);
   });
 
   it('write 30 keys, leaving out the opened shelf life and the limit', () => {
