@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isSuccess, localUnknownReply, type Envelope } from '@quillpaw/protocol';
 import { LatestRequest } from '../../utils/latest_request.ts';
 
@@ -73,7 +73,9 @@ export class PagedListController<T> {
     private readonly options: PagedListOptions<T> = {},
   ) {
     makeObservable<this, 'apply'>(this, {
-      items: observableShallow,
+      // Only ever replaced as a whole: a plain array, read without the observable array's proxy (a long list
+      // reads every record on each page) and not copied into a new observable array at each page.
+      items: observableRef,
       page: observable,
       count: observable,
       noMore: observable,
