@@ -134,6 +134,32 @@ describe('the tracker controller', () => {
     expect(c.goodsList.map((g) => g.id)).toEqual([1, 3]);
   });
 
+  it('takes a goods deleted for good out of the list pages open now, only when the back end agrees', async () => {
+    let code = 0;
+    await freshShell({
+      replies: {
+        'Overdue/getGoodsList': page(1, 3),
+        'Overdue/deleteOrRecoveryGoods': () => ({ code, message: code === 1 ? '删除成功' : '失败' }),
+      },
+    });
+    vi.spyOn(toast, 'showCenterToast').mockImplementation(() => ({ close() {} }));
+    const c = new OverdueController();
+    const open = c.goodsPager({});
+    const closed = c.goodsPager({});
+    await Promise.all([open.pager.refresh(), closed.pager.refresh()]);
+    closed.dispose();
+    const ids = (list: { items: readonly { id?: number }[] }) => list.items.map((g) => g.id);
+
+    expect(await c.deleteOrRecoveryGoods(2, 2)).toBe(false);
+    expect(ids(open.pager)).toEqual([1, 2, 3]);
+    code = 1;
+    expect(await c.deleteOrRecoveryGoods(2, 2)).toBe(true);
+    expect([ids(open.pager), open.pager.count]).toEqual([[1, 3], 98]);
+    // A page already closed is left as it was.
+    expect(ids(closed.pager)).toEqual([1, 2, 3]);
+    open.dispose();
+  });
+
   it('shows a retry after a failed first overview load', async () => {
     await freshShell({ replies: { 'Overdue/overdueIndexData': { code: 8899, message: '出现未知错误' } } });
     const c = new OverdueController();

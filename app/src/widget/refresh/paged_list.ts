@@ -154,6 +154,16 @@ export class PagedListController<T> {
     return pending;
   }
 
+  /** Takes out the records `test` picks (removed elsewhere, by id); the count goes down with them. */
+  removeWhere(test: (item: T) => boolean): void {
+    this.apply(() => {
+      const kept = this.items.filter((item) => !test(item));
+      if (kept.length === this.items.length) return;
+      this.count = Math.max(0, this.count - (this.items.length - kept.length));
+      this.items = kept;
+    });
+  }
+
   private ended(state: PageEndState<T>, afterLoadMore: boolean): boolean {
     if (this.options.isEnd) return this.options.isEnd(state);
     return defaultIsEnd(state) || (afterLoadMore && state.pageList.length === 0);

@@ -111,6 +111,8 @@ export class OverdueController extends Controller {
   readonly folderList = observable.array<OverdueFolderModel>([], { deep: false });
   readonly labelTree = observable.array<OverdueLabelModel>([], { deep: false });
   readonly goodsList = observable.array<OverdueGoodsModel>([], { deep: false });
+  /** The paged goods lists of the list pages open now (`goodsPager`), each until its page disposes it. */
+  private readonly openPagers = new Set<PagedListController<OverdueGoodsModel>>();
   readonly newGoodsList = observable.array<OverdueGoodsModel>([], { deep: false });
   readonly brandList = observable.array<BrandSpecsModel>([], { deep: false });
   readonly specsList = observable.array<BrandSpecsModel>([], { deep: false });
@@ -269,8 +271,9 @@ export class OverdueController extends Controller {
     return this.lastPageSize >= GOODS_PAGE_SIZE;
   }
 
-  /** Removes a goods from the list by id. */
+  /** Removes a goods by id from the list and from the goods lists of the pages open now. */
   removeGoods(goodsId: number): void {
+    for (const pager of this.openPagers) pager.removeWhere((g) => g.id === goodsId);
     const index = this.goodsList.findIndex((g) => g.id === goodsId);
     if (index >= 0) this.goodsList.splice(index, 1);
     const recent = this.newGoodsList.findIndex((g) => g.id === goodsId);
@@ -613,13 +616,18 @@ export class OverdueController extends Controller {
         },
       },
     );
-    const dispose = reaction(
+    const stop = reaction(
       () => pager.items,
       (items) => {
         this.goodsList.replace(uniqueById(items));
         this.update();
       },
     );
+    this.openPagers.add(pager);
+    const dispose = () => {
+      stop();
+      this.openPagers.delete(pager);
+    };
     return { pager, dispose };
   }
 
