@@ -184,6 +184,35 @@ describe('copying and deleting from the detail page', () => {
   });
 });
 
+describe('the recycle bin', () => {
+  test('a goods deleted for good leaves the recycle bin list at once; one restored leaves it too', async () => {
+    const user = await createUser(suite.server);
+    for (const name of ['旧罐头', '旧猫砂']) {
+      const id = await addGoods(user.token, { goods_name: name, overdue_date: '2026.08.01' });
+      expect(
+        isSuccess(await callApi(suite.server, 'Overdue/recycleGoods', { goods_id: id }, user.token)),
+      ).toBe(true);
+    }
+    const { page } = await suite.openOnTabShell(user);
+    await openRoute(page, '/overdueOverview');
+    await page.locator(`${overview} [data-tile="回收站"]`).click();
+    const rows = page.locator('[data-page="OverdueGoodsList"] [data-goods-row]');
+    await expect.poll(() => rows.count()).toBe(2);
+
+    await rows.filter({ hasText: '旧罐头' }).click();
+    await page.getByText('彻底删除', { exact: true }).click();
+    await page.getByText('是否确定彻底删除物品？', { exact: true }).waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => rows.allInnerTexts()).toEqual([expect.stringContaining('旧猫砂')]);
+
+    await rows.filter({ hasText: '旧猫砂' }).click();
+    await page.getByText('恢复物品', { exact: true }).click();
+    await page.getByText('是否确定恢复物品？', { exact: true }).waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => rows.count()).toBe(0);
+  });
+});
+
 describe('the stock sheet', () => {
   test('stock 3, stock-out: plus stops at the stock, "用完" takes all 3 and closes sheet and page', async () => {
     const user = await createUser(suite.server);

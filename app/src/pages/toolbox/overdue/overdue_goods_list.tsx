@@ -2,7 +2,7 @@ import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { w } from '../../../config/screen.ts';
-import { SuperFolderMold, type OverdueGoodsModel } from '../../../model/overdue_goods_model.ts';
+import { FromType, SuperFolderMold, type OverdueGoodsModel } from '../../../model/overdue_goods_model.ts';
 import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
 import { registry } from '../../../utils/registry.ts';
 import { ActionSheetUtil } from '../../../widget/action_sheet_util.tsx';
@@ -145,8 +145,20 @@ export const OverdueGoodsList = observer(function OverdueGoodsList(props: Overdu
   // Kept while the batch state stays, so that rows already drawn are not drawn again on each redraw.
   // Out of batch mode the goods' own tap target is the row's box.
   const row = useCallback(
-    (goods: OverdueGoodsModel) => {
-      if (!batch) return <OverdueGoodsItem goods={goods} className="qp-goods-row-solo" listRow />;
+    (goods: OverdueGoodsModel, index: number) => {
+      // The rows of this page are a goods list's (in the recycle bin a tap offers restore or delete) and
+      // stand for groups in a group list.
+      const item = (className: string) => (
+        <OverdueGoodsItem
+          goods={goods}
+          index={index}
+          fromType={FromType.goodList}
+          isGroup={filter.isGroup ?? false}
+          className={className}
+          listRow
+        />
+      );
+      if (!batch) return item('qp-goods-row-solo');
       const id = goods.id ?? 0;
       return (
         <div className="qp-goods-row">
@@ -166,11 +178,11 @@ export const OverdueGoodsList = observer(function OverdueGoodsList(props: Overdu
               {fas(selection.includes(id) ? 'selected_icon.png' : 'selected_not_icon.png', w(40), w(40))}
             </span>
           </Tapper>
-          <OverdueGoodsItem goods={goods} className="qp-goods-row-item" listRow />
+          {item('qp-goods-row-item')}
         </div>
       );
     },
-    [batch, selection],
+    [batch, selection, filter],
   );
   const rowKey = useCallback((goods: OverdueGoodsModel) => String(goods.id ?? 0), []);
 
