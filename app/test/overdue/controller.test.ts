@@ -116,7 +116,7 @@ describe('the tracker controller', () => {
     expect(sent).not.toHaveProperty('folder_id');
   });
 
-  it('removes a restored goods by id, and only when the back end agrees', async () => {
+  it('removes a restored goods by id, from the list and the list pages open now, only when the back end agrees', async () => {
     let code = 0;
     await freshShell({
       replies: {
@@ -126,37 +126,23 @@ describe('the tracker controller', () => {
     });
     vi.spyOn(toast, 'showCenterToast').mockImplementation(() => ({ close() {} }));
     const c = new OverdueController();
-    await c.getGoodsList(false);
-    expect(await c.deleteOrRecoveryGoods(2, 1)).toBe(false);
-    expect(c.goodsList.map((g) => g.id)).toEqual([1, 2, 3]);
-    code = 1;
-    expect(await c.deleteOrRecoveryGoods(2, 1)).toBe(true);
-    expect(c.goodsList.map((g) => g.id)).toEqual([1, 3]);
-  });
-
-  it('takes a goods deleted for good out of the list pages open now, only when the back end agrees', async () => {
-    let code = 0;
-    await freshShell({
-      replies: {
-        'Overdue/getGoodsList': page(1, 3),
-        'Overdue/deleteOrRecoveryGoods': () => ({ code, message: code === 1 ? '删除成功' : '失败' }),
-      },
-    });
-    vi.spyOn(toast, 'showCenterToast').mockImplementation(() => ({ close() {} }));
-    const c = new OverdueController();
     const open = c.goodsPager({});
     const closed = c.goodsPager({});
     await Promise.all([open.pager.refresh(), closed.pager.refresh()]);
     closed.dispose();
-    const ids = (list: { items: readonly { id?: number }[] }) => list.items.map((g) => g.id);
+    await c.getGoodsList(false);
+    const ids = (items: readonly { id?: number }[]) => items.map((g) => g.id);
 
-    expect(await c.deleteOrRecoveryGoods(2, 2)).toBe(false);
-    expect(ids(open.pager)).toEqual([1, 2, 3]);
+    expect(await c.deleteOrRecoveryGoods(2, 1)).toBe(false);
+    expect([ids(c.goodsList), ids(open.pager.items)]).toEqual([
+      [1, 2, 3],
+      [1, 2, 3],
+    ]);
     code = 1;
-    expect(await c.deleteOrRecoveryGoods(2, 2)).toBe(true);
-    expect([ids(open.pager), open.pager.count]).toEqual([[1, 3], 98]);
+    expect(await c.deleteOrRecoveryGoods(2, 1)).toBe(true);
+    expect([ids(c.goodsList), ids(open.pager.items), open.pager.count]).toEqual([[1, 3], [1, 3], 98]);
     // A page already closed is left as it was.
-    expect(ids(closed.pager)).toEqual([1, 2, 3]);
+    expect(ids(closed.pager.items)).toEqual([1, 2, 3]);
     open.dispose();
   });
 
