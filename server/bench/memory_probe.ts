@@ -1,12 +1,11 @@
 // Loaded into the server by the load bench (node --import) to read what the server retains: on the
-// bench's message it makes a full collection and answers with the process's memory. It only listens; the server's own code does not know it is there.
+// bench's message it makes a full collection and answers with the process's memory. It only listens;
+// the server's own code does not know it is there.
 import { Session } from 'node:inspector/promises';
 
 export interface MemoryReading {
   /** Bytes of the JavaScript heap in use after the collection. */
   heapUsed: number;
-  /** Bytes outside the heap held by JavaScript objects (buffers). */
-  external: number;
   /** Resident bytes of the whole process. */
   rss: number;
 }
@@ -30,8 +29,8 @@ if (process.send) {
     void (async () => {
       // Everything unreachable is freed first, so that what is left is what the server holds on to.
       await fullCollection();
-      const { heapUsed, external, rss } = process.memoryUsage();
-      process.send!({ heapUsed, external, rss } satisfies MemoryReading);
+      const { heapUsed, rss } = process.memoryUsage();
+      process.send!({ heapUsed, rss } satisfies MemoryReading);
     })();
   });
   // The channel alone must not keep a stopping server alive.

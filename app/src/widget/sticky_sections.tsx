@@ -136,7 +136,10 @@ export interface StickySectionsProps<G extends Section<unknown>> {
   groups: readonly G[];
   header: (group: G, index: number) => ReactNode;
   row: (item: RowOf<G>, indexInGroup: number) => ReactNode;
-  /** A row's key from its record and place; a record is keyed once per place, so a new key needs a new record. */
+  /**
+   * A row's key from its record and place. It is asked once per record and place, so a row whose key
+   * changes must come as a new record.
+   */
   rowKey: (item: RowOf<G>, indexInGroup: number) => string;
   /** Height of a row before it was first drawn, in css px. */
   rowEstimate: number;
@@ -187,7 +190,7 @@ export function StickySections<G extends Section<unknown>>({
       if (slot.row < 0) return `m:${group.key}`;
       return rowSlotKey(rowKeyRef.current, group.list[slot.row] as RowOf<G>, slot.row);
     },
-    [slots, groups],
+    [slots, groups, rowSlotKey],
   );
 
   // The offset of this list in the scroll view's content. Measured against the list's parent, the content
