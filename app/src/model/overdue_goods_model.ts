@@ -47,7 +47,7 @@ const KEYS = {
 type Fields = FieldsOf<typeof KEYS>;
 
 /** The keys with their kinds, listed once: a list page reads every record of every page through them. */
-const ENTRIES = Object.entries(KEYS) as [keyof Fields, 'int' | 'text'][];
+const FIELD_KEYS = Object.keys(KEYS) as (keyof Fields)[];
 
 /** Keys `toJson` leaves out: the opened shelf life and the near-expiry limit. */
 const NOT_WRITTEN = new Set(['open_quality_guarantee', 'open_quality_guarantee_unit']);
@@ -95,8 +95,11 @@ export class OverdueGoodsModel {
   private constructor(map: JsonMap) {
     // `satisfies` fails the build when a key of KEYS has no declared field above.
     const fields = this satisfies Fields as Record<keyof Fields, number | string | undefined>;
-    for (const [key, kind] of ENTRIES) {
-      fields[key] = kind === 'int' ? intField(map, key) : textField(map, key);
+    // An indexed loop: a record is made once per goods, mostly before the loop is optimised, and unoptimised
+    // iteration and destructuring make short-lived objects for every field of every record.
+    for (let i = 0; i < FIELD_KEYS.length; i++) {
+      const key = FIELD_KEYS[i] as keyof Fields;
+      fields[key] = KEYS[key] === 'int' ? intField(map, key) : textField(map, key);
     }
   }
 

@@ -20,14 +20,25 @@ export interface SectionSlot {
   row: number;
 }
 
-/** The flat slots of the sections, headers first, and the slot index of each section's header. */
-export function sectionSlots(groups: readonly Section<unknown>[]): { slots: SectionSlot[]; heads: number[] } {
+/**
+ * The flat slots of the sections, headers first, and the slot index of each section's header. Slots equal
+ * to those at the same place in `previous` are taken from it: a list that grows by a page makes only the
+ * slots of its new rows.
+ */
+export function sectionSlots(
+  groups: readonly Section<unknown>[],
+  previous: readonly SectionSlot[] = [],
+): { slots: SectionSlot[]; heads: number[] } {
   const slots: SectionSlot[] = [];
   const heads: number[] = [];
+  const add = (group: number, row: number) => {
+    const was = previous[slots.length];
+    slots.push(was?.group === group && was.row === row ? was : { group, row });
+  };
   groups.forEach((group, g) => {
     heads.push(slots.length);
-    slots.push({ group: g, row: -1 });
-    for (let row = 0; row < group.list.length; row++) slots.push({ group: g, row });
+    add(g, -1);
+    for (let row = 0; row < group.list.length; row++) add(g, row);
   });
   return { slots, heads };
 }
@@ -177,7 +188,9 @@ export function StickySections<G extends Section<unknown>>({
   const boxRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
-  const { slots, heads } = useMemo(() => sectionSlots(groups), [groups]);
+  const lastSlots = useRef<readonly SectionSlot[]>([]);
+  const { slots, heads } = useMemo(() => sectionSlots(groups, lastSlots.current), [groups]);
+  lastSlots.current = slots;
   // The virtualizer rebuilds its whole layout when its key function changes: keep one per set of sections.
   const rowKeyRef = useRef(rowKey);
   rowKeyRef.current = rowKey;

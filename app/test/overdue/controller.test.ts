@@ -116,6 +116,28 @@ describe('the tracker controller', () => {
     expect(sent).not.toHaveProperty('folder_id');
   });
 
+  it("holds a list page's goods as the goods list, each once, whoever changed the list in between", async () => {
+    // Pages of 15 (the last goods of the first page comes again on the second), then the tracker's own load.
+    const replies = [page(1, 15), page(15, 15), page(500, 2), page(30, 15), page(1, 15)];
+    await freshShell({ replies: { 'Overdue/getGoodsList': () => replies.shift()! } });
+    const c = new OverdueController();
+    const { pager, dispose } = c.goodsPager({});
+    const ids = () => c.goodsList.map((g) => g.id);
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+    await pager.refresh();
+    await pager.loadMore();
+    expect(ids()).toEqual(range(1, 29));
+    await c.getGoodsList(false);
+    expect(ids()).toEqual([500, 501]);
+    await pager.loadMore();
+    expect(ids()).toEqual(range(1, 44));
+    c.removeGoods(44);
+    await pager.refresh();
+    expect(ids()).toEqual(range(1, 15));
+    dispose();
+  });
+
   it('removes a restored goods by id, from the list and the list pages open now, only when the back end agrees', async () => {
     let code = 0;
     await freshShell({

@@ -59,6 +59,34 @@ describe('the drawn slots of the virtualised month sections', () => {
     ]);
   });
 
+  it('makes only the slots of rows added since the last layout', () => {
+    const grown = [
+      groups[0]!,
+      groups[1]!,
+      { key: '2026-4', list: ['e', 'f', 'g'] },
+      { key: '2026-3', list: ['h'] },
+    ];
+    const next = sectionSlots(grown, slots);
+    expect(next).toEqual(sectionSlots(grown));
+    expect(next.slots.slice(0, slots.length).every((slot, i) => slot === slots[i])).toBe(true);
+    // A month that grew in the middle moves every later slot: none of those is taken over.
+    const middle = [groups[0]!, { key: '2026-5', list: ['d', 'x'] }, groups[2]!];
+    const moved = sectionSlots(middle, slots);
+    expect(moved).toEqual(sectionSlots(middle));
+    expect(moved.slots.map((slot, i) => slot === slots[i])).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it('has nothing to draw without months', () => {
     const empty = sectionSlots([]);
     expect(empty).toEqual({ slots: [], heads: [] });

@@ -4,7 +4,7 @@ import { HttpUtil } from '../../../utils/http_util.ts';
 import { registry } from '../../../utils/registry.ts';
 import { PagedListController, type PageLoadResult } from '../../../widget/refresh/paged_list.ts';
 import { PetInitController } from '../../home/controller/pet_init_controller.ts';
-import { groupByMonth, type MonthGroup } from './month_groups.ts';
+import { monthGrouper, type MonthGroup } from './month_groups.ts';
 
 export type TimelineEntry = Record<string, unknown>;
 
@@ -20,6 +20,8 @@ export class LifeTimelineController extends Controller {
   /** 0 the habit line, 1 the bill line; kept for the run so a new page opens on the line last shown. */
   currentLine = 0;
   readonly petInitController: PetInitController;
+  private readonly lifeMonths = monthGrouper<TimelineEntry>('year_value', 'month_value');
+  private readonly billMonths = monthGrouper<TimelineEntry>('year', 'month');
 
   constructor() {
     super();
@@ -49,11 +51,11 @@ export class LifeTimelineController extends Controller {
   }
 
   get lifeGroups(): MonthGroup<TimelineEntry>[] {
-    return groupByMonth(this.life.items, 'year_value', 'month_value');
+    return this.lifeMonths(this.life.items);
   }
 
   get billGroups(): MonthGroup<TimelineEntry>[] {
-    return groupByMonth(this.bill.items, 'year', 'month');
+    return this.billMonths(this.bill.items);
   }
 
   private run(line: PagedListController<TimelineEntry>, reload: boolean): Promise<PageLoadResult> {

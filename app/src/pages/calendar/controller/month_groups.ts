@@ -17,14 +17,52 @@ export function groupByMonth<T extends Record<string, unknown>>(
   yearKey: string,
   monthKeyName: string,
 ): MonthGroup<T>[] {
-  const groups = new Map<string, MonthGroup<T>>();
-  for (const entry of entries) {
-    const key = monthKey(entry, yearKey, monthKeyName);
-    let group = groups.get(key);
-    if (!group) groups.set(key, (group = { key, list: [] }));
-    group.list.push(entry);
-  }
-  return [...groups.values()];
+  return monthGrouper<T>(yearKey, monthKeyName)(entries);
+}
+
+/**
+ * `groupByMonth` for a list that grows by pages (a new array each time, never changed in place): while the
+ * entries begin with those of the last call, only the new ones are grouped, the months that gain none are
+ * the same objects as before and the same entries give the same array. Any other list is grouped afresh.
+ */
+export function monthGrouper<T extends Record<string, unknown>>(
+  yearKey: string,
+  monthKeyName: string,
+): (entries: readonly T[]) => MonthGroup<T>[] {
+  let seen: readonly T[] = [];
+  let groups: MonthGroup<T>[] = [];
+  let places = new Map<string, number>();
+  return (entries) => {
+    let grows = entries.length >= seen.length;
+    for (let i = 0; grows && i < seen.length; i++) grows = entries[i] === seen[i];
+    if (!grows) {
+      seen = [];
+      groups = [];
+      places = new Map();
+    }
+    if (entries.length === seen.length) return groups;
+    const next = groups.slice();
+    // Months already copied (or made) in this call, which take further entries in place.
+    const fresh = new Set<number>();
+    for (let i = seen.length; i < entries.length; i++) {
+      const entry = entries[i] as T;
+      const key = monthKey(entry, yearKey, monthKeyName);
+      let at = places.get(key);
+      if (at === undefined) {
+        at = next.length;
+        places.set(key, at);
+        next.push({ key, list: [] });
+        fresh.add(at);
+      } else if (!fresh.has(at)) {
+        next[at] = { key, list: (next[at] as MonthGroup<T>).list.slice() };
+        fresh.add(at);
+      }
+      (next[at] as MonthGroup<T>).list.push(entry);
+    }
+    seen = entries;
+    groups = next;
+    return next;
+  };
 }
 
 /** A month header: "3" + "月" in the current year, else "2023" + ".03". */

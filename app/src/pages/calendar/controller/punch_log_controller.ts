@@ -6,7 +6,7 @@ import { GloabStateUtils } from '../../../utils/gloab_state_utils.ts';
 import { HttpUtil, type ApiParams } from '../../../utils/http_util.ts';
 import { LogUtils } from '../../../utils/log_utils.ts';
 import { PagedListController, type PageLoadResult } from '../../../widget/refresh/paged_list.ts';
-import { groupByMonth, type MonthGroup } from './month_groups.ts';
+import { monthGrouper, type MonthGroup } from './month_groups.ts';
 import { parseDateText } from '../../../utils/values.ts';
 
 export type ClockInRecord = Record<string, unknown>;
@@ -47,6 +47,7 @@ export class PunchLogController extends Controller {
   loaded = false;
   keyword = '';
   habitId = 0;
+  private readonly monthsOf = monthGrouper<ClockInRecord>('year_value', 'month_value');
 
   constructor() {
     super();
@@ -72,7 +73,7 @@ export class PunchLogController extends Controller {
   }
 
   get months(): MonthGroup<ClockInRecord>[] {
-    return groupByMonth(this.list.items, 'year_value', 'month_value');
+    return this.monthsOf(this.list.items);
   }
 
   private applyInfo(reply: Envelope): void {

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { DateTimeUtils } from '../../../utils/date_time_utils.ts';
 import { LocalSetting } from '../../../utils/local_setting.ts';
@@ -79,6 +79,8 @@ function ModeIcon() {
   );
 }
 
+const entryKey = (entry: Entry, i: number) => `${String(entry.id)}_${i}`;
+
 /** One line of the life line: month sections with pinned headers and the entries on a time axis. */
 export const TimelineChildView = observer(function TimelineChildView({
   list,
@@ -90,11 +92,31 @@ export const TimelineChildView = observer(function TimelineChildView({
   kind: number;
 }) {
   const [mode, setMode] = useState(1);
-  const switchMode = () => {
+  const switchMode = useCallback(() => {
     const next = mode === 1 ? 2 : 1;
     toast.showCenterToast(next === 2 ? '显示年龄' : '显示上次打卡距离今日时间');
     setMode(next);
-  };
+  }, [mode]);
+  // Kept while the line and mode stay, so that a page arriving draws only its new rows: the sections keep
+  // drawn rows whose drawing function and record are unchanged, and each row's key while its key function is.
+  const header = useCallback(
+    (group: MonthGroup<Entry>, gi: number) => (
+      <MonthHeaderView
+        monthKey={group.key}
+        right={
+          kind === 0 && gi === 0 ? (
+            <Tapper onTap={switchMode}>
+              <span data-testid="bubble-mode">
+                <ModeIcon />
+              </span>
+            </Tapper>
+          ) : undefined
+        }
+      />
+    ),
+    [kind, switchMode],
+  );
+  const row = useCallback((entry: Entry) => <EntryRow entry={entry} kind={kind} mode={mode} />, [kind, mode]);
   return (
     <RefreshList
       controller={list}
@@ -102,28 +124,7 @@ export const TimelineChildView = observer(function TimelineChildView({
       footer={common_ui.pageFooter()}
       emptyView={common_ui.pageEmptyView()}
     >
-      {() => (
-        <StickySections
-          groups={groups}
-          header={(group, gi) => (
-            <MonthHeaderView
-              monthKey={group.key}
-              right={
-                kind === 0 && gi === 0 ? (
-                  <Tapper onTap={switchMode}>
-                    <span data-testid="bubble-mode">
-                      <ModeIcon />
-                    </span>
-                  </Tapper>
-                ) : undefined
-              }
-            />
-          )}
-          row={(entry) => <EntryRow entry={entry} kind={kind} mode={mode} />}
-          rowKey={(entry, i) => `${String(entry.id)}_${i}`}
-          rowEstimate={72}
-        />
-      )}
+      {() => <StickySections groups={groups} header={header} row={row} rowKey={entryKey} rowEstimate={72} />}
     </RefreshList>
   );
 });

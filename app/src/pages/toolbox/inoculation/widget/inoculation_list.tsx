@@ -9,6 +9,8 @@ import type { InoculationController } from '../controller/inoculation_controller
 
 export const EMPTY_TEXT = '暂无数据 点击按钮添加一个吧~';
 
+const recordKey = (record: BreedingRecord, i: number) => String(record.id ?? `i${i}`);
+
 export interface InoculationListProps {
   controller: InoculationController;
   row: (record: BreedingRecord, index: number) => ReactNode;
@@ -38,14 +40,7 @@ export const InoculationList = observer(function InoculationList({ controller, r
   );
   return (
     <RefreshList controller={list} header={pageHeader()} footer={pageFooter()} emptyView={empty} firstRefresh>
-      {(items) => (
-        <VirtualRows
-          items={items}
-          row={row}
-          rowKey={(record, i) => String(record.id ?? `i${i}`)}
-          rowEstimate={w(324)}
-        />
-      )}
+      {(items) => <VirtualRows items={items} row={row} rowKey={recordKey} rowEstimate={w(324)} />}
     </RefreshList>
   );
 });

@@ -113,6 +113,8 @@ export class OverdueController extends Controller {
   readonly goodsList = observable.array<OverdueGoodsModel>([], { deep: false });
   /** The paged goods lists of the list pages open now (`goodsPager`), each until its page disposes it. */
   private readonly openPagers = new Set<PagedListController<OverdueGoodsModel>>();
+  /** Counts the changes of `goodsList`, so that a list page's mirror of its goods knows it is still its own. */
+  private goodsListWrites = 0;
   readonly newGoodsList = observable.array<OverdueGoodsModel>([], { deep: false });
   readonly brandList = observable.array<BrandSpecsModel>([], { deep: false });
   readonly specsList = observable.array<BrandSpecsModel>([], { deep: false });
@@ -257,6 +259,7 @@ export class OverdueController extends Controller {
   applyGoodsPage(records: OverdueGoodsModel[], page: number, loadMore: boolean): void {
     this.page = page;
     this.lastPageSize = records.length;
+    this.goodsListWrites++;
     if (!loadMore) {
       this.goodsList.replace(records);
     } else {
@@ -275,7 +278,10 @@ export class OverdueController extends Controller {
   removeGoods(goodsId: number): void {
     for (const pager of this.openPagers) pager.removeWhere((g) => g.id === goodsId);
     const index = this.goodsList.findIndex((g) => g.id === goodsId);
-    if (index >= 0) this.goodsList.splice(index, 1);
+    if (index >= 0) {
+      this.goodsList.splice(index, 1);
+      this.goodsListWrites++;
+    }
     const recent = this.newGoodsList.findIndex((g) => g.id === goodsId);
     if (recent >= 0) this.newGoodsList.splice(recent, 1);
   }
@@ -616,10 +622,26 @@ export class OverdueController extends Controller {
         },
       },
     );
+    // A page that extends the records mirrored last, with `goodsList` unchanged since, only appends its new
+    // goods instead of copying and de-duplicating the whole list again.
+    let mirrored: readonly OverdueGoodsModel[] = [];
+    let ids = new Set<number | undefined>();
+    let writes = -1;
     const stop = reaction(
       () => pager.items,
       (items) => {
-        this.goodsList.replace(uniqueById(items));
+        let grows = writes === this.goodsListWrites && items.length >= mirrored.length;
+        for (let i = 0; grows && i < mirrored.length; i++) grows = items[i] === mirrored[i];
+        if (grows) {
+          const added = items.slice(mirrored.length).filter((g) => !ids.has(g.id) && Boolean(ids.add(g.id)));
+          if (added.length > 0) this.goodsList.push(...added);
+        } else {
+          const unique = uniqueById(items);
+          ids = new Set(unique.map((g) => g.id));
+          this.goodsList.replace(unique);
+        }
+        mirrored = items;
+        writes = ++this.goodsListWrites;
         this.update();
       },
     );
