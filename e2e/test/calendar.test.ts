@@ -145,6 +145,15 @@ describe('the calendar tab', () => {
     const lifeRows = page.getByTestId('life-line-row');
     await expect.poll(() => lifeRows.count()).toBe(2);
     await phone.screenshot('calendar_life_line');
+    // The bubble switch: the rows show the pet's age on the day, then the time since again.
+    const bubble = lifeRows.first().getByTestId('row-bubble');
+    const since = await bubble.textContent();
+    await page.getByTestId('bubble-mode').tap();
+    await page.getByText('显示年龄').waitFor();
+    await expect.poll(() => bubble.textContent()).not.toBe(since);
+    await page.getByTestId('bubble-mode').tap();
+    await page.getByText('显示上次打卡距离今日时间').waitFor();
+    await expect.poll(() => bubble.textContent()).toBe(since);
     const favourite = phone.requests.length;
     await page.getByTestId('favorite-heart').tap();
     await expect

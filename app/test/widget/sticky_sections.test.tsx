@@ -73,18 +73,9 @@ describe('the drawn slots of the virtualised month sections', () => {
     const middle = [groups[0]!, { key: '2026-5', list: ['d', 'x'] }, groups[2]!];
     const moved = sectionSlots(middle, slots);
     expect(moved).toEqual(sectionSlots(middle));
-    expect(moved.slots.map((slot, i) => slot === slots[i])).toEqual([
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    // Those of the first two months (slots 0-5) are the same objects again, and only those.
+    expect(moved.slots.map((slot, i) => slot === slots[i]).lastIndexOf(true)).toBe(5);
+    expect(moved.slots.filter((slot, i) => slot === slots[i])).toHaveLength(6);
   });
 
   it('has nothing to draw without months', () => {
