@@ -118,7 +118,15 @@ describe('the tracker controller', () => {
 
   it("holds a list page's goods as the goods list, each once, whoever changed the list in between", async () => {
     // Pages of 15 (the last goods of the first page comes again on the second), then the tracker's own load.
-    const replies = [page(1, 15), page(15, 15), page(500, 2), page(30, 15), page(1, 15)];
+    const replies = [
+      page(1, 15),
+      page(15, 15),
+      page(500, 2),
+      page(30, 15),
+      page(1, 15),
+      page(100, 15),
+      page(16, 15),
+    ];
     await freshShell({ replies: { 'Overdue/getGoodsList': () => replies.shift()! } });
     const c = new OverdueController();
     const { pager, dispose } = c.goodsPager({});
@@ -135,6 +143,13 @@ describe('the tracker controller', () => {
     c.removeGoods(44);
     await pager.refresh();
     expect(ids()).toEqual(range(1, 15));
+    // Another list page open on top holds its own goods; the next page of the first one brings back its own.
+    const other = c.goodsPager({ isExpired: true });
+    await other.pager.refresh();
+    expect(ids()).toEqual(range(100, 114));
+    await pager.loadMore();
+    expect(ids()).toEqual(range(1, 30));
+    other.dispose();
     dispose();
   });
 
