@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { groupByMonth, monthGrouper } from '../../src/pages/calendar/controller/month_groups.ts';
+import { monthGrouper } from '../../src/pages/calendar/controller/month_groups.ts';
 
 type Entry = { id: number; y: number; m: number };
 const e = (id: number, y: number, m: number): Entry => ({ id, y, m });
+// A grouping with nothing seen before.
+const fresh = (list: Entry[]) => monthGrouper<Entry>('y', 'm')(list);
 const shape = (groups: { key: string; list: Entry[] }[]) =>
   groups.map((g) => [g.key, g.list.map((x) => x.id)]);
 
@@ -24,7 +26,7 @@ describe('grouping a list that grows by pages into months', () => {
     ['an empty list and back', [p1, [], p0]],
   ])('groups %s as a fresh grouping would', (_name, lists) => {
     const grouper = monthGrouper<Entry>('y', 'm');
-    for (const list of lists) expect(shape(grouper(list))).toEqual(shape(groupByMonth(list, 'y', 'm')));
+    for (const list of lists) expect(shape(grouper(list))).toEqual(shape(fresh(list)));
   });
 
   it('keeps the months that gain no entry and gives the same months again for the same list', () => {

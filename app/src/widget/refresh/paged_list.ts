@@ -37,6 +37,16 @@ function readPage<T>(data: unknown): { list: T[]; count: number } {
   return { list, count: Number.isFinite(count) && count > 0 ? count : 0 };
 }
 
+/**
+ * Whether `items` begins with `before`, the same records in the same places: what a paged list's records
+ * are after pages were added to them (its records are replaced as a whole, never changed in place).
+ */
+export function grewFrom<T>(items: readonly T[], before: readonly T[]): boolean {
+  if (items.length < before.length) return false;
+  for (let i = 0; i < before.length; i++) if (items[i] !== before[i]) return false;
+  return true;
+}
+
 const defaultIsEnd = <T>({ held, count }: PageEndState<T>): boolean => held >= count;
 
 /**

@@ -1,3 +1,5 @@
+import { grewFrom } from '../../../widget/refresh/paged_list.ts';
+
 /** Month key of an entry: year and month without leading zeros, joined by "-" (2024-3). */
 export function monthKey(entry: Record<string, unknown>, yearKey: string, monthKey: string): string {
   return `${Number(entry[yearKey])}-${Number(entry[monthKey])}`;
@@ -10,20 +12,9 @@ export interface MonthGroup<T> {
 
 /**
  * Groups entries by month in arrival order: a month stands where its first entry arrived and later entries
- * of that month, also from later pages, join it.
- */
-export function groupByMonth<T extends Record<string, unknown>>(
-  entries: readonly T[],
-  yearKey: string,
-  monthKeyName: string,
-): MonthGroup<T>[] {
-  return monthGrouper<T>(yearKey, monthKeyName)(entries);
-}
-
-/**
- * `groupByMonth` for a list that grows by pages (a new array each time, never changed in place): while the
- * entries begin with those of the last call, only the new ones are grouped, the months that gain none are
- * the same objects as before and the same entries give the same array. Any other list is grouped afresh.
+ * of that month, also from later pages, join it. Made for a list that grows by pages: while the entries
+ * begin with those of the last call, only the new ones are grouped, the months that gain none are the same
+ * objects as before and the same entries give the same array. Any other list is grouped afresh.
  */
 export function monthGrouper<T extends Record<string, unknown>>(
   yearKey: string,
@@ -33,9 +24,7 @@ export function monthGrouper<T extends Record<string, unknown>>(
   let groups: MonthGroup<T>[] = [];
   let places = new Map<string, number>();
   return (entries) => {
-    let grows = entries.length >= seen.length;
-    for (let i = 0; grows && i < seen.length; i++) grows = entries[i] === seen[i];
-    if (!grows) {
+    if (!grewFrom(entries, seen)) {
       seen = [];
       groups = [];
       places = new Map();

@@ -11,7 +11,7 @@ import { RecordReadError, type JsonMap } from '../../../../model/record_reader.t
 import { clock } from '../../../../utils/clock.ts';
 import { HttpUtil } from '../../../../utils/http_util.ts';
 import { LatestRequest } from '../../../../utils/latest_request.ts';
-import { PagedListController } from '../../../../widget/refresh/paged_list.ts';
+import { grewFrom, PagedListController } from '../../../../widget/refresh/paged_list.ts';
 import { Nav } from '../../../../utils/navigator.ts';
 import { ConfirmDialogUtil } from '../../../../widget/confirm_dialog_util.tsx';
 import { toast } from '../../../../widget/toast.ts';
@@ -630,9 +630,7 @@ export class OverdueController extends Controller {
     const stop = reaction(
       () => pager.items,
       (items) => {
-        let grows = writes === this.goodsListWrites && items.length >= mirrored.length;
-        for (let i = 0; grows && i < mirrored.length; i++) grows = items[i] === mirrored[i];
-        if (grows) {
+        if (writes === this.goodsListWrites && grewFrom(items, mirrored)) {
           const added = items.slice(mirrored.length).filter((g) => !ids.has(g.id) && Boolean(ids.add(g.id)));
           if (added.length > 0) this.goodsList.push(...added);
         } else {
