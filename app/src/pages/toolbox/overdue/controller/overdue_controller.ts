@@ -631,7 +631,13 @@ export class OverdueController extends Controller {
       () => pager.items,
       (items) => {
         if (writes === this.goodsListWrites && grewFrom(items, mirrored)) {
-          const added = items.slice(mirrored.length).filter((g) => !ids.has(g.id) && Boolean(ids.add(g.id)));
+          const added: OverdueGoodsModel[] = [];
+          for (let i = mirrored.length; i < items.length; i++) {
+            const goods = items[i] as OverdueGoodsModel;
+            if (ids.has(goods.id)) continue;
+            ids.add(goods.id);
+            added.push(goods);
+          }
           if (added.length > 0) this.goodsList.push(...added);
         } else {
           const unique = uniqueById(items);
